@@ -1,0 +1,55 @@
+// Build settings. Every value can be overridden with an EXPO_PUBLIC_ variable at build time.
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/** Accepts an https base URL, or plain http only when it points at this machine (development). */
+export function resolveApiBaseUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`La dirección del servidor no es válida: ${raw}`);
+  }
+  const isSecure = url.protocol === 'https:';
+  const isLocalPlain = url.protocol === 'http:' && isLoopbackHost(url.hostname);
+  if (!isSecure && !isLocalPlain) {
+    throw new Error(`La dirección del servidor debe usar https: ${raw}`);
+  }
+  return `${url.protocol}//${url.host}`;
+}
+
+/** The notification channel lives on the same host and port as the REST interface. */
+export function webSocketBaseUrlFor(apiBaseUrl: string): string {
+  const url = new URL(apiBaseUrl);
+  const scheme = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  return `${scheme}//${url.host}`;
+}
+
+function parseUnlockSequence(raw: string): readonly string[] {
+  const keys = raw.split(',').map((key) => key.trim());
+  const allowed = /^([0-9]|\+|-|×|÷|=)$/;
+  if (keys.length !== 5 || !keys.every((key) => allowed.test(key))) {
+    throw new Error('La secuencia de desbloqueo debe tener cinco teclas de la calculadora (sin "C").');
+  }
+  return keys;
+}
+
+const apiBaseUrl = resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8443');
+
+export const config = {
+  apiBaseUrl,
+  webSocketBaseUrl: webSocketBaseUrlFor(apiBaseUrl),
+  webSiteUrl: process.env.EXPO_PUBLIC_WEB_SITE_URL ?? 'https://velmora.mx',
+  supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '525512345678',
+  whatsAppSendPage: process.env.EXPO_PUBLIC_WHATSAPP_SEND_PAGE ?? 'https://api.whatsapp.com/send',
+  unlockSequence: parseUnlockSequence(process.env.EXPO_PUBLIC_UNLOCK_SEQUENCE ?? '7,×,3,-,='),
+  httpTimeoutMs: 30_000,
+  reconnectDelayMs: 5_000,
+  splashWaitMs: 4_000,
+  /** Personal data stays out of the device log in release builds. */
+  isVerboseLogging: (process.env.EXPO_PUBLIC_LOG_LEVEL ?? (__DEV__ ? 'debug' : 'quiet')) === 'debug',
+} as const;

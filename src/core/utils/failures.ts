@@ -1,0 +1,31 @@
+// Failures reported at the boundaries, each with the text a screen shows.
+
+export class MessageFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MessageFailure';
+  }
+
+  get displayText(): string {
+    return this.message;
+  }
+}
+
+export class ExceptionFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ExceptionFailure';
+  }
+
+  get displayText(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The text to show for anything caught: a failure's own text, an error's message, or the value. */
+export function displayTextOf(caught: unknown): string {
+  if (caught instanceof MessageFailure || caught instanceof ExceptionFailure) return caught.displayText;
+  if (caught instanceof Error) return caught.message;
+  if (typeof caught === 'string') return caught;
+  return String(caught);
+}
