@@ -1,0 +1,90 @@
+// The arithmetic of the payment sheet: proposed instalments, amount and the balance after paying.
+
+/** The loan figures the payment sheet works from (a `LoanModel` has them all). */
+export type PaymentLoanFigures = {
+  readonly paymentsMade: number;
+  readonly totalPayments: number;
+  readonly amountLeft: number;
+  readonly paymentAmount: number;
+  readonly latePayments?: number | null;
+};
+
+export type PaymentSimulation = {
+  /** Balance still owed after this payment, never below 0. */
+  readonly remainingAfter: number;
+  /** Instalment counter after this payment, never above the loan's total. */
+  readonly paidAfter: number;
+};
+
+export function lateCountOf(loan: PaymentLoanFigures): number {
+  return loan.latePayments ?? 0;
+}
+
+/** The slider's maximum: the instalments still open, at least 1 so a paid-up loan can still be paid. */
+export function pendingInstalmentsOf(loan: PaymentLoanFigures): number {
+  return Math.max(1, loan.totalPayments - loan.paymentsMade);
+}
+
+/** The overdue instalments plus today's, as far as the loan still has instalments open. */
+export function proposedInstalmentCount(loan: PaymentLoanFigures): number {
+  return Math.min(lateCountOf(loan) + 1, pendingInstalmentsOf(loan));
+}
+
+export function amountForInstalments(loan: PaymentLoanFigures, instalmentCount: number): number {
+  return loan.paymentAmount * instalmentCount;
+}
+
+/** The amount as the field shows it: two decimals, point as separator (300.00). */
+export function amountText(amount: number): string {
+  return amount.toFixed(2);
+}
+
+const DECIMAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The whole text read as a decimal number, or null when it is not one (an empty field included). */
+export function readDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL_PATTERN.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The amount typed into the field: its number, or 0 when the text is not a number. */
+export function typedAmountOf(text: string): number {
+  return readDecimal(text) ?? 0;
+}
+
+/**
+ * What the balance and the counter will be after paying `amount` for `instalmentCount` instalments.
+ * An amount of 0 or less simulates nothing, so the previous figures stay.
+ */
+export function simulatePayment(
+  loan: PaymentLoanFigures,
+  amount: number,
+  instalmentCount: number,
+  previous: PaymentSimulation,
+): PaymentSimulation {
+  if (!(amount > 0)) return previous;
+  return {
+    remainingAfter: Math.max(0, loan.amountLeft - amount),
+    paidAfter: Math.min(loan.paymentsMade + instalmentCount, loan.totalPayments),
+  };
+}
+
+/**
+ * Keeps what the amount field may hold while typing: digits and one decimal point with at most two
+ * decimals. Anything else is dropped, so correcting the proposed 450.00 keeps its point.
+ */
+export function filterAmountInput(next: string, previous: string): string {
+  const kept = next.replace(/[^0-9.]/g, '');
+  const point = kept.indexOf('.');
+  if (point === -1) return kept;
+  const decimals = kept.slice(point + 1).replace(/\./g, '');
+  if (decimals.length > 2) return previous;
+  return `${kept.slice(0, point)}.${decimals}`;
+}
+
+/** Amounts on the sheets' summary card: "$" and two decimals, no thousands separators. */
+export function plainAmount(amount: number): string {
+  return `$${amount.toFixed(2)}`;
+}
