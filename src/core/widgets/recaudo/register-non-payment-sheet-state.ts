@@ -1,0 +1,83 @@
+// The non-payment sheet's state: the reason from the list or typed, and the evidence, without React.
+import { Observable } from '@/core/utils/observable';
+
+export const OTHER_REASON = 'Otro (especificar)';
+
+export const NON_PAYMENT_REASONS = [
+  'Cliente no tenía dinero disponible',
+  'Cliente no estaba en casa',
+  'Cliente olvidó la fecha de pago',
+  'Cliente pidió más tiempo para pagar',
+  'Cliente tuvo un gasto imprevisto',
+  'Cliente está esperando recibir su salario o ingreso',
+  'Cliente se negó a pagar',
+  'Cliente quiere reestructurar la deuda',
+  'Cliente tiene una emergencia (salud, familiar, etc.)',
+  'Cliente menciona que ya realizó el pago',
+  'Cliente dice que no reconoce el crédito o el cobro',
+  'Negocio cerrado (en caso de pago en comercio)',
+  OTHER_REASON,
+] as const;
+
+/** The body of "/payment/register-no-payment", keys in the order the server documents them. */
+export type NonPaymentBody = {
+  amount: 0;
+  uuidLoan: string;
+  userUuid: string;
+  motive: string;
+  base64Evidence: string;
+};
+
+export class _RegisterNonPaymentSheetState extends Observable {
+  reason = '';
+  isOtherShown = false;
+  otherText = '';
+  isValid = false;
+  evidence: string | null = null;
+
+  constructor(readonly uuidLoan: string) {
+    super();
+  }
+
+  /** Choosing another entry hides the typed reason but keeps it for a way back to "Otro". */
+  chooseReason(reason: string): void {
+    this.reason = reason;
+    this.isOtherShown = reason === OTHER_REASON;
+    this._validateReason();
+    this.notify();
+  }
+
+  setOtherText(text: string): void {
+    this.otherText = text;
+    this._validateReason();
+    this.notify();
+  }
+
+  setEvidence(base64: string): void {
+    this.evidence = base64;
+    this.notify();
+  }
+
+  /** A reason was chosen but it is not usable yet ("Otro" with nothing typed). */
+  get isReasonNoteShown(): boolean {
+    return this.reason !== '' && !this.isValid;
+  }
+
+  get reasonText(): string {
+    return this.reason === OTHER_REASON ? this.otherText.trim() : this.reason;
+  }
+
+  buildBody(userUuid: string): NonPaymentBody {
+    return {
+      amount: 0,
+      uuidLoan: this.uuidLoan,
+      userUuid,
+      motive: this.reasonText,
+      base64Evidence: this.evidence ?? '',
+    };
+  }
+
+  private _validateReason(): void {
+    this.isValid = this.reason !== '' && (this.reason !== OTHER_REASON || this.otherText.trim() !== '');
+  }
+}
