@@ -51,7 +51,9 @@ describe('opening the payment sheet', () => {
   });
 
   it('keeps the counter at the total for a paid-up loan', () => {
-    const state = new _RegisterPaymentSheetState(loan({ paymentsMade: 20, totalPayments: 20, amountLeft: 0 }));
+    const state = new _RegisterPaymentSheetState(
+      loan({ paymentsMade: 20, totalPayments: 20, amountLeft: 0 }),
+    );
     expect(state.simulation).toEqual({ paidAfter: 20, remainingAfter: 0 });
     expect(state.isPaidAfterChanged).toBe(false);
   });
@@ -136,7 +138,11 @@ describe('changing the payment', () => {
       'cantPayments',
       'typePayment',
     ]);
-    expect(state.buildBody('u')).toMatchObject({ base64Evidence: 'aGVsbG8=', typePayment: 'TRANSFERENCIA', userUuid: 'u' });
+    expect(state.buildBody('u')).toMatchObject({
+      base64Evidence: 'aGVsbG8=',
+      typePayment: 'TRANSFERENCIA',
+      userUuid: 'u',
+    });
   });
 
   it('uses the singular in the warning for one late payment', () => {

@@ -47,5 +47,4 @@ describe('the non-payment reason', () => {
     state.chooseReason(OTHER_REASON);
     expect(state.reasonText).toBe('algo');
   });
-
 });
