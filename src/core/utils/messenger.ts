@@ -1,0 +1,57 @@
+// Transient messages at the bottom of the screen. The overlay host draws the current one and hides
+// it when its time is up; a new message replaces the one on screen.
+
+import { Observable } from './observable';
+
+export type MessageTone = 'error' | 'success' | 'warning' | 'info';
+
+export type MessageOptions = {
+  tone?: MessageTone;
+  durationMs?: number;
+};
+
+export type TransientMessage = {
+  readonly id: number;
+  readonly text: string;
+  readonly tone: MessageTone;
+  readonly durationMs: number;
+};
+
+export const DEFAULT_MESSAGE_DURATION_MS = 4_000;
+
+/** Red for failures, green for success, orange for a missing permission. */
+export const messageToneColors = {
+  error: '#B00020',
+  success: '#4CAF50',
+  warning: '#FF9800',
+  info: '#323232',
+} as const satisfies Record<MessageTone, string>;
+
+export class Messenger extends Observable {
+  private message: TransientMessage | null = null;
+  private nextId = 1;
+
+  get current(): TransientMessage | null {
+    return this.message;
+  }
+
+  show(text: string, options: MessageOptions = {}): TransientMessage {
+    const durationMs = options.durationMs ?? DEFAULT_MESSAGE_DURATION_MS;
+    if (!Number.isFinite(durationMs) || durationMs <= 0) {
+      throw new RangeError(`Duración de mensaje no válida: ${durationMs}`);
+    }
+    this.message = { id: this.nextId++, text, tone: options.tone ?? 'info', durationMs };
+    this.notify();
+    return this.message;
+  }
+
+  /** Hides the message with that id (a late timer of a replaced message changes nothing), or any. */
+  hide(id?: number): void {
+    if (!this.message || (id !== undefined && this.message.id !== id)) return;
+    this.message = null;
+    this.notify();
+  }
+}
+
+/** The app's one messenger. */
+export const messenger = new Messenger();

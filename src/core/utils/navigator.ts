@@ -1,0 +1,180 @@
+// One stack for everything that "closes": dialogs and bottom sheets live here, above the router's
+// screen stack. `pop()` closes the topmost overlay, or else goes back one screen.
+
+import type { ReactNode } from 'react';
+
+import { Observable } from './observable';
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+/** Closes the overlay it was handed to; answers false when that overlay was already closed. */
+export type CloseOverlay<T> = (result?: T) => boolean;
+
+export type OverlayRender<T> = (close: CloseOverlay<T>) => ReactNode;
+
+export type DialogOptions = {
+  /** False: a tap outside (or the back button) does not close it; only `pop`/`close` do. */
+  isDismissible?: boolean;
+};
+
+export type SheetOptions = {
+  /** Heights as fractions of the screen, ascending, each in (0, 1]. Absent: the sheet fits its content. */
+  snapPoints?: readonly number[];
+  /** Index into `snapPoints` the sheet opens at. */
+  initialSnapIndex?: number;
+  /** False: dragging down, a tap on the backdrop and the back button leave it open. */
+  isDismissible?: boolean;
+  /** False when the content brings its own list (the sheet then does not wrap it in a scroll view). */
+  isScrollable?: boolean;
+};
+
+export type OverlayEntry = {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly isDismissible: boolean;
+  /** Sheets only; empty for dialogs and for sheets that fit their content. */
+  readonly snapPoints: readonly number[];
+  readonly initialSnapIndex: number;
+  readonly isScrollable: boolean;
+  readonly render: () => ReactNode;
+};
+
+/** How the navigator reaches the router's screen stack (the root layout wires router.back/canGoBack). */
+export type ScreenBack = {
+  goBack: () => void;
+  canGoBack: () => boolean;
+};
+
+type StackItem = {
+  entry: OverlayEntry;
+  resolve: (result: unknown) => void;
+};
+
+function checkSnapPoints(snapPoints: readonly number[], initialSnapIndex: number): void {
+  snapPoints.forEach((point, index) => {
+    const isInRange = Number.isFinite(point) && point > 0 && point <= 1;
+    if (!isInRange) throw new RangeError(`Altura de hoja fuera de rango: ${point}`);
+    if (index > 0 && point <= snapPoints[index - 1]) {
+      throw new RangeError('Las alturas de la hoja deben ir en orden creciente.');
+    }
+  });
+  const lastIndex = Math.max(snapPoints.length - 1, 0);
+  if (!Number.isInteger(initialSnapIndex) || initialSnapIndex < 0 || initialSnapIndex > lastIndex) {
+    throw new RangeError(`Posición inicial de la hoja fuera de rango: ${initialSnapIndex}`);
+  }
+}
+
+export class AppNavigator extends Observable {
+  private stack: readonly StackItem[] = [];
+  private entries: readonly OverlayEntry[] = [];
+  private screenBack: ScreenBack | null = null;
+  private nextId = 1;
+
+  /** The open overlays, bottom first. A new array after every change. */
+  get overlays(): readonly OverlayEntry[] {
+    return this.entries;
+  }
+
+  /** Wires the screen stack; returns the function that unwires it. */
+  setScreenBack(screenBack: ScreenBack): () => void {
+    this.screenBack = screenBack;
+    return () => {
+      if (this.screenBack === screenBack) this.screenBack = null;
+    };
+  }
+
+  showDialog<T = unknown>(render: OverlayRender<T>, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.push<T>('dialog', render, {
+      isDismissible: options.isDismissible ?? true,
+      snapPoints: [],
+      initialSnapIndex: 0,
+      isScrollable: false,
+    });
+  }
+
+  showSheet<T = unknown>(render: OverlayRender<T>, options: SheetOptions = {}): Promise<T | undefined> {
+    const snapPoints = [...(options.snapPoints ?? [])];
+    const initialSnapIndex = options.initialSnapIndex ?? 0;
+    checkSnapPoints(snapPoints, initialSnapIndex);
+    return this.push<T>('sheet', render, {
+      isDismissible: options.isDismissible ?? true,
+      snapPoints,
+      initialSnapIndex,
+      isScrollable: options.isScrollable ?? true,
+    });
+  }
+
+  /** Closes the topmost overlay with `result`, or else goes back one screen. False when nothing could close. */
+  pop(result?: unknown): boolean {
+    const top = this.stack[this.stack.length - 1];
+    if (top) return this.close(top.entry.id, result);
+    if (this.screenBack?.canGoBack()) {
+      this.screenBack.goBack();
+      return true;
+    }
+    return false;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 0 || (this.screenBack?.canGoBack() ?? false);
+  }
+
+  /** Closes one overlay, wherever it lies in the stack; its promise gets `result`. */
+  close(id: number, result?: unknown): boolean {
+    const item = this.stack.find((candidate) => candidate.entry.id === id);
+    if (!item) return false;
+    this.setStack(this.stack.filter((candidate) => candidate !== item));
+    item.resolve(result);
+    return true;
+  }
+
+  /** A tap outside, a drag down or the back button: closes the overlay only if it allows that. */
+  dismiss(id: number): boolean {
+    const item = this.stack.find((candidate) => candidate.entry.id === id);
+    if (!item || !item.entry.isDismissible) return false;
+    return this.close(id);
+  }
+
+  /** The back button while overlays are open: it never reaches the screens beneath them. */
+  dismissTop(): boolean {
+    const top = this.stack[this.stack.length - 1];
+    return top ? this.dismiss(top.entry.id) : false;
+  }
+
+  /** Closes every overlay, topmost first (for example when the session ends under an open sheet). */
+  closeAll(): void {
+    for (const item of [...this.stack].reverse()) this.close(item.entry.id);
+  }
+
+  private push<T>(
+    kind: OverlayKind,
+    render: OverlayRender<T>,
+    settings: Omit<OverlayEntry, 'id' | 'kind' | 'render'>,
+  ): Promise<T | undefined> {
+    const id = this.nextId++;
+    return new Promise<T | undefined>((resolve) => {
+      const close: CloseOverlay<T> = (result) => this.close(id, result);
+      const entry: OverlayEntry = { id, kind, ...settings, render: () => render(close) };
+      this.setStack([...this.stack, { entry, resolve: resolve as (result: unknown) => void }]);
+    });
+  }
+
+  private setStack(next: readonly StackItem[]): void {
+    this.stack = next;
+    this.entries = next.map((item) => item.entry);
+    this.notify();
+  }
+}
+
+/** The app's one navigator. */
+export const appNavigator = new AppNavigator();
+
+export const showDialog = <T = unknown>(render: OverlayRender<T>, options?: DialogOptions): Promise<T | undefined> =>
+  appNavigator.showDialog(render, options);
+
+export const showSheet = <T = unknown>(render: OverlayRender<T>, options?: SheetOptions): Promise<T | undefined> =>
+  appNavigator.showSheet(render, options);
+
+export const pop = (result?: unknown): boolean => appNavigator.pop(result);
+
+export const canPop = (): boolean => appNavigator.canPop();
