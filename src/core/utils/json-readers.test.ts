@@ -201,9 +201,9 @@ describe('lists', () => {
 describe('date-time', () => {
   it('reads a bare date as local midnight', () => {
     const date = readDateTime(field('"2024-05-01"'), 'v');
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([
-      2024, 4, 1, 0, 0,
-    ]);
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual(
+      [2024, 4, 1, 0, 0],
+    );
   });
 
   it('reads a date-time without a zone as local time, with milliseconds', () => {
@@ -221,12 +221,18 @@ describe('date-time', () => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(expected);
   });
 
-  it.each(['"2024-02-30"', '"2023-02-29"', '"2024-13-01"', '"2024-05-01T24:00:00"', '"mañana"', '""', '20240501', 'null'])(
-    '%s fails naming the key',
-    (jsonValue) => {
-      expect(() => readDateTime(field(jsonValue), 'v')).toThrow(expect.objectContaining({ key: 'v' }));
-    },
-  );
+  it.each([
+    '"2024-02-30"',
+    '"2023-02-29"',
+    '"2024-13-01"',
+    '"2024-05-01T24:00:00"',
+    '"mañana"',
+    '""',
+    '20240501',
+    'null',
+  ])('%s fails naming the key', (jsonValue) => {
+    expect(() => readDateTime(field(jsonValue), 'v')).toThrow(expect.objectContaining({ key: 'v' }));
+  });
 
   it('accepts a leap day', () => {
     expect(parseIsoDateTime('2024-02-29')?.getDate()).toBe(29);

@@ -290,7 +290,8 @@ export function readObjectArray<T>(
     try {
       return readItem(element);
     } catch (caught) {
-      if (caught instanceof JsonFieldError) throw new JsonFieldError(`${itemKey}.${caught.key}`, caught.problem);
+      if (caught instanceof JsonFieldError)
+        throw new JsonFieldError(`${itemKey}.${caught.key}`, caught.problem);
       throw caught;
     }
   });
