@@ -1,0 +1,223 @@
+import { ExceptionFailure, MessageFailure } from '@/core/utils/failures';
+import { setLogSink } from '@/core/utils/log';
+import { DataChangedSignal } from '@/core/utils/observable';
+import { LoanModel } from '@/data/models/loan-model';
+
+import { _RecaudoScreenState } from './recaudo-screen-state';
+import type { RouteLoanSource } from './recaudo-screen-state';
+
+function loan(name: string, status = 'PENDIENTE'): LoanModel {
+  return LoanModel.fromJson({
+    uuid_loan: `loan-${name}`,
+    uuid_client: `client-${name}`,
+    full_name: name,
+    phone: '5500000000',
+    statusLoan: status,
+  });
+}
+
+type Call = {
+  status: string | null;
+  resolve: (loans: LoanModel[]) => void;
+  reject: (failure: unknown) => void;
+};
+
+/** A loan source whose answers the test releases one by one, in any order. */
+function deferredSource() {
+  const calls: Call[] = [];
+  const pending = (status: string | null) =>
+    new Promise<readonly LoanModel[]>((resolve, reject) => {
+      calls.push({ status, resolve, reject });
+    });
+  const source: RouteLoanSource = {
+    getLoansByUser: (uuid) => {
+      expect(uuid).toBe('collector-1');
+      return pending(null);
+    },
+    getFilteredLoansByUser: (uuid, status) => {
+      expect(uuid).toBe('collector-1');
+      return pending(status);
+    },
+  };
+  return { source, calls };
+}
+
+function setup(userUuid: string | null = 'collector-1') {
+  const { source, calls } = deferredSource();
+  const dataChanged = new DataChangedSignal();
+  const state = new _RecaudoScreenState({
+    loanService: source,
+    dataChanged,
+    currentUserUuid: () => userUuid,
+  });
+  return { state, calls, dataChanged };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+let logLines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  logLines = [];
+  restoreLog = setLogSink((line) => logLines.push(line));
+});
+afterEach(() => restoreLog());
+
+describe('loading the route', () => {
+  it('starts with every active loan, then shows the list with its count', async () => {
+    const { state, calls } = setup();
+    const close = state.open();
+    expect(state.isLoading).toBe(true);
+    expect(calls.map((call) => call.status)).toEqual([null]);
+    calls[0].resolve([loan('Ana'), loan('Beto')]);
+    await flush();
+    expect(state.isLoading).toBe(false);
+    expect(state.title).toBe('Todos los préstamos');
+    expect(state.countBadgeText).toBe('2 préstamos');
+    expect(logLines).toContain("RecaudoScreen: 2 préstamos cargados con filtro 'Todos'");
+    close();
+  });
+
+  it.each([
+    ['Pagado', 'PAGADO', 'Préstamos pagados', 'No hay préstamos pagados'],
+    ['No pagado', 'NO_PAGADO', 'Préstamos no pagados', 'No hay préstamos pendientes de pago'],
+    ['Pendiente', 'PENDIENTE', 'Préstamos pendientes', 'No hay préstamos pendientes por cobrar'],
+    ['Moroso', 'MOROSO', 'Préstamos morosos', 'No hay préstamos en estado moroso'],
+  ])('the filter %s asks for %s', async (label, status, title, emptyMessage) => {
+    const { state, calls } = setup();
+    state.selectFilter(label);
+    expect(calls.map((call) => call.status)).toEqual([status]);
+    expect(logLines).toContain(`Filtro seleccionado: ${label}`);
+    calls[0].resolve([]);
+    await flush();
+    expect(state.title).toBe(title);
+    expect(state.emptyMessage).toBe(emptyMessage);
+  });
+
+  it('uses the singular for exactly one loan', async () => {
+    const { state, calls } = setup();
+    void state.reload();
+    calls[0].resolve([loan('Ana')]);
+    await flush();
+    expect(state.countBadgeText).toBe('1 préstamo');
+  });
+
+  it('reports a missing collector without asking the server', async () => {
+    const { state, calls } = setup(null);
+    await state.reload();
+    expect(calls).toHaveLength(0);
+    expect(state.errorText).toBe('No se encontró el usuario autenticado.');
+    expect(state.isLoading).toBe(false);
+  });
+});
+
+describe('searching', () => {
+  it.each([
+    ['MARÍA', ['maría lópez']],
+    ['lóp', ['maría lópez']],
+    ['juan', ['JUAN PÉREZ']],
+    ['a', ['maría lópez', 'JUAN PÉREZ']],
+  ])('%j keeps the names that contain it in any case', async (search, expected) => {
+    const { state, calls } = setup();
+    state.setSearchText(search);
+    calls[0].resolve([loan('maría lópez'), loan('JUAN PÉREZ'), loan('Otro')]);
+    await flush();
+    expect(state.loans.map((l) => l.fullName)).toEqual(expected);
+    expect(state.title).toBe(`Resultados para "${search}"`);
+  });
+
+  it('shows the search empty message with the text in quotes', async () => {
+    const { state, calls } = setup();
+    state.setSearchText('Zacarías');
+    calls[0].resolve([loan('Ana')]);
+    await flush();
+    expect(state.loans).toHaveLength(0);
+    expect(state.emptyMessage).toBe('No se encontraron resultados para "Zacarías"');
+    expect(state.emptyIcon).toBe('search-off');
+  });
+
+  it('keeps the filter while searching', () => {
+    const { state, calls } = setup();
+    state.selectFilter('Moroso');
+    state.setSearchText('an');
+    expect(calls.map((call) => call.status)).toEqual(['MOROSO', 'MOROSO']);
+  });
+});
+
+describe('overlapping loads', () => {
+  it('shows only the answer of the latest search when an older one arrives late', async () => {
+    const { state, calls } = setup();
+    state.setSearchText('a');
+    state.setSearchText('an');
+    calls[1].resolve([loan('Ana'), loan('Juana'), loan('Beto')]);
+    await flush();
+    calls[0].resolve([loan('Alma'), loan('Ana')]);
+    await flush();
+    expect(state.loans.map((l) => l.fullName)).toEqual(['Ana', 'Juana']);
+    expect(state.title).toBe('Resultados para "an"');
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('ignores a late failure of an older filter', async () => {
+    const { state, calls } = setup();
+    state.selectFilter('Pagado');
+    state.selectFilter('Moroso');
+    calls[1].resolve([loan('Ana', 'MOROSO')]);
+    await flush();
+    calls[0].reject(new MessageFailure('caído'));
+    await flush();
+    expect(state.errorText).toBe('');
+    expect(state.loans).toHaveLength(1);
+    expect(state.title).toBe('Préstamos morosos');
+  });
+
+  it('keeps showing progress while a newer load is still running', async () => {
+    const { state, calls } = setup();
+    state.setSearchText('a');
+    state.setSearchText('an');
+    calls[0].resolve([loan('Ana')]);
+    await flush();
+    expect(state.isLoading).toBe(true);
+  });
+});
+
+describe('failures and reloads', () => {
+  it('shows the failure text, keeps the list, and retries with the same filter and search', async () => {
+    const { state, calls } = setup();
+    state.selectFilter('Pagado');
+    calls[0].resolve([loan('Ana', 'PAGADO')]);
+    await flush();
+    state.setSearchText('an');
+    calls[1].reject(new ExceptionFailure('Error al obtener los préstamos filtrados: Exception: boom'));
+    await flush();
+    expect(state.errorText).toBe('Exception: Error al obtener los préstamos filtrados: Exception: boom');
+    expect(state.loans).toHaveLength(1);
+    void state.reload();
+    expect(calls[2].status).toBe('PAGADO');
+    expect(state.errorText).toBe('');
+    calls[2].resolve([loan('Ana', 'PAGADO'), loan('Beto', 'PAGADO')]);
+    await flush();
+    expect(state.loans.map((l) => l.fullName)).toEqual(['Ana']);
+  });
+
+  it('reloads on every flip of the loan signal while open, and not after closing', async () => {
+    const { state, calls, dataChanged } = setup();
+    const close = state.open();
+    state.selectFilter('Pendiente');
+    dataChanged.toggle();
+    dataChanged.toggle();
+    expect(calls.map((call) => call.status)).toEqual([null, 'PENDIENTE', 'PENDIENTE', 'PENDIENTE']);
+    close();
+    dataChanged.toggle();
+    expect(calls).toHaveLength(4);
+    calls[3].resolve([loan('Ana')]);
+    await flush();
+    expect(state.loans).toHaveLength(0);
+  });
+
+  it('logs the position of a pressed card from 1', () => {
+    const { state } = setup();
+    state.cardPressed(0);
+    expect(logLines).toContain('Tarjeta 1 presionada');
+  });
+});
