@@ -1,0 +1,184 @@
+// The signed-in collector: identity, contact data, permissions, interest rate and disguise mode.
+import { isLosslessNumber } from 'lossless-json';
+
+import { readBoolOr, readTextOr, type JsonObject } from '@/core/utils/json-readers';
+
+export type UserFields = {
+  readonly uuid: string;
+  readonly fullName: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly curp: string;
+  readonly canCreateLoans: boolean;
+  readonly canCreateExpenses: boolean;
+  readonly canCreateWithdrawals: boolean;
+  readonly canCreateClients: boolean;
+  readonly canOpenCashBox: boolean;
+  readonly canCloseCashBox: boolean;
+  readonly interestRate: number;
+  readonly disguiseMode: boolean;
+  readonly canRegisterIncome: boolean;
+  readonly canModifyPercentage: boolean;
+};
+
+/** The eight permissions, each with its key in the server's JSON. */
+export const PERMISSION_KEYS = [
+  'canCreateLoans',
+  'canCreateExpenses',
+  'canCreateWithdrawals',
+  'canCreateClients',
+  'canOpenCashBox',
+  'canCloseCashBox',
+  'canRegisterIncome',
+  'canModifyPercentage',
+] as const;
+
+export type PermissionKey = (typeof PERMISSION_KEYS)[number];
+
+const MISSING_TEXT = 'Sin datos';
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal text (blanks around allowed, exponent form accepted) as a number, or undefined. */
+export function parseDecimalText(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL_TEXT.test(trimmed)) return undefined;
+  const parsed = Number(trimmed);
+  return Number.isFinite(parsed) ? parsed + 0 : undefined;
+}
+
+/**
+ * An interest rate sent by the server: a JSON number (integer or real) as a double, a numeric
+ * text parsed; undefined for a text that does not parse and for any other kind of value.
+ */
+export function interestRateOf(value: unknown): number | undefined {
+  if (isLosslessNumber(value)) {
+    const parsed = Number(value.value);
+    return Number.isFinite(parsed) ? parsed + 0 : undefined;
+  }
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : undefined;
+  if (typeof value === 'string') return parseDecimalText(value);
+  return undefined;
+}
+
+/** A double as its shortest text that reads back the same, always with a fraction: 5 → "5.0". */
+export function doubleText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+export class User implements UserFields {
+  readonly uuid: string;
+  readonly fullName: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly curp: string;
+  readonly canCreateLoans: boolean;
+  readonly canCreateExpenses: boolean;
+  readonly canCreateWithdrawals: boolean;
+  readonly canCreateClients: boolean;
+  readonly canOpenCashBox: boolean;
+  readonly canCloseCashBox: boolean;
+  readonly interestRate: number;
+  readonly disguiseMode: boolean;
+  readonly canRegisterIncome: boolean;
+  readonly canModifyPercentage: boolean;
+
+  constructor(fields: UserFields) {
+    this.uuid = fields.uuid;
+    this.fullName = fields.fullName;
+    this.email = fields.email;
+    this.phone = fields.phone;
+    this.curp = fields.curp;
+    this.canCreateLoans = fields.canCreateLoans;
+    this.canCreateExpenses = fields.canCreateExpenses;
+    this.canCreateWithdrawals = fields.canCreateWithdrawals;
+    this.canCreateClients = fields.canCreateClients;
+    this.canOpenCashBox = fields.canOpenCashBox;
+    this.canCloseCashBox = fields.canCloseCashBox;
+    this.interestRate = fields.interestRate;
+    this.disguiseMode = fields.disguiseMode;
+    this.canRegisterIncome = fields.canRegisterIncome;
+    this.canModifyPercentage = fields.canModifyPercentage;
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads the "data" object of the login answer. Absent or null texts read "Sin datos" and absent
+   * or null flags false; a text or flag of another kind fails with a TypeError naming its key.
+   * The rate is lenient (unreadable gives 0.0); disguise mode is on only for the JSON value true.
+   */
+  static fromJson(json: JsonObject): User {
+    const flag = (key: PermissionKey): boolean => readBoolOr(json, key, false);
+    return new User({
+      uuid: readTextOr(json, 'uuid', MISSING_TEXT),
+      fullName: readTextOr(json, 'full_name', MISSING_TEXT),
+      email: readTextOr(json, 'email', MISSING_TEXT),
+      phone: readTextOr(json, 'phone', MISSING_TEXT),
+      curp: readTextOr(json, 'curp', MISSING_TEXT),
+      canCreateLoans: flag('canCreateLoans'),
+      canCreateExpenses: flag('canCreateExpenses'),
+      canCreateWithdrawals: flag('canCreateWithdrawals'),
+      canCreateClients: flag('canCreateClients'),
+      canOpenCashBox: flag('canOpenCashBox'),
+      canCloseCashBox: flag('canCloseCashBox'),
+      interestRate: interestRateOf(json.interestRate) ?? 0,
+      disguiseMode: json.disguiseMode === true,
+      canRegisterIncome: flag('canRegisterIncome'),
+      canModifyPercentage: flag('canModifyPercentage'),
+    });
+  }
+
+  /** A new record with some fields changed; the record itself never changes. */
+  copyWith(changes: Partial<UserFields>): User {
+    return new User({ ...this.fields(), ...changes });
+  }
+
+  fields(): UserFields {
+    return {
+      uuid: this.uuid,
+      fullName: this.fullName,
+      email: this.email,
+      phone: this.phone,
+      curp: this.curp,
+      canCreateLoans: this.canCreateLoans,
+      canCreateExpenses: this.canCreateExpenses,
+      canCreateWithdrawals: this.canCreateWithdrawals,
+      canCreateClients: this.canCreateClients,
+      canOpenCashBox: this.canOpenCashBox,
+      canCloseCashBox: this.canCloseCashBox,
+      interestRate: this.interestRate,
+      disguiseMode: this.disguiseMode,
+      canRegisterIncome: this.canRegisterIncome,
+      canModifyPercentage: this.canModifyPercentage,
+    };
+  }
+
+  toJson(): Record<string, string | number | boolean> {
+    return {
+      uuid: this.uuid,
+      full_name: this.fullName,
+      email: this.email,
+      phone: this.phone,
+      curp: this.curp,
+      canCreateLoans: this.canCreateLoans,
+      canCreateExpenses: this.canCreateExpenses,
+      canCreateWithdrawals: this.canCreateWithdrawals,
+      canCreateClients: this.canCreateClients,
+      canOpenCashBox: this.canOpenCashBox,
+      canCloseCashBox: this.canCloseCashBox,
+      interest_rate: this.interestRate,
+      disguise_mode: this.disguiseMode,
+      canRegisterIncome: this.canRegisterIncome,
+      canModifyPercentage: this.canModifyPercentage,
+    };
+  }
+
+  toString(): string {
+    return (
+      `User(uuid: ${this.uuid}, name: ${this.fullName}, email: ${this.email}, ` +
+      `permisos: [CL:${this.canCreateLoans}, CE:${this.canCreateExpenses}, CW:${this.canCreateWithdrawals}, ` +
+      `CC:${this.canCreateClients}, OCB:${this.canOpenCashBox}, CCB:${this.canCloseCashBox}]), ` +
+      `interes: ${doubleText(this.interestRate)}, modo de disfraz: ${this.disguiseMode},)`
+    );
+  }
+}
