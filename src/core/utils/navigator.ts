@@ -169,11 +169,15 @@ export class AppNavigator extends Observable {
 /** The app's one navigator. */
 export const appNavigator = new AppNavigator();
 
-export const showDialog = <T = unknown>(render: OverlayRender<T>, options?: DialogOptions): Promise<T | undefined> =>
-  appNavigator.showDialog(render, options);
+export const showDialog = <T = unknown>(
+  render: OverlayRender<T>,
+  options?: DialogOptions,
+): Promise<T | undefined> => appNavigator.showDialog(render, options);
 
-export const showSheet = <T = unknown>(render: OverlayRender<T>, options?: SheetOptions): Promise<T | undefined> =>
-  appNavigator.showSheet(render, options);
+export const showSheet = <T = unknown>(
+  render: OverlayRender<T>,
+  options?: SheetOptions,
+): Promise<T | undefined> => appNavigator.showSheet(render, options);
 
 export const pop = (result?: unknown): boolean => appNavigator.pop(result);
 

@@ -1,0 +1,31 @@
+// Pesos and dates the same way on every screen. Created once and never changes, so it never notifies.
+
+import { formatDateSlashes, type ZoneOption } from './datetime-format';
+import { Observable } from './observable';
+
+export type CurrencyOptions = {
+  /** False: the amount without the "$" (1,234.50). */
+  includeSymbol?: boolean;
+};
+
+export class AppConfigProvider extends Observable {
+  private readonly amountFormat = new Intl.NumberFormat('es-MX', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: true,
+  });
+
+  /** "$1,234.50"; a negative amount reads "-$20.00", and one that rounds to zero reads "$0.00". */
+  formatCurrency(amount: number, options: CurrencyOptions = {}): string {
+    if (!Number.isFinite(amount)) throw new RangeError(`Monto no válido: ${amount}`);
+    const symbol = options.includeSymbol === false ? '' : '$';
+    const digits = this.amountFormat.format(Math.abs(amount));
+    const isNegative = amount < 0 && /[1-9]/.test(digits);
+    return `${isNegative ? '-' : ''}${symbol}${digits}`;
+  }
+
+  /** "dd/MM/yyyy". */
+  formatDate(date: Date, options: ZoneOption = {}): string {
+    return formatDateSlashes(date, options);
+  }
+}
