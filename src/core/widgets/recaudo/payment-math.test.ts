@@ -1,5 +1,8 @@
+import { stringify } from 'lossless-json';
+
 import {
   filterAmountInput,
+  jsonReal,
   pendingInstalmentsOf,
   plainAmount,
   proposedInstalmentCount,
@@ -94,7 +97,7 @@ describe('changing the payment', () => {
     const state = new _RegisterPaymentSheetState(loan({ amountLeft: 300 }));
     state.editAmountText('5000');
     expect(plainAmount(state.simulation.remainingAfter)).toBe('$0.00');
-    expect(state.buildBody('user-1')?.amount).toBe(5000);
+    expect(state.buildBody('user-1')?.amount.toString()).toBe('5000.0');
   });
 
   it('keeps the previous figures and sends nothing when the field is cleared', () => {
@@ -118,31 +121,25 @@ describe('changing the payment', () => {
     expect(state.simulation.remainingAfter).toBe(1800);
   });
 
-  it('builds the body with the method, the evidence and the count', () => {
+  it('builds the body in the documented key order, the amount as a JSON real', () => {
     const state = new _RegisterPaymentSheetState(loan({}));
-    expect(state.buildBody(null)).toEqual({
-      amount: 450,
-      base64Evidence: '',
-      uuidLoan: 'loan-1',
-      userUuid: null,
-      cantPayments: 3,
-      typePayment: 'EFECTIVO',
-    });
+    expect(stringify(state.buildBody(null))).toBe(
+      '{"amount":450.0,"base64Evidence":"","uuidLoan":"loan-1","userUuid":null,"cantPayments":3,"typePayment":"EFECTIVO"}',
+    );
+    state.editAmountText('99.5');
     state.choosePaymentMethod(PaymentMethod.transfer);
     state.setEvidence('aGVsbG8=');
-    expect(Object.keys(state.buildBody('u') ?? {})).toEqual([
-      'amount',
-      'base64Evidence',
-      'uuidLoan',
-      'userUuid',
-      'cantPayments',
-      'typePayment',
-    ]);
-    expect(state.buildBody('u')).toMatchObject({
-      base64Evidence: 'aGVsbG8=',
-      typePayment: 'TRANSFERENCIA',
-      userUuid: 'u',
-    });
+    expect(stringify(state.buildBody('u'))).toBe(
+      '{"amount":99.5,"base64Evidence":"aGVsbG8=","uuidLoan":"loan-1","userUuid":"u","cantPayments":3,"typePayment":"TRANSFERENCIA"}',
+    );
+  });
+
+  it.each([
+    [450, '450.0'],
+    [0.5, '0.5'],
+    [1e21, '1e+21'],
+  ])('writes %p as the JSON real %s', (value, text) => {
+    expect(jsonReal(value).toString()).toBe(text);
   });
 
   it('uses the singular in the warning for one late payment', () => {

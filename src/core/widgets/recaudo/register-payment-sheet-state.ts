@@ -1,10 +1,13 @@
 // The payment sheet's state: instalments, amount, simulation, method and evidence, without React.
+import type { LosslessNumber } from 'lossless-json';
+
 import { Observable } from '@/core/utils/observable';
 
 import {
   amountForInstalments,
   amountText,
   filterAmountInput,
+  jsonReal,
   lateCountOf,
   pendingInstalmentsOf,
   proposedInstalmentCount,
@@ -24,7 +27,8 @@ export type PaymentSheetLoan = PaymentLoanFigures & { readonly uuidLoan: string 
 
 /** The body of "/payment/register", keys in the order the server documents them. */
 export type PaymentBody = {
-  amount: number;
+  /** Written as a JSON real. */
+  amount: LosslessNumber;
   base64Evidence: string;
   uuidLoan: string;
   userUuid: string | null;
@@ -98,7 +102,7 @@ export class _RegisterPaymentSheetState extends Observable {
     const amount = readDecimal(this.amountText);
     if (amount === null) return null;
     return {
-      amount,
+      amount: jsonReal(amount),
       base64Evidence: this.evidence ?? '',
       uuidLoan: this.loan.uuidLoan,
       userUuid,

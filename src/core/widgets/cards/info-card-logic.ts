@@ -1,0 +1,63 @@
+// What a loan's route status decides on its card: the bar colour, the background, the badge, the buttons.
+import { RouteStatus } from '@/data/models/route-status';
+
+export const CardColors = {
+  paid: '#4CAF50',
+  notPaid: '#B00020',
+  pending: '#FFC107',
+  finished: '#2196F3',
+  delinquent: '#F44336',
+  other: '#9E9E9E',
+  delinquentBackground: '#FFEBEE',
+  background: '#FFFFFF',
+  delinquentBadge: '#9C27B0',
+  lateBadge: '#F44336',
+} as const;
+
+export type StatusLoan = string | undefined;
+
+export function _getStatusColor(statusLoan: StatusLoan): string {
+  switch (statusLoan) {
+    case RouteStatus.PAGADO:
+      return CardColors.paid;
+    case RouteStatus.NO_PAGADO:
+      return CardColors.notPaid;
+    case RouteStatus.PENDIENTE:
+      return CardColors.pending;
+    case RouteStatus.FINALIZADO:
+      return CardColors.finished;
+    case RouteStatus.MOROSO:
+      return CardColors.delinquent;
+    default:
+      return CardColors.other;
+  }
+}
+
+export function cardBackgroundOf(statusLoan: StatusLoan): string {
+  return statusLoan === RouteStatus.MOROSO ? CardColors.delinquentBackground : CardColors.background;
+}
+
+export type LatePaymentBadge = { readonly kind: 'delinquent' } | { readonly kind: 'late'; readonly text: string };
+
+export function latePaymentBadgeOf(loan: { statusLoan?: string; latePayments?: number }): LatePaymentBadge | null {
+  if (loan.statusLoan === RouteStatus.MOROSO) return { kind: 'delinquent' };
+  const late = loan.latePayments;
+  if (loan.statusLoan === RouteStatus.NO_PAGADO && late !== undefined && late > 0) {
+    return { kind: 'late', text: `${late} ${late === 1 ? 'día' : 'días'} de atraso` };
+  }
+  return null;
+}
+
+/** paid: nothing left to register today; late: only a late payment; open: payment or non-payment. */
+export type CardActions = 'paid' | 'late' | 'open';
+
+export function cardActionsOf(statusLoan: StatusLoan): CardActions {
+  if (statusLoan === RouteStatus.PAGADO) return 'paid';
+  if (statusLoan === RouteStatus.NO_PAGADO || statusLoan === RouteStatus.MOROSO) return 'late';
+  return 'open';
+}
+
+/** An alias worth showing: present and not blank. */
+export function visibleAliasOf(alias: string | undefined): string | null {
+  return alias !== undefined && alias.trim() !== '' ? alias : null;
+}

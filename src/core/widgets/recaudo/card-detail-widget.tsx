@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+export type CardDetailWidgetProps = {
+  label: string;
+  value: string;
+  /** Light green when the value shows what will change; white otherwise. */
+  isHighlighted?: boolean;
+};
+
+export function CardDetailWidget({ label, value, isHighlighted = false }: CardDetailWidgetProps) {
+  const color = isHighlighted ? '#7BBF6A' : '#FFFFFF';
+  return (
+    <View style={styles.detail}>
+      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Text style={[styles.value, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  detail: { flex: 1, marginVertical: 4 },
+  label: { fontSize: 12 },
+  value: { fontSize: 16, fontWeight: 'bold', marginTop: 2 },
+});

@@ -1,0 +1,102 @@
+// A framed box that takes the evidence photo from the gallery or the camera and hands over its Base64.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { displayTextOf } from '@/core/utils/failures';
+import { log } from '@/core/utils/log';
+import { messenger } from '@/core/utils/messenger';
+import { showSheet } from '@/core/utils/navigator';
+
+import { pickPhoto } from './photo-picker';
+import type { PhotoSource } from './photo-picker';
+
+export type ImagePickerBoxProps = {
+  label: string;
+  onImageSelected: (base64: string) => void;
+};
+
+export function ImagePickerBox({ label, onImageSelected }: ImagePickerBoxProps) {
+  const [photoUri, setPhotoUri] = useState<string | null>(null);
+
+  const choose = async () => {
+    const source = await showSheet<PhotoSource>((close) => <PhotoSourceChoice onChoose={close} />);
+    if (!source) return;
+    try {
+      const photo = await pickPhoto(source);
+      if (!photo) return;
+      setPhotoUri(photo.uri);
+      onImageSelected(photo.base64);
+    } catch (caught) {
+      // The previous photo, if any, stays.
+      log(`Error al leer la foto: ${displayTextOf(caught)}`);
+      messenger.show(`No se pudo obtener la foto: ${displayTextOf(caught)}`, { tone: 'error' });
+    }
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => void choose()}
+      style={styles.box}
+    >
+      {photoUri ? (
+        <Image
+          source={{ uri: photoUri }}
+          resizeMode="cover"
+          style={styles.photo}
+          accessibilityLabel="Foto seleccionada"
+        />
+      ) : (
+        <MaterialIcons name="camera-alt" size={40} color="#003366" />
+      )}
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function PhotoSourceChoice({ onChoose }: { onChoose: (source: PhotoSource) => void }) {
+  return (
+    <View style={styles.choices}>
+      <SourceEntry
+        icon="photo-library"
+        text="Seleccionar de la galería"
+        onPress={() => onChoose('gallery')}
+      />
+      <SourceEntry icon="photo-camera" text="Tomar una foto" onPress={() => onChoose('camera')} />
+    </View>
+  );
+}
+
+type SourceEntryProps = {
+  icon: 'photo-library' | 'photo-camera';
+  text: string;
+  onPress: () => void;
+};
+
+function SourceEntry({ icon, text, onPress }: SourceEntryProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
+      <MaterialIcons name={icon} size={24} color="#003366" />
+      <Text style={styles.entryText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    padding: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photo: { width: '100%', height: 150, borderRadius: 4 },
+  label: { marginTop: 8, color: '#003366' },
+  choices: { paddingVertical: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
+  entryText: { marginLeft: 16, fontSize: 16 },
+});
