@@ -1,0 +1,316 @@
+/** @jest-environment node */
+// Node's own HTTP stack (axios's Node build): the Expo test runtime replaces fetch with a stub.
+import { isLosslessNumber } from 'lossless-json';
+
+import { setLogSink } from '@/core/utils/log';
+import { User } from '@/data/models/user';
+import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
+
+import { bodyForLog, DioClient, pathSegment, STORE_KEYS } from './dio-client';
+import { MemorySecureStore } from './memory-secure-store';
+
+let lines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+afterEach(() => restoreLog());
+
+const user = new User({
+  uuid: 'u-1',
+  fullName: 'Ana Ruiz',
+  email: 'ana@velmora.mx',
+  phone: '5512345678',
+  curp: 'RUAA800101MDFZNN09',
+  canCreateLoans: true,
+  canCreateExpenses: false,
+  canCreateWithdrawals: true,
+  canCreateClients: false,
+  canOpenCashBox: true,
+  canCloseCashBox: false,
+  interestRate: 12,
+  disguiseMode: true,
+  canRegisterIncome: true,
+  canModifyPercentage: false,
+});
+
+/** Every key written by saveUserData for `user`, as the store keeps them. */
+const storedUser: Readonly<Record<string, string>> = {
+  user_uid: 'u-1',
+  user_full_name: 'Ana Ruiz',
+  user_email: 'ana@velmora.mx',
+  user_phone: '5512345678',
+  user_curp: 'RUAA800101MDFZNN09',
+  interest_rate: '12.0',
+  can_create_loans: 'true',
+  can_create_expenses: 'false',
+  can_create_withdrawals: 'true',
+  can_create_clients: 'false',
+  can_open_cash_box: 'true',
+  can_close_cash_box: 'false',
+  can_register_income: 'true',
+  can_modify_percentage: 'false',
+};
+
+describe('DioClient requests', () => {
+  let server: HttpTestServer;
+  let store: MemorySecureStore;
+  let client: DioClient;
+
+  beforeEach(async () => {
+    server = await startHttpTestServer({
+      'GET /ok': { status: 200, text: '{"error":false,"data":{"n":3,"r":3.0,"big":12345678901234567890}}' },
+      'GET /missing': { status: 404, json: { error: true, message: 'No encontrado' } },
+      'GET /bad': { status: 400, json: { error: true } },
+      'GET /expired': { status: 401, json: { error: true, message: 'Token expirado' } },
+      'GET /boom': { status: 500, json: { error: true } },
+      'GET /unavailable': { status: 503, text: 'Service Unavailable' },
+      'GET /html': { status: 200, text: '<html>proxy</html>' },
+      'GET /empty': { status: 204 },
+      'GET /silent': { hang: true },
+      'POST /echo': (request) => ({ status: 200, text: request.body }),
+      'DELETE /thing/7': { status: 200, json: { error: false } },
+    });
+    store = new MemorySecureStore();
+    client = new DioClient({ baseUrl: server.url, store, timeoutMs: 300 });
+  });
+  afterEach(() => server.close());
+
+  it('sends a request without a stored token without Authorization, and says so', async () => {
+    await client.get('/ok');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(lines).toEqual([
+      'Interceptando solicitud: GET /ok',
+      'No se encontró token para la solicitud',
+      'Respuesta recibida con código: 200',
+      'GET request successful: 200',
+    ]);
+  });
+
+  it('treats a stored empty token as no token', async () => {
+    store.values.set('auth_token', '');
+    expect(await client.hasToken()).toBe(false);
+    await client.get('/ok');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(lines).toContain('No se encontró token para la solicitud');
+  });
+
+  it('reads the token from the store for every request', async () => {
+    store.values.set('auth_token', 'tok-1');
+    await client.get('/ok');
+    store.values.set('auth_token', 'tok-2');
+    await client.post('/echo', { a: 1 });
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+  });
+
+  it('sends JSON with the default headers and decodes answers keeping integers apart from reals', async () => {
+    const answer = await client.post('/echo', { username: 'ana', amount: 1.5, count: 2, nested: { ok: true } });
+    expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(server.requests[0].headers.accept).toBe('application/json');
+    expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'ana', amount: 1.5, count: 2, nested: { ok: true } });
+    expect(answer?.status).toBe(200);
+
+    const ok = await client.get('/ok');
+    const data = (ok?.data as { data: Record<string, unknown> }).data;
+    expect(Object.values(data).every(isLosslessNumber)).toBe(true);
+    expect(Object.values(data).map((n) => (isLosslessNumber(n) ? n.value : n))).toEqual([
+      '3',
+      '3.0',
+      '12345678901234567890',
+    ]);
+  });
+
+  it.each([
+    ['/missing', 404],
+    ['/bad', 400],
+  ])('returns a %s answer (%d) to the caller', async (path, status) => {
+    const answer = await client.get(path);
+    expect(answer).toEqual({ status, data: { error: true, ...(status === 404 ? { message: 'No encontrado' } : {}) } });
+    expect(lines).toContain(`GET request successful: ${status}`);
+  });
+
+  it('returns a 401 answer and deletes the stored token, leaving the rest of the session', async () => {
+    store.values.set('auth_token', 'old');
+    store.values.set('user_uid', 'u-1');
+    const answer = await client.get('/expired');
+    expect(answer?.status).toBe(401);
+    expect(server.requests[0].headers.authorization).toBe('Bearer old');
+    await store.until(() => !store.values.has('auth_token'));
+    expect(store.values.get('user_uid')).toBe('u-1');
+    expect(lines).toEqual(
+      expect.arrayContaining(['Error de autenticación - Token posiblemente expirado', 'Token eliminado exitosamente']),
+    );
+  });
+
+  it.each([
+    ['/boom', '500'],
+    ['/unavailable', '503'],
+  ])('gives none for %s and logs the status', async (path, status) => {
+    expect(await client.get(path)).toBeNull();
+    expect(lines).toEqual(expect.arrayContaining([`Error en la solicitud: ${status}`, `Status code: ${status}`]));
+    expect(lines.some((line) => line.startsWith('GET Error: '))).toBe(true);
+  });
+
+  it('gives none for a refused connection', async () => {
+    await server.close();
+    expect(await client.delete('/thing/7')).toBeNull();
+    expect(lines).toContain('Error en la solicitud: null');
+    expect(lines.some((line) => line.startsWith('DELETE Error: '))).toBe(true);
+  });
+
+  it('gives none when the server stays silent past the time-out', async () => {
+    expect(await client.get('/silent')).toBeNull();
+    expect(lines).toEqual(expect.arrayContaining(['Error en la solicitud: null', 'Receive timeout']));
+  });
+
+  it.each([
+    ['/html', '<html>proxy</html>'],
+    ['/empty', null],
+  ])('hands a body that is not JSON (%s) over as it came', async (path, data) => {
+    expect((await client.get(path))?.data).toEqual(data);
+  });
+
+  it('keeps every request below the base address', async () => {
+    const other = await startHttpTestServer({ 'GET /steal': { status: 200, json: {} } });
+    store.values.set('auth_token', 'secret-token');
+    try {
+      await client.get(`${other.url}/steal`);
+      expect(other.requests).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('deletes through the same interception', async () => {
+    store.values.set('auth_token', 'tok');
+    expect(await client.delete('/thing/7')).toEqual({ status: 200, data: { error: false } });
+    expect(server.requests[0]).toMatchObject({ method: 'DELETE', headers: { authorization: 'Bearer tok' } });
+    expect(lines).toContain('DELETE request successful: 200');
+  });
+});
+
+describe('DioClient session store', () => {
+  let store: MemorySecureStore;
+  let client: DioClient;
+  beforeEach(() => {
+    store = new MemorySecureStore();
+    client = new DioClient({ baseUrl: 'http://127.0.0.1:9', store });
+  });
+
+  it('saves the record in the fixed key order, without disguise mode, and reads it back with it off', async () => {
+    expect(await client.saveUserData(user)).toBe(true);
+    expect(store.operations).toEqual(Object.keys(storedUser).map((key) => `set ${key}`));
+    expect(Object.fromEntries(store.values)).toEqual(storedUser);
+    expect(lines).toEqual(['Datos del usuario, permisos e interés guardados exitosamente', 'Interés guardado: 12.0']);
+
+    const back = await client.getUserData();
+    expect(back?.fields()).toEqual({ ...user.fields(), disguiseMode: false });
+    expect(lines).toContain('Usuario recuperado con interés: 12.0');
+  });
+
+  it.each(['user_uid', 'user_full_name', 'user_email', 'user_phone', 'user_curp'])(
+    'gives no user when %s is missing',
+    async (key) => {
+      for (const [k, v] of Object.entries(storedUser)) if (k !== key) store.values.set(k, v);
+      expect(await client.getUserData()).toBeNull();
+    },
+  );
+
+  it.each([
+    ['12', 12],
+    ['7.5', 7.5],
+    [' 1e1 ', 10],
+    ['', 0],
+    ['doce', 0],
+    ['12,5', 0],
+    [undefined, 0],
+  ])('reads interest_rate %p as %d', async (text, rate) => {
+    for (const [k, v] of Object.entries(storedUser)) store.values.set(k, v);
+    if (text === undefined) store.values.delete('interest_rate');
+    else store.values.set('interest_rate', text);
+    expect((await client.getUserData())?.interestRate).toBe(rate);
+  });
+
+  it.each(['TRUE', 'True', '1', 'yes', ' true', ''])('reads the permission text %p as false', async (text) => {
+    for (const [k, v] of Object.entries(storedUser)) store.values.set(k, v);
+    store.values.set('can_create_loans', text);
+    expect((await client.getUserData())?.canCreateLoans).toBe(false);
+  });
+
+  it('reports a store that fails part-way through a save, keeping what was written', async () => {
+    store.failWhen = (operation, key) => operation === 'set' && key === 'interest_rate';
+    expect(await client.saveUserData(user)).toBe(false);
+    expect([...store.values.keys()]).toEqual(['user_uid', 'user_full_name', 'user_email', 'user_phone', 'user_curp']);
+    expect(lines).toEqual([expect.stringMatching(/^Error al guardar los datos del usuario: .*interest_rate/)]);
+  });
+
+  it('gives the documented defaults when the store cannot be read', async () => {
+    store.failWhen = (operation) => operation === 'get';
+    expect(await client.getToken()).toBeNull();
+    expect(await client.hasToken()).toBe(false);
+    expect(await client.getUserData()).toBeNull();
+    expect(await client.getCashBoxStatus()).toBeNull();
+    expect(lines).toEqual([
+      'Error al leer el token',
+      'Error al leer el token',
+      expect.stringMatching(/^Error al obtener los datos del usuario: /),
+      'Error al obtener el estado de la caja',
+    ]);
+  });
+
+  it.each([
+    ['saveToken', () => client.saveToken('t'), 'Error al guardar el token'],
+    ['deleteToken', () => client.deleteToken(), 'Error al eliminar el token'],
+    ['saveCashBoxStatus', () => client.saveCashBoxStatus(true), 'Error al guardar el estado de la caja'],
+  ])('%s gives false when the store fails', async (_name, run, line) => {
+    store.failWhen = () => true;
+    expect(await run()).toBe(false);
+    expect(lines).toEqual([line]);
+  });
+
+  it('keeps the token and the cash box flag apart from the user record', async () => {
+    expect(await client.getCashBoxStatus()).toBe(false);
+    await client.saveToken('tok');
+    await client.saveUserData(user);
+    await client.saveCashBoxStatus(true);
+    expect(await client.hasToken()).toBe(true);
+    expect(lines).toContain('Estado de la caja guardado: true');
+
+    store.operations.length = 0;
+    expect(await client.deleteUserData()).toBe(true);
+    expect(store.operations).toEqual(Object.keys(storedUser).map((key) => `delete ${key}`));
+    expect(await client.getToken()).toBe('tok');
+    expect(await client.deleteToken()).toBe(true);
+
+    expect(Object.fromEntries(store.values)).toEqual({ [STORE_KEYS.cashBoxStatus]: 'true' });
+    expect(await client.getCashBoxStatus()).toBe(true);
+  });
+
+  it.each(['false', 'TRUE', 'abierta'])('reads the cash box flag %p as closed', async (text) => {
+    store.values.set('cash_box_status', text);
+    expect(await client.getCashBoxStatus()).toBe(false);
+  });
+});
+
+describe('safe forms', () => {
+  it.each([
+    ['u-1', 'u-1'],
+    ['a/b', 'a%2Fb'],
+    ['x?y=1#z', 'x%3Fy%3D1%23z'],
+    ['ana@velmora.mx', 'ana%40velmora.mx'],
+    ['50% ñ', '50%25%20%C3%B1'],
+    ['..a', '..a'],
+  ])('encodes %p as one path segment', (value, segment) => {
+    expect(pathSegment(value)).toBe(segment);
+  });
+
+  it.each(['', '.', '..'])('refuses %p, which would address another endpoint', (value) => {
+    expect(() => pathSegment(value)).toThrow(TypeError);
+  });
+
+  it('masks secret members of a body for the log', () => {
+    const text = bodyForLog({ data: { token: 'abc', interestRate: 5 }, password: 'pw', accessToken: 'x' });
+    expect(text).toBe('{"data":{"token":"***","interestRate":5},"password":"***","accessToken":"***"}');
+  });
+});

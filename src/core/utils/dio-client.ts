@@ -1,0 +1,315 @@
+// The one HTTP client of the app and the session store behind it. Requests carry the stored token;
+// failures never reach callers as exceptions: a none answer, false, or a default instead.
+import axios, { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { parse, stringify } from 'lossless-json';
+
+import { config } from '@/core/utils/config';
+import { log } from '@/core/utils/log';
+import { secureStore, type SecureStore } from '@/core/utils/secure-store';
+import { doubleText, parseDecimalText, User } from '@/data/models/user';
+
+/** An answer as callers see it: the status and the decoded body. */
+export type ApiResponse = { status: number; data: unknown };
+
+export type DioClientOptions = {
+  baseUrl?: string;
+  store?: SecureStore;
+  /** Tests shorten it; the app always uses the setting. */
+  timeoutMs?: number;
+};
+
+type Method = 'GET' | 'POST' | 'DELETE';
+
+export const STORE_KEYS = {
+  token: 'auth_token',
+  uuid: 'user_uid',
+  fullName: 'user_full_name',
+  email: 'user_email',
+  phone: 'user_phone',
+  curp: 'user_curp',
+  interestRate: 'interest_rate',
+  canCreateLoans: 'can_create_loans',
+  canCreateExpenses: 'can_create_expenses',
+  canCreateWithdrawals: 'can_create_withdrawals',
+  canCreateClients: 'can_create_clients',
+  canOpenCashBox: 'can_open_cash_box',
+  canCloseCashBox: 'can_close_cash_box',
+  canRegisterIncome: 'can_register_income',
+  canModifyPercentage: 'can_modify_percentage',
+  cashBoxStatus: 'cash_box_status',
+} as const;
+
+const IDENTITY_FIELDS = ['uuid', 'fullName', 'email', 'phone', 'curp'] as const;
+const FLAG_FIELDS = [
+  'canCreateLoans',
+  'canCreateExpenses',
+  'canCreateWithdrawals',
+  'canCreateClients',
+  'canOpenCashBox',
+  'canCloseCashBox',
+  'canRegisterIncome',
+  'canModifyPercentage',
+] as const;
+
+/** The fourteen user keys in the order they are written and deleted. */
+const USER_FIELDS = [...IDENTITY_FIELDS, 'interestRate', ...FLAG_FIELDS] as const;
+type UserField = (typeof USER_FIELDS)[number];
+
+function storedText(user: User, field: UserField): string {
+  if (field === 'interestRate') return doubleText(user.interestRate);
+  const value = user[field];
+  return typeof value === 'boolean' ? String(value) : value;
+}
+
+/**
+ * A value as one path segment. Dot segments and empty values would change which endpoint is
+ * addressed, so they are refused (TypeError), as are texts that cannot be encoded (URIError).
+ */
+export function pathSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') {
+    throw new TypeError('El identificador no es válido para la ruta de la solicitud');
+  }
+  return encodeURIComponent(value);
+}
+
+const SECRET_KEY = /token|password|secret/i;
+
+/** A decoded body as text for the log, with every token, password or secret member masked. */
+export function bodyForLog(body: unknown): string {
+  if (typeof body === 'string') return body;
+  try {
+    return (
+      stringify(body, (key: string, value: unknown) => (key !== '' && SECRET_KEY.test(key) ? '***' : value)) ??
+      'null'
+    );
+  } catch {
+    return '[cuerpo ilegible]';
+  }
+}
+
+/** The body as lossless-json decoded it (numbers as LosslessNumber), or the raw text if not JSON. */
+function decodeBody(raw: unknown): unknown {
+  if (typeof raw !== 'string') return raw ?? null;
+  if (raw.trim() === '') return null;
+  try {
+    return parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function encodeBody(body: unknown): string | undefined {
+  return body === undefined ? undefined : stringify(body);
+}
+
+function failureText(caught: unknown): string {
+  return caught instanceof Error ? caught.message : String(caught);
+}
+
+export class DioClient {
+  private static shared: DioClient | undefined;
+
+  /** The process-wide client, created on first use. */
+  static get instance(): DioClient {
+    DioClient.shared ??= new DioClient();
+    return DioClient.shared;
+  }
+
+  readonly baseUrl: string;
+  private readonly http: AxiosInstance;
+  private readonly store: SecureStore;
+
+  constructor(options: DioClientOptions = {}) {
+    this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
+    this.store = options.store ?? secureStore;
+    this.http = axios.create({
+      baseURL: this.baseUrl,
+      // Paths only: an absolute address must never receive the bearer token.
+      allowAbsoluteUrls: false,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      // axios has one time-out for connecting and waiting for the answer together.
+      timeout: options.timeoutMs ?? config.httpTimeoutMs,
+      transitional: { clarifyTimeoutError: true },
+      validateStatus: (status) => status < 500,
+      responseType: 'text',
+      transformRequest: [(data: unknown) => encodeBody(data)],
+      transformResponse: [(data: unknown) => decodeBody(data)],
+    });
+    this.http.interceptors.request.use((request) => this.authorize(request));
+    this.http.interceptors.response.use(
+      (response) => {
+        log(`Respuesta recibida con código: ${response.status}`);
+        if (response.status === 401) {
+          log('Error de autenticación - Token posiblemente expirado');
+          void this.deleteToken();
+        }
+        return response;
+      },
+      (error: unknown) => {
+        if (isAxiosError(error)) log(`Error en la solicitud: ${error.response?.status ?? 'null'}`);
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  private async authorize(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    log(`Interceptando solicitud: ${(request.method ?? 'get').toUpperCase()} ${request.url ?? ''}`);
+    // Read on every request: a login, a logout or a 401 elsewhere takes effect at once.
+    const token = await this.getToken();
+    if (token) {
+      request.headers.set('Authorization', `Bearer ${token}`);
+    } else {
+      log('No se encontró token para la solicitud');
+    }
+    return request;
+  }
+
+  get(path: string): Promise<ApiResponse | null> {
+    return this.send('GET', path);
+  }
+
+  post(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse | null> {
+    return this.send('POST', path, body);
+  }
+
+  delete(path: string): Promise<ApiResponse | null> {
+    return this.send('DELETE', path);
+  }
+
+  private async send(method: Method, path: string, body?: unknown): Promise<ApiResponse | null> {
+    try {
+      const response = await this.http.request<unknown>({ method, url: path, data: body });
+      log(`${method} request successful: ${response.status}`);
+      return { status: response.status, data: response.data };
+    } catch (caught) {
+      if (!isAxiosError(caught)) {
+        log(`Error inesperado en la solicitud ${method}`);
+        return null;
+      }
+      // The message only: the error's config holds the headers (token) and the body (password).
+      log(`${method} Error: ${caught.code ?? 'ERR'}: ${caught.message}`);
+      if (caught.response) log(`Status code: ${caught.response.status}`);
+      if (caught.code === 'ETIMEDOUT') log('Receive timeout');
+      return null;
+    }
+  }
+
+  // ---- session store ---------------------------------------------------------------------------
+
+  async saveToken(token: string): Promise<boolean> {
+    try {
+      await this.store.setItem(STORE_KEYS.token, token);
+      log('Token guardado exitosamente');
+      return true;
+    } catch {
+      log('Error al guardar el token');
+      return false;
+    }
+  }
+
+  async getToken(): Promise<string | null> {
+    try {
+      return await this.store.getItem(STORE_KEYS.token);
+    } catch {
+      log('Error al leer el token');
+      return null;
+    }
+  }
+
+  async hasToken(): Promise<boolean> {
+    const token = await this.getToken();
+    return token !== null && token !== '';
+  }
+
+  async deleteToken(): Promise<boolean> {
+    try {
+      await this.store.deleteItem(STORE_KEYS.token);
+      log('Token eliminado exitosamente');
+      return true;
+    } catch {
+      log('Error al eliminar el token');
+      return false;
+    }
+  }
+
+  async saveUserData(user: User): Promise<boolean> {
+    try {
+      for (const field of USER_FIELDS) {
+        await this.store.setItem(STORE_KEYS[field], storedText(user, field));
+      }
+      log('Datos del usuario, permisos e interés guardados exitosamente');
+      log(`Interés guardado: ${doubleText(user.interestRate)}`);
+      return true;
+    } catch (caught) {
+      log(`Error al guardar los datos del usuario: ${failureText(caught)}`);
+      return false;
+    }
+  }
+
+  async getUserData(): Promise<User | null> {
+    try {
+      const stored = new Map<UserField, string | null>();
+      for (const field of USER_FIELDS) stored.set(field, await this.store.getItem(STORE_KEYS[field]));
+
+      const rateText = stored.get('interestRate');
+      const interestRate = rateText ? (parseDecimalText(rateText) ?? 0) : 0;
+      const flag = (field: (typeof FLAG_FIELDS)[number]): boolean => stored.get(field) === 'true';
+
+      const [uuid, fullName, email, phone, curp] = IDENTITY_FIELDS.map((field) => stored.get(field));
+      if (uuid == null || fullName == null || email == null || phone == null || curp == null) return null;
+
+      const user = new User({
+        uuid,
+        fullName,
+        email,
+        phone,
+        curp,
+        canCreateLoans: flag('canCreateLoans'),
+        canCreateExpenses: flag('canCreateExpenses'),
+        canCreateWithdrawals: flag('canCreateWithdrawals'),
+        canCreateClients: flag('canCreateClients'),
+        canOpenCashBox: flag('canOpenCashBox'),
+        canCloseCashBox: flag('canCloseCashBox'),
+        interestRate,
+        disguiseMode: false,
+        canRegisterIncome: flag('canRegisterIncome'),
+        canModifyPercentage: flag('canModifyPercentage'),
+      });
+      log(`Usuario recuperado con interés: ${doubleText(interestRate)}`);
+      return user;
+    } catch (caught) {
+      log(`Error al obtener los datos del usuario: ${failureText(caught)}`);
+      return null;
+    }
+  }
+
+  async deleteUserData(): Promise<boolean> {
+    try {
+      for (const field of USER_FIELDS) await this.store.deleteItem(STORE_KEYS[field]);
+      return true;
+    } catch (caught) {
+      log(`Error al eliminar los datos del usuario: ${failureText(caught)}`);
+      return false;
+    }
+  }
+
+  async saveCashBoxStatus(isOpen: boolean): Promise<boolean> {
+    try {
+      await this.store.setItem(STORE_KEYS.cashBoxStatus, String(isOpen));
+      log(`Estado de la caja guardado: ${isOpen}`);
+      return true;
+    } catch {
+      log('Error al guardar el estado de la caja');
+      return false;
+    }
+  }
+
+  async getCashBoxStatus(): Promise<boolean | null> {
+    try {
+      return (await this.store.getItem(STORE_KEYS.cashBoxStatus)) === 'true';
+    } catch {
+      log('Error al obtener el estado de la caja');
+      return null;
+    }
+  }
+}
