@@ -1,6 +1,6 @@
 // The one HTTP client of the app and the session store behind it. Requests carry the stored token;
 // failures never reach callers as exceptions: a none answer, false, or a default instead.
-import axios, { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { create as createAxios, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { parse, stringify } from 'lossless-json';
 
 import { config } from '@/core/utils/config';
@@ -122,7 +122,7 @@ export class DioClient {
   constructor(options: DioClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
     this.store = options.store ?? secureStore;
-    this.http = axios.create({
+    this.http = createAxios({
       baseURL: this.baseUrl,
       // Paths only: an absolute address must never receive the bearer token.
       allowAbsoluteUrls: false,
