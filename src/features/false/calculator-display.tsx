@@ -1,0 +1,44 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+type CalculatorDisplayProps = {
+  secondaryLine: string;
+  display: string;
+};
+
+export function CalculatorDisplay({ secondaryLine, display }: CalculatorDisplayProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.topRow}>
+        <Text style={styles.secondary} numberOfLines={1} testID="calculator-secondary">
+          {secondaryLine}
+        </Text>
+        <MaterialCommunityIcons
+          name="history"
+          size={22}
+          color="#9E9E9E"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </View>
+      <Text style={styles.display} numberOfLines={1} ellipsizeMode="tail" testID="calculator-display">
+        {display}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    marginHorizontal: 16,
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.08)',
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 },
+  secondary: { flex: 1, fontSize: 18, color: '#757575', marginRight: 8 },
+  display: { fontSize: 48, fontWeight: 'bold', color: '#003366', textAlign: 'right', marginTop: 8 },
+});

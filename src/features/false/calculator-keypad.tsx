@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CALCULATOR_KEYS, type CalculatorKey } from './calculator-state';
+
+type CalculatorKeypadProps = {
+  onKey: (key: CalculatorKey) => void;
+};
+
+const GREEN = '#7BBF6A';
+const BLUE = '#003366';
+
+function keyColours(key: CalculatorKey): { background: string; label: string } {
+  if (key === 'C') return { background: GREEN, label: '#FFFFFF' };
+  if (/^[0-9]$/.test(key)) return { background: '#FFFFFF', label: '#000000' };
+  return { background: BLUE, label: '#FFFFFF' };
+}
+
+function CalculatorButton({ label, onKey }: { label: CalculatorKey; onKey: (key: CalculatorKey) => void }) {
+  const colours = keyColours(label);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onKey(label)}
+      style={({ pressed }) => [styles.key, { backgroundColor: colours.background, opacity: pressed ? 0.7 : 1 }]}
+    >
+      <Text style={[styles.keyLabel, { color: colours.label }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function CalculatorKeypad({ onKey }: CalculatorKeypadProps) {
+  return (
+    <View style={styles.pad}>
+      {CALCULATOR_KEYS.map((row) => (
+        <View key={row.join('')} style={styles.row}>
+          {row.map((key) => (
+            <CalculatorButton key={key} label={key} onKey={onKey} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pad: { flex: 1, padding: 12 },
+  row: { flex: 1, flexDirection: 'row' },
+  key: {
+    flex: 1,
+    margin: 6,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.10)',
+  },
+  keyLabel: { fontSize: 28, fontWeight: '600' },
+});

@@ -1,0 +1,41 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { config } from '@/core/utils/config';
+
+import { CalculatorDisplay } from './calculator-display';
+import { CalculatorKeypad } from './calculator-keypad';
+import { initialCalculatorState, pressKey, secondaryLineOf, type CalculatorKey } from './calculator-state';
+import { TintedBackground } from './tinted-background';
+
+/** A plain working calculator; the unlock sequence opens the splash screen above it. */
+export function CalculatorDisguise() {
+  const [state, setState] = useState(initialCalculatorState);
+
+  const _handleKey = (key: CalculatorKey) => {
+    const result = pressKey(state, key, config.unlockSequence);
+    setState(result.state);
+    if (result.isUnlocked) router.push('/splash');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Content title="Calculadora" color="#FFFFFF" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <TintedBackground />
+        <CalculatorDisplay secondaryLine={secondaryLineOf(state)} display={state.display} />
+        <CalculatorKeypad onKey={_handleKey} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#003366' },
+  body: { flex: 1 },
+});
