@@ -1,0 +1,108 @@
+// Checks of the Android build that need no Android SDK: the Hermes bundle of `expo export -p android`
+// and the manifest that `expo prebuild -p android` generates. .ci/run produces both and points this
+// file at them:
+//   VELMORA_ANDROID_EXPORT_DIR=<export dir> VELMORA_ANDROID_DIR=<prebuild>/android \
+//     node --import tsx --test scripts/android-build.test.ts
+// Each group is skipped when its input is missing (VELMORA_ANDROID_DIR defaults to ./android).
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+const projectRoot = path.resolve(__dirname, '..');
+const androidDir = path.resolve(process.env.VELMORA_ANDROID_DIR ?? path.join(projectRoot, 'android'));
+const exportDir = process.env.VELMORA_ANDROID_EXPORT_DIR;
+const mainManifest = path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml');
+const releaseManifest = path.join(androidDir, 'app', 'src', 'release', 'AndroidManifest.xml');
+
+// What the app uses: photos of evidence and documents, and calls to clients. INTERNET carries every
+// request; the storage pair is the image picker's, for Android 12 and older only.
+const REQUIRED = ['android.permission.CAMERA', 'android.permission.CALL_PHONE'];
+const ALLOWED = new Set([...REQUIRED, 'android.permission.INTERNET']);
+const LEGACY_STORAGE = new Set(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']);
+const LAST_LEGACY_STORAGE_SDK = 32;
+
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+describe('Android bundle', { skip: exportDir ? false : 'VELMORA_ANDROID_EXPORT_DIR is not set' }, () => {
+  test('is Hermes bytecode', async () => {
+    const metadata = JSON.parse(await fs.readFile(path.join(exportDir as string, 'metadata.json'), 'utf8')) as {
+      fileMetadata?: { android?: { bundle?: string } };
+    };
+    const bundle = metadata.fileMetadata?.android?.bundle;
+    assert.ok(bundle, 'metadata.json names no Android bundle');
+    const head = Buffer.alloc(HERMES_MAGIC.length);
+    const file = await fs.open(path.join(exportDir as string, bundle), 'r');
+    await file.read(head, 0, head.length, 0).finally(() => file.close());
+    assert.deepEqual(head, HERMES_MAGIC, `${bundle} does not start with the Hermes bytecode header`);
+  });
+});
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+function permissionsOf(manifest: Manifest): { name: string; maxSdk?: number; isRemoved: boolean }[] {
+  return (manifest.manifest['uses-permission'] ?? []).map(({ $ }) => {
+    const attributes = $ as Record<string, string | undefined>;
+    const maxSdk = attributes['android:maxSdkVersion'];
+    return {
+      name: attributes['android:name'] ?? '',
+      maxSdk: maxSdk === undefined ? undefined : Number(maxSdk),
+      isRemoved: attributes['tools:node'] === 'remove',
+    };
+  });
+}
+
+function applicationOf(manifest: Manifest): Record<string, string | undefined> {
+  return (manifest.manifest.application?.[0]?.$ ?? {}) as Record<string, string | undefined>;
+}
+
+/** Cleartext stays off: not allowed on the application, nor by a network security config. */
+async function assertNoCleartext(manifestPath: string): Promise<void> {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
+  const application = applicationOf(manifest);
+  assert.notEqual(application['android:usesCleartextTraffic'], 'true', `${manifestPath} allows cleartext traffic`);
+  const config = application['android:networkSecurityConfig'];
+  if (config) {
+    const name = config.replace(/^@xml\//, '');
+    const xml = await fs.readFile(path.join(androidDir, 'app', 'src', 'main', 'res', 'xml', `${name}.xml`), 'utf8');
+    assert.doesNotMatch(xml, /cleartextTrafficPermitted\s*=\s*"true"/, `${config} permits cleartext traffic`);
+  }
+}
+
+describe('Android manifest', { skip: existsSync(mainManifest) ? false : `no ${mainManifest} (run expo prebuild)` }, () => {
+  test('asks for the camera and phone calls and for nothing the app does not use', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
+    const granted = permissionsOf(manifest).filter((permission) => !permission.isRemoved);
+    const names = granted.map((permission) => permission.name);
+    for (const required of REQUIRED) assert.ok(names.includes(required), `${required} is missing`);
+    const unexpected = granted.filter(
+      (permission) =>
+        !ALLOWED.has(permission.name) &&
+        !(LEGACY_STORAGE.has(permission.name) && (permission.maxSdk ?? Infinity) <= LAST_LEGACY_STORAGE_SDK),
+    );
+    assert.deepEqual(
+      unexpected.map((permission) => permission.name + (permission.maxSdk ? ` (maxSdk ${permission.maxSdk})` : '')),
+      [],
+      'permissions the app does not use (add them to android.blockedPermissions in app.json)',
+    );
+  });
+
+  test('keeps the microphone out', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
+    const audio = permissionsOf(manifest).filter((permission) => permission.name === 'android.permission.RECORD_AUDIO');
+    assert.ok(audio.every((permission) => permission.isRemoved), 'RECORD_AUDIO is granted');
+  });
+
+  test('keeps the app data out of device backups', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
+    assert.equal(applicationOf(manifest)['android:allowBackup'], 'false');
+  });
+
+  test('allows no cleartext traffic in release', async () => {
+    await assertNoCleartext(mainManifest);
+    if (existsSync(releaseManifest)) await assertNoCleartext(releaseManifest);
+  });
+});
