@@ -15,9 +15,12 @@ export const DEMO_LOGINS = {
 
 export type ContractServer = {
   readonly url: string;
-  readonly adminToken: string;
+  /** Undefined when the server was left to its own admin-token setting. */
+  readonly adminToken: string | undefined;
   readonly demoPassword: string;
   readonly dbPath: string;
+  /** Resolves when the server process ends (by itself or by `stop`). */
+  readonly exited: Promise<number | string>;
   stop(): Promise<void>;
 };
 
@@ -26,7 +29,8 @@ export type ContractServerOptions = {
   port?: number;
   /** Defaults to a fresh database in a temporary folder that `stop` removes. */
   dbPath?: string;
-  adminToken?: string;
+  /** A given token, or 'inherit' to leave VELMORA_ADMIN_TOKEN to the environment and the server. */
+  adminToken?: string | 'inherit';
   demoPassword?: string;
   isEchoed?: boolean;
   startTimeoutMs?: number;
@@ -37,7 +41,8 @@ const LISTENING_LINE = /Velmora contract server listening on (https?:\/\/\S+)/;
 export async function startContractServer(options: ContractServerOptions = {}): Promise<ContractServer> {
   const tempDir = options.dbPath ? undefined : await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-db-'));
   const dbPath = options.dbPath ?? path.join(tempDir as string, 'velmora.db');
-  const adminToken = options.adminToken ?? randomBytes(24).toString('base64url');
+  const adminToken =
+    options.adminToken === 'inherit' ? undefined : (options.adminToken ?? randomBytes(24).toString('base64url'));
   const demoPassword = options.demoPassword ?? process.env.VELMORA_DEMO_PASSWORD ?? 'demo1234';
 
   const server = startProcess('server', localBin('tsx'), [path.join('server', 'src', 'main.ts')], {
@@ -47,8 +52,8 @@ export async function startContractServer(options: ContractServerOptions = {}): 
       PORT: String(options.port ?? 0),
       HOST: '127.0.0.1',
       VELMORA_DB: dbPath,
-      VELMORA_ADMIN_TOKEN: adminToken,
       VELMORA_DEMO_PASSWORD: demoPassword,
+      ...(adminToken === undefined ? {} : { VELMORA_ADMIN_TOKEN: adminToken }),
     },
     isEchoed: options.isEchoed,
   });
@@ -70,6 +75,7 @@ export async function startContractServer(options: ContractServerOptions = {}): 
     adminToken,
     demoPassword,
     dbPath,
+    exited: server.exited,
     async stop() {
       await server.stop();
       await removeTemp();
@@ -77,10 +83,10 @@ export async function startContractServer(options: ContractServerOptions = {}): 
   };
 }
 
-export type AdminAccess = { readonly url: string; readonly adminToken: string };
+export type AdminAccess = { readonly apiUrl: string; readonly adminToken: string };
 
 async function adminPost(access: AdminAccess, route: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${access.url}${route}`, {
+  const response = await fetch(`${access.apiUrl}${route}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${access.adminToken}`, 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

@@ -71,6 +71,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   try {
     server = await timed('contract server', () => startContractServer({ isEchoed: options.isEchoed }));
     const apiUrl = server.url;
+    if (server.adminToken === undefined) throw new Error('The test stack needs its own admin token.');
     await timed('web build', () =>
       buildWebApp({ apiBaseUrl: apiUrl, outDir: buildDir, isEchoed: options.isEchoed, publicEnv: options.publicEnv }),
     );
@@ -82,7 +83,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   return {
     apiUrl: server.url,
     webUrl: web.url,
-    adminToken: server.adminToken,
+    adminToken: server.adminToken as string,
     demoPassword: server.demoPassword,
     server,
     web,
