@@ -1,0 +1,245 @@
+// The session state: checked or not, authenticated or not, the collector's record. It owns the
+// notification channel, connected while a session with a record lasts.
+import { config } from '@/core/utils/config';
+import { bodyForLog, pathSegment, type DioClient } from '@/core/utils/dio-client';
+import { hasKey, isJsonObject, type JsonObject } from '@/core/utils/json-readers';
+import { log } from '@/core/utils/log';
+import { Observable } from '@/core/utils/observable';
+import { doubleText, interestRateOf, PERMISSION_KEYS, User, type PermissionKey } from '@/data/models/user';
+
+import { AuthService } from './auth-service';
+
+export type NotificationChannel = { connect(userId: string): void; disconnect(): void };
+
+function failureText(caught: unknown): string {
+  return caught instanceof Error ? caught.message : String(caught);
+}
+
+/** The record's text form carries name and e-mail: only development builds log it. */
+function userForLog(user: User): string {
+  return config.isVerboseLogging ? user.toString() : `User(uuid: ${user.uuid}, …)`;
+}
+
+export class AuthProvider extends Observable {
+  private _isInitialized = false;
+  private _isAuthenticated = false;
+  private _currentUser: User | null = null;
+  private runningCheck: Promise<void> | null = null;
+  private readonly authService: AuthService;
+  private readonly channel: NotificationChannel;
+
+  constructor(
+    private readonly client: DioClient,
+    createChannel: (session: AuthProvider) => NotificationChannel,
+  ) {
+    super();
+    this.authService = new AuthService(client);
+    this.channel = createChannel(this);
+    void this.checkAuthStatus();
+  }
+
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  get isAuthenticated(): boolean {
+    return this._isAuthenticated;
+  }
+
+  get currentUser(): User | null {
+    return this._currentUser;
+  }
+
+  /** Reads the stored session. Calls made while one check runs share it (start, splash, guard). */
+  checkAuthStatus(): Promise<void> {
+    this.runningCheck ??= this.runCheck().finally(() => {
+      this.runningCheck = null;
+    });
+    return this.runningCheck;
+  }
+
+  private async runCheck(): Promise<void> {
+    try {
+      this._isAuthenticated = await this.authService.isAuthenticated();
+      this._isInitialized = true;
+      if (this._isAuthenticated) {
+        this._currentUser = await this.client.getUserData();
+        if (this._currentUser) this.connectChannel(this._currentUser.email);
+      }
+    } catch (caught) {
+      this._isInitialized = true;
+      log(`Error al verificar la sesión guardada: ${failureText(caught)}`);
+    }
+    this.notify();
+  }
+
+  async login(email: string, password: string): Promise<boolean> {
+    try {
+      if (!(await this.authService.login(email, password))) return false;
+      this._isAuthenticated = true;
+      // Read back from the store: disguise mode is therefore off, whatever the answer said.
+      this._currentUser = await this.client.getUserData();
+      if (this._currentUser) this.connectChannel(this._currentUser.email);
+      this.notify();
+      return true;
+    } catch (caught) {
+      log(`Error en la solicitud de inicio de sesión: ${failureText(caught)}`);
+      return false;
+    }
+  }
+
+  async saveUserData(user: User): Promise<void> {
+    try {
+      await this.client.saveUserData(user);
+      this._currentUser = user;
+      this.notify();
+      log(`Usuario guardado correctamente en saveUserData: ${userForLog(user)}`);
+    } catch (caught) {
+      log(`Error al guardar los datos del usuario: ${failureText(caught)}`);
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      this.channel.disconnect();
+      await this.client.deleteToken();
+      await this.client.deleteUserData();
+      this._currentUser = null;
+      this._isAuthenticated = false;
+      this.notify();
+      log('Logout completado exitosamente');
+    } catch (caught) {
+      log(`Error en logout: ${failureText(caught)}`);
+    }
+  }
+
+  async refreshPermissions(): Promise<void> {
+    const user = this._currentUser;
+    if (!this._isAuthenticated || user === null) {
+      log('No se puede refrescar permisos: usuario no autenticado o nulo');
+      return;
+    }
+    try {
+      const response = await this.client.get(`/user/permissions/${pathSegment(user.uuid)}`);
+      log(`Respuesta de permisos recibida: ${bodyForLog(response?.data ?? null)}`);
+      if (response === null || response.status !== 200 || response.data === null) {
+        log(`Error en la respuesta: statusCode=${response?.status ?? 'null'}`);
+        if (response !== null) log(`Detalles: ${bodyForLog(response.data)}`);
+        return;
+      }
+      const body = response.data;
+      if (!isJsonObject(body)) throw new TypeError('la respuesta no es un objeto JSON');
+      const data = body.data;
+      if (data === null || data === undefined) {
+        log("Error: La respuesta no contiene la clave 'data'");
+        return;
+      }
+      // A logout (or another collector's login) during the request: its answer no longer applies.
+      if (!this._isAuthenticated || this._currentUser?.uuid !== user.uuid) {
+        log('Permisos descartados: la sesión cambió durante la solicitud');
+        return;
+      }
+      const current = this._currentUser;
+      const refreshed = current.copyWith({
+        interestRate: this.refreshedRate(body, data, current.interestRate),
+        disguiseMode: this.refreshedDisguise(data, current.disguiseMode),
+        ...refreshedPermissions(data, current),
+      });
+      await this.client.saveUserData(refreshed);
+      this._currentUser = refreshed;
+      this.notify();
+      log('Permisos e interés actualizados correctamente');
+      log(`Nuevo interés: ${doubleText(refreshed.interestRate)}`);
+      log(`Modo disfraz: ${refreshed.disguiseMode}`);
+    } catch (caught) {
+      log(`Error al refrescar permisos: ${failureText(caught)}`);
+    }
+  }
+
+  private refreshedRate(body: JsonObject, data: unknown, currentRate: number): number {
+    try {
+      const object = asObject(data);
+      let raw: unknown;
+      if (hasKey(object, 'interestRate')) raw = object.interestRate;
+      else if (hasKey(body, 'interestRate')) raw = body.interestRate;
+      else log('No se encontró interestRate en la respuesta, buscando en lugares alternativos');
+      if (raw === undefined || raw === null) return currentRate;
+      return interestRateOf(raw) ?? currentRate;
+    } catch (caught) {
+      log(`Error al procesar interestRate: ${failureText(caught)}`);
+      return currentRate;
+    }
+  }
+
+  private refreshedDisguise(data: unknown, currentFlag: boolean): boolean {
+    try {
+      const object = asObject(data);
+      if (!hasKey(object, 'disguiseMode')) return currentFlag;
+      const flag = object.disguiseMode === true;
+      log(`disguiseMode actualizado a: ${flag}`);
+      return flag;
+    } catch (caught) {
+      log(`Error al procesar disguiseMode: ${failureText(caught)}`);
+      return currentFlag;
+    }
+  }
+
+  async toggleDisguiseMode(value: boolean): Promise<void> {
+    await this.replaceUser(
+      { disguiseMode: value },
+      `Modo disfraz actualizado correctamente: ${value}`,
+      'Error al actualizar el modo disfraz: ',
+    );
+  }
+
+  async updateInterestRate(rate: number): Promise<void> {
+    await this.replaceUser(
+      { interestRate: rate },
+      `Tasa de interés actualizada correctamente: ${doubleText(rate)}`,
+      'Error al actualizar la tasa de interés: ',
+    );
+  }
+
+  private async replaceUser(
+    changes: Partial<Pick<User, 'disguiseMode' | 'interestRate'>>,
+    successLine: string,
+    failurePrefix: string,
+  ): Promise<void> {
+    const user = this._currentUser;
+    if (!this._isAuthenticated || user === null) return;
+    try {
+      const changed = user.copyWith(changes);
+      await this.client.saveUserData(changed);
+      this._currentUser = changed;
+      this.notify();
+      log(successLine);
+    } catch (caught) {
+      log(`${failurePrefix}${failureText(caught)}`);
+    }
+  }
+
+  private connectChannel(userId: string): void {
+    try {
+      this.channel.connect(userId);
+    } catch (caught) {
+      log(`Error al conectar WebSocket: ${failureText(caught)}`);
+    }
+  }
+}
+
+function asObject(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError("'data' no es un objeto JSON");
+  return value;
+}
+
+/** Each permission from the answer when present and not null, else the current one. */
+function refreshedPermissions(data: unknown, current: User): Record<PermissionKey, boolean> {
+  const object = asObject(data);
+  const entries = PERMISSION_KEYS.map((key): [PermissionKey, boolean] => {
+    const value = object[key];
+    if (value === undefined || value === null) return [key, current[key]];
+    if (typeof value !== 'boolean') throw new TypeError(`"${key}" no es un valor booleano`);
+    return [key, value];
+  });
+  return Object.fromEntries(entries) as Record<PermissionKey, boolean>;
+}
