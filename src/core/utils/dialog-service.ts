@@ -1,0 +1,66 @@
+// The four common dialogs. Each opens at once and returns a promise that settles when it closes;
+// callers that must not wait simply do not await it.
+
+import { createElement } from 'react';
+
+import { CustomDialog, dialogColors } from '@/core/widgets/custom-dialog';
+
+import { type AppNavigator, appNavigator } from './navigator';
+
+export const CASH_BOX_CLOSED_TEXT = 'La caja está cerrada. Abre la caja para realizar esta acción.';
+
+export class DialogService {
+  private static shared: DialogService | null = null;
+
+  /** The process-wide instance, created on first use. */
+  static get instance(): DialogService {
+    DialogService.shared ??= new DialogService();
+    return DialogService.shared;
+  }
+
+  constructor(private readonly navigator: AppNavigator = appNavigator) {}
+
+  showErrorDialog(message: string): Promise<void> {
+    return this.show(() => createElement(CustomDialog, { title: 'Error', message, icon: 'error-outline' }));
+  }
+
+  /** "Aceptar" also closes the screen or sheet beneath; a tap outside closes only the dialog. */
+  showSuccessDialog(message: string, title: string): Promise<void> {
+    return this.show((close) =>
+      createElement(CustomDialog, {
+        title,
+        message,
+        icon: 'check-circle',
+        onConfirm: () => {
+          if (close()) this.navigator.pop();
+        },
+      }),
+    );
+  }
+
+  /** Not closed by a tap outside: the caller pops it when its request ends. */
+  showProcessingDialog(message?: string, title = 'Procesando'): Promise<void> {
+    return this.show(
+      () => createElement(CustomDialog, { title, message, isProcessing: true, showConfirmButton: false }),
+      false,
+    );
+  }
+
+  showCashBoxClosedDialog(): Promise<void> {
+    return this.show(() =>
+      createElement(CustomDialog, {
+        title: 'Caja Cerrada',
+        message: CASH_BOX_CLOSED_TEXT,
+        icon: 'point-of-sale',
+        iconColor: dialogColors.alert,
+      }),
+    );
+  }
+
+  private async show(
+    render: (close: () => boolean) => ReturnType<typeof createElement>,
+    isDismissible = true,
+  ): Promise<void> {
+    await this.navigator.showDialog<void>((close) => render(() => close()), { isDismissible });
+  }
+}

@@ -1,0 +1,146 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogService } from '@/core/utils/dialog-service';
+import { Messenger } from '@/core/utils/messenger';
+import { AppNavigator } from '@/core/utils/navigator';
+
+import { CustomDialog } from './custom-dialog';
+import { OverlayHost } from './overlay-host';
+
+// The library's own stand-in: the sheet draws its content in place, without gestures or animation.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+  BottomSheetHandle: () => null,
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function mountHost(screenDepth = 2) {
+  const navigator = new AppNavigator();
+  let depth = screenDepth;
+  const screenBack = { goBack: () => (depth -= 1), canGoBack: () => depth > 1 };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OverlayHost navigator={navigator} messenger={new Messenger()} screenBack={screenBack} />
+    </SafeAreaProvider>,
+  );
+  return { navigator, dialogs: new DialogService(navigator), depth: () => depth };
+}
+
+/** A tap on the dimmed area around a dialog. */
+const tapOutside = () => fireEvent.press(screen.getAllByLabelText('Cerrar el diálogo').at(-1)!);
+
+describe('CustomDialog in the common dialogs', () => {
+  it('shows the success texts, and "Aceptar" closes the dialog and the screen beneath it', async () => {
+    const { navigator, dialogs, depth } = mountHost();
+    let closed!: Promise<void>;
+    act(() => {
+      closed = dialogs.showSuccessDialog('El gasto ha sido registrado correctamente.', '¡Registro Exitoso!');
+    });
+    expect(screen.getByText('¡Registro Exitoso!')).toBeOnTheScreen();
+    expect(screen.getByText('El gasto ha sido registrado correctamente.')).toBeOnTheScreen();
+    expect(screen.queryByText('Cancelar')).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    await act(() => closed);
+    expect(screen.queryByText('¡Registro Exitoso!')).not.toBeOnTheScreen();
+    expect(navigator.overlays).toHaveLength(0);
+    expect(depth()).toBe(1);
+  });
+
+  it('closes only the success dialog on a tap outside', () => {
+    const { navigator, dialogs, depth } = mountHost();
+    act(() => void dialogs.showSuccessDialog('Listo', 'Operación Exitosa'));
+    act(() => tapOutside());
+    expect(navigator.overlays).toHaveLength(0);
+    expect(depth()).toBe(2);
+  });
+
+  it('shows "Procesando..." with no buttons and stays through a tap outside', () => {
+    const { navigator, dialogs } = mountHost();
+    act(() => void dialogs.showProcessingDialog());
+    expect(screen.getByText('Procesando')).toBeOnTheScreen();
+    expect(screen.getByText('Procesando...')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Aceptar' })).not.toBeOnTheScreen();
+
+    act(() => tapOutside());
+    expect(screen.getByText('Procesando...')).toBeOnTheScreen();
+
+    act(() => void navigator.pop());
+    expect(screen.queryByText('Procesando...')).not.toBeOnTheScreen();
+  });
+
+  it('shows the cash box dialog over the screen and closes it with "Aceptar" alone', () => {
+    const { navigator, dialogs, depth } = mountHost();
+    act(() => void dialogs.showCashBoxClosedDialog());
+    expect(screen.getByText('Caja Cerrada')).toBeOnTheScreen();
+    expect(
+      screen.getByText('La caja está cerrada. Abre la caja para realizar esta acción.'),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(navigator.overlays).toHaveLength(0);
+    expect(depth()).toBe(2);
+  });
+});
+
+describe('CustomDialog asking a question', () => {
+  function ask(navigator: AppNavigator) {
+    let answer!: Promise<boolean | undefined>;
+    act(() => {
+      answer = navigator.showDialog<boolean>((close) => (
+        <CustomDialog
+          title="Confirmar Pago"
+          message="¿Estás seguro de registrar este pago?"
+          icon="payment"
+          confirmText="Confirmar"
+          showCancelButton
+          onConfirm={() => close(true)}
+        />
+      ));
+    });
+    return answer;
+  }
+
+  it.each([
+    ['"Confirmar"', () => fireEvent.press(screen.getByText('Confirmar')), true],
+    [
+      '"Cancelar", which closes it by default',
+      () => fireEvent.press(screen.getByText('Cancelar')),
+      undefined,
+    ],
+    ['a tap outside', tapOutside, undefined],
+  ])('answers %s', async (_label, press, expected) => {
+    const { navigator, depth } = mountHost();
+    const answer = ask(navigator);
+    expect(screen.getByText('¿Estás seguro de registrar este pago?')).toBeOnTheScreen();
+
+    act(() => press());
+    await expect(answer).resolves.toBe(expected);
+    expect(navigator.overlays).toHaveLength(0);
+    expect(depth()).toBe(2);
+  });
+
+  it('shows custom content instead of the message', () => {
+    const { navigator } = mountHost();
+    act(
+      () =>
+        void navigator.showDialog(() => (
+          <CustomDialog
+            title="Resumen"
+            message="no se ve"
+            content={<CustomDialog title="Interior" showConfirmButton={false} />}
+          />
+        )),
+    );
+    expect(screen.getByText('Interior')).toBeOnTheScreen();
+    expect(screen.queryByText('no se ve')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,154 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useOverlayClose } from './overlay-context';
+
+export type DialogIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const dialogColors = {
+  primary: '#003366',
+  alert: '#B00020',
+  confirm: '#2196F3',
+  message: '#424242',
+  processing: '#757575',
+} as const;
+
+export type CustomDialogProps = {
+  title: string;
+  message?: string;
+  /** Shown instead of the message. */
+  content?: ReactNode;
+  confirmText?: string;
+  /** Absent: the confirm button closes the dialog. */
+  onConfirm?: () => void;
+  /** Absent: the cancel button closes the dialog. */
+  onCancel?: () => void;
+  icon?: DialogIconName;
+  iconColor?: string;
+  showCancelButton?: boolean;
+  showConfirmButton?: boolean;
+  /** A progress indicator over the message instead of the body. */
+  isProcessing?: boolean;
+};
+
+const ICON_SIZE = 56;
+
+function DialogHeader({ icon, iconColor, title }: Pick<CustomDialogProps, 'icon' | 'iconColor' | 'title'>) {
+  return (
+    <View style={styles.header}>
+      {icon ? (
+        <MaterialIcons
+          name={icon}
+          size={ICON_SIZE}
+          color={iconColor ?? dialogColors.primary}
+          testID="dialog-icon"
+        />
+      ) : null}
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+function DialogBody({
+  isProcessing,
+  message,
+  content,
+}: Pick<CustomDialogProps, 'isProcessing' | 'message' | 'content'>) {
+  if (isProcessing) {
+    return (
+      <View style={styles.processing}>
+        <ActivityIndicator size="large" color={dialogColors.primary} />
+        <Text style={styles.processingText}>{message ?? 'Procesando...'}</Text>
+      </View>
+    );
+  }
+  if (content) return <View style={styles.body}>{content}</View>;
+  if (message) return <Text style={[styles.body, styles.message]}>{message}</Text>;
+  return null;
+}
+
+type DialogButtonsProps = Pick<
+  CustomDialogProps,
+  'confirmText' | 'onConfirm' | 'onCancel' | 'showCancelButton' | 'showConfirmButton'
+> & { close: () => void };
+
+function DialogButtons({
+  confirmText,
+  onConfirm,
+  onCancel,
+  showCancelButton,
+  showConfirmButton,
+  close,
+}: DialogButtonsProps) {
+  if (!showCancelButton && !showConfirmButton) return null;
+  return (
+    <View style={styles.buttons}>
+      {showCancelButton ? (
+        <Button mode="text" textColor={dialogColors.alert} onPress={onCancel ?? close}>
+          Cancelar
+        </Button>
+      ) : null}
+      {showConfirmButton ? (
+        <Button
+          mode="contained"
+          buttonColor={dialogColors.confirm}
+          textColor="#FFFFFF"
+          labelStyle={styles.confirmLabel}
+          onPress={onConfirm ?? close}
+        >
+          {confirmText}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+/** The body of every common dialog; the overlay host draws the white frame around it. */
+export function CustomDialog({
+  title,
+  message,
+  content,
+  confirmText = 'Aceptar',
+  onConfirm,
+  onCancel,
+  icon,
+  iconColor,
+  showCancelButton = false,
+  showConfirmButton = true,
+  isProcessing = false,
+}: CustomDialogProps) {
+  const closeOverlay = useOverlayClose();
+  const close = () => {
+    closeOverlay();
+  };
+  return (
+    <View style={styles.container}>
+      <DialogHeader icon={icon} iconColor={iconColor} title={title} />
+      <DialogBody isProcessing={isProcessing} message={message} content={content} />
+      <DialogButtons
+        confirmText={confirmText}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+        showCancelButton={showCancelButton}
+        showConfirmButton={showConfirmButton}
+        close={close}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingHorizontal: 24, paddingBottom: 20 },
+  header: { alignItems: 'center', gap: 8 },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
+  body: { marginTop: 16 },
+  message: { fontSize: 16, textAlign: 'center', color: dialogColors.message },
+  processing: { marginTop: 16, alignItems: 'center', gap: 16 },
+  processingText: { fontSize: 16, textAlign: 'center', color: dialogColors.processing },
+  buttons: { marginTop: 24, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  confirmLabel: { fontWeight: 'bold', color: '#FFFFFF' },
+});

@@ -1,0 +1,168 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogService } from '@/core/utils/dialog-service';
+import { Messenger } from '@/core/utils/messenger';
+import { AppNavigator } from '@/core/utils/navigator';
+
+import { useOverlayClose } from './overlay-context';
+import { OverlayHost } from './overlay-host';
+
+// The library's own stand-in: the sheet draws its content in place, without gestures or animation.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+  BottomSheetHandle: () => null,
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type BackListener = () => boolean | null | undefined;
+
+/** Android's dispatch: the newest listener is asked first, until one handles the press. */
+function captureBackButton() {
+  const listeners: BackListener[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener: BackListener) => {
+    listeners.push(listener);
+    return {
+      remove: () => {
+        listeners.splice(listeners.indexOf(listener), 1);
+      },
+    };
+  });
+  return {
+    press: () => [...listeners].reverse().some((listener) => listener() === true),
+  };
+}
+
+function mountHost() {
+  const navigator = new AppNavigator();
+  const messenger = new Messenger();
+  let depth = 2;
+  const screenBack = { goBack: () => (depth -= 1), canGoBack: () => depth > 1 };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OverlayHost navigator={navigator} messenger={messenger} screenBack={screenBack} />
+    </SafeAreaProvider>,
+  );
+  return { navigator, messenger, depth: () => depth };
+}
+
+function SheetBody({ label }: { label: string }) {
+  const close = useOverlayClose();
+  return (
+    <>
+      <Text>{label}</Text>
+      <Button onPress={() => close('listo')}>Listo</Button>
+    </>
+  );
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('OverlayHost', () => {
+  it('wires the screen stack, so pop goes back a screen once no overlay is open', () => {
+    const { navigator, depth } = mountHost();
+    act(() => void navigator.pop());
+    expect(depth()).toBe(1);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('draws a sheet whose content closes it with a result', async () => {
+    const { navigator } = mountHost();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = navigator.showSheet<string>(() => <SheetBody label="Registrar Pago" />, {
+        snapPoints: [0.5, 0.9],
+      });
+    });
+    expect(screen.getByText('Registrar Pago')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Listo'));
+    await expect(result).resolves.toBe('listo');
+    expect(screen.queryByText('Registrar Pago')).not.toBeOnTheScreen();
+  });
+
+  it('keeps a sheet open under a dialog and closes the dialog first', () => {
+    const { navigator } = mountHost();
+    act(() => void navigator.showSheet(() => <SheetBody label="Hoja" />));
+    act(() => void new DialogService(navigator).showErrorDialog('Algo falló'));
+    // The dialog is modal: what lies beneath is out of a screen reader's reach while it is open.
+    expect(screen.queryByText('Hoja')).not.toBeOnTheScreen();
+    expect(screen.getByText('Hoja', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('Algo falló')).toBeOnTheScreen();
+
+    act(() => void navigator.pop());
+    expect(screen.queryByText('Algo falló')).not.toBeOnTheScreen();
+    expect(screen.getByText('Hoja')).toBeOnTheScreen();
+  });
+
+  it('lets the back button close a sheet and a dialog, but not the processing dialog or the screen beneath', () => {
+    const back = captureBackButton();
+    const { navigator, depth } = mountHost();
+    const dialogs = new DialogService(navigator);
+    act(() => void navigator.showSheet(() => <SheetBody label="Hoja" />));
+    act(() => void dialogs.showErrorDialog('Sin conexión'));
+
+    act(() => void back.press());
+    expect(navigator.overlays.map((entry) => entry.kind)).toEqual(['sheet']);
+    act(() => void back.press());
+    expect(navigator.overlays).toHaveLength(0);
+
+    act(() => void dialogs.showProcessingDialog('Eliminando préstamo...'));
+    let isHandled = false;
+    act(() => {
+      isHandled = back.press();
+    });
+    expect(isHandled).toBe(true);
+    expect(screen.getByText('Eliminando préstamo...')).toBeOnTheScreen();
+    expect(depth()).toBe(2);
+
+    act(() => void navigator.pop());
+    expect(back.press()).toBe(false);
+  });
+
+  it('shows a message at the bottom in its tone and hides it when its time is up', () => {
+    jest.useFakeTimers();
+    const { messenger } = mountHost();
+    act(
+      () =>
+        void messenger.show('No tienes permiso para crear clientes', { tone: 'warning', durationMs: 2000 }),
+    );
+    const text = screen.getByText('No tienes permiso para crear clientes');
+    const colours = screen.UNSAFE_root.findAll(
+      (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === '#FF9800',
+    ).filter((node) => typeof node.type === 'string');
+    expect(colours.length).toBeGreaterThan(0);
+    expect(text).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.getByText('No tienes permiso para crear clientes')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(messenger.current).toBeNull();
+  });
+
+  it('replaces the message on screen with a new one that gets its own full time', () => {
+    jest.useFakeTimers();
+    const { messenger } = mountHost();
+    act(() => void messenger.show('Primero', { tone: 'error' }));
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => void messenger.show('Segundo', { tone: 'success' }));
+    expect(screen.queryByText('Primero')).not.toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Segundo')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(messenger.current).toBeNull();
+  });
+});

@@ -1,0 +1,184 @@
+// Draws the navigator's dialogs and sheets above the screens, bottom first, and the transient
+// message above everything. The root layout mounts it once, after the screen stack.
+
+import BottomSheet, {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetHandle,
+  type BottomSheetHandleProps,
+  BottomSheetScrollView,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Modal, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type Messenger, messenger as appMessenger, messageToneColors } from '@/core/utils/messenger';
+import { type AppNavigator, type OverlayEntry, type ScreenBack, appNavigator } from '@/core/utils/navigator';
+import { useObservable } from '@/core/utils/use-observable';
+
+import { type CloseThis, OverlayCloseContext } from './overlay-context';
+
+type LayerProps = { entry: OverlayEntry; navigator: AppNavigator };
+
+const DialogLayer = memo(function DialogLayer({ entry, navigator }: LayerProps) {
+  const closeThis = useCallback<CloseThis>(
+    (result) => navigator.close(entry.id, result),
+    [navigator, entry.id],
+  );
+  return (
+    <OverlayCloseContext.Provider value={closeThis}>
+      <Modal
+        visible
+        dismissable={entry.isDismissible}
+        dismissableBackButton={entry.isDismissible}
+        onDismiss={() => navigator.dismiss(entry.id)}
+        overlayAccessibilityLabel="Cerrar el diálogo"
+        contentContainerStyle={styles.dialog}
+        testID={`overlay-dialog-${entry.id}`}
+      >
+        {entry.render()}
+      </Modal>
+    </OverlayCloseContext.Provider>
+  );
+});
+
+function SheetHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessibilityLabel="Arrastrar la hoja" accessibilityHint="" />;
+}
+
+const SheetLayer = memo(function SheetLayer({ entry, navigator }: LayerProps) {
+  const closeThis = useCallback<CloseThis>(
+    (result) => navigator.close(entry.id, result),
+    [navigator, entry.id],
+  );
+  const { height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  const isFitted = entry.snapPoints.length === 0;
+  const snapPoints = useMemo(() => entry.snapPoints.map((point) => `${point * 100}%`), [entry.snapPoints]);
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={0.5}
+        pressBehavior={entry.isDismissible ? 'close' : 'none'}
+        accessibilityLabel="Cerrar la hoja"
+        accessibilityHint=""
+      />
+    ),
+    [entry.isDismissible],
+  );
+  const Body = entry.isScrollable ? BottomSheetScrollView : BottomSheetView;
+  return (
+    <OverlayCloseContext.Provider value={closeThis}>
+      <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <BottomSheet
+          index={entry.initialSnapIndex}
+          snapPoints={isFitted ? undefined : snapPoints}
+          enableDynamicSizing={isFitted}
+          maxDynamicContentSize={Math.round(height * 0.9)}
+          topInset={top}
+          enablePanDownToClose={entry.isDismissible}
+          backdropComponent={renderBackdrop}
+          handleComponent={SheetHandle}
+          // Dragged down or backdrop tapped: the sheet is already out of sight.
+          onClose={() => navigator.close(entry.id)}
+          keyboardBehavior="interactive"
+          keyboardBlurBehavior="restore"
+          android_keyboardInputMode="adjustResize"
+          accessible={false}
+          backgroundStyle={styles.sheetBackground}
+        >
+          <Body testID={`overlay-sheet-${entry.id}`} keyboardShouldPersistTaps="handled">
+            {entry.render()}
+          </Body>
+        </BottomSheet>
+      </GestureHandlerRootView>
+    </OverlayCloseContext.Provider>
+  );
+});
+
+function MessageBar({ messenger }: { messenger: Messenger }) {
+  useObservable(messenger);
+  const message = messenger.current;
+  if (!message) return null;
+  return (
+    <Snackbar
+      key={message.id}
+      visible
+      duration={message.durationMs}
+      onDismiss={() => messenger.hide(message.id)}
+      style={{ backgroundColor: messageToneColors[message.tone] }}
+    >
+      {message.text}
+    </Snackbar>
+  );
+}
+
+/** While anything is open the back button (Escape on the web) closes it, never the screen beneath. */
+function useBackClosesOverlays(navigator: AppNavigator, hasOverlays: boolean): void {
+  useEffect(() => {
+    if (!hasOverlays) return undefined;
+    // Registered after the router's own handler, so it is asked first.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      navigator.dismissTop();
+      return true;
+    });
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => subscription.remove();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') navigator.dismissTop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      subscription.remove();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [navigator, hasOverlays]);
+}
+
+export type OverlayHostProps = {
+  /** How `pop()` goes back a screen once no overlay is left (the root layout passes the router's). */
+  screenBack?: ScreenBack;
+  navigator?: AppNavigator;
+  messenger?: Messenger;
+};
+
+export function OverlayHost({
+  screenBack,
+  navigator = appNavigator,
+  messenger = appMessenger,
+}: OverlayHostProps) {
+  useObservable(navigator);
+  useEffect(() => (screenBack ? navigator.setScreenBack(screenBack) : undefined), [navigator, screenBack]);
+  const overlays = navigator.overlays;
+  useBackClosesOverlays(navigator, overlays.length > 0);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {overlays.map((entry) =>
+        entry.kind === 'dialog' ? (
+          <DialogLayer key={entry.id} entry={entry} navigator={navigator} />
+        ) : (
+          <SheetLayer key={entry.id} entry={entry} navigator={navigator} />
+        ),
+      )}
+      <MessageBar messenger={messenger} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    alignSelf: 'center',
+    width: '88%',
+    maxWidth: 480,
+    paddingTop: 24,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    elevation: 24,
+  },
+  sheetBackground: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+});
