@@ -51,9 +51,13 @@ export async function launchBrowser(options: { isHeadless?: boolean } = {}): Pro
   });
 }
 
+// tsx compiles with esbuild's keepNames, so functions handed to page.evaluate call a `__name`
+// helper that only exists in Node. This gives the page a do-nothing one.
+const KEEP_NAMES_SHIM = 'globalThis.__name ??= (target) => target;';
+
 /** A fresh context: empty storage, a phone screen, Mexican Spanish. */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 1,
     isMobile: false,
@@ -61,4 +65,6 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     locale: 'es-MX',
     timezoneId: 'America/Mexico_City',
   });
+  await context.addInitScript({ content: KEEP_NAMES_SHIM });
+  return context;
 }
