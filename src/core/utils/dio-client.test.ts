@@ -101,14 +101,27 @@ describe('DioClient requests', () => {
     await client.get('/ok');
     store.values.set('auth_token', 'tok-2');
     await client.post('/echo', { a: 1 });
-    expect(server.requests.map((request) => request.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-2',
+    ]);
   });
 
   it('sends JSON with the default headers and decodes answers keeping integers apart from reals', async () => {
-    const answer = await client.post('/echo', { username: 'ana', amount: 1.5, count: 2, nested: { ok: true } });
+    const answer = await client.post('/echo', {
+      username: 'ana',
+      amount: 1.5,
+      count: 2,
+      nested: { ok: true },
+    });
     expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
     expect(server.requests[0].headers.accept).toBe('application/json');
-    expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'ana', amount: 1.5, count: 2, nested: { ok: true } });
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      username: 'ana',
+      amount: 1.5,
+      count: 2,
+      nested: { ok: true },
+    });
     expect(answer?.status).toBe(200);
 
     const ok = await client.get('/ok');
@@ -126,7 +139,10 @@ describe('DioClient requests', () => {
     ['/bad', 400],
   ])('returns a %s answer (%d) to the caller', async (path, status) => {
     const answer = await client.get(path);
-    expect(answer).toEqual({ status, data: { error: true, ...(status === 404 ? { message: 'No encontrado' } : {}) } });
+    expect(answer).toEqual({
+      status,
+      data: { error: true, ...(status === 404 ? { message: 'No encontrado' } : {}) },
+    });
     expect(lines).toContain(`GET request successful: ${status}`);
   });
 
@@ -139,7 +155,10 @@ describe('DioClient requests', () => {
     await store.until(() => !store.values.has('auth_token'));
     expect(store.values.get('user_uid')).toBe('u-1');
     expect(lines).toEqual(
-      expect.arrayContaining(['Error de autenticación - Token posiblemente expirado', 'Token eliminado exitosamente']),
+      expect.arrayContaining([
+        'Error de autenticación - Token posiblemente expirado',
+        'Token eliminado exitosamente',
+      ]),
     );
   });
 
@@ -148,7 +167,9 @@ describe('DioClient requests', () => {
     ['/unavailable', '503'],
   ])('gives none for %s and logs the status', async (path, status) => {
     expect(await client.get(path)).toBeNull();
-    expect(lines).toEqual(expect.arrayContaining([`Error en la solicitud: ${status}`, `Status code: ${status}`]));
+    expect(lines).toEqual(
+      expect.arrayContaining([`Error en la solicitud: ${status}`, `Status code: ${status}`]),
+    );
     expect(lines.some((line) => line.startsWith('GET Error: '))).toBe(true);
   });
 
@@ -202,7 +223,10 @@ describe('DioClient session store', () => {
     expect(await client.saveUserData(user)).toBe(true);
     expect(store.operations).toEqual(Object.keys(storedUser).map((key) => `set ${key}`));
     expect(Object.fromEntries(store.values)).toEqual(storedUser);
-    expect(lines).toEqual(['Datos del usuario, permisos e interés guardados exitosamente', 'Interés guardado: 12.0']);
+    expect(lines).toEqual([
+      'Datos del usuario, permisos e interés guardados exitosamente',
+      'Interés guardado: 12.0',
+    ]);
 
     const back = await client.getUserData();
     expect(back?.fields()).toEqual({ ...user.fields(), disguiseMode: false });
@@ -232,17 +256,28 @@ describe('DioClient session store', () => {
     expect((await client.getUserData())?.interestRate).toBe(rate);
   });
 
-  it.each(['TRUE', 'True', '1', 'yes', ' true', ''])('reads the permission text %p as false', async (text) => {
-    for (const [k, v] of Object.entries(storedUser)) store.values.set(k, v);
-    store.values.set('can_create_loans', text);
-    expect((await client.getUserData())?.canCreateLoans).toBe(false);
-  });
+  it.each(['TRUE', 'True', '1', 'yes', ' true', ''])(
+    'reads the permission text %p as false',
+    async (text) => {
+      for (const [k, v] of Object.entries(storedUser)) store.values.set(k, v);
+      store.values.set('can_create_loans', text);
+      expect((await client.getUserData())?.canCreateLoans).toBe(false);
+    },
+  );
 
   it('reports a store that fails part-way through a save, keeping what was written', async () => {
     store.failWhen = (operation, key) => operation === 'set' && key === 'interest_rate';
     expect(await client.saveUserData(user)).toBe(false);
-    expect([...store.values.keys()]).toEqual(['user_uid', 'user_full_name', 'user_email', 'user_phone', 'user_curp']);
-    expect(lines).toEqual([expect.stringMatching(/^Error al guardar los datos del usuario: .*interest_rate/)]);
+    expect([...store.values.keys()]).toEqual([
+      'user_uid',
+      'user_full_name',
+      'user_email',
+      'user_phone',
+      'user_curp',
+    ]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Error al guardar los datos del usuario: .*interest_rate/),
+    ]);
   });
 
   it('gives the documented defaults when the store cannot be read', async () => {

@@ -1,6 +1,11 @@
 // The one HTTP client of the app and the session store behind it. Requests carry the stored token;
 // failures never reach callers as exceptions: a none answer, false, or a default instead.
-import { create as createAxios, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import {
+  create as createAxios,
+  isAxiosError,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { parse, stringify } from 'lossless-json';
 
 import { config } from '@/core/utils/config';
@@ -79,8 +84,9 @@ export function bodyForLog(body: unknown): string {
   if (typeof body === 'string') return body;
   try {
     return (
-      stringify(body, (key: string, value: unknown) => (key !== '' && SECRET_KEY.test(key) ? '***' : value)) ??
-      'null'
+      stringify(body, (key: string, value: unknown) =>
+        key !== '' && SECRET_KEY.test(key) ? '***' : value,
+      ) ?? 'null'
     );
   } catch {
     return '[cuerpo ilegible]';

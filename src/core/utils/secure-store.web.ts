@@ -44,7 +44,9 @@ function isSealedValue(value: unknown): value is SealedValue {
 }
 
 function isConstraintError(caught: unknown): boolean {
-  return typeof caught === 'object' && caught !== null && (caught as { name?: unknown }).name === 'ConstraintError';
+  return (
+    typeof caught === 'object' && caught !== null && (caught as { name?: unknown }).name === 'ConstraintError'
+  );
 }
 
 export function createWebSecureStore(options: WebSecureStoreOptions = {}): SecureStore {

@@ -84,14 +84,19 @@ async function signedIn(): Promise<AuthProvider> {
 describe('AuthProvider stored-session check', () => {
   it('with no stored token: checked, not authenticated, no user, no channel', async () => {
     const { session, notifications } = await startSession();
-    expect([session.isInitialized, session.isAuthenticated, session.currentUser]).toEqual([true, false, null]);
+    expect([session.isInitialized, session.isAuthenticated, session.currentUser]).toEqual([
+      true,
+      false,
+      null,
+    ]);
     expect(channel.calls).toEqual([]);
     expect(notifications()).toBe(1);
   });
 
   it('with a token but an incomplete record: authenticated without a user, no channel', async () => {
     store.values.set('auth_token', TOKEN);
-    for (const [key, value] of Object.entries(STORED_USER)) if (key !== 'user_curp') store.values.set(key, value);
+    for (const [key, value] of Object.entries(STORED_USER))
+      if (key !== 'user_curp') store.values.set(key, value);
     const { session } = await startSession();
     expect(session.isAuthenticated).toBe(true);
     expect(session.currentUser).toBeNull();
@@ -123,7 +128,10 @@ describe('AuthProvider login and logout', () => {
   });
 
   it('a refused login changes nothing and tells nobody', async () => {
-    server.setRoute('POST /auth/login', { status: 401, json: { error: true, message: 'Credenciales inválidas' } });
+    server.setRoute('POST /auth/login', {
+      status: 401,
+      json: { error: true, message: 'Credenciales inválidas' },
+    });
     const { session, notifications } = await startSession();
     expect(await session.login('ana@velmora.mx', 'mala')).toBe(false);
     expect([session.isAuthenticated, session.currentUser, notifications()]).toEqual([false, null, 1]);
@@ -136,7 +144,11 @@ describe('AuthProvider login and logout', () => {
     await session.logout();
     expect(channel.calls).toEqual(['connect ana@velmora.mx', 'disconnect']);
     expect(Object.fromEntries(store.values)).toEqual({ cash_box_status: 'true' });
-    expect([session.isInitialized, session.isAuthenticated, session.currentUser]).toEqual([true, false, null]);
+    expect([session.isInitialized, session.isAuthenticated, session.currentUser]).toEqual([
+      true,
+      false,
+      null,
+    ]);
     expect(lines).toContain('Logout completado exitosamente');
   });
 
@@ -188,7 +200,11 @@ describe('AuthProvider.refreshPermissions', () => {
     ['a rate next to "data"', '{"interestRate":"7.5","data":{}}', { interestRate: 7.5 }],
     ['no disguise flag', '{"data":{"interestRate":11}}', { interestRate: 11, disguiseMode: true }],
     ['a rate that is not a number', '{"data":{"interestRate":"doce"}}', { interestRate: 10 }],
-    ['a null rate', '{"data":{"interestRate":null,"canCreateClients":null}}', { interestRate: 10, canCreateClients: true }],
+    [
+      'a null rate',
+      '{"data":{"interestRate":null,"canCreateClients":null}}',
+      { interestRate: 10, canCreateClients: true },
+    ],
     ['the disguise flag as a text', '{"data":{"disguiseMode":"true"}}', { disguiseMode: false }],
   ])('with %s', async (_case, text, expected) => {
     const session = await signedIn();
@@ -199,7 +215,10 @@ describe('AuthProvider.refreshPermissions', () => {
   });
 
   it.each([
-    ['a permission given as a text', { status: 200, text: '{"data":{"canCreateLoans":"false","interestRate":20}}' }],
+    [
+      'a permission given as a text',
+      { status: 200, text: '{"data":{"canCreateLoans":"false","interestRate":20}}' },
+    ],
     ['an answer without "data"', { status: 200, text: '{"error":false}' }],
     ['a "data" that is a list', { status: 200, text: '{"data":[true]}' }],
     ['a body that is not JSON', { status: 200, text: 'Bad Gateway' }],

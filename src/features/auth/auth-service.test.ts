@@ -13,7 +13,10 @@ const DATA =
   '"canCreateClients":true,"canOpenCashBox":true,"canCloseCashBox":true,"canRegisterIncome":false,' +
   '"canModifyPercentage":true,"interestRate":10';
 
-const answer = (data: string, status = 200) => ({ status, text: `{"error":false,"message":"ok","data":{${data}}}` });
+const answer = (data: string, status = 200) => ({
+  status,
+  text: `{"error":false,"message":"ok","data":{${data}}}`,
+});
 
 let server: HttpTestServer;
 let store: MemorySecureStore;
@@ -49,7 +52,9 @@ describe('AuthService.login', () => {
     });
     expect(await service.isAuthenticated()).toBe(true);
     expect(lines[0]).toBe(`Enviando petición a: ${server.url}/auth/login`);
-    expect(lines).toEqual(expect.arrayContaining(['Permisos recibidos:', 'canCreateLoans: true', 'Interes Recibido: 10']));
+    expect(lines).toEqual(
+      expect.arrayContaining(['Permisos recibidos:', 'canCreateLoans: true', 'Interes Recibido: 10']),
+    );
   });
 
   it('sends an old token that is still stored', async () => {
@@ -64,13 +69,19 @@ describe('AuthService.login', () => {
     ['"doce"', '0.0'],
     ['null', '0.0'],
   ])('stores interestRate %s as %s', async (raw, stored) => {
-    server.setRoute('POST /auth/login', answer(`${DATA.replace('"interestRate":10', `"interestRate":${raw}`)}`));
+    server.setRoute(
+      'POST /auth/login',
+      answer(`${DATA.replace('"interestRate":10', `"interestRate":${raw}`)}`),
+    );
     expect(await service.login('a', 'b')).toBe(true);
     expect(store.values.get('interest_rate')).toBe(stored);
   });
 
   it('stores "Sin datos" for a missing phone and keeps disguise mode off for the text "true"', async () => {
-    server.setRoute('POST /auth/login', answer(`${DATA.replace('"phone":"5512345678",', '')},"disguiseMode":"true"`));
+    server.setRoute(
+      'POST /auth/login',
+      answer(`${DATA.replace('"phone":"5512345678",', '')},"disguiseMode":"true"`),
+    );
     expect(await service.login('a', 'b')).toBe(true);
     expect(store.values.get('user_phone')).toBe('Sin datos');
     expect(lines).toContain('Modo disfraz: false');
@@ -99,7 +110,9 @@ describe('AuthService.login', () => {
     server.setRoute('POST /auth/login', answer(DATA.replace('"email":"ana@velmora.mx"', '"email":42')));
     expect(await service.login('a', 'b')).toBe(false);
     expect([...store.values.keys()]).toEqual(['auth_token']);
-    expect(lines).toContainEqual(expect.stringMatching(/^Error en la solicitud de inicio de sesión: .*email/));
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^Error en la solicitud de inicio de sesión: .*email/),
+    );
   });
 
   it('gives false when the token cannot be stored, although the record is', async () => {

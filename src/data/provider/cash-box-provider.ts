@@ -1,0 +1,160 @@
+// Whether the collector's cash box is open: every write of the app is allowed only while it is.
+// Starts from the stored flag, synchronises with the server when the cash box screen asks.
+import { bodyForLog, pathSegment, type ApiResponse, type DioClient } from '@/core/utils/dio-client';
+import { isJsonObject, type JsonObject } from '@/core/utils/json-readers';
+import { Observable } from '@/core/utils/observable';
+import { CashBoxModel } from '@/data/models/cash-box-model';
+
+export const CASH_BOX_CLOSED_MESSAGE = 'La caja está cerrada. Abre la caja para realizar esta acción.';
+
+function failureText(caught: unknown): string {
+  return caught instanceof Error ? caught.message : String(caught);
+}
+
+/** The answer's envelope; a body that is not a JSON object is a failure of the operation. */
+function envelopeOf(response: ApiResponse): JsonObject {
+  if (!isJsonObject(response.data)) throw new TypeError('la respuesta del servidor no es un objeto JSON');
+  return response.data;
+}
+
+/** The "message" of a refusal, or "Error desconocido" when there is none. */
+function refusalText(envelope: JsonObject | null): string {
+  const message = envelope?.message;
+  if (message === undefined || message === null) return 'Error desconocido';
+  return typeof message === 'string' ? message : bodyForLog(message);
+}
+
+export class CashBoxProvider extends Observable {
+  private _isLoading = false;
+  private _isCashBoxOpen = false;
+  private _errorMessage: string | null = null;
+  /** The first read of the stored flag; tests and start-up may wait for it. */
+  readonly ready: Promise<void>;
+
+  constructor(private readonly client: DioClient) {
+    super();
+    this.ready = this._initCashBoxStatus();
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get isCashBoxOpen(): boolean {
+    return this._isCashBoxOpen;
+  }
+
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+
+  private async _initCashBoxStatus(): Promise<void> {
+    this.setLoading(true);
+    this._isCashBoxOpen = (await this.client.getCashBoxStatus()) ?? false;
+    this._errorMessage = null;
+    this.setLoading(false);
+  }
+
+  /** True when the server says the cash box is open; any doubt counts as closed. */
+  async checkServerCashBoxStatus(uuid: string): Promise<boolean> {
+    try {
+      const response = await this.client.get(`/cashbox/check-box/${pathSegment(uuid)}`);
+      const envelope = response === null ? null : envelopeOf(response);
+      if (envelope !== null && envelope.error === false) return envelope.data === true;
+      this._errorMessage = 'Error al obtener el estado de la caja del servidor';
+      return false;
+    } catch (caught) {
+      this._errorMessage = `Error al verificar el estado de la caja: ${failureText(caught)}`;
+      return false;
+    }
+  }
+
+  async syncCashBoxStatus(uuid: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      const isOpenOnServer = await this.checkServerCashBoxStatus(uuid);
+      if (isOpenOnServer !== this._isCashBoxOpen) {
+        await this.client.saveCashBoxStatus(isOpenOnServer);
+        this._isCashBoxOpen = isOpenOnServer;
+      }
+      // Also drops the text of a failed check: a server that cannot be asked means closed.
+      this._errorMessage = null;
+    } catch (caught) {
+      this._errorMessage = `Error al sincronizar el estado de la caja: ${failureText(caught)}`;
+    }
+    this.setLoading(false);
+  }
+
+  async openCashBox(uuid: string): Promise<boolean> {
+    this.setLoading(true);
+    try {
+      const response = await this.client.post('/cashbox/open-box', { uuid_user: uuid });
+      const envelope = response === null ? null : envelopeOf(response);
+      if (envelope !== null && envelope.error === false) {
+        await this.updateCashBoxStatus(true);
+        this.setLoading(false);
+        return true;
+      }
+      this._errorMessage = `Error al abrir la caja: ${refusalText(envelope)}`;
+    } catch (caught) {
+      this._errorMessage = `Error al abrir la caja: ${failureText(caught)}`;
+    }
+    this.setLoading(false);
+    return false;
+  }
+
+  /** The closing summary, or null; once the server accepts, the box counts as closed whatever follows. */
+  async closeCashBox(uuid: string): Promise<CashBoxModel | null> {
+    this.setLoading(true);
+    try {
+      const response = await this.client.post('/cashbox/close-box', { uuid_user: uuid });
+      const envelope = response === null ? null : envelopeOf(response);
+      if (envelope !== null && envelope.error === false) {
+        await this.updateCashBoxStatus(false);
+        if (envelope.data === undefined || envelope.data === null) {
+          this._errorMessage = 'No se recibió información de la caja al cerrar.';
+          this.setLoading(false);
+          return null;
+        }
+        const summary = CashBoxModel.fromJson(envelope.data);
+        this.setLoading(false);
+        return summary;
+      }
+      this._errorMessage = `Error al cerrar la caja: ${refusalText(envelope)}`;
+    } catch {
+      this._errorMessage = 'Error al cerrar la caja';
+    }
+    this.setLoading(false);
+    return null;
+  }
+
+  async updateCashBoxStatus(isOpen: boolean): Promise<void> {
+    this.setLoading(true);
+    try {
+      await this.client.saveCashBoxStatus(isOpen);
+      this._isCashBoxOpen = isOpen;
+      this._errorMessage = null;
+    } catch {
+      this._errorMessage = 'Error al actualizar el estado de la caja';
+    }
+    this.setLoading(false);
+  }
+
+  /** The write guard: never asks the server. A refusal leaves its text and tells listeners. */
+  canPerformOperation(): boolean {
+    if (this._isCashBoxOpen) return true;
+    this._errorMessage = CASH_BOX_CLOSED_MESSAGE;
+    this.notify();
+    return false;
+  }
+
+  clearError(): void {
+    this._errorMessage = null;
+    this.notify();
+  }
+
+  private setLoading(isLoading: boolean): void {
+    this._isLoading = isLoading;
+    this.notify();
+  }
+}
