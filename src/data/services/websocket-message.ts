@@ -11,6 +11,7 @@ import {
   readTextOr,
   type JsonObject,
 } from '@/core/utils/json-readers';
+import { interestRateOf } from '@/data/models/user';
 
 export type Notification = {
   /** "type" as sent; `type` is the same upper-cased. */
@@ -67,16 +68,6 @@ function findValue<T>(notification: Notification, key: string, convert: (value: 
 }
 
 const INTEGER_DIGITS = /^-?\d+$/;
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A rate: a JSON number as a double, or a text holding a decimal number; anything else none. */
-export function rateOf(value: unknown): number | undefined {
-  let parsed: number | undefined;
-  if (isLosslessNumber(value)) parsed = Number(value.value);
-  else if (typeof value === 'number') parsed = value;
-  else if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) parsed = Number(value.trim());
-  return parsed !== undefined && Number.isFinite(parsed) ? parsed + 0 : undefined;
-}
 
 const TRUE_TEXTS: readonly string[] = ['true', 'yes', '1'];
 const FALSE_TEXTS: readonly string[] = ['false', 'no', '0'];
@@ -97,7 +88,7 @@ export function disguiseFlagOf(value: unknown): boolean | undefined {
 }
 
 export function interestRateIn(notification: Notification): CarriedValue<number> {
-  return findValue(notification, 'interestRate', rateOf);
+  return findValue(notification, 'interestRate', interestRateOf);
 }
 
 export function disguiseModeIn(notification: Notification): CarriedValue<boolean> {

@@ -6,6 +6,7 @@ import { config } from '@/core/utils/config';
 import { DioClient } from '@/core/utils/dio-client';
 import { hasKey } from '@/core/utils/json-readers';
 import { log } from '@/core/utils/log';
+import type { NotificationChannel } from '@/features/auth/auth-provider';
 
 import { decodeNotification, disguiseModeIn, interestRateIn, type Notification } from './websocket-message';
 
@@ -78,7 +79,7 @@ function frameText(data: unknown): string {
 
 type Channel = { socket: SocketLike; userId: string; token: string };
 
-export class WebSocketService {
+export class WebSocketService implements NotificationChannel {
   private channel: Channel | null = null;
   private isReconnectScheduled = false;
   private lastUserId: string | null = null;
