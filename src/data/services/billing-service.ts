@@ -1,0 +1,41 @@
+// The collector's cash box of the day with its metrics, for the cash box screen.
+import { BaseService } from '@/core/utils/base-service';
+import { pathSegment } from '@/core/utils/dio-client';
+import { ExceptionFailure, displayTextOf } from '@/core/utils/failures';
+import { log } from '@/core/utils/log';
+import { DataChangedSignal } from '@/core/utils/observable';
+import { CashBoxModel } from '@/data/models/cash-box-model';
+
+import { envelopeOf, lazyInstance } from './service-support';
+
+const shared = lazyInstance(() => new BillingService());
+
+export class BillingService extends BaseService {
+  /** The cash box screen listens to it; no operation of this service flips it. */
+  readonly dataChanged = new DataChangedSignal();
+
+  static get instance(): BillingService {
+    return shared();
+  }
+
+  /** The day's cash box. The status is not examined: the envelope decides. */
+  async getCashBox(userUuid: string): Promise<CashBoxModel> {
+    try {
+      const answer = await this.client.get(`/cashbox/get-cashbox/${pathSegment(userUuid)}`);
+      const envelope = envelopeOf(answer);
+      if (answer === null || answer.data === null || answer.data === undefined) {
+        throw new ExceptionFailure('La respuesta del servidor es nula.');
+      }
+      if (envelope === undefined) throw new TypeError('La respuesta del servidor no es un objeto JSON');
+      if (envelope.error === true) throw new ExceptionFailure(`Error en la respuesta: ${envelope.message == null ? 'null' : String(envelope.message)}`);
+      if (envelope.data === null || envelope.data === undefined) {
+        throw new ExceptionFailure('No se encontraron datos en la respuesta.');
+      }
+      return CashBoxModel.fromJson(envelope.data);
+    } catch (caught) {
+      const failure = new ExceptionFailure(`Error al obtener la caja: ${displayTextOf(caught)}`);
+      log(failure.message);
+      throw failure;
+    }
+  }
+}

@@ -1,0 +1,265 @@
+// The gateway for loans and payments: the day's route, a client's loan and credit history, the
+// loans created today, the payment statement, and the four writes with their dialogs.
+import type { ApiResponse } from '@/core/utils/dio-client';
+import { pathSegment } from '@/core/utils/dio-client';
+import { ExceptionFailure, MessageFailure, displayTextOf } from '@/core/utils/failures';
+import { isJsonObject, readObjectArray } from '@/core/utils/json-readers';
+import { log } from '@/core/utils/log';
+import { HistoryDto } from '@/data/models/history-dto';
+import { HistoryLoansModel } from '@/data/models/history-loans-model';
+import { LoanInfoByUser } from '@/data/models/loan-info-by-user';
+import { LoanModel } from '@/data/models/loan-model';
+import { SalesToDay } from '@/data/models/sales-to-day';
+
+import { DataService, type DataServiceDependencies } from './data-service';
+import { type ConfirmationTexts, LoanWriteDialogs, WriteOutcome } from './loan-write-dialogs';
+import { envelopeOf, lazyInstance, messageOf, readDataList, requireEnvelope, type JsonBody } from './service-support';
+import { StatementDownload, type StatementSource } from './statement-download';
+
+export const LOAN_TEXTS = {
+  A: 'No pudimos cargar los préstamos en este momento. Por favor, inténtalo más tarde.',
+  B: 'Ocurrió un problema al conectar con el servidor. Verifica tu conexión e inténtalo nuevamente.',
+  C: 'No pudimos cargar la información del préstamo en este momento. Por favor, inténtalo más tarde.',
+  D: 'No se encontró información de préstamo para el usuario.',
+  E: 'No pudimos cargar las ventas en este momento. Por favor, inténtalo más tarde.',
+} as const;
+
+const PROCESSING_PREFIX = 'Error al procesar los datos del préstamo: ';
+
+/** The texts of a write that asks first and waits for its outcome dialog. */
+type ConfirmedWrite = {
+  path: string;
+  confirmation: ConfirmationTexts;
+  processingTitle: string;
+  processingMessage: string;
+  defaultErrorText: string;
+  successMessageOf: (answer: ApiResponse) => string;
+};
+
+const PAYMENT: ConfirmedWrite = {
+  path: '/payment/register',
+  confirmation: { title: 'Confirmar Pago', message: '¿Estás seguro de registrar este pago?', icon: 'payment' },
+  processingTitle: 'Procesando Pago',
+  processingMessage: 'Estamos registrando el pago...',
+  defaultErrorText: 'Error al registrar el pago',
+  successMessageOf: (answer) => {
+    const data = envelopeOf(answer)?.data;
+    return typeof data === 'string' ? data : 'Pago registrado correctamente';
+  },
+};
+
+const NON_PAYMENT: ConfirmedWrite = {
+  path: '/payment/register-no-payment',
+  confirmation: {
+    title: 'Confirmar No Pago',
+    message: '¿Estás seguro de registrar este no pago?',
+    icon: 'money-off',
+  },
+  processingTitle: 'Procesando No Pago',
+  processingMessage: 'Estamos registrando el no pago...',
+  defaultErrorText: 'Error al registrar el no pago',
+  successMessageOf: () => 'No pago registrado correctamente',
+};
+
+/** Message failures pass unchanged; anything else (a record that cannot be built…) becomes text B. */
+function asMessageFailure(caught: unknown): MessageFailure {
+  if (caught instanceof MessageFailure) return caught;
+  log(`LoanService: ${displayTextOf(caught)}`);
+  return new MessageFailure(LOAN_TEXTS.B);
+}
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/** A history from "data": an object is a history, an array its credits. */
+function historyFrom(data: unknown): HistoryLoansModel {
+  if (isJsonObject(data)) return HistoryLoansModel.fromJson(data);
+  if (Array.isArray(data)) {
+    const historyDtos = readObjectArray('data', data, HistoryDto.fromJson);
+    const fullName = historyDtos.length === 0 ? 'Cliente' : historyDtos[0].fullName;
+    return new HistoryLoansModel({ uuid: undefined, fullName, historyDtos });
+  }
+  throw new MessageFailure('Formato de respuesta no reconocido');
+}
+
+export type LoanServiceDependencies = DataServiceDependencies & {
+  writeDialogs?: LoanWriteDialogs;
+  getTimeZoneId?: StatementSource['getTimeZoneId'];
+};
+
+const shared = lazyInstance(() => new LoanService());
+
+export class LoanService extends DataService {
+  private readonly writeDialogs: LoanWriteDialogs;
+  private readonly statement: StatementDownload;
+
+  static get instance(): LoanService {
+    return shared();
+  }
+
+  constructor(dependencies: LoanServiceDependencies = {}) {
+    super({ name: 'LoanService', isChangeLogged: false }, dependencies);
+    this.writeDialogs = dependencies.writeDialogs ?? new LoanWriteDialogs();
+    this.statement = new StatementDownload({ client: this.client, getTimeZoneId: dependencies.getTimeZoneId });
+  }
+
+  // ---- reads -----------------------------------------------------------------------------------
+
+  /** The collector's active loans (status 200). Fails with a MessageFailure (texts A, B). */
+  async getLoansByUser(userUuid: string): Promise<readonly LoanModel[]> {
+    try {
+      const answer = await this.get(`/loan/get-actives/${pathSegment(userUuid)}`);
+      if (answer === null || answer.status !== 200) throw new MessageFailure(LOAN_TEXTS.A);
+      return readDataList(answer, LoanModel.fromJson);
+    } catch (caught) {
+      throw asMessageFailure(caught);
+    }
+  }
+
+  /** The collector's loans with one route status (status 200). Fails with an ExceptionFailure. */
+  async getFilteredLoansByUser(userUuid: string, routeStatus: string): Promise<readonly LoanModel[]> {
+    try {
+      const answer = await this.get(`/loan/get-filter/${pathSegment(userUuid)}/${pathSegment(routeStatus)}`);
+      if (answer === null || answer.status !== 200) {
+        throw new ExceptionFailure(`Error al obtener los préstamos filtrados. Código: ${answer?.status ?? 'null'}`);
+      }
+      return readDataList(answer, LoanModel.fromJson);
+    } catch (caught) {
+      throw new ExceptionFailure(`Error al obtener los préstamos filtrados: ${displayTextOf(caught)}`);
+    }
+  }
+
+  /** A client's current loan with its payments. Fails with a MessageFailure (texts B, C, D, …). */
+  async getInfoLoanByUser(clientUuid: string): Promise<LoanInfoByUser> {
+    log(`Uid de la persona ${clientUuid}`);
+    try {
+      const answer = await this.get(`/loan/get-info/${pathSegment(clientUuid)}`);
+      if (answer === null || answer.status !== 200) throw new MessageFailure(LOAN_TEXTS.C);
+      const data = requireEnvelope(answer).data;
+      if (isAbsent(data)) throw new MessageFailure(LOAN_TEXTS.D);
+      try {
+        return LoanInfoByUser.fromJson(data);
+      } catch (parseFailure) {
+        throw new MessageFailure(`${PROCESSING_PREFIX}${displayTextOf(parseFailure)}`);
+      }
+    } catch (caught) {
+      throw asMessageFailure(caught);
+    }
+  }
+
+  /** The loans the collector created today; a 404 means none. Fails with a MessageFailure. */
+  async getLoansToDay(userUuid: string): Promise<readonly SalesToDay[]> {
+    try {
+      const answer = await this.get(`/loan/get-today-create/${pathSegment(userUuid)}`);
+      if (answer?.status === 404) {
+        log('Info: No hay préstamos hoy. Retornando lista vacía.');
+        return [];
+      }
+      if (answer !== null) {
+        const envelope = requireEnvelope(answer);
+        if (envelope.error === true && isAbsent(envelope.data)) return [];
+        if (envelope.error === false) return readDataList(answer, SalesToDay.fromJson);
+        if (!isAbsent(envelope.message) && typeof envelope.message !== 'string') {
+          throw new TypeError('"message" no es un texto');
+        }
+      }
+      throw new MessageFailure(messageOf(answer) ?? LOAN_TEXTS.E);
+    } catch (caught) {
+      throw asMessageFailure(caught);
+    }
+  }
+
+  /** A client's credit history. Fails with a MessageFailure. */
+  async getInfoHistoryLoanByUser(clientUuid: string): Promise<HistoryLoansModel> {
+    try {
+      const answer = await this.get(`/loan-history/get/${pathSegment(clientUuid)}`);
+      if (answer === null) throw new MessageFailure('No se recibió respuesta del servidor');
+      if (answer.status !== 200) throw new MessageFailure(`Error en la solicitud: ${answer.status}`);
+      const envelope = envelopeOf(answer);
+      if (envelope === undefined) throw new MessageFailure('Estructura de respuesta inesperada');
+      if (isAbsent(envelope.data)) throw new MessageFailure(LOAN_TEXTS.D);
+      try {
+        return historyFrom(envelope.data);
+      } catch (inner) {
+        throw new MessageFailure(`${PROCESSING_PREFIX}${displayTextOf(inner)}`);
+      }
+    } catch (caught) {
+      throw asMessageFailure(caught);
+    }
+  }
+
+  /** The loan's payment statement as PDF bytes. Fails with a MessageFailure. */
+  getInfoLoanDocuments(loanUuid: string): Promise<Uint8Array> {
+    return this.statement.fetchStatement(loanUuid);
+  }
+
+  // ---- writes ----------------------------------------------------------------------------------
+
+  /** Registers a new loan; every outcome is shown in a dialog. True on success ("error" false). */
+  registerLoan(body: JsonBody): Promise<boolean> {
+    return this.runWrite(
+      {
+        processingMessage: 'Estamos registrando la venta...',
+        successTitle: '¡Registro exitoso!',
+        successMessage: 'La venta ha sido registrada correctamente.',
+        defaultErrorText: 'Error al registrar el préstamo',
+        isRefusalShownAsCashBoxClosed: true,
+        isProcessingCloseGuarded: true,
+      },
+      () => this.securePost('/loan/register', body),
+    );
+  }
+
+  /** Deletes a loan; every outcome is shown in a dialog. True on success ("error" false). */
+  deleteLoan(loanUuid: string): Promise<boolean> {
+    return this.runWrite(
+      {
+        processingMessage: 'Eliminando préstamo...',
+        successTitle: '¡Eliminación Exitosa!',
+        successMessage: 'El préstamo ha sido eliminado correctamente.',
+        defaultErrorText: 'Error al eliminar el préstamo',
+        isRefusalShownAsCashBoxClosed: false,
+      },
+      () => this.secureDelete(`/loan/delete/${pathSegment(loanUuid)}`),
+    );
+  }
+
+  /** Asks, then registers a payment; true once the success dialog closed (status 200). */
+  registerPaymentLoan(body: JsonBody): Promise<boolean> {
+    return this.runConfirmedWrite(PAYMENT, body);
+  }
+
+  /** Asks, then registers a non-payment; true once the success dialog closed (status 200). */
+  registerNonPayment(body: JsonBody): Promise<boolean> {
+    return this.runConfirmedWrite(NON_PAYMENT, body);
+  }
+
+  /**
+   * Confirmation (no: nothing sent), processing dialog, request, close it; then the outcome dialog,
+   * waited for. The guard's refusal shows "Caja Cerrada" with the error dialog on top, not waited for.
+   */
+  private async runConfirmedWrite(write: ConfirmedWrite, body: JsonBody): Promise<boolean> {
+    if (!(await this.writeDialogs.confirm(write.confirmation))) return false;
+    void this.dialogService.showProcessingDialog(write.processingMessage, write.processingTitle);
+    try {
+      const answer = await this.securePost(write.path, body);
+      this.routes.pop();
+      if (answer === null || answer.status !== 200) {
+        log(`LoanService: registro rechazado (código ${answer?.status ?? 'null'})`);
+        await this.writeDialogs.showOutcome(WriteOutcome.error, messageOf(answer) ?? write.defaultErrorText);
+        return false;
+      }
+      this.notifyDataChanged();
+      await this.writeDialogs.showOutcome(WriteOutcome.success, write.successMessageOf(answer));
+      return true;
+    } catch (caught) {
+      if (this.routes.canPop()) this.routes.pop();
+      const text = displayTextOf(caught);
+      log(`LoanService: ${text}`);
+      void this.dialogService.showCashBoxClosedDialog();
+      void this.dialogService.showErrorDialog(text);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,51 @@
+// The dialogs of the payment and non-payment writes that are not among the common ones: the
+// question before sending, and the outcome dialogs that the write waits for.
+import { createElement } from 'react';
+
+import { type AppNavigator, appNavigator } from '@/core/utils/navigator';
+import { CustomDialog, type DialogIconName } from '@/core/widgets/custom-dialog';
+
+export type ConfirmationTexts = {
+  title: string;
+  message: string;
+  icon: DialogIconName;
+};
+
+export const WriteOutcome = {
+  success: 'success',
+  error: 'error',
+} as const;
+export type WriteOutcomeValue = (typeof WriteOutcome)[keyof typeof WriteOutcome];
+
+const OUTCOME_LOOKS = {
+  success: { title: 'Operación Exitosa', icon: 'check-circle' },
+  error: { title: 'Error', icon: 'error-outline' },
+} as const satisfies Record<WriteOutcomeValue, { title: string; icon: DialogIconName }>;
+
+export class LoanWriteDialogs {
+  constructor(private readonly navigator: AppNavigator = appNavigator) {}
+
+  /** True only for "Confirmar"; "Cancelar" and a tap outside count as no. */
+  async confirm({ title, message, icon }: ConfirmationTexts): Promise<boolean> {
+    const answer = await this.navigator.showDialog<boolean>((close) =>
+      createElement(CustomDialog, {
+        title,
+        message,
+        icon,
+        confirmText: 'Confirmar',
+        showCancelButton: true,
+        onConfirm: () => close(true),
+        onCancel: () => close(false),
+      }),
+    );
+    return answer === true;
+  }
+
+  /** "Cancelar" and "Aceptar" both only close it; settles when it closes. */
+  async showOutcome(outcome: WriteOutcomeValue, message: string): Promise<void> {
+    const { title, icon } = OUTCOME_LOOKS[outcome];
+    await this.navigator.showDialog<void>(() =>
+      createElement(CustomDialog, { title, message, icon, showCancelButton: true }),
+    );
+  }
+}

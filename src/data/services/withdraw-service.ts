@@ -1,0 +1,29 @@
+// Registration of a withdrawal from the day's cash box.
+import { CashMovementService, type CashMovement } from './cash-movement-service';
+import type { DataServiceDependencies } from './data-service';
+import { lazyInstance, type JsonBody } from './service-support';
+
+const WITHDRAW: CashMovement = {
+  name: 'WithdrawService',
+  path: '/cashbox/outcome',
+  processingMessage: 'Estamos registrando el retiro...',
+  successTitle: '¡Registro Exitoso!',
+  successMessage: 'El retiro ha sido registrado correctamente.',
+  defaultErrorText: 'Error al registrar el retiro',
+};
+
+const shared = lazyInstance(() => new WithdrawService());
+
+export class WithdrawService extends CashMovementService {
+  static get instance(): WithdrawService {
+    return shared();
+  }
+
+  constructor(dependencies: DataServiceDependencies = {}) {
+    super(WITHDRAW, dependencies);
+  }
+
+  registerWithdraw(body: JsonBody): Promise<boolean> {
+    return this.register(body);
+  }
+}

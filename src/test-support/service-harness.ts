@@ -1,0 +1,87 @@
+// Everything a REST service needs in a test, real where it can be: a local HTTP server, the real
+// client with an in-memory store holding a token, the real dialog service on its own navigator
+// (recorded), a form sheet beneath the dialogs, and a cash box that is open or closed on demand.
+import { CASH_BOX_CLOSED_TEXT, DialogService } from '@/core/utils/dialog-service';
+import { DioClient, STORE_KEYS } from '@/core/utils/dio-client';
+import { setLogSink } from '@/core/utils/log';
+import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import { AppNavigator } from '@/core/utils/navigator';
+import type { DataChangedSignal } from '@/core/utils/observable';
+
+import { DialogRecorder } from './dialog-recorder';
+import { startHttpTestServer, type HttpTestServer, type RouteTable } from './http-test-server';
+
+export const TEST_TOKEN = 'tok-3f9c-secret';
+
+/** A cash box state that answers the write guard as the real one does. */
+export class TestCashBox {
+  isCashBoxOpen = true;
+  errorMessage: string | null = null;
+  checks = 0;
+
+  canPerformOperation(): boolean {
+    this.checks += 1;
+    if (this.isCashBoxOpen) return true;
+    this.errorMessage = CASH_BOX_CLOSED_TEXT;
+    return false;
+  }
+}
+
+export type ServiceHarness = {
+  server: HttpTestServer;
+  client: DioClient;
+  navigator: AppNavigator;
+  dialogService: DialogService;
+  dialogs: DialogRecorder;
+  cashBox: TestCashBox;
+  /** Every log line written since the harness started. */
+  logLines: string[];
+  /** The dependencies every service constructor takes. */
+  dependencies: {
+    client: DioClient;
+    dialogService: DialogService;
+    cashBox: TestCashBox;
+    routes: AppNavigator;
+  };
+  /** Counts the flips of a signal from now on. */
+  countFlips(signal: DataChangedSignal): () => number;
+  close(): Promise<void>;
+};
+
+export async function startServiceHarness(routes: RouteTable = {}): Promise<ServiceHarness> {
+  const server = await startHttpTestServer(routes);
+  const store = new MemorySecureStore({ [STORE_KEYS.token]: TEST_TOKEN });
+  const client = new DioClient({ baseUrl: server.url, store, timeoutMs: 5_000 });
+  const navigator = new AppNavigator();
+  const dialogService = new DialogService(navigator);
+  const dialogs = new DialogRecorder(navigator);
+  const cashBox = new TestCashBox();
+  const logLines: string[] = [];
+  const restoreLog = setLogSink((line) => logLines.push(line));
+  // The form the write was started from: a success dialog's "Aceptar" closes it too.
+  void navigator.showSheet(() => null);
+
+  return {
+    server,
+    client,
+    navigator,
+    dialogService,
+    dialogs,
+    cashBox,
+    logLines,
+    dependencies: { client, dialogService, cashBox, routes: navigator },
+    countFlips(signal) {
+      let flips = 0;
+      signal.subscribe(() => {
+        flips += 1;
+      });
+      return () => flips;
+    },
+    async close() {
+      restoreLog();
+      dialogs.stop();
+      navigator.closeAll();
+      await server.close();
+    },
+  };
+}
