@@ -215,7 +215,7 @@ export class DioClient {
 
   async getToken(): Promise<string | null> {
     try {
-      return await this.store.getItem(STORE_KEYS.token);
+      return (await this.store.getItem(STORE_KEYS.token)) ?? null;
     } catch {
       log('Error al leer el token');
       return null;
