@@ -37,9 +37,13 @@ export function cardBackgroundOf(statusLoan: StatusLoan): string {
   return statusLoan === RouteStatus.MOROSO ? CardColors.delinquentBackground : CardColors.background;
 }
 
-export type LatePaymentBadge = { readonly kind: 'delinquent' } | { readonly kind: 'late'; readonly text: string };
+export type LatePaymentBadge =
+  { readonly kind: 'delinquent' } | { readonly kind: 'late'; readonly text: string };
 
-export function latePaymentBadgeOf(loan: { statusLoan?: string; latePayments?: number }): LatePaymentBadge | null {
+export function latePaymentBadgeOf(loan: {
+  statusLoan?: string;
+  latePayments?: number;
+}): LatePaymentBadge | null {
   if (loan.statusLoan === RouteStatus.MOROSO) return { kind: 'delinquent' };
   const late = loan.latePayments;
   if (loan.statusLoan === RouteStatus.NO_PAGADO && late !== undefined && late > 0) {

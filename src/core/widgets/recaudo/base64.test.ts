@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, property, uint8Array } from 'fast-check';
 
 import { bytesToBase64 } from './base64';
 
@@ -14,8 +14,8 @@ describe('bytesToBase64', () => {
   });
 
   it('agrees with Node for any bytes, including long ones, without line breaks', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 20_000 }), (bytes) => {
+    assert(
+      property(uint8Array({ maxLength: 20_000 }), (bytes) => {
         expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
       }),
       { numRuns: 60 },

@@ -15,6 +15,8 @@ import type { PaymentSheetLoan } from './register-payment-sheet-state';
 function loan(overrides: Partial<PaymentSheetLoan>): PaymentSheetLoan {
   return {
     uuidLoan: 'loan-1',
+    fullName: 'Ana',
+    totalToPay: 3000,
     paymentsMade: 5,
     totalPayments: 20,
     amountLeft: 2250,

@@ -23,7 +23,11 @@ export const PaymentMethod = {
 } as const;
 export type PaymentMethodValue = (typeof PaymentMethod)[keyof typeof PaymentMethod];
 
-export type PaymentSheetLoan = PaymentLoanFigures & { readonly uuidLoan: string };
+export type PaymentSheetLoan = PaymentLoanFigures & {
+  readonly uuidLoan: string;
+  readonly fullName: string;
+  readonly totalToPay: number;
+};
 
 /** The body of "/payment/register", keys in the order the server documents them. */
 export type PaymentBody = {

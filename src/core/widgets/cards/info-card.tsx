@@ -1,0 +1,109 @@
+// One loan of the route: who owes, what is left, the instalment, the arrears and the visit's actions.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getAppConfigProvider } from '@/core/utils/holders';
+import { openLoanActionsSheet } from '@/core/widgets/recaudo/open-loan-sheets';
+import type { LoanModel } from '@/data/models/loan-model';
+import { RouteStatus } from '@/data/models/route-status';
+
+import { _getStatusColor, cardBackgroundOf, visibleAliasOf } from './info-card-logic';
+import { LatePaymentInfo } from './late-payment-info';
+import { LoanActionButtons } from './loan-action-buttons';
+
+export type InfoCardProps = {
+  loan: LoanModel;
+  onActionsClosed: () => void;
+};
+
+export const InfoCard = memo(function InfoCard({ loan, onActionsClosed }: InfoCardProps) {
+  const money = (amount: number) => getAppConfigProvider().formatCurrency(amount);
+  const alias = visibleAliasOf(loan.alias);
+  const _showLoanActionsSheet = () => {
+    void openLoanActionsSheet({
+      loan,
+      // The details, statement and history screens come later; until then a tile only closes the sheet.
+      onOpenDetails: () => undefined,
+      onShareStatement: () => undefined,
+      onOpenHistory: () => undefined,
+    }).then(onActionsClosed);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Préstamo de ${loan.fullName}`}
+      onPress={_showLoanActionsSheet}
+      style={[styles.card, { backgroundColor: cardBackgroundOf(loan.statusLoan) }]}
+    >
+      <View
+        testID="status-bar"
+        style={[styles.statusBar, { backgroundColor: _getStatusColor(loan.statusLoan) }]}
+      />
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <View style={styles.identity}>
+            <Text style={styles.folio}>{loan.folioLoan ?? 'Sin folio'}</Text>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {loan.fullName}
+            </Text>
+            {alias !== null && (
+              <Text style={styles.alias} numberOfLines={1}>
+                {alias}
+              </Text>
+            )}
+            <LatePaymentInfo loan={loan} />
+          </View>
+          <LoanActionButtons loan={loan} />
+        </View>
+        <View style={styles.row}>
+          <Figure label="Cantidad Restante" value={money(loan.amountLeft)} />
+          {loan.statusLoan === RouteStatus.PAGADO && (
+            <Figure label="Pago" value={money(loan.lastPaymentAmount)} color="#4CAF50" />
+          )}
+          <Figure label="Cuota" value={money(loan.paymentAmount)} />
+        </View>
+        <View style={styles.row}>
+          <Figure label="Deuda Total" value={money(loan.totalToPay)} />
+          <Text style={styles.counter}>{`Pago ${loan.paymentsMade} de ${loan.totalPayments}`}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+type FigureProps = { label: string; value: string; color?: string };
+
+function Figure({ label, value, color = '#212121' }: FigureProps) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={[styles.figureValue, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  statusBar: { width: 6 },
+  body: { flex: 1, padding: 12, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  identity: { flex: 1, marginRight: 8 },
+  folio: { fontSize: 12, color: '#757575' },
+  name: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  alias: { fontSize: 13, color: '#616161' },
+  figure: { flex: 1 },
+  figureLabel: { fontSize: 12, color: '#757575' },
+  figureValue: { fontSize: 15, fontWeight: '600' },
+  counter: { alignSelf: 'flex-end', fontSize: 13, color: '#424242' },
+});

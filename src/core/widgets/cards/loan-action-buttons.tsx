@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { openNonPaymentSheet, openPaymentSheet } from '@/core/widgets/recaudo/open-loan-sheets';
+import type { LoanModel } from '@/data/models/loan-model';
+
+import { cardActionsOf } from './info-card-logic';
+
+/** What the card offers today, decided by the route status alone. */
+export function LoanActionButtons({ loan }: { loan: LoanModel }) {
+  const actions = cardActionsOf(loan.statusLoan);
+  if (actions === 'paid') {
+    return <ActionIcon icon="check-circle" color="#4CAF50" hint="Al corriente" onPress={() => undefined} />;
+  }
+  if (actions === 'late') {
+    return (
+      <ActionIcon
+        icon="payments"
+        color="#FFC107"
+        hint="Registrar pago atrasado"
+        onPress={() => void openPaymentSheet(loan)}
+      />
+    );
+  }
+  return (
+    <View style={styles.pair}>
+      <ActionIcon
+        icon="payments"
+        color="#4CAF50"
+        hint="Registrar pago"
+        onPress={() => void openPaymentSheet(loan)}
+      />
+      <ActionIcon
+        icon="cancel"
+        color="#B00020"
+        hint="Registrar no pago"
+        onPress={() => void openNonPaymentSheet(loan)}
+      />
+    </View>
+  );
+}
+
+type ActionIconProps = {
+  icon: 'check-circle' | 'payments' | 'cancel';
+  color: string;
+  hint: string;
+  onPress: () => void;
+};
+
+function ActionIcon({ icon, color, hint, onPress }: ActionIconProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hint}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.icon}
+    >
+      <MaterialIcons name={icon} size={28} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row' },
+  icon: { padding: 6 },
+});

@@ -1,0 +1,62 @@
+// The number of instalments: badge, slider, the arrears warning and what the payment amounts to.
+import { MaterialIcons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { _RegisterPaymentSheetState } from './register-payment-sheet-state';
+
+export type InstalmentPickerProps = {
+  state: _RegisterPaymentSheetState;
+};
+
+export function InstalmentPicker({ state }: InstalmentPickerProps) {
+  const isFixed = state.pendingInstalments <= 1;
+  return (
+    <View>
+      <View style={styles.header}>
+        <Text style={styles.caption}>Selecciona el número de pagos:</Text>
+        <Text style={styles.badge}>{`${state.instalmentCount}/${state.pendingInstalments}`}</Text>
+      </View>
+      <Slider
+        accessibilityLabel="Número de pagos"
+        minimumValue={1}
+        // A single pending instalment still draws a slider, fixed at 1.
+        maximumValue={isFixed ? 1 : state.pendingInstalments}
+        step={1}
+        value={state.instalmentCount}
+        disabled={isFixed}
+        onValueChange={(value) => state.setInstalmentCount(value)}
+        minimumTrackTintColor="#003366"
+        thumbTintColor="#003366"
+      />
+      {state.lateWarningText !== null && (
+        <View style={[styles.note, styles.warning]}>
+          <MaterialIcons name="warning" size={20} color="#F57C00" />
+          <Text style={styles.noteText}>{state.lateWarningText}</Text>
+        </View>
+      )}
+      <View style={[styles.note, styles.info]}>
+        <MaterialIcons name="info" size={20} color="#1976D2" />
+        <Text style={styles.noteText}>{state.summaryLineText}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  caption: { fontWeight: 'bold', color: '#333333' },
+  badge: {
+    backgroundColor: '#003366',
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  note: { flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 8, marginTop: 8 },
+  warning: { backgroundColor: '#FFF3E0' },
+  info: { backgroundColor: '#E3F2FD' },
+  noteText: { marginLeft: 8, flex: 1, color: '#333333' },
+});

@@ -1,0 +1,104 @@
+// The sheet a tap on a loan card opens: the loan's details, its statement and the client's history.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { pop } from '@/core/utils/navigator';
+import { visibleAliasOf } from '@/core/widgets/cards/info-card-logic';
+import type { LoanModel } from '@/data/models/loan-model';
+
+export type LoanActionsSheetProps = {
+  loan: LoanModel;
+  onOpenDetails: () => void;
+  onShareStatement: () => void;
+  onOpenHistory: () => void;
+};
+
+export function LoanActionsSheet({
+  loan,
+  onOpenDetails,
+  onShareStatement,
+  onOpenHistory,
+}: LoanActionsSheetProps) {
+  const alias = visibleAliasOf(loan.alias);
+  // Every tile closes this sheet first, then leads on.
+  const closeThen = (next: () => void) => () => {
+    pop();
+    next();
+  };
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.header}>
+        <MaterialIcons name="person" size={28} color="#003366" />
+        <View style={styles.headerText}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {loan.fullName}
+          </Text>
+          {alias !== null && <Text style={styles.alias}>{alias}</Text>}
+        </View>
+        <IconButton icon="close" accessibilityLabel="Cerrar" onPress={() => pop()} />
+      </View>
+      <View style={styles.divider} />
+      <ActionTile
+        title="Ver detalles"
+        subtitle="Información completa del préstamo"
+        icon="visibility"
+        color="#2196F3"
+        onPress={closeThen(onOpenDetails)}
+      />
+      <View style={styles.divider} />
+      <ActionTile
+        title="Compartir extractos de pago"
+        subtitle="Enviar registro de pagos al cliente"
+        icon="share"
+        color="#4B6F44"
+        onPress={closeThen(onShareStatement)}
+      />
+      <View style={styles.divider} />
+      <ActionTile
+        title="Histórico de ventas"
+        subtitle="Ver historial de ventas (Creditos)"
+        icon="shopping-bag"
+        color="#7BBF6A"
+        onPress={closeThen(onOpenHistory)}
+      />
+    </View>
+  );
+}
+
+type ActionTileProps = {
+  title: string;
+  subtitle: string;
+  icon: 'visibility' | 'share' | 'shopping-bag';
+  color: string;
+  onPress: () => void;
+};
+
+function ActionTile({ title, subtitle, icon, color, onPress }: ActionTileProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.tile}>
+      <View style={[styles.tileIcon, { backgroundColor: `${color}1F` }]}>
+        <MaterialIcons name={icon} size={24} color={color} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={16} color="#9E9E9E" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  headerText: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  alias: { color: '#616161', marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  tileIcon: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tileText: { flex: 1, marginLeft: 14 },
+  tileTitle: { fontSize: 16, fontWeight: '600', color: '#212121' },
+  tileSubtitle: { fontSize: 13, color: '#757575', marginTop: 2 },
+});

@@ -1,0 +1,30 @@
+// How the loan card opens its sheets: heights as fractions of the screen, the opening one in the middle.
+import { createElement } from 'react';
+
+import { showSheet } from '@/core/utils/navigator';
+import type { LoanModel } from '@/data/models/loan-model';
+
+import { LoanActionsSheet } from './loan-actions-sheet';
+import type { LoanActionsSheetProps } from './loan-actions-sheet';
+import { RegisterNonPaymentSheet } from './register-non-payment-sheet';
+import { RegisterPaymentSheet } from './register-payment-sheet';
+
+export const PAYMENT_SHEET_SNAPS = { snapPoints: [0.5, 0.9, 0.95], initialSnapIndex: 1 } as const;
+export const NON_PAYMENT_SHEET_SNAPS = { snapPoints: [0.5, 0.8, 0.95], initialSnapIndex: 1 } as const;
+export const ACTIONS_SHEET_SNAPS = { snapPoints: [0.3, 0.4, 0.8], initialSnapIndex: 1 } as const;
+
+export function openPaymentSheet(loan: LoanModel): Promise<unknown> {
+  return showSheet(() => createElement(RegisterPaymentSheet, { loan }), PAYMENT_SHEET_SNAPS);
+}
+
+export function openNonPaymentSheet(loan: LoanModel): Promise<unknown> {
+  return showSheet(
+    () => createElement(RegisterNonPaymentSheet, { loan, onReason: () => undefined }),
+    NON_PAYMENT_SHEET_SNAPS,
+  );
+}
+
+/** Settles once the sheet is closed, however it was closed. */
+export function openLoanActionsSheet(props: LoanActionsSheetProps): Promise<unknown> {
+  return showSheet(() => createElement(LoanActionsSheet, props), ACTIONS_SHEET_SNAPS);
+}

@@ -1,0 +1,74 @@
+// The full-width drop-down list of non-payment reasons; it unfolds below the field, inside the sheet.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NON_PAYMENT_REASONS } from './register-non-payment-sheet-state';
+
+export type ReasonDropdownProps = {
+  value: string;
+  onChange: (reason: string) => void;
+};
+
+export function ReasonDropdown({ value, onChange }: ReasonDropdownProps) {
+  const [isOpen, setIsOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel="Motivo del no pago"
+        accessibilityState={{ expanded: isOpen }}
+        onPress={() => setIsOpen((wasOpen) => !wasOpen)}
+        style={styles.field}
+      >
+        <Text style={[styles.text, value === '' && styles.hint]}>
+          {value === '' ? 'Seleccione un motivo' : value}
+        </Text>
+        <MaterialIcons name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#003366" />
+      </Pressable>
+      {isOpen && (
+        <View accessibilityRole="list" style={styles.list}>
+          {NON_PAYMENT_REASONS.map((reason) => (
+            <Pressable
+              key={reason}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: reason === value }}
+              onPress={() => {
+                setIsOpen(false);
+                onChange(reason);
+              }}
+              style={[styles.item, reason === value && styles.selected]}
+            >
+              <Text style={styles.itemText}>{reason}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#757575',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  text: { flex: 1, fontSize: 16, color: '#212121' },
+  hint: { color: '#757575' },
+  list: {
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: '#BDBDBD',
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 4,
+    backgroundColor: '#FFFFFF',
+  },
+  item: { paddingHorizontal: 12, paddingVertical: 12 },
+  selected: { backgroundColor: '#E3F2FD' },
+  itemText: { fontSize: 15, color: '#212121' },
+});

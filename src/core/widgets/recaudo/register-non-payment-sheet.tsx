@@ -1,0 +1,118 @@
+// The bottom sheet in which the collector records a visit without payment: the reason and a photo.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { displayTextOf } from '@/core/utils/failures';
+import { messenger } from '@/core/utils/messenger';
+import { pop } from '@/core/utils/navigator';
+import { useObservable } from '@/core/utils/use-observable';
+import type { LoanModel } from '@/data/models/loan-model';
+
+import { CardDetailWidget } from './card-detail-widget';
+import { ImagePickerBox } from './image-picker-box';
+import { plainAmount } from './payment-math';
+import { ReasonDropdown } from './reason-dropdown';
+import { _RegisterNonPaymentSheetState } from './register-non-payment-sheet-state';
+import { routeServices } from './route-services';
+import { SectionTitleWidget } from './section-title-widget';
+import { SheetButtons } from './sheet-buttons';
+import { SummaryCard, SummaryRow } from './summary-card';
+
+export type RegisterNonPaymentSheetProps = {
+  loan: LoanModel;
+  onReason: (reason: string) => void;
+};
+
+export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSheetProps) {
+  const [state] = useState(() => new _RegisterNonPaymentSheetState(loan.uuidLoan));
+  useObservable(state);
+  const isSending = useRef(false);
+
+  const _handleNonPayment = async () => {
+    if (isSending.current) return;
+    const reason = state.reasonText;
+    onReason(reason);
+    const services = routeServices();
+    const userUuid = services.currentUserUuid();
+    if (!userUuid) {
+      messenger.show('Error: Usuario no autenticado.', { tone: 'error' });
+      return;
+    }
+    isSending.current = true;
+    try {
+      await services.loanService.registerNonPayment(state.buildBody(userUuid));
+      pop();
+    } catch (caught) {
+      messenger.show(`Error al registrar el no pago: ${displayTextOf(caught)}`, { tone: 'error' });
+    } finally {
+      isSending.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <SectionTitleWidget title="Registrar No Pago" color="#B00020" />
+      <NonPaymentSummary loan={loan} />
+      <SectionTitleWidget title="Motivo del No Pago" />
+      <ReasonDropdown value={state.reason} onChange={(reason) => state.chooseReason(reason)} />
+      {state.isOtherShown && (
+        <TextInput
+          mode="outlined"
+          label="Especificar motivo"
+          value={state.otherText}
+          onChangeText={(text) => state.setOtherText(text)}
+          multiline
+          numberOfLines={2}
+          style={styles.other}
+        />
+      )}
+      {state.isReasonNoteShown && (
+        <View style={styles.note}>
+          <MaterialIcons name="info" size={20} color="#F57C00" />
+          <Text style={styles.noteText}>
+            Es importante registrar un motivo válido para dar seguimiento adecuado.
+          </Text>
+        </View>
+      )}
+      <SectionTitleWidget title="Evidencia de Pago" />
+      <ImagePickerBox label="Seleccionar evidencia" onImageSelected={(base64) => state.setEvidence(base64)} />
+      <SheetButtons
+        confirmText="Confirmar"
+        isConfirmEnabled={state.isValid}
+        onCancel={() => pop()}
+        onConfirm={() => void _handleNonPayment()}
+      />
+    </View>
+  );
+}
+
+function NonPaymentSummary({ loan }: { loan: LoanModel }) {
+  return (
+    <SummaryCard fullName={loan.fullName}>
+      <SummaryRow>
+        <CardDetailWidget label="Pagos realizados" value={`${loan.paymentsMade} de ${loan.totalPayments}`} />
+        <CardDetailWidget label="Pago regular" value={plainAmount(loan.paymentAmount)} />
+      </SummaryRow>
+      <SummaryRow>
+        <CardDetailWidget label="Deuda total" value={plainAmount(loan.totalToPay)} />
+        <CardDetailWidget label="Cantidad restante" value={plainAmount(loan.amountLeft)} />
+      </SummaryRow>
+    </SummaryCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  other: { marginTop: 12 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 8,
+    marginTop: 8,
+    backgroundColor: '#FFF3E0',
+  },
+  noteText: { marginLeft: 8, flex: 1, color: '#E65100' },
+});

@@ -1,0 +1,113 @@
+// The bottom sheet in which the collector registers a payment for one loan of the route.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { pop } from '@/core/utils/navigator';
+import { useObservable } from '@/core/utils/use-observable';
+import type { LoanModel } from '@/data/models/loan-model';
+
+import { CardDetailWidget } from './card-detail-widget';
+import { ImagePickerBox } from './image-picker-box';
+import { InstalmentPicker } from './instalment-picker';
+import { plainAmount } from './payment-math';
+import { PaymentMethodChoice } from './payment-method-choice';
+import { _RegisterPaymentSheetState } from './register-payment-sheet-state';
+import { routeServices } from './route-services';
+import { SectionTitleWidget } from './section-title-widget';
+import { SheetButtons } from './sheet-buttons';
+import { SummaryCard, SummaryRow } from './summary-card';
+
+export type RegisterPaymentSheetProps = {
+  loan: LoanModel;
+};
+
+export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
+  const [state] = useState(() => new _RegisterPaymentSheetState(loan));
+  useObservable(state);
+  // A second tap before the confirmation shows must not start a second payment.
+  const isSending = useRef(false);
+
+  const _handlePayment = async () => {
+    const services = routeServices();
+    const body = state.buildBody(services.currentUserUuid() ?? null);
+    if (!body || isSending.current) return;
+    isSending.current = true;
+    try {
+      await services.loanService.registerPaymentLoan(body);
+    } finally {
+      isSending.current = false;
+    }
+    pop();
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <SectionTitleWidget title="Registrar Pago" />
+      <PaymentSummary state={state} />
+      <SectionTitleWidget title="Detalles del Pago" />
+      <TextInput
+        mode="outlined"
+        label="Monto total a pagar"
+        value={state.amountText}
+        onChangeText={(text) => state.editAmountText(text)}
+        keyboardType="decimal-pad"
+        left={<TextInput.Icon icon={() => <MaterialIcons name="attach-money" size={22} color="#003366" />} />}
+      />
+      <InstalmentPicker state={state} />
+      <PaymentMethodChoice
+        value={state.paymentMethod}
+        onChange={(method) => state.choosePaymentMethod(method)}
+      />
+      <SectionTitleWidget title="Evidencia de Pago" />
+      <ImagePickerBox label="Seleccionar evidencia" onImageSelected={(base64) => state.setEvidence(base64)} />
+      <SheetButtons
+        confirmText="Confirmar Pago"
+        isConfirmEnabled={state.isValid}
+        onCancel={() => pop()}
+        onConfirm={() => void _handlePayment()}
+      />
+    </View>
+  );
+}
+
+function PaymentSummary({ state }: { state: _RegisterPaymentSheetState }) {
+  const { loan, simulation } = state;
+  return (
+    <SummaryCard fullName={loan.fullName}>
+      <SummaryRow>
+        <CardDetailWidget
+          label="Pago a realizar"
+          value={`${simulation.paidAfter} de ${loan.totalPayments}`}
+          isHighlighted={state.isPaidAfterChanged}
+        />
+        <CardDetailWidget label="Pago regular" value={plainAmount(loan.paymentAmount)} />
+      </SummaryRow>
+      <SummaryRow>
+        <CardDetailWidget label="Deuda total" value={plainAmount(loan.totalToPay)} />
+        <CardDetailWidget
+          label="Cantidad restante"
+          value={plainAmount(simulation.remainingAfter)}
+          isHighlighted={state.isRemainingAfterChanged}
+        />
+      </SummaryRow>
+      {state.lateCount > 0 && <Text style={styles.lateBadge}>{`Pagos atrasados: ${state.lateCount}`}</Text>}
+    </SummaryCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  lateBadge: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    backgroundColor: '#B00020',
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+export type SheetButtonsProps = {
+  confirmText: string;
+  isConfirmEnabled: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+};
+
+export function SheetButtons({ confirmText, isConfirmEnabled, onCancel, onConfirm }: SheetButtonsProps) {
+  return (
+    <View style={styles.row}>
+      <Button mode="outlined" onPress={onCancel} style={styles.button} textColor="#B00020">
+        Cancelar
+      </Button>
+      <Button
+        mode="contained"
+        onPress={onConfirm}
+        disabled={!isConfirmEnabled}
+        style={styles.button}
+        buttonColor="#003366"
+      >
+        {confirmText}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12, marginTop: 16, marginBottom: 24 },
+  button: { flex: 1 },
+});

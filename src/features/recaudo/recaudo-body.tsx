@@ -1,0 +1,93 @@
+// The screen's body: progress, the error view, the empty view or the list, in that order.
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { InfoCard } from '@/core/widgets/cards/info-card';
+import type { LoanModel } from '@/data/models/loan-model';
+
+import type { _RecaudoScreenState } from './recaudo-screen-state';
+
+export function RecaudoBody({ state }: { state: _RecaudoScreenState }) {
+  if (state.isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color="#003366" accessibilityLabel="Cargando préstamos" />
+      </View>
+    );
+  }
+  if (state.errorText !== '') {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{state.errorText}</Text>
+        <Button
+          mode="contained"
+          buttonColor="#003366"
+          onPress={() => void state.reload()}
+          style={styles.retry}
+        >
+          Reintentar
+        </Button>
+      </View>
+    );
+  }
+  if (state.loans.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <MaterialIcons name={state.emptyIcon} size={64} color="#9E9E9E" />
+        <Text style={styles.empty}>{state.emptyMessage}</Text>
+      </View>
+    );
+  }
+  return <LoanList state={state} />;
+}
+
+function LoanList({ state }: { state: _RecaudoScreenState }) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: LoanModel; index: number }) => (
+      <InfoCard loan={item} onActionsClosed={() => state.cardPressed(index)} />
+    ),
+    [state],
+  );
+  return (
+    <View style={styles.list}>
+      <View style={styles.header}>
+        <MaterialIcons name={state.titleIcon} size={22} color="#003366" />
+        <Text style={styles.title} numberOfLines={1}>
+          {state.title}
+        </Text>
+        <Text style={styles.badge}>{state.countBadgeText}</Text>
+      </View>
+      <FlashList
+        data={state.loans}
+        renderItem={renderItem}
+        keyExtractor={(loan) => loan.uuidLoan}
+        refreshing={false}
+        onRefresh={() => void state.reload()}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: '#B00020', textAlign: 'center', fontSize: 16 },
+  retry: { marginTop: 16 },
+  empty: { marginTop: 12, color: '#616161', textAlign: 'center', fontSize: 16 },
+  list: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  title: { flex: 1, marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: '#003366' },
+  badge: {
+    backgroundColor: '#003366',
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  content: { paddingBottom: 16 },
+});

@@ -1,0 +1,38 @@
+// The first tab: the collector's route of the day, with search, status filter and one card per loan.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useObservable } from '@/core/utils/use-observable';
+import { routeServices } from '@/core/widgets/recaudo/route-services';
+
+import { FilterButton } from './filter-button';
+import { RecaudoBody } from './recaudo-body';
+import { _RecaudoScreenState } from './recaudo-screen-state';
+import { SearchBarWidget } from './search-bar-widget';
+
+export function RecaudoScreen() {
+  const [state] = useState(() => {
+    const services = routeServices();
+    return new _RecaudoScreenState({
+      loanService: services.loanService,
+      dataChanged: services.loanService.dataChanged,
+      currentUserUuid: services.currentUserUuid,
+    });
+  });
+  useObservable(state);
+  useEffect(() => state.open(), [state]);
+  return (
+    <View style={styles.screen}>
+      <View style={styles.tools}>
+        <SearchBarWidget onChanged={(text) => state.setSearchText(text)} />
+        <FilterButton filters={state.filterOptions} onSelected={(label) => state.selectFilter(label)} />
+      </View>
+      <RecaudoBody state={state} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  tools: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, paddingTop: 8 },
+});
