@@ -128,6 +128,21 @@ describe('CustomDialog asking a question', () => {
     expect(depth()).toBe(2);
   });
 
+  it('has no button in the processing look unless asked for one', () => {
+    const { navigator } = mountHost();
+    act(
+      () =>
+        void navigator.showDialog(
+          () => (
+            <CustomDialog title="Procesando Pago" message="Estamos registrando el pago..." isProcessing />
+          ),
+          { isDismissible: false },
+        ),
+    );
+    expect(screen.getByText('Estamos registrando el pago...')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Aceptar' })).not.toBeOnTheScreen();
+  });
+
   it('shows custom content instead of the message', () => {
     const { navigator } = mountHost();
     act(

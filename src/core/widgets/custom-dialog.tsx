@@ -28,6 +28,7 @@ export type CustomDialogProps = {
   icon?: DialogIconName;
   iconColor?: string;
   showCancelButton?: boolean;
+  /** Default: shown, except in the processing look. */
   showConfirmButton?: boolean;
   /** A progress indicator over the message instead of the body. */
   isProcessing?: boolean;
@@ -118,8 +119,8 @@ export function CustomDialog({
   icon,
   iconColor,
   showCancelButton = false,
-  showConfirmButton = true,
   isProcessing = false,
+  showConfirmButton = !isProcessing,
 }: CustomDialogProps) {
   const closeOverlay = useOverlayClose();
   const close = () => {
