@@ -1,0 +1,47 @@
+import { router } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { getAuthProvider } from '@/core/utils/holders';
+import { appNavigator } from '@/core/utils/navigator';
+import { useObservable } from '@/core/utils/use-observable';
+
+import { GUARD_DECISION, guardDecisionFor } from './session-routing';
+
+type AuthGuardProps = {
+  protectedScreen: ReactNode;
+};
+
+/** Shows `protectedScreen` only to an authenticated session; anyone else is sent to "/login". */
+export function AuthGuard({ protectedScreen }: AuthGuardProps) {
+  const session = useObservable(getAuthProvider());
+  const decision = guardDecisionFor(session);
+
+  const isChecking = decision === GUARD_DECISION.checking;
+  useEffect(() => {
+    // One check per guard is enough; the session state tolerates the overlap with the others.
+    if (isChecking) void getAuthProvider().checkAuthStatus();
+  }, [isChecking]);
+
+  const shouldRedirect = decision === GUARD_DECISION.redirect;
+  useEffect(() => {
+    if (!shouldRedirect) return undefined;
+    // After the current frame, as a replacement: back must not return to the guarded screen.
+    const frame = requestAnimationFrame(() => {
+      appNavigator.closeAll();
+      router.replace('/login');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shouldRedirect]);
+
+  if (decision === GUARD_DECISION.allowed) return <>{protectedScreen}</>;
+  return (
+    <View style={styles.area} testID={isChecking ? 'guard-checking' : 'guard-empty'}>
+      {isChecking ? <ActivityIndicator size="large" color="#003366" accessibilityLabel="Cargando" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { Observable } from '@/core/utils/observable';
+
+import { RootScreen } from './root-screen';
+
+jest.mock('expo-router', () => {
+  const navigation = { isFocused: () => true };
+  return { router: { replace: jest.fn(), push: jest.fn() }, useNavigation: () => navigation };
+});
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+class FakeSession extends Observable {
+  isInitialized = false;
+  isAuthenticated = false;
+  currentUser: { disguiseMode: boolean } | null = null;
+  checkAuthStatus = jest.fn(async () => undefined);
+
+  change(fields: Partial<Pick<FakeSession, 'isInitialized' | 'isAuthenticated' | 'currentUser'>>): void {
+    Object.assign(this, fields);
+    this.notify();
+  }
+}
+
+let mockSession = new FakeSession();
+jest.mock('@/core/utils/holders', () => ({ getAuthProvider: () => mockSession }));
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockSession = new FakeSession();
+  jest.mocked(router.replace).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('RootScreen', () => {
+  it('shows a progress indicator until the check, then the splash screen, which moves on', async () => {
+    render(<RootScreen />);
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    act(() => mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: { disguiseMode: false } }));
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    await advance(4_000);
+    expect(router.replace).toHaveBeenCalledWith('/app');
+  });
+
+  it('turns into the calculator when disguise mode is switched on during the splash, and never moves on', async () => {
+    mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: { disguiseMode: false } });
+    render(<RootScreen />);
+    await advance(2_000);
+    act(() => mockSession.change({ currentUser: { disguiseMode: true } }));
+    expect(screen.getByText('Calculadora')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    await advance(10_000);
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('keeps the running splash screen when a change leaves the choice as it was', async () => {
+    mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: { disguiseMode: false } });
+    render(<RootScreen />);
+    await advance(3_000);
+    act(() => mockSession.change({ currentUser: { disguiseMode: false } }));
+    await advance(1_000);
+    expect(router.replace).toHaveBeenCalledTimes(1);
+    expect(mockSession.checkAuthStatus).toHaveBeenCalledTimes(1);
+  });
+});
