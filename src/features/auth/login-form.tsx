@@ -1,0 +1,103 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import type { LoginErrors } from './login-validation';
+
+const BLUE = '#003366';
+
+export type LoginFormProps = {
+  email: string;
+  password: string;
+  errors: LoginErrors;
+  isPasswordHidden: boolean;
+  isBusy: boolean;
+  onEmailChange: (text: string) => void;
+  onPasswordChange: (text: string) => void;
+  onTogglePassword: () => void;
+  onSubmit: () => void;
+};
+
+/** The white card with the e-mail and password fields and the sign-in button. */
+export function LoginForm(props: LoginFormProps) {
+  const { errors, isPasswordHidden, isBusy } = props;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.heading}>¡Hola! Bienvenido</Text>
+      <Text style={styles.subheading}>Ingresa tus datos para continuar</Text>
+      <TextInput
+        mode="outlined"
+        label="Correo Electrónico"
+        placeholder="cobrador@ejemplo.com"
+        value={props.email}
+        onChangeText={props.onEmailChange}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        error={errors.email !== undefined}
+        left={<TextInput.Icon icon="email-outline" color={BLUE} />}
+        accessibilityLabel="Correo Electrónico"
+        style={styles.field}
+      />
+      <HelperText type="error" visible={errors.email !== undefined}>
+        {errors.email}
+      </HelperText>
+      <TextInput
+        mode="outlined"
+        label="Contraseña"
+        placeholder="********"
+        value={props.password}
+        onChangeText={props.onPasswordChange}
+        secureTextEntry={isPasswordHidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        error={errors.password !== undefined}
+        onSubmitEditing={props.onSubmit}
+        left={<TextInput.Icon icon="lock-outline" color={BLUE} />}
+        accessibilityLabel="Contraseña"
+        right={
+          <TextInput.Icon
+            icon={isPasswordHidden ? 'eye' : 'eye-off'}
+            onPress={props.onTogglePassword}
+            accessibilityLabel={isPasswordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+          />
+        }
+        style={styles.field}
+      />
+      <HelperText type="error" visible={errors.password !== undefined}>
+        {errors.password}
+      </HelperText>
+      <Button
+        mode="contained"
+        onPress={props.onSubmit}
+        disabled={isBusy}
+        buttonColor={BLUE}
+        textColor="#FFFFFF"
+        style={[styles.button, isBusy && styles.busyButton]}
+        contentStyle={styles.buttonContent}
+        accessibilityLabel="Iniciar Sesión"
+        accessibilityState={{ disabled: isBusy, busy: isBusy }}
+      >
+        {isBusy ? <ActivityIndicator size="small" color="#FFFFFF" testID="login-busy" /> : 'Iniciar Sesión'}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 24,
+    width: '100%',
+    maxWidth: 440,
+    boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.15)',
+  },
+  heading: { fontSize: 24, fontWeight: 'bold', color: BLUE, textAlign: 'center' },
+  subheading: { fontSize: 15, color: '#616161', textAlign: 'center', marginTop: 6, marginBottom: 16 },
+  field: { backgroundColor: '#FFFFFF' },
+  button: { marginTop: 12, borderRadius: 12 },
+  busyButton: { backgroundColor: BLUE, opacity: 0.8 },
+  buttonContent: { height: 52 },
+});
