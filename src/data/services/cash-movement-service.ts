@@ -1,7 +1,8 @@
 // The day's cash movements (expense, income, withdrawal): one POST each, the same dialogs, and a
 // data-changed signal per service.
+import type { RequestBody } from '@/core/utils/base-service';
 import { DataService, type DataServiceDependencies } from './data-service';
-import type { CommonWrite, JsonBody } from './service-support';
+import type { CommonWrite } from './service-support';
 
 export type CashMovement = Omit<CommonWrite, 'name' | 'isRefusalShownAsCashBoxClosed' | 'isProcessingCloseGuarded'> & {
   name: string;
@@ -17,7 +18,7 @@ export class CashMovementService extends DataService {
   }
 
   /** Sends the movement; every outcome is shown in a dialog. True on success. */
-  protected register(body: JsonBody): Promise<boolean> {
+  protected register(body: RequestBody): Promise<boolean> {
     const { path, name: _name, ...texts } = this.movement;
     return this.runWrite({ ...texts, isRefusalShownAsCashBoxClosed: true }, () => this.securePost(path, body));
   }

@@ -1,11 +1,12 @@
 // Client lists of the signed-in collector and client registration.
+import type { RequestBody } from '@/core/utils/base-service';
 import { pathSegment } from '@/core/utils/dio-client';
 import { ExceptionFailure, displayTextOf } from '@/core/utils/failures';
 import { Client } from '@/data/models/client';
 import { SelectClienModel } from '@/data/models/select-clien-model';
 
 import { DataService, type DataServiceDependencies } from './data-service';
-import { isErrorFalse, lazyInstance, readDataList, type JsonBody } from './service-support';
+import { isErrorFalse, lazyInstance, readDataList } from './service-support';
 
 function clientsFailure(caught: unknown): ExceptionFailure {
   return new ExceptionFailure(`Error al obtener los clientes: ${displayTextOf(caught)}`);
@@ -49,7 +50,7 @@ export class ClientService extends DataService {
   }
 
   /** Registers a client; every outcome is shown in a dialog. True on success. */
-  registerClient(body: JsonBody): Promise<boolean> {
+  registerClient(body: RequestBody): Promise<boolean> {
     return this.runWrite(
       {
         processingMessage: 'Estamos registrando al cliente...',

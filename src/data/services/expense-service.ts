@@ -1,7 +1,9 @@
 // Registration of an expense against the day's cash box.
+import type { RequestBody } from '@/core/utils/base-service';
+
 import { CashMovementService, type CashMovement } from './cash-movement-service';
 import type { DataServiceDependencies } from './data-service';
-import { lazyInstance, type JsonBody } from './service-support';
+import { lazyInstance } from './service-support';
 
 const EXPENSE: CashMovement = {
   name: 'ExpenseService',
@@ -23,7 +25,7 @@ export class ExpenseService extends CashMovementService {
     super(EXPENSE, dependencies);
   }
 
-  registerExpense(body: JsonBody): Promise<boolean> {
+  registerExpense(body: RequestBody): Promise<boolean> {
     return this.register(body);
   }
 }

@@ -1,7 +1,9 @@
 // Registration of an income into the day's cash box.
+import type { RequestBody } from '@/core/utils/base-service';
+
 import { CashMovementService, type CashMovement } from './cash-movement-service';
 import type { DataServiceDependencies } from './data-service';
-import { lazyInstance, type JsonBody } from './service-support';
+import { lazyInstance } from './service-support';
 
 const INCOME: CashMovement = {
   name: 'IncomeService',
@@ -23,7 +25,7 @@ export class IncomeService extends CashMovementService {
     super(INCOME, dependencies);
   }
 
-  registerIncome(body: JsonBody): Promise<boolean> {
+  registerIncome(body: RequestBody): Promise<boolean> {
     return this.register(body);
   }
 }

@@ -1,7 +1,7 @@
 // The gateway for loans and payments: the day's route, a client's loan and credit history, the
 // loans created today, the payment statement, and the four writes with their dialogs.
-import type { ApiResponse } from '@/core/utils/dio-client';
-import { pathSegment } from '@/core/utils/dio-client';
+import type { RequestBody } from '@/core/utils/base-service';
+import { type ApiResponse, pathSegment } from '@/core/utils/dio-client';
 import { ExceptionFailure, MessageFailure, displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, readObjectArray } from '@/core/utils/json-readers';
 import { log } from '@/core/utils/log';
@@ -13,7 +13,7 @@ import { SalesToDay } from '@/data/models/sales-to-day';
 
 import { DataService, type DataServiceDependencies } from './data-service';
 import { type ConfirmationTexts, LoanWriteDialogs, WriteOutcome } from './loan-write-dialogs';
-import { envelopeOf, lazyInstance, messageOf, readDataList, requireEnvelope, type JsonBody } from './service-support';
+import { envelopeOf, lazyInstance, messageOf, readDataList, requireEnvelope } from './service-support';
 import { StatementDownload, type StatementSource } from './statement-download';
 
 export const LOAN_TEXTS = {
@@ -197,7 +197,7 @@ export class LoanService extends DataService {
   // ---- writes ----------------------------------------------------------------------------------
 
   /** Registers a new loan; every outcome is shown in a dialog. True on success ("error" false). */
-  registerLoan(body: JsonBody): Promise<boolean> {
+  registerLoan(body: RequestBody): Promise<boolean> {
     return this.runWrite(
       {
         processingMessage: 'Estamos registrando la venta...',
@@ -226,12 +226,12 @@ export class LoanService extends DataService {
   }
 
   /** Asks, then registers a payment; true once the success dialog closed (status 200). */
-  registerPaymentLoan(body: JsonBody): Promise<boolean> {
+  registerPaymentLoan(body: RequestBody): Promise<boolean> {
     return this.runConfirmedWrite(PAYMENT, body);
   }
 
   /** Asks, then registers a non-payment; true once the success dialog closed (status 200). */
-  registerNonPayment(body: JsonBody): Promise<boolean> {
+  registerNonPayment(body: RequestBody): Promise<boolean> {
     return this.runConfirmedWrite(NON_PAYMENT, body);
   }
 
@@ -239,7 +239,7 @@ export class LoanService extends DataService {
    * Confirmation (no: nothing sent), processing dialog, request, close it; then the outcome dialog,
    * waited for. The guard's refusal shows "Caja Cerrada" with the error dialog on top, not waited for.
    */
-  private async runConfirmedWrite(write: ConfirmedWrite, body: JsonBody): Promise<boolean> {
+  private async runConfirmedWrite(write: ConfirmedWrite, body: RequestBody): Promise<boolean> {
     if (!(await this.writeDialogs.confirm(write.confirmation))) return false;
     void this.dialogService.showProcessingDialog(write.processingMessage, write.processingTitle);
     try {

@@ -13,8 +13,6 @@ import { PaymentService } from './payment-service';
 import { WithdrawService } from './withdraw-service';
 
 
-// The tests hand every service its own cash box; the app's shared holders stay out.
-jest.mock('../../core/utils/holders', () => ({}), { virtual: true });
 type WriteCase = {
   operation: string;
   route: string;

@@ -11,9 +11,6 @@ export function lazyInstance<T>(create: () => T): () => T {
   return () => (instance ??= create());
 }
 
-/** A request body: a JSON object with text keys, sent unchanged. */
-export type JsonBody = Readonly<Record<string, unknown>>;
-
 /** The answer's body as an object, or undefined when there is no answer or the body is not one. */
 export function envelopeOf(answer: ApiResponse | null): JsonObject | undefined {
   return answer !== null && isJsonObject(answer.data) ? answer.data : undefined;

@@ -1,7 +1,9 @@
 // Registration of a withdrawal from the day's cash box.
+import type { RequestBody } from '@/core/utils/base-service';
+
 import { CashMovementService, type CashMovement } from './cash-movement-service';
 import type { DataServiceDependencies } from './data-service';
-import { lazyInstance, type JsonBody } from './service-support';
+import { lazyInstance } from './service-support';
 
 const WITHDRAW: CashMovement = {
   name: 'WithdrawService',
@@ -23,7 +25,7 @@ export class WithdrawService extends CashMovementService {
     super(WITHDRAW, dependencies);
   }
 
-  registerWithdraw(body: JsonBody): Promise<boolean> {
+  registerWithdraw(body: RequestBody): Promise<boolean> {
     return this.register(body);
   }
 }
