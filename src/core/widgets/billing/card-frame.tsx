@@ -1,0 +1,51 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { billingColors } from './billing-metrics';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type CardFrameProps = {
+  icon: IconName;
+  title: string;
+  /** The icon sits on a light dark-blue square. */
+  hasIconBox?: boolean;
+  children: ReactNode;
+  testID?: string;
+};
+
+/** The white card of the cash box metrics: icon and title over a thin line, then the body. */
+export function CardFrame({ icon, title, hasIconBox = false, children, testID }: CardFrameProps) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.head}>
+        <View style={hasIconBox ? styles.iconBox : undefined}>
+          <MaterialIcons name={icon} size={22} color={billingColors.primary} />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 16,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  iconBox: { padding: 6, borderRadius: 8, backgroundColor: 'rgba(0,51,102,0.1)' },
+  title: { fontSize: 17, fontWeight: 'bold', color: billingColors.primary },
+  divider: { height: 1, backgroundColor: billingColors.divider, marginVertical: 12 },
+});

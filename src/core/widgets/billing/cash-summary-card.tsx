@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { money } from './billing-format';
+import { billingColors } from './billing-metrics';
+
+export type CashSummaryCardProps = {
+  initialAmount: number;
+  currentAmount: number;
+};
+
+const GRADIENT = `linear-gradient(135deg, ${billingColors.primary} 0%, #1A4D80 100%)`;
+// The web takes the CSS property; React Native draws the same gradient from its own style key.
+const gradientStyle = (
+  Platform.OS === 'web' ? { backgroundImage: GRADIENT } : { experimental_backgroundImage: GRADIENT }
+) as ViewStyle;
+
+type MetricProps = { caption: string; value: string; isCurrent: boolean };
+
+function Metric({ caption, value, isCurrent }: MetricProps) {
+  return (
+    <View style={[styles.metric, isCurrent ? styles.alignEnd : styles.alignStart]}>
+      <Text style={styles.caption}>{caption}</Text>
+      <Text style={isCurrent ? styles.currentValue : styles.initialValue}>{value}</Text>
+    </View>
+  );
+}
+
+export function CashSummaryCard({ initialAmount, currentAmount }: CashSummaryCardProps) {
+  return (
+    <View style={[styles.card, gradientStyle]} testID="cash-summary-card">
+      <View style={styles.head}>
+        <MaterialIcons name="account-balance-wallet" size={24} color="#FFFFFF" />
+        <Text style={styles.title}>Resumen de Caja</Text>
+        <Text style={styles.title}>Ruta</Text>
+      </View>
+      <View style={styles.figures}>
+        <Metric caption="Caja Inicial" value={money(initialAmount)} isCurrent={false} />
+        <View style={styles.split} />
+        <Metric caption="Caja Actual" value={money(currentAmount)} isCurrent />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: billingColors.primary,
+    borderRadius: 16,
+    padding: 16,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  figures: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  metric: { flex: 1 },
+  alignStart: { alignItems: 'flex-start' },
+  alignEnd: { alignItems: 'flex-end' },
+  split: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.3)', marginHorizontal: 12 },
+  caption: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  initialValue: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', marginTop: 4 },
+  currentValue: { color: billingColors.amber, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
+});

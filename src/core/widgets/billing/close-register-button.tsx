@@ -1,0 +1,43 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export type CloseRegisterButtonProps = {
+  onPressed: () => void;
+  text: string;
+  backgroundColor: string;
+};
+
+/** Always enabled: the screen decides whether a press opens, closes or explains a refusal. */
+export function CloseRegisterButton({ onPressed, text, backgroundColor }: CloseRegisterButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPressed}
+      style={({ pressed }) => [styles.button, { backgroundColor }, pressed && styles.pressed]}
+      testID="close-register-button"
+    >
+      <MaterialIcons name="lock" size={20} color="#FFFFFF" />
+      <Text style={styles.label}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: 40,
+    borderRadius: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: '#FFFFFF', fontSize: 18, letterSpacing: 1.5 },
+});
