@@ -1,0 +1,39 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { billingColors } from '@/core/widgets/billing/billing-metrics';
+import { cashBoxDateText } from '@/core/widgets/billing/billing-dates';
+
+export type BillingDateHeaderProps = { today: Date; routeName: string };
+
+export function BillingDateHeader({ today, routeName }: BillingDateHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <MaterialIcons name="calendar-today" size={24} color={billingColors.primary} />
+      <View style={styles.dateColumn}>
+        <Text style={styles.caption}>Fecha de Caja</Text>
+        <Text style={styles.date}>{cashBoxDateText(today)}</Text>
+      </View>
+      <Text style={styles.route} numberOfLines={2} testID="billing-route-name">
+        {routeName}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: billingColors.divider,
+  },
+  dateColumn: { flex: 1 },
+  caption: { fontSize: 12, color: billingColors.caption },
+  date: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  route: { maxWidth: 120, textAlign: 'right', fontSize: 14, fontWeight: '600', color: billingColors.primary },
+});

@@ -1,0 +1,44 @@
+// The two overlays of the cash box screen: the open/close question and the closing summary sheet.
+import { showDialog, showSheet } from '@/core/utils/navigator';
+import { CashSummaryBottomSheet } from '@/core/widgets/billing/cash-summary-bottom-sheet';
+import { CustomDialog } from '@/core/widgets/custom-dialog';
+import type { CashBoxModel } from '@/data/models/cash-box-model';
+
+import type { ToggleConfirmation } from './billing-screen-state';
+
+/** True only for the confirm button; cancel gives false, a tap outside nothing. */
+export function confirmToggle({
+  title,
+  message,
+  confirmText,
+}: ToggleConfirmation): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <CustomDialog
+      icon="lock"
+      title={title}
+      message={message}
+      confirmText={confirmText}
+      showCancelButton
+      showConfirmButton
+      isProcessing={false}
+      onCancel={() => close(false)}
+      onConfirm={() => close(true)}
+    />
+  ));
+}
+
+/** Heights the summary can be dragged between, and where it opens. */
+export const SUMMARY_SNAP_POINTS = [0.4, 0.85, 0.95] as const;
+const SUMMARY_START_INDEX = 1;
+
+/** Opens the closing summary and returns at once; the sheet closes with its own button or a tap outside. */
+export function showCashSummary(cashBox: CashBoxModel, closedAt: Date): void {
+  void showSheet<void>(
+    (close) => <CashSummaryBottomSheet cashBox={cashBox} closedAt={closedAt} onAccept={() => close()} />,
+    {
+      snapPoints: SUMMARY_SNAP_POINTS,
+      initialSnapIndex: SUMMARY_START_INDEX,
+      isDismissible: true,
+    },
+  );
+}

@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { getAuthProvider, getCashBoxProvider } from '@/core/utils/holders';
+import { messenger } from '@/core/utils/messenger';
+import { useObservable } from '@/core/utils/use-observable';
+import { billingColors } from '@/core/widgets/billing/billing-metrics';
+import { CashSummaryCard } from '@/core/widgets/billing/cash-summary-card';
+import { ClientMetricsCard } from '@/core/widgets/billing/client-metrics-card';
+import { CloseRegisterButton } from '@/core/widgets/billing/close-register-button';
+import { CollectionProgressCard } from '@/core/widgets/billing/collection-progress-card';
+import { FinancialMetricsCard } from '@/core/widgets/billing/finance-metrics-card';
+import type { CashBoxModel } from '@/data/models/cash-box-model';
+import { BillingService } from '@/data/services/billing-service';
+
+import { BillingDateHeader } from './billing-date-header';
+import { BillingErrorBanner } from './billing-error-banner';
+import { confirmToggle, showCashSummary } from './billing-overlays';
+import { _BillingScreenState } from './billing-screen-state';
+
+function createState(): _BillingScreenState {
+  const billingService = BillingService.instance;
+  return new _BillingScreenState({
+    billingService,
+    dataChanged: billingService.dataChanged,
+    cashBox: getCashBoxProvider(),
+    session: getAuthProvider(),
+    messenger,
+    confirm: confirmToggle,
+    showSummary: showCashSummary,
+  });
+}
+
+function MetricCards({ cashBox }: { cashBox: CashBoxModel }) {
+  return (
+    <>
+      <CashSummaryCard initialAmount={cashBox.initialAmount} currentAmount={cashBox.currentAmount} />
+      <FinancialMetricsCard
+        income={cashBox.income}
+        expenses={cashBox.expenses}
+        collected={cashBox.collected}
+        loans={cashBox.loans}
+        loansMade={cashBox.loansMade}
+        withdrawals={cashBox.withdrawals}
+      />
+      <ClientMetricsCard
+        newClients={cashBox.newClients}
+        clientsVisited={cashBox.clientsVisited}
+        clientsToVisit={cashBox.clientsToVisit}
+        clientsPaid={cashBox.clientsPaid}
+        clientsNotPaid={cashBox.clientsNotPaid}
+      />
+      <CollectionProgressCard collected={cashBox.collected} expectedCollection={cashBox.expectedCollection} />
+    </>
+  );
+}
+
+/** The "Caja" tab: the day's cash box, its metrics, and the button that opens or closes it. */
+export function BillingScreen() {
+  const [state] = useState(createState);
+  useObservable(state);
+  useObservable(getCashBoxProvider());
+  useObservable(getAuthProvider());
+  useEffect(() => state.open(), [state]);
+
+  if (state.isBusy) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={billingColors.primary} accessibilityLabel="Cargando caja" />
+      </View>
+    );
+  }
+  const button = state.toggleButton;
+  const errorMessage = state.errorMessage;
+  return (
+    <View style={styles.screen}>
+      <BillingDateHeader today={new Date()} routeName={state.routeName} />
+      {errorMessage ? (
+        <BillingErrorBanner message={errorMessage} onClose={() => state.dismissError()} />
+      ) : null}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {state.cashBoxRecord ? <MetricCards cashBox={state.cashBoxRecord} /> : null}
+      </ScrollView>
+      <View style={styles.footer}>
+        <CloseRegisterButton
+          text={button.label}
+          backgroundColor={button.color}
+          onPressed={() => void state.pressToggleButton()}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: billingColors.background },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: billingColors.background,
+  },
+  scroll: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+  footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+});
