@@ -1,0 +1,119 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getAuthProvider } from '@/core/utils/holders';
+import { log } from '@/core/utils/log';
+import { messenger } from '@/core/utils/messenger';
+import { showDialog } from '@/core/utils/navigator';
+
+import { CustomDialog } from './custom-dialog';
+
+const BLUE = '#003366';
+const RED = '#B00020';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type DrawerEntryProps = {
+  icon: IconName;
+  label: string;
+  colour: string;
+  tint: string;
+  onPress: () => void;
+};
+
+function DrawerEntry({ icon, label, colour, tint, onPress }: DrawerEntryProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <View style={[styles.iconSquare, { backgroundColor: tint }]}>
+        <MaterialIcons name={icon} size={24} color={colour} />
+      </View>
+      <Text style={[styles.entryLabel, { color: colour === RED ? RED : '#212121' }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Asks first; true only when "Cerrar sesión" was pressed. */
+function confirmLogout(): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <CustomDialog
+      title="Cerrar sesión"
+      message="¿Estás seguro de que deseas cerrar sesión?"
+      icon="logout"
+      showCancelButton
+      confirmText="Cerrar sesión"
+      onCancel={() => close(false)}
+      onConfirm={() => close(true)}
+    />
+  ));
+}
+
+type AppDrawerProps = {
+  /** Closes the side menu. */
+  onClose: () => void;
+};
+
+/** The side menu: profile, clients, about, and "Salir". */
+export function AppDrawer({ onClose }: AppDrawerProps) {
+  const { top, bottom } = useSafeAreaInsets();
+  const isInPlace = useRef(true);
+  useEffect(() => {
+    isInPlace.current = true;
+    return () => {
+      isInPlace.current = false;
+    };
+  }, []);
+
+  const _open = (route: '/profile' | '/clients-list' | '/about-screen') => {
+    onClose();
+    router.push(route);
+  };
+
+  const _handleLogout = async () => {
+    if ((await confirmLogout()) !== true) return;
+    try {
+      await getAuthProvider().logout();
+      // When the guard around the shell has already taken the screen away, it sends us to the login.
+      if (isInPlace.current) router.replace('/login');
+    } catch (caught) {
+      log(`Error al cerrar sesión: ${String(caught)}`);
+      if (isInPlace.current) {
+        messenger.show('Error al cerrar sesión. Intente nuevamente.', { tone: 'error', durationMs: 4_000 });
+      }
+    }
+  };
+
+  return (
+    <View style={[styles.drawer, { paddingBottom: bottom + 12 }]}>
+      <View style={[styles.header, { paddingTop: top + 32 }]}>
+        <Text style={styles.title}>Velmora</Text>
+      </View>
+      <View style={styles.entries}>
+        <DrawerEntry icon="person" label="Perfil" colour={BLUE} tint="#E3EBF3" onPress={() => _open('/profile')} />
+        <DrawerEntry icon="group" label="Clientes" colour={BLUE} tint="#E3EBF3" onPress={() => _open('/clients-list')} />
+        <DrawerEntry icon="info" label="Acerca de" colour={BLUE} tint="#E3EBF3" onPress={() => _open('/about-screen')} />
+      </View>
+      <View style={styles.footer}>
+        <DrawerEntry icon="logout" label="Salir" colour={RED} tint="#FBE5E9" onPress={() => void _handleLogout()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  header: { backgroundColor: BLUE, paddingHorizontal: 20, paddingBottom: 28 },
+  title: { color: '#FFFFFF', fontSize: 30, fontWeight: 'bold' },
+  entries: { paddingTop: 12 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  pressed: { backgroundColor: '#F2F2F2' },
+  iconSquare: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  entryLabel: { marginLeft: 16, fontSize: 16, fontWeight: '500' },
+  footer: { marginTop: 'auto', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0', paddingTop: 8 },
+});

@@ -1,0 +1,58 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export type TabItem = {
+  readonly label: string;
+  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+};
+
+type BottomTabBarProps = {
+  tabs: readonly TabItem[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+};
+
+const SELECTED = '#FFFFFF';
+const UNSELECTED = 'rgba(255, 255, 255, 0.6)';
+
+/** The dark blue band with the tabs, every label always shown. */
+export function BottomTabBar({ tabs, selectedIndex, onSelect }: BottomTabBarProps) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: 8 + bottom }]} accessibilityRole="tablist">
+      {tabs.map((tab, index) => {
+        const isSelected = index === selectedIndex;
+        const colour = isSelected ? SELECTED : UNSELECTED;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => {
+              if (!isSelected) onSelect(index);
+            }}
+          >
+            <MaterialIcons name={tab.icon} size={26} color={colour} />
+            <Text style={[styles.label, { color: colour }, isSelected && styles.selectedLabel]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#003366',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 8,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  label: { fontSize: 12, marginTop: 2 },
+  selectedLabel: { fontWeight: 'bold' },
+});

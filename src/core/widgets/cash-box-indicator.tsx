@@ -1,0 +1,37 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+
+import { getCashBoxProvider } from '@/core/utils/holders';
+import { useObservable } from '@/core/utils/use-observable';
+
+const RED = '#B00020';
+const GREEN = '#4CAF50';
+
+/** The lock at the right of the top bar: loading, closed (red) or open (green). */
+export function CashBoxIndicator() {
+  const cashBox = useObservable(getCashBoxProvider());
+  if (cashBox.isLoading) {
+    return (
+      <View style={styles.slot}>
+        <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Consultando la caja" />
+      </View>
+    );
+  }
+  const label = cashBox.isCashBoxOpen ? 'Caja Abierta' : 'Caja Cerrada';
+  return (
+    <Tooltip title={label}>
+      <View style={styles.slot} accessible accessibilityRole="image" accessibilityLabel={label}>
+        <MaterialIcons
+          name={cashBox.isCashBoxOpen ? 'lock-open' : 'lock'}
+          size={26}
+          color={cashBox.isCashBoxOpen ? GREEN : RED}
+        />
+      </View>
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,169 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { PaperProvider } from 'react-native-paper';
+
+import { messenger } from '@/core/utils/messenger';
+import { appNavigator } from '@/core/utils/navigator';
+import { Observable } from '@/core/utils/observable';
+
+import { NavigationBarWidget } from './navigation-bar';
+import { OverlayHost } from './overlay-host';
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+  BottomSheetHandle: () => null,
+}));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+let mockRouteMounts = 0;
+jest.mock('@/features/recaudo/recaudo-screen', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { Text: RNText } = jest.requireActual('react-native');
+  return {
+    RecaudoScreen: function RecaudoScreen() {
+      useEffect(() => {
+        mockRouteMounts += 1;
+      }, []);
+      return <RNText>Lista de recaudo</RNText>;
+    },
+  };
+});
+
+class FakeCashBox extends Observable {
+  isLoading = false;
+  isCashBoxOpen = false;
+
+  change(fields: Partial<Pick<FakeCashBox, 'isLoading' | 'isCashBoxOpen'>>): void {
+    Object.assign(this, fields);
+    this.notify();
+  }
+}
+
+const mockCashBox = new FakeCashBox();
+const mockSession = { logout: jest.fn(async () => undefined) };
+jest.mock('@/core/utils/holders', () => ({
+  getCashBoxProvider: () => mockCashBox,
+  getAuthProvider: () => mockSession,
+}));
+
+function renderShell() {
+  return render(
+    <PaperProvider>
+      <NavigationBarWidget />
+      <OverlayHost />
+    </PaperProvider>,
+  );
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1_000));
+
+async function openDrawer() {
+  fireEvent.press(screen.getByLabelText('Abrir menú'));
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockRouteMounts = 0;
+  mockCashBox.change({ isLoading: false, isCashBoxOpen: false });
+  mockSession.logout.mockReset();
+  jest.mocked(router.push).mockClear();
+  jest.mocked(router.replace).mockClear();
+  appNavigator.closeAll();
+  messenger.hide();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('NavigationBarWidget', () => {
+  it('follows the cash box state with its lock', () => {
+    renderShell();
+    expect(screen.getByLabelText('Caja Cerrada')).toBeOnTheScreen();
+    act(() => mockCashBox.change({ isLoading: true }));
+    expect(screen.getByLabelText('Consultando la caja')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Caja Cerrada')).toBeNull();
+    act(() => mockCashBox.change({ isLoading: false, isCashBoxOpen: true }));
+    expect(screen.getByLabelText('Caja Abierta')).toBeOnTheScreen();
+  });
+
+  it('keeps only the selected tab, building it anew on each visit', () => {
+    renderShell();
+    expect(screen.getByText('Lista de recaudo')).toBeOnTheScreen();
+    expect(mockRouteMounts).toBe(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Caja' }));
+    expect(screen.queryByText('Lista de recaudo')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Caja' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Recaudo' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Recaudo' }));
+    expect(mockRouteMounts).toBe(2);
+  });
+
+  it.each([
+    ['Perfil', '/profile'],
+    ['Clientes', '/clients-list'],
+    ['Acerca de', '/about-screen'],
+  ])('"%s" closes the menu and opens %s', async (label, route) => {
+    renderShell();
+    await openDrawer();
+    fireEvent.press(screen.getByText(label));
+    expect(router.push).toHaveBeenCalledWith(route);
+    await settle();
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+  });
+
+  it.each([
+    ['"Cancelar"', () => fireEvent.press(screen.getByText('Cancelar'))],
+    ['a tap outside', () => fireEvent.press(screen.getAllByLabelText('Cerrar el diálogo').at(-1)!)],
+  ])('"Salir" answered with %s keeps the menu open and the session', async (_label, answer) => {
+    renderShell();
+    await openDrawer();
+    fireEvent.press(screen.getByText('Salir'));
+    await settle();
+    expect(screen.getByText('¿Estás seguro de que deseas cerrar sesión?')).toBeOnTheScreen();
+    answer();
+    await settle();
+    expect(screen.queryByText('¿Estás seguro de que deseas cerrar sesión?')).toBeNull();
+    expect(mockSession.logout).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(screen.getByTestId('app-drawer')).toBeOnTheScreen();
+  });
+
+  it('"Salir" confirmed logs out and replaces the shell with the login', async () => {
+    renderShell();
+    await openDrawer();
+    fireEvent.press(screen.getByText('Salir'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await settle();
+    expect(mockSession.logout).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledWith('/login');
+  });
+
+  it('says so in red when the logout fails', async () => {
+    mockSession.logout.mockRejectedValueOnce(new Error('almacén no disponible'));
+    renderShell();
+    await openDrawer();
+    fireEvent.press(screen.getByText('Salir'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await settle();
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(messenger.current).toMatchObject({ text: 'Error al cerrar sesión. Intente nuevamente.', tone: 'error' });
+  });
+
+  it('closes the menu with a tap outside it', async () => {
+    renderShell();
+    await openDrawer();
+    // The open menu is modal, so what lies around it is hidden from screen readers.
+    fireEvent.press(screen.getByLabelText('Cerrar menú', { includeHiddenElements: true }));
+    await settle();
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    expect(screen.getByText('Velmora')).toBeOnTheScreen();
+  });
+});

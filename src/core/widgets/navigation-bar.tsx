@@ -1,0 +1,51 @@
+import { useCallback, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { RecaudoScreen } from '@/features/recaudo/recaudo-screen';
+
+import { AppDrawer } from './app-drawer';
+import { BottomTabBar, type TabItem } from './bottom-tab-bar';
+import { CashBoxIndicator } from './cash-box-indicator';
+import { DrawerOverlay } from './drawer-overlay';
+
+type Tab = TabItem & { readonly screen: ComponentType | null };
+
+// A tab whose screen is not part of the app yet shows an empty body.
+const TABS: readonly Tab[] = [
+  { label: 'Recaudo', icon: 'paid', screen: RecaudoScreen },
+  { label: 'Funciones', icon: 'apps', screen: null },
+  { label: 'Caja', icon: 'account-balance-wallet', screen: null },
+];
+
+/** The main shell: top bar with the cash box lock, the selected tab's screen, the tabs, the side menu. */
+export function NavigationBarWidget() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [isDrawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // Only the selected tab's screen exists; coming back to a tab builds it anew.
+  const Screen = TABS[selectedIndex].screen;
+
+  return (
+    <View style={styles.shell}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Action icon="menu" color="#FFFFFF" onPress={() => setDrawerOpen(true)} accessibilityLabel="Abrir menú" />
+        <Appbar.Content title="Velmora" color="#FFFFFF" />
+        <CashBoxIndicator />
+      </Appbar.Header>
+      <View style={styles.body} testID="tab-body">
+        {Screen ? <Screen key={selectedIndex} /> : null}
+      </View>
+      <BottomTabBar tabs={TABS} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
+      <DrawerOverlay isOpen={isDrawerOpen} onClose={closeDrawer}>
+        <AppDrawer onClose={closeDrawer} />
+      </DrawerOverlay>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#003366' },
+  body: { flex: 1 },
+});
