@@ -212,3 +212,23 @@ describe.each(cases)('$operation', (write) => {
     expect(flips()).toBe(0);
   });
 });
+
+describe('a write with an id that would change the path', () => {
+  let harness: ServiceHarness;
+
+  beforeEach(async () => {
+    harness = await startServiceHarness();
+  });
+  afterEach(() => harness.close());
+
+  it.each([
+    ['deletePayment', (deps: DataServiceDependencies) => new PaymentService(deps).deletePayment('..')],
+    ['deleteLoan', (deps: DataServiceDependencies) => new LoanService(deps).deleteLoan('')],
+  ])('%s sends nothing and shows the error dialog', async (_name, run) => {
+    expect(await run(harness.dependencies)).toBe(false);
+    expect(harness.server.requests).toHaveLength(0);
+    expect(harness.dialogs.openedTitles).toEqual(['Procesando', 'Error']);
+    expect(harness.dialogs.find('Error')?.message).toBe('El identificador no es válido para la ruta de la solicitud');
+    expect(harness.dialogs.openTitles).toEqual(['(hoja)', 'Error']);
+  });
+});

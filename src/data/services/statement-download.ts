@@ -14,7 +14,8 @@ export const STATEMENT_TEXTS = {
   other: 'Ocurrió un problema al obtener el documento. Por favor, intenta nuevamente.',
 } as const;
 
-const TIMEOUT_CODES: readonly string[] = ['ECONNABORTED', 'ETIMEDOUT'];
+// The platform's own connect time-out; the request sets none of its own.
+const CONNECT_TIMEOUT_CODE = 'ETIMEDOUT';
 
 /** Bytes of a binary answer, whichever form the platform's adapter gives them in. */
 function bytesOf(data: unknown): Uint8Array | undefined {
@@ -76,7 +77,7 @@ export class StatementDownload {
     }
     // The message only: the error's config holds the Authorization header.
     log(`Error al descargar el estado de cuenta: ${caught.code ?? 'ERR'}: ${caught.message}`);
-    if (caught.code !== undefined && TIMEOUT_CODES.includes(caught.code)) return new MessageFailure(STATEMENT_TEXTS.timeout);
+    if (caught.code === CONNECT_TIMEOUT_CODE) return new MessageFailure(STATEMENT_TEXTS.timeout);
     if (caught.response) return new MessageFailure(`${STATEMENT_TEXTS.serverError}${caught.response.status}`);
     return new MessageFailure(`${STATEMENT_TEXTS.networkError}${caught.message}`);
   }
