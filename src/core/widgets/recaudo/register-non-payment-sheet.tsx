@@ -61,6 +61,7 @@ export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSh
         <TextInput
           mode="outlined"
           label="Especificar motivo"
+          accessibilityLabel="Especificar motivo"
           value={state.otherText}
           onChangeText={(text) => state.setOtherText(text)}
           multiline

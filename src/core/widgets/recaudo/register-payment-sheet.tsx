@@ -50,6 +50,7 @@ export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
       <TextInput
         mode="outlined"
         label="Monto total a pagar"
+        accessibilityLabel="Monto total a pagar"
         value={state.amountText}
         onChangeText={(text) => state.editAmountText(text)}
         keyboardType="decimal-pad"

@@ -1,0 +1,201 @@
+/** @jest-environment node */
+// The payment sheet against a real local server: what the collector sees for every outcome.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogService } from '@/core/utils/dialog-service';
+import { DioClient, STORE_KEYS } from '@/core/utils/dio-client';
+import { setLogSink } from '@/core/utils/log';
+import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import { appNavigator } from '@/core/utils/navigator';
+import { OverlayHost } from '@/core/widgets/overlay-host';
+import { LoanModel } from '@/data/models/loan-model';
+import { LoanService } from '@/data/services/loan-service';
+import { LoanWriteDialogs } from '@/data/services/loan-write-dialogs';
+import { startHttpTestServer } from '@/test-support/http-test-server';
+import type { CannedAnswer, HttpTestServer } from '@/test-support/http-test-server';
+import { TestCashBox } from '@/test-support/service-harness';
+
+import { openPaymentSheet } from './open-loan-sheets';
+import type { RouteServices } from './route-services';
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+  BottomSheetHandle: () => null,
+}));
+
+let mockServices: RouteServices;
+jest.mock('./route-services', () => ({ routeServices: () => mockServices }));
+
+const loan = LoanModel.fromJson({
+  uuid_loan: 'loan-7',
+  uuid_client: 'client-7',
+  full_name: 'María López',
+  phone: '5511111111',
+  paymentsMade: 5,
+  totalPayments: 20,
+  totalToPay: 3000,
+  amountLeft: 2250,
+  paymentAmount: 150,
+  latePayments: 2,
+  statusLoan: 'NO_PAGADO',
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let server: HttpTestServer;
+let cashBox: TestCashBox;
+let loanService: LoanService;
+let restoreLog: () => void;
+
+beforeEach(async () => {
+  restoreLog = setLogSink(() => undefined);
+  server = await startHttpTestServer();
+  const client = new DioClient({
+    baseUrl: server.url,
+    store: new MemorySecureStore({ [STORE_KEYS.token]: 'tok' }),
+    timeoutMs: 5_000,
+  });
+  cashBox = new TestCashBox();
+  loanService = new LoanService({
+    client,
+    cashBox,
+    dialogService: new DialogService(appNavigator),
+    writeDialogs: new LoanWriteDialogs(appNavigator),
+    routes: appNavigator,
+  });
+  mockServices = { loanService, currentUserUuid: () => 'collector-1' };
+});
+
+afterEach(async () => {
+  act(() => appNavigator.closeAll());
+  await server.close();
+  restoreLog();
+});
+
+function openSheet() {
+  render(
+    <PaperProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OverlayHost />
+      </SafeAreaProvider>
+    </PaperProvider>,
+  );
+  act(() => void openPaymentSheet(loan));
+}
+
+async function confirmPayment(answer: 'Confirmar' | 'Cancelar') {
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmar Pago' }));
+  await screen.findByText('¿Estás seguro de registrar este pago?', {}, SLOW);
+  fireEvent.press(screen.getByRole('button', { name: answer }));
+}
+
+// Answers travel over real sockets; a busy machine may need more than the default second.
+const SLOW = { timeout: 5_000 };
+
+const sheetCount = () => appNavigator.overlays.filter((overlay) => overlay.kind === 'sheet').length;
+
+describe('RegisterPaymentSheet', () => {
+  it('opens between half and nearly all of the screen, at 90 %', () => {
+    openSheet();
+    expect(
+      appNavigator.overlays.map(({ snapPoints, initialSnapIndex }) => ({ snapPoints, initialSnapIndex })),
+    ).toEqual([{ snapPoints: [0.5, 0.9, 0.95], initialSnapIndex: 1 }]);
+    expect(screen.getByText('8 de 20')).toBeTruthy();
+    expect(screen.getByText('Pagos atrasados: 2')).toBeTruthy();
+  });
+
+  it('closes without sending when the confirmation is cancelled', async () => {
+    openSheet();
+    await confirmPayment('Cancelar');
+    await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each<[string, CannedAnswer, string, string]>([
+    [
+      'accepted',
+      { status: 200, json: { error: false, data: 'Pago #12 registrado' } },
+      'Operación Exitosa',
+      'Pago #12 registrado',
+    ],
+    [
+      'accepted without a text',
+      { status: 200, json: { error: true, data: {} } },
+      'Operación Exitosa',
+      'Pago registrado correctamente',
+    ],
+    [
+      'refused',
+      { status: 400, json: { error: true, message: 'El préstamo ya fue liquidado' } },
+      'Error',
+      'El préstamo ya fue liquidado',
+    ],
+    ['not answered', { status: 503, json: { message: 'caído' } }, 'Error', 'Error al registrar el pago'],
+  ])(
+    '%s: shows the outcome, and its "Aceptar" closes the sheet too',
+    async (_case, answer, title, message) => {
+      server.setRoute('POST /payment/register', answer);
+      const flips = jest.fn();
+      const unsubscribe = loanService.dataChanged.subscribe(flips);
+      openSheet();
+      await confirmPayment('Confirmar');
+      await screen.findByText(message, {}, SLOW);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(sheetCount()).toBe(1);
+      expect(flips).toHaveBeenCalledTimes(answer.status === 200 ? 1 : 0);
+      fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+      await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
+      expect(JSON.parse(server.requests[0].body)).toEqual({
+        amount: 450,
+        base64Evidence: '',
+        uuidLoan: 'loan-7',
+        userUuid: 'collector-1',
+        cantPayments: 3,
+        typePayment: 'EFECTIVO',
+      });
+      expect(server.requests[0].body).toContain('"amount":450.0');
+      unsubscribe();
+    },
+  );
+
+  it('with the cash box closed leaves "Caja Cerrada" over the open sheet and sends nothing', async () => {
+    cashBox.isCashBoxOpen = false;
+    openSheet();
+    await confirmPayment('Confirmar');
+    await screen.findByText('Caja Cerrada', {}, SLOW);
+    await waitFor(() => expect(screen.queryByText('Error')).toBeNull(), SLOW);
+    expect(appNavigator.overlays.map((overlay) => overlay.kind)).toEqual(['sheet', 'dialog']);
+    expect(screen.getByText('Registrar Pago', { includeHiddenElements: true })).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends the typed amount and the chosen method', async () => {
+    server.setRoute('POST /payment/register', { status: 200, json: { error: false, data: 'ok' } });
+    openSheet();
+    fireEvent.changeText(screen.getByLabelText('Monto total a pagar'), '320.5');
+    fireEvent.press(screen.getByRole('radio', { name: 'Transferencia' }));
+    await confirmPayment('Confirmar');
+    await screen.findByText('ok', {}, SLOW);
+    expect(JSON.parse(server.requests[0].body)).toMatchObject({
+      amount: 320.5,
+      typePayment: 'TRANSFERENCIA',
+      cantPayments: 3,
+    });
+  });
+
+  it('sends nothing from an emptied amount field', async () => {
+    openSheet();
+    fireEvent.changeText(screen.getByLabelText('Monto total a pagar'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar Pago' }));
+    // The confirmation would open at once; nothing but the sheet is there.
+    expect(appNavigator.overlays.map((overlay) => overlay.kind)).toEqual(['sheet']);
+  });
+});
