@@ -1,0 +1,43 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+export type ProfileIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type ProfileItemProps = {
+  icon: ProfileIconName;
+  iconColor: string;
+  label: string;
+  value: string;
+};
+
+/** '#RRGGBB' at the given opacity, for the tinted square behind an icon. */
+function tinted(colour: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${colour}${alpha}`;
+}
+
+/** One row of the profile card: icon on a tinted square, the label, and the value below it. */
+export function ProfileItem({ icon, iconColor, label, value }: ProfileItemProps) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.iconSquare, { backgroundColor: tinted(iconColor, 0.1) }]}>
+        <MaterialCommunityIcons name={icon} size={22} color={iconColor} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  iconSquare: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  texts: { marginLeft: 16, flex: 1 },
+  label: { fontSize: 15, fontWeight: '500', color: '#000000' },
+  value: { marginTop: 2, fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+});

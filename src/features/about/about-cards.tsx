@@ -1,0 +1,102 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+const LOGO = require('../../../assets/images/logo.png');
+
+const BLUE = '#003366';
+const GREEN = '#7BBF6A';
+
+function Card({ children, isCentred = false }: { children: ReactNode; isCentred?: boolean }) {
+  return <View style={[styles.card, isCentred && styles.centred]}>{children}</View>;
+}
+
+function CardHeading({ icon, colour, title }: { icon: 'help' | 'groups'; colour: string; title: string }) {
+  return (
+    <View style={styles.headingRow}>
+      <MaterialIcons name={icon} size={28} color={colour} />
+      <Text style={styles.heading}>{title}</Text>
+    </View>
+  );
+}
+
+export function ApplicationCard() {
+  return (
+    <Card isCentred>
+      <View style={styles.logoSquare}>
+        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Logotipo de Velmora" />
+      </View>
+      <Text style={styles.appName}>Velmora</Text>
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>Versión 1.1.3</Text>
+      </View>
+      <Text style={[styles.text, styles.centredText]}>
+        Velmora es una herramienta integral para la gestión de prestamos, diseñada para optimizar y simplificar los
+        procesos.
+      </Text>
+    </Card>
+  );
+}
+
+export function SupportCard({ onReport }: { onReport: () => void }) {
+  return (
+    <Card>
+      <CardHeading icon="help" colour={GREEN} title="¿Tienes algún problema?" />
+      <Text style={styles.text}>
+        Si encuentras algún problema o tienes sugerencias para mejorar la aplicación, no dudes en reportarlo.
+      </Text>
+      <Button
+        mode="contained"
+        icon="message-text"
+        buttonColor={GREEN}
+        textColor="#FFFFFF"
+        onPress={onReport}
+        style={styles.reportButton}
+      >
+        Reportar un problema
+      </Button>
+    </Card>
+  );
+}
+
+export function TeamCard() {
+  return (
+    <Card>
+      <CardHeading icon="groups" colour={BLUE} title="Equipo de desarrollo" />
+      <Text style={styles.text}>
+        Velmora es desarrollado por un equipo comprometido con la creación de soluciones innovadoras para la gestión
+        comercial.
+      </Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 20,
+    marginHorizontal: 16,
+    marginTop: 16,
+    boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.08)',
+  },
+  centred: { alignItems: 'center' },
+  logoSquare: {
+    width: 96,
+    height: 96,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 51, 102, 0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 72, height: 72 },
+  appName: { marginTop: 12, fontSize: 28, fontWeight: 'bold', color: BLUE },
+  pill: { marginTop: 8, paddingHorizontal: 14, paddingVertical: 4, borderRadius: 999, backgroundColor: '#E3EBF3' },
+  pillText: { color: BLUE, fontWeight: '600' },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  heading: { marginLeft: 10, fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  text: { marginTop: 12, fontSize: 15, lineHeight: 22, color: '#424242' },
+  centredText: { textAlign: 'center' },
+  reportButton: { marginTop: 16, alignSelf: 'center', borderRadius: 24 },
+});

@@ -1,0 +1,34 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { pop } from '@/core/utils/navigator';
+
+import { ApplicationCard, SupportCard, TeamCard } from './about-cards';
+import { reportProblem } from './report-problem';
+
+/** The application, its support contact through WhatsApp, and its team. */
+export function AboutAppScreen() {
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction color="#FFFFFF" onPress={() => pop()} accessibilityLabel="Regresar" />
+        <Appbar.Content title="Acerca de Velmora" color="#FFFFFF" titleStyle={styles.title} />
+        {/* Keeps the title centred against the back button. */}
+        <View style={styles.balance} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ApplicationCard />
+        <SupportCard onReport={() => void reportProblem()} />
+        <TeamCard />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  bar: { backgroundColor: '#003366' },
+  title: { textAlign: 'center' },
+  balance: { width: 48 },
+  content: { paddingBottom: 32 },
+});

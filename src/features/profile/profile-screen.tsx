@@ -1,0 +1,59 @@
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider } from 'react-native-paper';
+
+import { getAuthProvider } from '@/core/utils/holders';
+import { pop } from '@/core/utils/navigator';
+import { useObservable } from '@/core/utils/use-observable';
+import { ProfileHeader } from '@/core/widgets/profile/profile-header';
+import { ProfileItem, type ProfileIconName } from '@/core/widgets/profile/profile-info';
+
+const NO_DATA = 'Sin datos';
+
+type Row = { label: string; value: string; icon: ProfileIconName; iconColor: string };
+
+/** The signed-in collector's personal data, read-only; redrawn when the session state changes. */
+export function ProfileScreen() {
+  const user = useObservable(getAuthProvider()).currentUser;
+  const rows: readonly Row[] = [
+    { label: 'Nombre', value: user?.fullName ?? NO_DATA, icon: 'account-outline', iconColor: '#000000' },
+    { label: 'Correo electrónico', value: user?.email ?? NO_DATA, icon: 'email-outline', iconColor: '#B00020' },
+    { label: 'Teléfono', value: user?.phone ?? NO_DATA, icon: 'phone-outline', iconColor: '#4CAF50' },
+    { label: 'Documento', value: user?.curp ?? NO_DATA, icon: 'card-account-details-outline', iconColor: '#003366' },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction color="#FFFFFF" onPress={() => pop()} accessibilityLabel="Regresar" />
+        <Appbar.Content title="Perfil" color="#FFFFFF" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ProfileHeader name={user?.fullName ?? NO_DATA} />
+        <View style={styles.card}>
+          {rows.map((row, index) => (
+            <Fragment key={row.label}>
+              {index > 0 ? <Divider /> : null}
+              <ProfileItem {...row} />
+            </Fragment>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#003366' },
+  content: { paddingBottom: 32 },
+  card: {
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#BBDEFB',
+    backgroundColor: '#FFFFFF',
+  },
+});
