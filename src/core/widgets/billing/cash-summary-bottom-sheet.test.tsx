@@ -109,11 +109,7 @@ describe('CashSummaryBottomSheet', () => {
   `('$case: visits $visits, bar at $bar %', async ({ overrides, visits, bar, collectedText, goalText }) => {
     await renderSheet(closingRecord(overrides));
     expect(screen.getByText(visits)).toBeOnTheScreen();
-    expect(screen.getByLabelText('Progreso de cobranza').props.accessibilityValue).toEqual({
-      min: 0,
-      max: 100,
-      now: bar,
-    });
+    expect(screen.getByLabelText('Progreso de cobranza').props['aria-valuenow']).toBe(bar);
     expect(screen.getByText(collectedText)).toBeOnTheScreen();
     expect(screen.getByText(goalText)).toBeOnTheScreen();
   });

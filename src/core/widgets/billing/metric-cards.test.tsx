@@ -33,7 +33,7 @@ describe('ClientMetricsCard', () => {
       />,
     );
     expect(within(screen.getByLabelText('Progreso de visitas')).getByText(percent)).toBeOnTheScreen();
-    expect(screen.getByLabelText('Progreso de visitas').props.accessibilityValue.now).toBe(ringFill);
+    expect(screen.getByLabelText('Progreso de visitas').props['aria-valuenow']).toBe(ringFill);
   });
 
   it('shows counts as amounts without symbol', async () => {
@@ -86,7 +86,7 @@ describe('CollectionProgressCard', () => {
     await show(<CollectionProgressCard collected={collected} expectedCollection={expected} />);
     expect(screen.getByTestId('collection-percent').props.children).toBe(percent);
     expect(colorOf('collection-percent')).toBe(colour);
-    expect(screen.getByLabelText('Barra de recaudo').props.accessibilityValue.now).toBe(bar);
+    expect(screen.getByLabelText('Barra de recaudo').props['aria-valuenow']).toBe(bar);
     expect(screen.getByText('de meta')).toBeOnTheScreen();
   });
 });

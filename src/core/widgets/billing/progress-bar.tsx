@@ -18,7 +18,9 @@ export function ProgressBar({ fill, color, trackColor, height = 10, accessibilit
       style={[styles.track, rounded, { backgroundColor: trackColor }]}
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(clamped * 100)}
     >
       <View style={[rounded, { width: `${clamped * 100}%`, backgroundColor: color }]} />
     </View>

@@ -39,7 +39,9 @@ export function ProgressRing({
       style={{ width: size, height: size }}
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(clamped * 100)}
     >
       <View style={[styles.layer, ring, { borderColor: trackColor }]} />
       {clamped > 0 ? (
