@@ -28,32 +28,30 @@ export const InfoCard = memo(function InfoCard({ loan, onActionsClosed }: InfoCa
       onOpenHistory: () => undefined,
     }).then(onActionsClosed);
   };
+  // The buttons lie over the card rather than inside its pressable area, so each stays its own control.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Préstamo de ${loan.fullName}`}
-      onPress={_showLoanActionsSheet}
-      style={[styles.card, { backgroundColor: cardBackgroundOf(loan.statusLoan) }]}
-    >
+    <View testID="loan-card" style={[styles.card, { backgroundColor: cardBackgroundOf(loan.statusLoan) }]}>
       <View
         testID="status-bar"
         style={[styles.statusBar, { backgroundColor: _getStatusColor(loan.statusLoan) }]}
       />
-      <View style={styles.body}>
-        <View style={styles.row}>
-          <View style={styles.identity}>
-            <Text style={styles.folio}>{loan.folioLoan ?? 'Sin folio'}</Text>
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {loan.fullName}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Préstamo de ${loan.fullName}`}
+        onPress={_showLoanActionsSheet}
+        style={styles.body}
+      >
+        <View style={styles.identity}>
+          <Text style={styles.folio}>{loan.folioLoan ?? 'Sin folio'}</Text>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {loan.fullName}
+          </Text>
+          {alias !== null && (
+            <Text style={styles.alias} numberOfLines={1}>
+              {alias}
             </Text>
-            {alias !== null && (
-              <Text style={styles.alias} numberOfLines={1}>
-                {alias}
-              </Text>
-            )}
-            <LatePaymentInfo loan={loan} />
-          </View>
-          <LoanActionButtons loan={loan} />
+          )}
+          <LatePaymentInfo loan={loan} />
         </View>
         <View style={styles.row}>
           <Figure label="Cantidad Restante" value={money(loan.amountLeft)} />
@@ -66,8 +64,11 @@ export const InfoCard = memo(function InfoCard({ loan, onActionsClosed }: InfoCa
           <Figure label="Deuda Total" value={money(loan.totalToPay)} />
           <Text style={styles.counter}>{`Pago ${loan.paymentsMade} de ${loan.totalPayments}`}</Text>
         </View>
+      </Pressable>
+      <View style={styles.actions}>
+        <LoanActionButtons loan={loan} />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -98,7 +99,9 @@ const styles = StyleSheet.create({
   statusBar: { width: 6 },
   body: { flex: 1, padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  identity: { flex: 1, marginRight: 8 },
+  // Room on the first line for the buttons laid over it.
+  identity: { marginRight: 96 },
+  actions: { position: 'absolute', top: 6, right: 6 },
   folio: { fontSize: 12, color: '#757575' },
   name: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
   alias: { fontSize: 13, color: '#616161' },

@@ -1,0 +1,179 @@
+// What each route status puts on a loan card, and how the card opens and closes its sheets.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appNavigator } from '@/core/utils/navigator';
+import { OverlayHost } from '@/core/widgets/overlay-host';
+import { LoanModel } from '@/data/models/loan-model';
+
+import { InfoCard } from './info-card';
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+  BottomSheetHandle: () => null,
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function loanWith(fields: Record<string, unknown>): LoanModel {
+  return LoanModel.fromJson({
+    uuid_loan: 'loan-1',
+    uuid_client: 'client-1',
+    full_name: 'Rosa Méndez',
+    phone: '5500000000',
+    paymentsMade: 3,
+    totalPayments: 20,
+    totalToPay: 3000,
+    amountLeft: 2550.5,
+    paymentAmount: 150,
+    lastPaymentAmount: 300,
+    ...fields,
+  });
+}
+
+function renderCard(loan: LoanModel, onActionsClosed = jest.fn()) {
+  render(
+    <PaperProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <InfoCard loan={loan} onActionsClosed={onActionsClosed} />
+        <OverlayHost />
+      </SafeAreaProvider>
+    </PaperProvider>,
+  );
+  return onActionsClosed;
+}
+
+const ALL_BUTTONS = ['Al corriente', 'Registrar pago atrasado', 'Registrar pago', 'Registrar no pago'];
+
+function shownButtons(): string[] {
+  return ALL_BUTTONS.filter((hint) => screen.queryByRole('button', { name: hint }) !== null);
+}
+
+function colourOf(testID: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+}
+
+afterEach(() => act(() => appNavigator.closeAll()));
+
+describe('InfoCard by route status', () => {
+  it.each([
+    // [status, latePayments, bar, badge, buttons]
+    ['PAGADO', undefined, '#4CAF50', null, ['Al corriente']],
+    ['NO_PAGADO', 1, '#B00020', '1 día de atraso', ['Registrar pago atrasado']],
+    ['NO_PAGADO', 2, '#B00020', '2 días de atraso', ['Registrar pago atrasado']],
+    ['NO_PAGADO', 0, '#B00020', null, ['Registrar pago atrasado']],
+    ['NO_PAGADO', undefined, '#B00020', null, ['Registrar pago atrasado']],
+    ['MOROSO', 0, '#F44336', 'Moroso', ['Registrar pago atrasado']],
+    ['MOROSO', 9, '#F44336', 'Moroso', ['Registrar pago atrasado']],
+    ['PENDIENTE', 4, '#FFC107', null, ['Registrar pago', 'Registrar no pago']],
+    ['FINALIZADO', undefined, '#2196F3', null, ['Registrar pago', 'Registrar no pago']],
+    ['RARO', 3, '#9E9E9E', null, ['Registrar pago', 'Registrar no pago']],
+    [undefined, undefined, '#9E9E9E', null, ['Registrar pago', 'Registrar no pago']],
+  ])('%s with %p late: bar %s, badge %p, buttons %j', (status, late, bar, badge, buttons) => {
+    renderCard(loanWith({ statusLoan: status, latePayments: late }));
+    expect(colourOf('status-bar')).toBe(bar);
+    expect(shownButtons()).toEqual(buttons);
+    for (const text of ['Moroso', 'de atraso']) {
+      const isExpected = badge !== null && badge.includes(text);
+      expect(screen.queryByText(text, { exact: false }) !== null).toBe(isExpected);
+    }
+    if (badge !== null) expect(screen.getByText(badge)).toBeTruthy();
+  });
+
+  it('draws a delinquent loan on light red and every other one on white', () => {
+    renderCard(loanWith({ statusLoan: 'MOROSO' }));
+    expect(colourOf('loan-card')).toBe('#FFEBEE');
+    screen.unmount();
+    renderCard(loanWith({ statusLoan: 'PENDIENTE' }));
+    expect(colourOf('loan-card')).toBe('#FFFFFF');
+  });
+
+  it('shows the amounts as pesos, the last payment only when paid, and the instalment counter', () => {
+    renderCard(loanWith({ statusLoan: 'PAGADO' }));
+    expect(screen.getByText('$2,550.50')).toBeTruthy();
+    expect(screen.getByText('$300.00')).toBeTruthy();
+    expect(screen.getByText('$3,000.00')).toBeTruthy();
+    expect(screen.getByText('Pago 3 de 20')).toBeTruthy();
+    expect(screen.getAllByText('Pago')).toHaveLength(1);
+    screen.unmount();
+    renderCard(loanWith({ statusLoan: 'PENDIENTE' }));
+    expect(screen.queryByText('Pago')).toBeNull();
+    expect(screen.queryByText('$300.00')).toBeNull();
+  });
+
+  it.each([
+    [{ folio_loan: 'F-0042', alias: 'La güera' }, 'F-0042', 'La güera'],
+    [{ alias: '   ' }, 'Sin folio', null],
+  ])('shows the folio and a non-blank alias (%j)', (fields, folio, alias) => {
+    renderCard(loanWith(fields));
+    expect(screen.getByText(folio)).toBeTruthy();
+    expect(screen.queryByText('   ')).toBeNull();
+    if (alias !== null) expect(screen.getByText(alias)).toBeTruthy();
+  });
+});
+
+describe('InfoCard actions', () => {
+  it.each([
+    ['Registrar pago', 'PENDIENTE', 'Registrar Pago', [0.5, 0.9, 0.95]],
+    ['Registrar pago atrasado', 'MOROSO', 'Registrar Pago', [0.5, 0.9, 0.95]],
+    ['Registrar no pago', 'PENDIENTE', 'Registrar No Pago', [0.5, 0.8, 0.95]],
+  ])('"%s" on a %s loan opens the sheet "%s"', (hint, status, title, snapPoints) => {
+    renderCard(loanWith({ statusLoan: status }));
+    fireEvent.press(screen.getByRole('button', { name: hint }));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(appNavigator.overlays.map((overlay) => [overlay.snapPoints, overlay.initialSnapIndex])).toEqual([
+      [snapPoints, 1],
+    ]);
+  });
+
+  it('"Al corriente" opens nothing', () => {
+    renderCard(loanWith({ statusLoan: 'PAGADO' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Al corriente' }));
+    expect(appNavigator.overlays).toHaveLength(0);
+  });
+
+  it('a tap on the card opens the actions sheet with the client, hiding a blank alias', () => {
+    renderCard(loanWith({ statusLoan: 'PENDIENTE', alias: '  ' }));
+    fireEvent.press(screen.getByLabelText('Préstamo de Rosa Méndez'));
+    expect(appNavigator.overlays.map((overlay) => [overlay.snapPoints, overlay.initialSnapIndex])).toEqual([
+      [[0.3, 0.4, 0.8], 1],
+    ]);
+    expect(screen.getAllByText('Rosa Méndez')).toHaveLength(2);
+    for (const text of ['Ver detalles', 'Compartir extractos de pago', 'Histórico de ventas']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByLabelText('Cerrar'))],
+    ['a drag down', () => appNavigator.dismissTop()],
+    ['"Ver detalles"', () => fireEvent.press(screen.getByRole('button', { name: 'Ver detalles' }))],
+    [
+      '"Compartir extractos de pago"',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Compartir extractos de pago' })),
+    ],
+    [
+      '"Histórico de ventas"',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Histórico de ventas' })),
+    ],
+  ])(
+    'closing the actions sheet with %s calls the callback once and leaves nothing open',
+    async (_how, close) => {
+      const onActionsClosed = renderCard(loanWith({ statusLoan: 'PENDIENTE' }));
+      fireEvent.press(screen.getByLabelText('Préstamo de Rosa Méndez'));
+      await act(async () => {
+        close();
+      });
+      expect(onActionsClosed).toHaveBeenCalledTimes(1);
+      expect(appNavigator.overlays).toHaveLength(0);
+    },
+  );
+});
