@@ -1,0 +1,39 @@
+import { router, Stack } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getAuthProvider } from '@/core/utils/holders';
+import type { ScreenBack } from '@/core/utils/navigator';
+import { OverlayHost } from '@/core/widgets/overlay-host';
+
+const theme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: '#003366' },
+};
+
+// When no dialog or sheet is left, the navigator's pop() goes back one screen of the router.
+const screenBack: ScreenBack = {
+  goBack: () => router.back(),
+  canGoBack: () => router.canGoBack(),
+};
+
+export default function RootLayout() {
+  // The session state exists from the first frame; creating it starts the stored-session check.
+  getAuthProvider();
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <Stack screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 200 }} />
+          <OverlayHost screenBack={screenBack} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

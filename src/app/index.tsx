@@ -1,0 +1,5 @@
+import { RootScreen } from '@/features/auth/root-screen';
+
+export default function RootRoute() {
+  return <RootScreen />;
+}

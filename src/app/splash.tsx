@@ -1,0 +1,6 @@
+import { SplashScreen } from '@/core/widgets/splash-screen';
+
+// Opened by the calculator's unlock sequence, above it; leads to "/app" or "/login" by itself.
+export default function SplashRoute() {
+  return <SplashScreen />;
+}
