@@ -1,0 +1,157 @@
+/** @jest-environment node */
+// The non-payment sheet against a real local server: the reason gate, the trimmed reason, no collector.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogService } from '@/core/utils/dialog-service';
+import { DioClient, STORE_KEYS } from '@/core/utils/dio-client';
+import { setLogSink } from '@/core/utils/log';
+import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import { messenger } from '@/core/utils/messenger';
+import { appNavigator } from '@/core/utils/navigator';
+import { OverlayHost } from '@/core/widgets/overlay-host';
+import { LoanModel } from '@/data/models/loan-model';
+import { LoanService } from '@/data/services/loan-service';
+import { LoanWriteDialogs } from '@/data/services/loan-write-dialogs';
+import { startHttpTestServer } from '@/test-support/http-test-server';
+import type { HttpTestServer } from '@/test-support/http-test-server';
+import { TestCashBox } from '@/test-support/service-harness';
+
+import { openNonPaymentSheet } from './open-loan-sheets';
+import type { RouteServices } from './route-services';
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+  BottomSheetHandle: () => null,
+}));
+
+let mockServices: RouteServices;
+jest.mock('./route-services', () => ({ routeServices: () => mockServices }));
+
+const loan = LoanModel.fromJson({
+  uuid_loan: 'loan-9',
+  uuid_client: 'client-9',
+  full_name: 'Pedro Ruiz',
+  phone: '5522222222',
+  paymentsMade: 4,
+  totalPayments: 10,
+  statusLoan: 'PENDIENTE',
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const SLOW = { timeout: 5_000 };
+const NOTE = 'Es importante registrar un motivo válido para dar seguimiento adecuado.';
+
+let server: HttpTestServer;
+let userUuid: string | null;
+let restoreLog: () => void;
+
+beforeEach(async () => {
+  restoreLog = setLogSink(() => undefined);
+  server = await startHttpTestServer({
+    'POST /payment/register-no-payment': { status: 200, json: { error: false } },
+  });
+  const client = new DioClient({
+    baseUrl: server.url,
+    store: new MemorySecureStore({ [STORE_KEYS.token]: 't' }),
+  });
+  const loanService = new LoanService({
+    client,
+    cashBox: new TestCashBox(),
+    dialogService: new DialogService(appNavigator),
+    writeDialogs: new LoanWriteDialogs(appNavigator),
+    routes: appNavigator,
+  });
+  userUuid = 'collector-1';
+  mockServices = { loanService, currentUserUuid: () => userUuid };
+});
+
+afterEach(async () => {
+  act(() => appNavigator.closeAll());
+  act(() => messenger.hide());
+  await server.close();
+  restoreLog();
+});
+
+function openSheet() {
+  render(
+    <PaperProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OverlayHost />
+      </SafeAreaProvider>
+    </PaperProvider>,
+  );
+  act(() => void openNonPaymentSheet(loan));
+}
+
+function chooseReason(reason: string) {
+  fireEvent.press(screen.getByLabelText('Motivo del no pago'));
+  fireEvent.press(screen.getByText(reason));
+}
+
+const confirmButton = () => screen.getByRole('button', { name: 'Confirmar' });
+
+async function confirmAndAccept() {
+  fireEvent.press(confirmButton());
+  await screen.findByText('¿Estás seguro de registrar este no pago?', {}, SLOW);
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+  await screen.findByText('No pago registrado correctamente', {}, SLOW);
+  fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+  await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
+}
+
+describe('RegisterNonPaymentSheet', () => {
+  it('keeps "Confirmar" off until "Otro" has a non-blank text, with the note meanwhile', () => {
+    openSheet();
+    expect(screen.getByText('Seleccione un motivo')).toBeTruthy();
+    expect(confirmButton()).toBeDisabled();
+    chooseReason('Otro (especificar)');
+    expect(screen.getByText(NOTE)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Especificar motivo'), '   ');
+    expect(confirmButton()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Especificar motivo'), ' vuelve el lunes ');
+    expect(confirmButton()).toBeEnabled();
+    expect(screen.queryByText(NOTE)).toBeNull();
+  });
+
+  it('sends the typed reason trimmed, as a non-payment of the integer 0', async () => {
+    openSheet();
+    chooseReason('Otro (especificar)');
+    fireEvent.changeText(screen.getByLabelText('Especificar motivo'), '  vuelve el lunes  ');
+    await confirmAndAccept();
+    expect(server.requests.map((request) => request.body)).toEqual([
+      '{"amount":0,"uuidLoan":"loan-9","userUuid":"collector-1","motive":"vuelve el lunes","base64Evidence":""}',
+    ]);
+  });
+
+  it('sends the listed reason chosen after a typed one', async () => {
+    openSheet();
+    chooseReason('Otro (especificar)');
+    fireEvent.changeText(screen.getByLabelText('Especificar motivo'), 'algo');
+    chooseReason('Cliente se negó a pagar');
+    expect(screen.queryByLabelText('Especificar motivo')).toBeNull();
+    await confirmAndAccept();
+    expect(JSON.parse(server.requests[0].body)).toMatchObject({ motive: 'Cliente se negó a pagar' });
+  });
+
+  it('without a collector shows the red message, keeps the sheet and sends nothing', () => {
+    userUuid = null;
+    openSheet();
+    chooseReason('Cliente no estaba en casa');
+    fireEvent.press(confirmButton());
+    expect(messenger.current).toMatchObject({
+      text: 'Error: Usuario no autenticado.',
+      tone: 'error',
+      durationMs: 4_000,
+    });
+    expect(appNavigator.overlays.map((overlay) => overlay.kind)).toEqual(['sheet']);
+    expect(server.requests).toHaveLength(0);
+  });
+});
