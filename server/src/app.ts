@@ -1,0 +1,207 @@
+import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { AppContext } from './context';
+import { CashRepo } from './db/cash-repo';
+import { ClientsRepo } from './db/clients-repo';
+import { openDatabase } from './db/database';
+import { LoansRepo } from './db/loans-repo';
+import { PaymentsRepo } from './db/payments-repo';
+import { SessionsRepo } from './db/sessions-repo';
+import { SettingsRepo } from './db/settings-repo';
+import { UsersRepo } from './db/users-repo';
+import { localDayKey } from './domain/days';
+import { toCents } from './domain/money';
+import { ImageStore } from './files/image-store';
+import { installAuthHook } from './http/auth-hook';
+import { installErrorHandling } from './http/error-handling';
+import { ChannelHub } from './notifications/channel-hub';
+import { registerAdminRoutes } from './routes/admin-routes';
+import { registerAuthRoutes } from './routes/auth-routes';
+import { registerCashBoxRoutes } from './routes/cashbox-routes';
+import { registerChannelRoutes } from './routes/channel-routes';
+import { registerClientRoutes } from './routes/client-routes';
+import { registerLoanRoutes } from './routes/loan-routes';
+import { registerPaymentRoutes } from './routes/payment-routes';
+import { LoginThrottle } from './security/login-throttle';
+import { seedDemo } from './seed/demo-seed';
+
+export type ServerOptions = {
+  /** 0 picks a free port. Default 8443. */
+  port?: number;
+  host?: string;
+  /** A file path or ":memory:". Default ".data/velmora.db". */
+  database?: string;
+  /** Where photos are kept. Default: "files" beside the database, or a temporary folder for ":memory:". */
+  filesDir?: string;
+  /** When absent a random one is made (and written to `adminTokenFile` when given). */
+  adminToken?: string;
+  adminTokenFile?: string;
+  demoPassword?: string;
+  /** Exact allowed web origins; default any http(s)://localhost:* or 127.0.0.1:* origin. */
+  corsOrigins?: readonly string[];
+  tls?: { cert: Buffer; key: Buffer };
+  now?: () => Date;
+  tokenTtlMs?: number;
+  /** Base of the photo addresses in records; default the address the server listens on. */
+  publicUrl?: string;
+  /** Cash in the box on a collector's first day, in pesos. */
+  firstDayCash?: number;
+  /** Loans of the large demo route. */
+  largeRouteSize?: number;
+  bodyLimitBytes?: number;
+  log?: (line: string) => void;
+  logRequests?: boolean;
+};
+
+export type RunningServer = {
+  url: string;
+  adminToken: string;
+  context: AppContext;
+  close(): Promise<void>;
+};
+
+const DEFAULT_BODY_LIMIT = 15 * 1024 * 1024;
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+function writeAdminToken(file: string, token: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, `${token}\n`, { mode: 0o600 });
+  fs.chmodSync(file, 0o600);
+}
+
+function hostForUrl(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function buildContext(options: ServerOptions, database: string, filesDir: string, publicUrl: () => string): AppContext {
+  const db = openDatabase(database);
+  const now = options.now ?? (() => new Date());
+  const images = new ImageStore(filesDir);
+  return {
+    db,
+    repos: {
+      users: new UsersRepo(db),
+      sessions: new SessionsRepo(db),
+      clients: new ClientsRepo(db),
+      loans: new LoansRepo(db),
+      payments: new PaymentsRepo(db),
+      cash: new CashRepo(db),
+      settings: new SettingsRepo(db),
+    },
+    images,
+    hub: new ChannelHub(),
+    throttle: new LoginThrottle(now),
+    now,
+    today: () => localDayKey(now()),
+    fileUrl: (name) => (name ? `${publicUrl()}/files/${encodeURIComponent(name)}` : null),
+    config: {
+      tokenTtlMs: options.tokenTtlMs ?? 12 * 60 * 60 * 1000,
+      demoPassword: options.demoPassword ?? 'demo1234',
+      firstDayCashCents: toCents(options.firstDayCash ?? 10_000),
+      largeRouteSize: options.largeRouteSize ?? 2000,
+    },
+  };
+}
+
+async function buildApp(ctx: AppContext, options: ServerOptions, adminToken: string, log: (line: string) => void) {
+  const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT;
+  const app = (options.tls
+    ? Fastify({ https: { cert: options.tls.cert, key: options.tls.key }, bodyLimit, logger: false })
+    : Fastify({ bodyLimit, logger: false })) as unknown as FastifyInstance;
+
+  const allowed = options.corsOrigins;
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || (allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin))),
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Zone-Id'],
+    exposedHeaders: ['Content-Disposition'],
+    maxAge: 600,
+  });
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+
+  // An empty JSON body (a DELETE sent with the JSON content type) is no body rather than an error.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit }, (request, body, done) => {
+    if (body === '') {
+      done(null, undefined);
+      return;
+    }
+    jsonParser(request, body as string, done);
+  });
+
+  installErrorHandling(app, (error) => log(`Error interno: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`));
+  installAuthHook(app, ctx, adminToken);
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!request.url.startsWith('/files/')) reply.header('Cache-Control', 'no-store');
+  });
+  if (options.logRequests) {
+    // Only method, path and status: queries may carry the channel token.
+    app.addHook('onResponse', async (request, reply) => {
+      log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
+    });
+  }
+
+  registerAuthRoutes(app, ctx);
+  registerCashBoxRoutes(app, ctx);
+  registerLoanRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
+  registerClientRoutes(app, ctx);
+  registerChannelRoutes(app, ctx);
+  registerAdminRoutes(app, ctx, () => {
+    ctx.hub.closeAll(4000, 'Datos reiniciados');
+  });
+  return app;
+}
+
+/** Opens the database (seeding the demo company when empty) and listens. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const log = options.log ?? (() => undefined);
+  const database = options.database ?? path.join('.data', 'velmora.db');
+  const isMemory = database === ':memory:';
+  const temporaryFiles = !options.filesDir && isMemory ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-files-')) : null;
+  const filesDir = options.filesDir ?? temporaryFiles ?? path.join(path.dirname(path.resolve(database)), 'files');
+  let publicBase = options.publicUrl?.replace(/\/+$/, '') ?? '';
+  const ctx = buildContext(options, database, filesDir, () => publicBase);
+  const adminToken = options.adminToken ?? randomBytes(32).toString('base64url');
+  if (!options.adminToken && options.adminTokenFile) writeAdminToken(options.adminTokenFile, adminToken);
+
+  try {
+    if (ctx.repos.users.count() === 0) await seedDemo(ctx);
+    const app = await buildApp(ctx, options, adminToken, log);
+    const host = options.host ?? '127.0.0.1';
+    await app.listen({ port: options.port ?? 8443, host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : (options.port ?? 8443);
+    const url = `${options.tls ? 'https' : 'http'}://${hostForUrl(host)}:${port}`;
+    if (!publicBase) publicBase = url;
+    ctx.hub.startHeartbeat(30_000);
+
+    let isClosed = false;
+    return {
+      url,
+      adminToken,
+      context: ctx,
+      close: async () => {
+        if (isClosed) return;
+        isClosed = true;
+        ctx.hub.stopHeartbeat();
+        ctx.hub.closeAll(1001, 'Servidor detenido');
+        await app.close();
+        ctx.db.close();
+        if (temporaryFiles) fs.rmSync(temporaryFiles, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    ctx.db.close();
+    if (temporaryFiles) fs.rmSync(temporaryFiles, { recursive: true, force: true });
+    throw error;
+  }
+}

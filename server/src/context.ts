@@ -1,0 +1,41 @@
+import type { CashRepo } from './db/cash-repo';
+import type { ClientsRepo } from './db/clients-repo';
+import type { Db } from './db/database';
+import type { LoansRepo } from './db/loans-repo';
+import type { PaymentsRepo } from './db/payments-repo';
+import type { SessionsRepo } from './db/sessions-repo';
+import type { SettingsRepo } from './db/settings-repo';
+import type { UsersRepo } from './db/users-repo';
+import type { ImageStore } from './files/image-store';
+import type { ChannelHub } from './notifications/channel-hub';
+import type { LoginThrottle } from './security/login-throttle';
+
+export type Repositories = {
+  users: UsersRepo;
+  sessions: SessionsRepo;
+  clients: ClientsRepo;
+  loans: LoansRepo;
+  payments: PaymentsRepo;
+  cash: CashRepo;
+  settings: SettingsRepo;
+};
+
+/** Everything a request handler needs, built once per server. */
+export type AppContext = {
+  db: Db;
+  repos: Repositories;
+  images: ImageStore;
+  hub: ChannelHub;
+  throttle: LoginThrottle;
+  now: () => Date;
+  /** The server's local calendar day of `now`. */
+  today: () => string;
+  /** Public address of a stored photo. */
+  fileUrl: (name: string | null) => string | null;
+  config: {
+    tokenTtlMs: number;
+    demoPassword: string;
+    firstDayCashCents: number;
+    largeRouteSize: number;
+  };
+};

@@ -1,0 +1,153 @@
+import type { LoanBalance } from '../domain/loan-rules';
+import type { Db } from './database';
+
+export type LoanRow = {
+  id: number;
+  uuid: string;
+  user_id: number;
+  client_id: number;
+  folio: string;
+  amount_cents: number;
+  term: number;
+  rate: number;
+  interest_cents: number;
+  total_cents: number;
+  payment_cents: number;
+  total_payments: number;
+  payments_made: number;
+  paid_cents: number;
+  start_day: string;
+  end_day: string;
+  created_at: string;
+  created_day: string;
+  finished_day: string | null;
+};
+
+/** A loan of the day's route with its client and what happened to it today. */
+export type RouteLoanRow = LoanRow & {
+  client_uuid: string;
+  client_name: string;
+  client_lastname: string;
+  client_alias: string | null;
+  client_phone: string;
+  paid_today: number;
+  unpaid_today: number;
+  collected_today_cents: number;
+  last_payment_cents: number | null;
+  record_count: number;
+};
+
+export type LoanWithClientRow = LoanRow & { client_name: string; client_lastname: string; client_alias: string | null };
+
+export type NewLoan = Omit<LoanRow, 'id' | 'folio' | 'payments_made' | 'paid_cents' | 'finished_day'>;
+
+export function balanceOf(loan: LoanRow): LoanBalance {
+  return {
+    totalCents: loan.total_cents,
+    paidCents: loan.paid_cents,
+    paymentCents: loan.payment_cents,
+    totalPayments: loan.total_payments,
+    paymentsMade: loan.payments_made,
+    startDay: loan.start_day,
+    endDay: loan.end_day,
+    finishedDay: loan.finished_day,
+  };
+}
+
+export class LoansRepo {
+  private readonly insertStatement;
+  private readonly folioStatement;
+  private readonly byUuid;
+  private readonly byId;
+  private readonly currentForClientStatement;
+  private readonly listForClientStatement;
+  private readonly routeStatement;
+  private readonly createdOnStatement;
+  private readonly updateBalanceStatement;
+  private readonly deleteStatement;
+  private readonly activeForClientStatement;
+
+  constructor(db: Db) {
+    this.insertStatement = db.prepare(
+      `INSERT INTO loans (uuid, user_id, client_id, folio, amount_cents, term, rate, interest_cents, total_cents, payment_cents,
+         total_payments, start_day, end_day, created_at, created_day)
+       VALUES (@uuid, @user_id, @client_id, '', @amount_cents, @term, @rate, @interest_cents, @total_cents, @payment_cents,
+         @total_payments, @start_day, @end_day, @created_at, @created_day)`,
+    );
+    this.folioStatement = db.prepare("UPDATE loans SET folio = 'VEL-' || printf('%06d', id) WHERE id = ?");
+    this.byUuid = db.prepare('SELECT * FROM loans WHERE uuid = ?');
+    this.byId = db.prepare('SELECT * FROM loans WHERE id = ?');
+    this.currentForClientStatement = db.prepare(
+      'SELECT * FROM loans WHERE client_id = ? ORDER BY (finished_day IS NULL) DESC, id DESC LIMIT 1',
+    );
+    this.listForClientStatement = db.prepare('SELECT * FROM loans WHERE client_id = ? ORDER BY id DESC');
+    this.routeStatement = db.prepare(
+      `SELECT l.*, c.uuid AS client_uuid, c.name AS client_name, c.lastname AS client_lastname,
+         c.alias AS client_alias, c.phone AS client_phone,
+         (SELECT COUNT(*) FROM payments p WHERE p.loan_id = l.id AND p.day = @today AND p.is_paid = 1) AS paid_today,
+         (SELECT COUNT(*) FROM payments p WHERE p.loan_id = l.id AND p.day = @today AND p.is_paid = 0) AS unpaid_today,
+         (SELECT COALESCE(SUM(p.amount_cents), 0) FROM payments p
+            WHERE p.loan_id = l.id AND p.day = @today AND p.is_paid = 1) AS collected_today_cents,
+         (SELECT p.amount_cents FROM payments p WHERE p.loan_id = l.id AND p.is_paid = 1
+            ORDER BY p.id DESC LIMIT 1) AS last_payment_cents,
+         (SELECT COUNT(*) FROM payments p WHERE p.loan_id = l.id) AS record_count
+       FROM loans l JOIN clients c ON c.id = l.client_id
+       WHERE l.user_id = @userId AND (l.finished_day IS NULL OR l.finished_day = @today)`,
+    );
+    this.createdOnStatement = db.prepare(
+      `SELECT l.*, c.name AS client_name, c.lastname AS client_lastname, c.alias AS client_alias
+       FROM loans l JOIN clients c ON c.id = l.client_id
+       WHERE l.user_id = ? AND l.created_day = ? ORDER BY l.id`,
+    );
+    this.updateBalanceStatement = db.prepare(
+      'UPDATE loans SET paid_cents = ?, payments_made = ?, finished_day = ? WHERE id = ?',
+    );
+    this.deleteStatement = db.prepare('DELETE FROM loans WHERE id = ?');
+    this.activeForClientStatement = db.prepare(
+      'SELECT 1 FROM loans WHERE client_id = ? AND finished_day IS NULL LIMIT 1',
+    );
+  }
+
+  insert(loan: NewLoan): number {
+    const id = Number(this.insertStatement.run(loan).lastInsertRowid);
+    this.folioStatement.run(id);
+    return id;
+  }
+
+  findByUuid(uuid: string): LoanRow | undefined {
+    return this.byUuid.get(uuid) as LoanRow | undefined;
+  }
+
+  findById(id: number): LoanRow | undefined {
+    return this.byId.get(id) as LoanRow | undefined;
+  }
+
+  currentForClient(clientId: number): LoanRow | undefined {
+    return this.currentForClientStatement.get(clientId) as LoanRow | undefined;
+  }
+
+  listForClient(clientId: number): LoanRow[] {
+    return this.listForClientStatement.all(clientId) as LoanRow[];
+  }
+
+  /** Active loans plus those finished today, so a loan paid off today still shows on the route. */
+  route(userId: number, today: string): RouteLoanRow[] {
+    return this.routeStatement.all({ userId, today }) as RouteLoanRow[];
+  }
+
+  createdOn(userId: number, day: string): LoanWithClientRow[] {
+    return this.createdOnStatement.all(userId, day) as LoanWithClientRow[];
+  }
+
+  updateBalance(id: number, paidCents: number, paymentsMade: number, finishedDay: string | null): void {
+    this.updateBalanceStatement.run(paidCents, paymentsMade, finishedDay, id);
+  }
+
+  delete(id: number): void {
+    this.deleteStatement.run(id);
+  }
+
+  hasActiveLoan(clientId: number): boolean {
+    return this.activeForClientStatement.get(clientId) !== undefined;
+  }
+}

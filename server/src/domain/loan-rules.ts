@@ -1,0 +1,102 @@
+import { addDays, daysBetween } from './days';
+
+export const routeStatuses = ['PAGADO', 'NO_PAGADO', 'PENDIENTE', 'FINALIZADO', 'MOROSO'] as const;
+export type RouteStatus = (typeof routeStatuses)[number];
+
+/** Overdue instalments from which a loan counts as delinquent. */
+export const MOROSO_LATE_PAYMENTS = 5;
+
+export type LoanBalance = {
+  totalCents: number;
+  paidCents: number;
+  paymentCents: number;
+  totalPayments: number;
+  paymentsMade: number;
+  startDay: string;
+  endDay: string;
+  finishedDay: string | null;
+};
+
+export type NewLoanTerms = {
+  interestCents: number;
+  totalCents: number;
+  paymentCents: number;
+  totalPayments: number;
+  startDay: string;
+  endDay: string;
+};
+
+/** Simple flat interest; one instalment per day, rounded up to the cent so the last one never leaves cents owing. */
+export function newLoanTerms(amountCents: number, rate: number, term: number, today: string): NewLoanTerms {
+  const interestCents = Math.round((amountCents * rate) / 100);
+  const totalCents = amountCents + interestCents;
+  return {
+    interestCents,
+    totalCents,
+    paymentCents: Math.ceil(totalCents / term),
+    totalPayments: term,
+    startDay: today,
+    endDay: addDays(today, term),
+  };
+}
+
+export function amountLeftCents(loan: Pick<LoanBalance, 'totalCents' | 'paidCents'>): number {
+  return Math.max(0, loan.totalCents - loan.paidCents);
+}
+
+/** Instalment k falls due on the k-th day after the start; today's instalment is not yet overdue. */
+export function latePayments(loan: LoanBalance, today: string): number {
+  if (loan.finishedDay !== null) return 0;
+  const elapsed = daysBetween(loan.startDay, today);
+  const dueBeforeToday = Math.min(Math.max(elapsed - 1, 0), loan.totalPayments);
+  return Math.max(0, dueBeforeToday - loan.paymentsMade);
+}
+
+export function lateAmountCents(loan: LoanBalance, today: string): number {
+  return Math.min(latePayments(loan, today) * loan.paymentCents, amountLeftCents(loan));
+}
+
+export type DayActivity = { hasPaymentToday: boolean; hasNonPaymentToday: boolean };
+
+export function routeStatus(loan: LoanBalance, activity: DayActivity, today: string): RouteStatus {
+  if (loan.finishedDay !== null) return 'FINALIZADO';
+  if (activity.hasPaymentToday) return 'PAGADO';
+  const isPastEnd = daysBetween(loan.endDay, today) > 0;
+  if (latePayments(loan, today) >= MOROSO_LATE_PAYMENTS || isPastEnd) return 'MOROSO';
+  if (activity.hasNonPaymentToday) return 'NO_PAGADO';
+  return 'PENDIENTE';
+}
+
+/** Status of a credit in the client's history, as the history screen colours it. */
+export function creditStatus(loan: LoanBalance, today: string): 'PAGADO' | 'ATRASADO' | 'ACTIVO' {
+  if (loan.finishedDay !== null) return 'PAGADO';
+  return latePayments(loan, today) > 0 ? 'ATRASADO' : 'ACTIVO';
+}
+
+export type PaymentOutcome = {
+  amountBeforeCents: number;
+  amountAfterCents: number;
+  paidCents: number;
+  paymentsMadeBefore: number;
+  paymentsMade: number;
+  cuotasPendientes: number;
+  finishedDay: string | null;
+};
+
+/** A payment of `count` instalments: the balance falls by the amount, the counter rises, a zero balance finishes the loan. */
+export function applyPayment(loan: LoanBalance, amountCents: number, count: number, today: string): PaymentOutcome {
+  const amountBeforeCents = amountLeftCents(loan);
+  const paidCents = loan.paidCents + amountCents;
+  const amountAfterCents = Math.max(0, loan.totalCents - paidCents);
+  const isFinished = amountAfterCents === 0;
+  const paymentsMade = isFinished ? loan.totalPayments : Math.min(loan.totalPayments, loan.paymentsMade + count);
+  return {
+    amountBeforeCents,
+    amountAfterCents,
+    paidCents,
+    paymentsMadeBefore: loan.paymentsMade,
+    paymentsMade,
+    cuotasPendientes: loan.totalPayments - paymentsMade,
+    finishedDay: isFinished ? today : null,
+  };
+}

@@ -1,0 +1,16 @@
+import { z } from 'zod';
+
+import { isValidDayKey } from '../domain/days';
+
+// Shared pieces of the request bodies.
+export const amountField = z.number().positive().max(10_000_000);
+export const collectorUuidField = z.string().max(64).nullable().optional();
+export const idField = z.string().min(1).max(64);
+export const photoField = z.string().nullable().optional();
+export const dayField = z.string().refine(isValidDayKey, { message: 'Se esperaba una fecha con formato yyyy-MM-dd' });
+export const localDateTimeField = z
+  .string()
+  .max(40)
+  .regex(/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?)?(Z|[+-]\d{2}:?\d{2})?$/, {
+    message: 'Se esperaba una fecha ISO-8601',
+  });

@@ -1,0 +1,34 @@
+import { startServer } from './app';
+import { demoCollectors } from './seed/demo-seed';
+import { serverOptionsFromEnv, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  const options = serverOptionsFromEnv(process.env);
+  const server = await startServer({ ...options, log: (line) => console.log(line), logRequests: true });
+  console.log(`Velmora contract server listening on ${server.url}`);
+  const passwordHint = process.env.VELMORA_DEMO_PASSWORD === undefined ? 'demo1234' : 'la de VELMORA_DEMO_PASSWORD';
+  console.log(`Accesos de demostración (contraseña: ${passwordHint}):`);
+  for (const collector of demoCollectors) console.log(`  ${collector.email}: ${collector.description}`);
+  console.log(
+    options.adminTokenFile
+      ? `Token de administración guardado en ${options.adminTokenFile} (npm run server:notify lo lee de ahí).`
+      : 'Token de administración: el de VELMORA_ADMIN_TOKEN.',
+  );
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof SettingsError) console.error(`Configuración inválida: ${error.message}`);
+  else if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
+    console.error('No se pudo iniciar: el puerto ya está en uso (cambia PORT).');
+  } else console.error('No se pudo iniciar el servidor:', error);
+  process.exit(1);
+});

@@ -1,0 +1,153 @@
+import { PDFDocument } from './pdfkit';
+
+import { formatPesos } from '../domain/money';
+import { formatDayKey, formatInZone } from './zoned-dates';
+
+export type StatementRow = {
+  createdAt: string;
+  folio: string;
+  isPaid: boolean;
+  typePayment: string | null;
+  motive: string | null;
+  cuota: number;
+  amountCents: number;
+  amountAfterCents: number;
+};
+
+export type StatementInput = {
+  collectorName: string;
+  routeName: string;
+  clientName: string;
+  clientPhone: string;
+  folio: string;
+  amountCents: number;
+  rate: number;
+  term: number;
+  totalCents: number;
+  paymentCents: number;
+  paidCents: number;
+  leftCents: number;
+  paymentsMade: number;
+  totalPayments: number;
+  startDay: string;
+  endDay: string;
+  statusLabel: string;
+  rows: StatementRow[];
+  timeZone: string;
+  generatedAt: Date;
+};
+
+const DARK_BLUE = '#003366';
+const GREY = '#555555';
+const columns = [
+  { title: '#', width: 28, align: 'left' },
+  { title: 'Fecha', width: 92, align: 'left' },
+  { title: 'Folio', width: 78, align: 'left' },
+  { title: 'Concepto', width: 128, align: 'left' },
+  { title: 'Cuota', width: 40, align: 'right' },
+  { title: 'Monto', width: 68, align: 'right' },
+  { title: 'Saldo', width: 78, align: 'right' },
+] as const;
+
+function conceptOf(row: StatementRow): string {
+  if (!row.isPaid) return `No pagó: ${row.motive ?? ''}`;
+  return row.typePayment === 'TRANSFERENCIA' ? 'Pago por transferencia' : 'Pago en efectivo';
+}
+
+function drawRow(doc: PDFKit.PDFDocument, cells: readonly string[], y: number, isHeader: boolean): number {
+  let x = doc.page.margins.left;
+  doc.font(isHeader ? 'Helvetica-Bold' : 'Helvetica').fontSize(8.5).fillColor(isHeader ? DARK_BLUE : 'black');
+  const heights = cells.map((cell, index) => doc.heightOfString(cell, { width: columns[index].width - 4 }));
+  cells.forEach((cell, index) => {
+    doc.text(cell, x, y, { width: columns[index].width - 4, align: columns[index].align });
+    x += columns[index].width;
+  });
+  const bottom = y + Math.max(...heights) + 4;
+  doc
+    .moveTo(doc.page.margins.left, bottom - 2)
+    .lineTo(x, bottom - 2)
+    .lineWidth(isHeader ? 0.8 : 0.3)
+    .strokeColor(isHeader ? DARK_BLUE : '#cccccc')
+    .stroke();
+  return bottom;
+}
+
+function drawSummary(doc: PDFKit.PDFDocument, input: StatementInput): void {
+  const lines: [string, string][] = [
+    ['Cliente', input.clientName],
+    ['Teléfono', input.clientPhone],
+    ['Folio del préstamo', input.folio],
+    ['Estado', input.statusLabel],
+    ['Monto prestado', formatPesos(input.amountCents)],
+    ['Tasa de interés', `${input.rate.toFixed(2)}%`],
+    ['Plazo', `${input.term} días`],
+    ['Cuota diaria', formatPesos(input.paymentCents)],
+    ['Deuda total', formatPesos(input.totalCents)],
+    ['Total pagado', formatPesos(input.paidCents)],
+    ['Saldo pendiente', formatPesos(input.leftCents)],
+    ['Pagos realizados', `${input.paymentsMade} de ${input.totalPayments}`],
+    ['Vigencia', `${formatDayKey(input.startDay)} al ${formatDayKey(input.endDay)}`],
+  ];
+  const left = doc.page.margins.left;
+  for (const [label, value] of lines) {
+    const y = doc.y;
+    doc.font('Helvetica-Bold').fontSize(9.5).fillColor(GREY).text(`${label}:`, left, y, { width: 130 });
+    doc.font('Helvetica').fillColor('black').text(value, left + 130, y, { width: 350 });
+  }
+}
+
+/** A loan's statement: the company, the client and loan figures, then every payment and non-payment in date order. */
+export function renderStatement(input: StatementInput): Promise<Buffer> {
+  const doc = new PDFDocument({
+    size: 'LETTER',
+    margins: { top: 48, bottom: 48, left: 48, right: 48 },
+    info: { Title: `Extracto de pagos ${input.folio}`, Author: 'Velmora', Subject: input.clientName },
+  });
+  const chunks: Buffer[] = [];
+  doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+  const finished = new Promise<Buffer>((resolve, reject) => {
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+  });
+
+  doc.font('Helvetica-Bold').fontSize(22).fillColor(DARK_BLUE).text('Velmora');
+  doc.font('Helvetica').fontSize(13).fillColor('black').text('Extracto de pagos');
+  doc
+    .fontSize(9)
+    .fillColor(GREY)
+    .text(`Cobrador: ${input.collectorName} · ${input.routeName}`)
+    .text(`Generado: ${formatInZone(input.generatedAt, input.timeZone)} (${input.timeZone})`);
+  doc.moveDown(1);
+  drawSummary(doc, input);
+  doc.moveDown(1.2);
+  doc.font('Helvetica-Bold').fontSize(12).fillColor(DARK_BLUE).text('Historial de pagos', doc.page.margins.left);
+  doc.moveDown(0.4);
+
+  const header = columns.map((column) => column.title);
+  let y = drawRow(doc, header, doc.y, true);
+  if (input.rows.length === 0) {
+    doc.font('Helvetica').fontSize(9.5).fillColor(GREY).text('No hay pagos registrados.', doc.page.margins.left, y + 4);
+  }
+  input.rows.forEach((row, index) => {
+    if (y > doc.page.height - doc.page.margins.bottom - 40) {
+      doc.addPage();
+      y = drawRow(doc, header, doc.page.margins.top, true);
+    }
+    y = drawRow(
+      doc,
+      [
+        String(index + 1),
+        formatInZone(new Date(row.createdAt), input.timeZone),
+        row.folio,
+        conceptOf(row),
+        row.isPaid ? String(row.cuota) : '-',
+        formatPesos(row.amountCents),
+        formatPesos(row.amountAfterCents),
+      ],
+      y,
+      false,
+    );
+  });
+  doc.end();
+  return finished;
+}

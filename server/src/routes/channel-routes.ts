@@ -1,0 +1,42 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context';
+import { ApiError, refusals } from '../http/api-error';
+import { bearerTokenOf } from '../security/tokens';
+import { sessionOf, type Session } from '../services/session-service';
+
+type ChannelQuery = { Querystring: { userId?: string; token?: string } };
+
+/** The session token comes in the Authorization header, or as "token" where a browser cannot set headers. */
+function channelSession(ctx: AppContext, request: FastifyRequest<ChannelQuery>): Session {
+  const token = bearerTokenOf(request.headers.authorization) ?? request.query.token ?? null;
+  const session = token ? sessionOf(ctx, token) : null;
+  if (!session) throw refusals.unauthorized();
+  const userId = request.query.userId?.trim().toLowerCase();
+  if (!userId) throw new ApiError(400, 'Falta el parámetro userId.');
+  if (userId !== session.user.email.toLowerCase()) throw refusals.forbidden();
+  return session;
+}
+
+export function registerChannelRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<ChannelQuery>(
+    '/ws/notifications',
+    {
+      websocket: true,
+      config: { auth: 'public' },
+      preValidation: async (request) => {
+        request.session = channelSession(ctx, request);
+      },
+    },
+    (socket, request) => {
+      const session = request.session;
+      if (!session) {
+        socket.close(4001, 'Sesión no válida');
+        return;
+      }
+      ctx.hub.add(session.user.id, socket, session.tokenHash);
+      // The channel only carries server notifications; whatever the app sends is ignored.
+      socket.on('message', () => undefined);
+    },
+  );
+}

@@ -1,0 +1,171 @@
+import { randomUUID } from 'node:crypto';
+
+import type { AppContext } from '../context';
+import { balanceOf, type LoanRow } from '../db/loans-repo';
+import { addDays, localMoment } from '../domain/days';
+import { amountLeftCents, applyPayment, newLoanTerms } from '../domain/loan-rules';
+import { toCents } from '../domain/money';
+import { demoPng } from './png';
+
+export type SeedClient = { id: number; uuid: string };
+
+export type ClientSpec = {
+  name: string;
+  lastname: string;
+  alias: string | null;
+  phone: string;
+  typeDocument: string;
+  valueDocument: string;
+  reference: Record<string, string>;
+  hasPhotos: boolean;
+  createdAt: Date;
+  createdDay: string;
+};
+
+/** A loan being seeded: its balance is kept here and written once at the end. */
+export class SeedLoan {
+  constructor(
+    readonly row: LoanRow,
+    private readonly writer: SeedWriter,
+  ) {}
+
+  pay(moment: Date, day: string, count: number, options: { type?: string; hasEvidence?: boolean } = {}): void {
+    const left = amountLeftCents(balanceOf(this.row));
+    if (left === 0) return;
+    const amountCents = Math.min(count * this.row.payment_cents, left);
+    const outcome = applyPayment(balanceOf(this.row), amountCents, count, day);
+    this.writer.record(this.row, {
+      is_paid: 1,
+      amount_cents: amountCents,
+      cant_payments: count,
+      type_payment: options.type ?? 'EFECTIVO',
+      motive: null,
+      amount_before_cents: outcome.amountBeforeCents,
+      amount_after_cents: outcome.amountAfterCents,
+      payments_made_before: outcome.paymentsMadeBefore,
+      cuota: outcome.paymentsMade,
+      cuotas_pendientes: outcome.cuotasPendientes,
+      hasEvidence: options.hasEvidence ?? false,
+      moment,
+      day,
+    });
+    this.row.paid_cents = outcome.paidCents;
+    this.row.payments_made = outcome.paymentsMade;
+    this.row.finished_day = outcome.finishedDay;
+  }
+
+  miss(moment: Date, day: string, motive: string, hasEvidence = false): void {
+    const left = amountLeftCents(balanceOf(this.row));
+    this.writer.record(this.row, {
+      is_paid: 0,
+      amount_cents: 0,
+      cant_payments: 0,
+      type_payment: null,
+      motive,
+      amount_before_cents: left,
+      amount_after_cents: left,
+      payments_made_before: this.row.payments_made,
+      cuota: this.row.payments_made,
+      cuotas_pendientes: this.row.total_payments - this.row.payments_made,
+      hasEvidence,
+      moment,
+      day,
+    });
+  }
+
+  /** Pays instalment k on the k-th day after the start, for every past day in `days`. */
+  payDaily(days: Iterable<number>, minute: number): void {
+    for (const k of days) {
+      const day = addDays(this.row.start_day, k);
+      this.pay(localMoment(day, 10, minute % 60), day, 1);
+    }
+  }
+
+  save(): void {
+    this.writer.ctx.repos.loans.updateBalance(this.row.id, this.row.paid_cents, this.row.payments_made, this.row.finished_day);
+  }
+}
+
+type RecordSpec = {
+  is_paid: number;
+  amount_cents: number;
+  cant_payments: number;
+  type_payment: string | null;
+  motive: string | null;
+  amount_before_cents: number;
+  amount_after_cents: number;
+  payments_made_before: number;
+  cuota: number;
+  cuotas_pendientes: number;
+  hasEvidence: boolean;
+  moment: Date;
+  day: string;
+};
+
+export class SeedWriter {
+  private pictureCount = 0;
+
+  constructor(readonly ctx: AppContext) {}
+
+  private picture(purpose: 'client' | 'evidence'): string {
+    this.pictureCount += 1;
+    const n = this.pictureCount;
+    const colour = [(n * 67) % 200 + 30, (n * 131) % 200 + 30, (n * 29) % 200 + 30] as const;
+    return this.ctx.images.saveSync(purpose, demoPng(96, colour), 'png');
+  }
+
+  client(userId: number, spec: ClientSpec): SeedClient {
+    const uuid = randomUUID();
+    const id = this.ctx.repos.clients.insert({
+      uuid,
+      userId,
+      name: spec.name,
+      alias: spec.alias,
+      lastname: spec.lastname,
+      phone: spec.phone,
+      typeDocument: spec.typeDocument,
+      valueDocument: spec.valueDocument,
+      referenceJson: JSON.stringify(spec.reference),
+      inePhoto: spec.hasPhotos ? this.picture('client') : null,
+      photo: spec.hasPhotos ? this.picture('client') : null,
+      createdAt: spec.createdAt.toISOString(),
+      createdDay: spec.createdDay,
+    });
+    return { id, uuid };
+  }
+
+  loan(userId: number, client: SeedClient, amountPesos: number, rate: number, term: number, startDay: string, createdAt: Date) {
+    const amountCents = toCents(amountPesos);
+    const terms = newLoanTerms(amountCents, rate, term, startDay);
+    const uuid = randomUUID();
+    const id = this.ctx.repos.loans.insert({
+      uuid,
+      user_id: userId,
+      client_id: client.id,
+      amount_cents: amountCents,
+      term,
+      rate,
+      interest_cents: terms.interestCents,
+      total_cents: terms.totalCents,
+      payment_cents: terms.paymentCents,
+      total_payments: terms.totalPayments,
+      start_day: terms.startDay,
+      end_day: terms.endDay,
+      created_at: createdAt.toISOString(),
+      created_day: startDay,
+    });
+    return new SeedLoan(this.ctx.repos.loans.findById(id) as LoanRow, this);
+  }
+
+  record(loan: LoanRow, spec: RecordSpec): void {
+    const { hasEvidence, moment, ...fields } = spec;
+    this.ctx.repos.payments.insert({
+      ...fields,
+      uuid: randomUUID(),
+      loan_id: loan.id,
+      user_id: loan.user_id,
+      evidence: hasEvidence ? this.picture('evidence') : null,
+      created_at: moment.toISOString(),
+    });
+  }
+}

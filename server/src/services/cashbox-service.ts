@@ -1,0 +1,94 @@
+import { randomUUID } from 'node:crypto';
+
+import type { AppContext } from '../context';
+import type { CashBoxRow, DayTotals } from '../db/cash-repo';
+import type { UserRow } from '../db/users-repo';
+import { toPesos } from '../domain/money';
+import { refusals } from '../http/api-error';
+import { routeTargets, type RouteTargets } from './route-service';
+
+function currentCents(initialCents: number, totals: DayTotals): number {
+  return (
+    initialCents +
+    totals.incomeCents +
+    totals.collectedCents -
+    totals.loansCents -
+    totals.expensesCents -
+    totals.withdrawalsCents
+  );
+}
+
+/** What a box held at the end of its day: its recorded close, or (if it stayed open) its figures. */
+function endOfDayCents(ctx: AppContext, box: CashBoxRow): number {
+  if (box.is_open === 0 && box.closing_cents !== null) return box.closing_cents;
+  return currentCents(box.initial_cents, ctx.repos.cash.dayTotals(box.user_id, box.day));
+}
+
+/** Today's box, created on first use with the previous day's closing amount (or the first-day setting). */
+export function todayBox(ctx: AppContext, userId: number): CashBoxRow {
+  const today = ctx.today();
+  return ctx.db
+    .transaction(() => {
+      const existing = ctx.repos.cash.boxFor(userId, today);
+      if (existing) return existing;
+      const previous = ctx.repos.cash.latestBoxBefore(userId, today);
+      const initialCents = previous ? endOfDayCents(ctx, previous) : ctx.config.firstDayCashCents;
+      ctx.repos.cash.insertBox(randomUUID(), userId, today, initialCents);
+      return ctx.repos.cash.boxFor(userId, today) as CashBoxRow;
+    })
+    .immediate();
+}
+
+export function cashBoxRecord(box: CashBoxRow, totals: DayTotals, targets: RouteTargets, routeName: string) {
+  return {
+    uuid: box.uuid,
+    initialAmount: toPesos(box.initial_cents),
+    currentAmount: toPesos(currentCents(box.initial_cents, totals)),
+    income: toPesos(totals.incomeCents),
+    collected: toPesos(totals.collectedCents),
+    loans: toPesos(totals.loansCents),
+    expenses: toPesos(totals.expensesCents),
+    withdrawals: toPesos(totals.withdrawalsCents),
+    clientsVisited: totals.clientsVisited,
+    clientsToVisit: targets.clientsToVisit,
+    expectedCollection: toPesos(targets.expectedCents),
+    isCashBoxActive: box.is_open === 1,
+    clientsPaid: totals.clientsPaid,
+    clientsNotPaid: totals.clientsNotPaid,
+    newClients: totals.newClients,
+    loansMade: totals.loansMade,
+    name_route: routeName,
+    day: box.day,
+    openedAt: box.opened_at,
+    closedAt: box.closed_at,
+  };
+}
+
+export function todayRecord(ctx: AppContext, user: UserRow) {
+  const box = todayBox(ctx, user.id);
+  return cashBoxRecord(box, ctx.repos.cash.dayTotals(user.id, box.day), routeTargets(ctx, user.id), user.route_name);
+}
+
+export function isTodayOpen(ctx: AppContext, userId: number): boolean {
+  return todayBox(ctx, userId).is_open === 1;
+}
+
+export function openToday(ctx: AppContext, user: UserRow) {
+  const box = todayBox(ctx, user.id);
+  if (box.is_open === 1) throw refusals.conflict('La caja ya está abierta.');
+  ctx.repos.cash.open(box.id, ctx.now());
+  return todayRecord(ctx, user);
+}
+
+/** Closing records the amount the box holds and answers the day's summary. */
+export function closeToday(ctx: AppContext, user: UserRow) {
+  return ctx.db
+    .transaction(() => {
+      const box = todayBox(ctx, user.id);
+      if (box.is_open !== 1) throw refusals.conflict('La caja no está abierta.');
+      const totals = ctx.repos.cash.dayTotals(user.id, box.day);
+      ctx.repos.cash.close(box.id, ctx.now(), currentCents(box.initial_cents, totals));
+      return todayRecord(ctx, user);
+    })
+    .immediate();
+}

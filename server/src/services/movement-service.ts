@@ -1,0 +1,53 @@
+import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import type { MovementKind } from '../db/cash-repo';
+import type { PermissionName, UserRow } from '../db/users-repo';
+import { toCents, toPesos } from '../domain/money';
+import { refusals } from '../http/api-error';
+import { requireBodyUser, requirePermission } from '../http/guards';
+import { amountField, collectorUuidField, localDateTimeField } from '../http/schemas';
+import { parseBody } from '../http/validation';
+
+const movementSchema = z.object({
+  uuid_user: collectorUuidField,
+  reason: z.string().trim().min(1).max(200),
+  amount: amountField,
+});
+
+const expenseSchema = movementSchema.extend({ date: localDateTimeField });
+
+const rules: Record<MovementKind, { permission: PermissionName; what: string }> = {
+  INCOME: { permission: 'canRegisterIncome', what: 'registrar ingresos' },
+  WITHDRAWAL: { permission: 'canCreateWithdrawals', what: 'registrar retiros' },
+  EXPENSE: { permission: 'canCreateExpenses', what: 'registrar gastos' },
+};
+
+/** Income, withdrawal or expense of the day's cash box; the box's figures add them up. */
+export function registerMovement(ctx: AppContext, user: UserRow, kind: MovementKind, body: unknown) {
+  const input: z.infer<typeof movementSchema> & { date?: string } =
+    kind === 'EXPENSE' ? parseBody(expenseSchema, body) : parseBody(movementSchema, body);
+  requireBodyUser(user, input.uuid_user);
+  requirePermission(user, rules[kind].permission, rules[kind].what);
+  const amountCents = toCents(input.amount);
+  if (amountCents < 1) throw refusals.badRequest('El monto debe ser mayor a 0.');
+  const now = ctx.now();
+  const movement = ctx.repos.cash.insertMovement({
+    uuid: randomUUID(),
+    user_id: user.id,
+    kind,
+    reason: input.reason,
+    amount_cents: amountCents,
+    date_text: input.date ?? null,
+    created_at: now.toISOString(),
+    day: ctx.today(),
+  });
+  return {
+    uuid: movement.uuid,
+    reason: movement.reason,
+    amount: toPesos(movement.amount_cents),
+    date: movement.date_text ?? movement.created_at,
+    createdAt: movement.created_at,
+  };
+}

@@ -1,0 +1,153 @@
+import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { balanceOf, type LoanRow } from '../db/loans-repo';
+import type { PaymentRow } from '../db/payments-repo';
+import type { UserRow } from '../db/users-repo';
+import { amountLeftCents, applyPayment } from '../domain/loan-rules';
+import { toCents } from '../domain/money';
+import { refusals } from '../http/api-error';
+import { requireBodyUser, requireOwner } from '../http/guards';
+import { amountField, collectorUuidField, idField, photoField } from '../http/schemas';
+import { parseBody } from '../http/validation';
+import { isPaymentDeletable, paymentInfoRecord } from '../records/loan-records';
+import { ownLoan } from './loan-service';
+
+const paymentSchema = z.object({
+  amount: amountField,
+  base64Evidence: photoField,
+  uuidLoan: idField,
+  userUuid: collectorUuidField,
+  cantPayments: z.int().min(1).max(10_000),
+  typePayment: z.enum(['EFECTIVO', 'TRANSFERENCIA']),
+});
+
+const nonPaymentSchema = z.object({
+  amount: z.literal(0),
+  uuidLoan: idField,
+  userUuid: collectorUuidField,
+  motive: z.string().trim().min(1).max(500),
+  base64Evidence: photoField,
+});
+
+function liveLoan(ctx: AppContext, loanId: string): LoanRow {
+  const loan = ctx.repos.loans.findByUuid(loanId);
+  if (!loan) throw refusals.notFound('No se encontró el préstamo.');
+  if (loan.finished_day !== null) throw refusals.conflict('Este préstamo ya está liquidado.');
+  return loan;
+}
+
+/** Stores the photo first (outside the transaction), and removes it again if the record is refused. */
+async function withEvidence<T>(ctx: AppContext, base64: string | null | undefined, write: (evidence: string | null) => T) {
+  const evidence = await ctx.images.saveBase64('evidence', base64, 'base64Evidence');
+  try {
+    return write(evidence);
+  } catch (error) {
+    await ctx.images.remove(evidence);
+    throw error;
+  }
+}
+
+export async function registerPayment(ctx: AppContext, user: UserRow, body: unknown) {
+  const input = parseBody(paymentSchema, body);
+  requireBodyUser(user, input.userUuid);
+  ownLoan(ctx, user, input.uuidLoan);
+  const amountCents = toCents(input.amount);
+  if (amountCents < 1) throw refusals.badRequest('El monto del pago debe ser mayor a 0.');
+
+  return withEvidence(ctx, input.base64Evidence, (evidence) =>
+    ctx.db
+      .transaction(() => {
+        const loan = liveLoan(ctx, input.uuidLoan);
+        const today = ctx.today();
+        const outcome = applyPayment(balanceOf(loan), amountCents, input.cantPayments, today);
+        const payment = ctx.repos.payments.insert({
+          uuid: randomUUID(),
+          loan_id: loan.id,
+          user_id: user.id,
+          is_paid: 1,
+          amount_cents: amountCents,
+          cant_payments: input.cantPayments,
+          type_payment: input.typePayment,
+          motive: null,
+          amount_before_cents: outcome.amountBeforeCents,
+          amount_after_cents: outcome.amountAfterCents,
+          payments_made_before: outcome.paymentsMadeBefore,
+          cuota: outcome.paymentsMade,
+          cuotas_pendientes: outcome.cuotasPendientes,
+          evidence,
+          created_at: ctx.now().toISOString(),
+          day: today,
+        });
+        ctx.repos.loans.updateBalance(loan.id, outcome.paidCents, outcome.paymentsMade, outcome.finishedDay);
+        return paymentInfoRecord(payment, loan.uuid, true, ctx.fileUrl);
+      })
+      .immediate(),
+  );
+}
+
+export async function registerNonPayment(ctx: AppContext, user: UserRow, body: unknown) {
+  const input = parseBody(nonPaymentSchema, body);
+  requireBodyUser(user, input.userUuid);
+  ownLoan(ctx, user, input.uuidLoan);
+
+  return withEvidence(ctx, input.base64Evidence, (evidence) =>
+    ctx.db
+      .transaction(() => {
+        const loan = liveLoan(ctx, input.uuidLoan);
+        const balanceCents = amountLeftCents(balanceOf(loan));
+        const payment = ctx.repos.payments.insert({
+          uuid: randomUUID(),
+          loan_id: loan.id,
+          user_id: user.id,
+          is_paid: 0,
+          amount_cents: 0,
+          cant_payments: 0,
+          type_payment: null,
+          motive: input.motive,
+          amount_before_cents: balanceCents,
+          amount_after_cents: balanceCents,
+          payments_made_before: loan.payments_made,
+          cuota: loan.payments_made,
+          cuotas_pendientes: loan.total_payments - loan.payments_made,
+          evidence,
+          created_at: ctx.now().toISOString(),
+          day: ctx.today(),
+        });
+        return paymentInfoRecord(payment, loan.uuid, true, ctx.fileUrl);
+      })
+      .immediate(),
+  );
+}
+
+/** Undoes the newest record of a loan made today, restoring the balance and counter it changed. */
+export async function deletePayment(ctx: AppContext, user: UserRow, uuid: string) {
+  const payment = ctx.repos.payments.findByUuid(uuid);
+  if (!payment) throw refusals.notFound('No se encontró el pago.');
+  requireOwner(user, payment.user_id);
+  const removed: PaymentRow = ctx.db
+    .transaction(() => {
+      const loan = ctx.repos.loans.findById(payment.loan_id) as LoanRow;
+      requireOwner(user, loan.user_id);
+      const latestId = ctx.repos.payments.latestIdForLoan(loan.id);
+      if (!isPaymentDeletable(payment, latestId, ctx.today())) {
+        throw refusals.conflict('Solo se puede eliminar el último registro del préstamo, hecho hoy.');
+      }
+      if (payment.is_paid === 1) {
+        const paidCents = loan.paid_cents - payment.amount_cents;
+        const isStillFinished = loan.total_cents - paidCents <= 0;
+        ctx.repos.loans.updateBalance(
+          loan.id,
+          paidCents,
+          payment.payments_made_before,
+          isStillFinished ? loan.finished_day : null,
+        );
+      }
+      ctx.repos.payments.delete(payment.id);
+      return payment;
+    })
+    .immediate();
+  await ctx.images.remove(removed.evidence);
+  return { uuid: removed.uuid, folio: removed.folio };
+}

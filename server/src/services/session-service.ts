@@ -1,0 +1,40 @@
+import type { AppContext } from '../context';
+import type { UserRow } from '../db/users-repo';
+import { ApiError } from '../http/api-error';
+import { spendDecoyCheck, verifyPassword } from '../security/passwords';
+import { newToken, tokenDigest } from '../security/tokens';
+
+export type Session = { user: UserRow; tokenHash: string };
+
+export async function login(ctx: AppContext, username: string, password: string) {
+  const email = username.trim().toLowerCase();
+  if (ctx.throttle.isBlocked(email)) {
+    throw new ApiError(429, 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentar.');
+  }
+  const user = ctx.repos.users.findByEmail(email);
+  const isValid = user ? await verifyPassword(password, user.password_hash) : (await spendDecoyCheck(password), false);
+  if (!user || !isValid) {
+    ctx.throttle.recordFailure(email);
+    throw new ApiError(401, 'Correo o contraseña incorrectos.');
+  }
+  ctx.throttle.clear(email);
+  const now = ctx.now();
+  const token = newToken();
+  const expiresAt = new Date(now.getTime() + ctx.config.tokenTtlMs);
+  ctx.repos.sessions.purgeExpired(now.getTime());
+  ctx.repos.sessions.create(tokenDigest(token), user.id, now, expiresAt.getTime());
+  return { user, token, expiresAt };
+}
+
+/** The collector a bearer token belongs to, while the session lives. */
+export function sessionOf(ctx: AppContext, token: string): Session | null {
+  const tokenHash = tokenDigest(token);
+  const userId = ctx.repos.sessions.userIdOf(tokenHash, ctx.now().getTime());
+  if (userId === undefined) return null;
+  const user = ctx.repos.users.findById(userId);
+  return user ? { user, tokenHash } : null;
+}
+
+export function isSessionLive(ctx: AppContext, tokenHash: string): boolean {
+  return ctx.repos.sessions.userIdOf(tokenHash, ctx.now().getTime()) !== undefined;
+}
