@@ -33,6 +33,11 @@ jest.mock('@/features/recaudo/recaudo-screen', () => {
   };
 });
 
+jest.mock('@/features/billing/billing-screen', () => {
+  const { Text: RNText } = jest.requireActual('react-native');
+  return { BillingScreen: () => <RNText>Caja del día</RNText> };
+});
+
 class FakeCashBox extends Observable {
   isLoading = false;
   isCashBoxOpen = false;
@@ -98,6 +103,7 @@ describe('NavigationBarWidget', () => {
     expect(mockRouteMounts).toBe(1);
     fireEvent.press(screen.getByRole('tab', { name: 'Caja' }));
     expect(screen.queryByText('Lista de recaudo')).toBeNull();
+    expect(screen.getByText('Caja del día')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Caja' })).toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Recaudo' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Recaudo' }));

@@ -2,6 +2,7 @@ import { useCallback, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BillingScreen } from '@/features/billing/billing-screen';
 import { RecaudoScreen } from '@/features/recaudo/recaudo-screen';
 
 import { AppDrawer } from './app-drawer';
@@ -15,7 +16,7 @@ type Tab = TabItem & { readonly screen: ComponentType | null };
 const TABS: readonly Tab[] = [
   { label: 'Recaudo', icon: 'paid', screen: RecaudoScreen },
   { label: 'Funciones', icon: 'apps', screen: null },
-  { label: 'Caja', icon: 'account-balance-wallet', screen: null },
+  { label: 'Caja', icon: 'account-balance-wallet', screen: BillingScreen },
 ];
 
 /** The main shell: top bar with the cash box lock, the selected tab's screen, the tabs, the side menu. */

@@ -94,8 +94,12 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Correo Electrónico').props.value).toBe('ana@velmora.mx');
     expect(screen.getByLabelText('Contraseña', { exact: true }).props.value).toBe('mala');
     expect(router.replace).not.toHaveBeenCalled();
+    mockSession.login.mockResolvedValue(true);
     await act(async () => pressLogin());
     expect(mockSession.login).toHaveBeenCalledTimes(2);
+    expect(router.replace).toHaveBeenCalledWith('/app');
+    // The earlier failure does not follow the collector onto the main screen.
+    expect(messenger.current).toBeNull();
   });
 
   it('shows and hides the password with the eye button', () => {

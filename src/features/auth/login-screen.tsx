@@ -31,6 +31,7 @@ export function LoginScreen() {
   const navigation = useNavigation();
   const isMounted = useIsMounted();
   const isBusyRef = useRef(false);
+  const failureMessageId = useRef<number | null>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginErrors>({});
@@ -56,14 +57,15 @@ export function LoginScreen() {
       const user = session.currentUser;
       if (user) await session.saveUserData(user).catch((caught: unknown) => log(String(caught)));
       else log('No se pudieron obtener los datos del usuario después del login.');
-      // Busy stays set: the screen is on its way out.
+      // Busy stays set: the screen is on its way out, and an earlier failure no longer applies.
+      if (failureMessageId.current !== null) messenger.hide(failureMessageId.current);
       if (_isShown()) router.replace('/app');
       return;
     }
     isBusyRef.current = false;
     if (!_isShown()) return;
     setBusy(false);
-    messenger.show(LOGIN_FAILED_TEXT, { tone: 'error', durationMs: 4_000 });
+    failureMessageId.current = messenger.show(LOGIN_FAILED_TEXT, { tone: 'error', durationMs: 4_000 }).id;
   };
 
   const _openWebSite = () => {
