@@ -125,9 +125,9 @@ async function buildApp(ctx: AppContext, options: ServerOptions, adminToken: str
   });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
-  // An empty JSON body (a DELETE sent with the JSON content type) is no body rather than an error.
+  // JSON only; an empty JSON body (a DELETE sent with the JSON content type) is no body rather than an error.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit }, (request, body, done) => {
     if (body === '') {
       done(null, undefined);

@@ -1,0 +1,217 @@
+import {
+  call,
+  expectEnvelopeRefusal,
+  LOCAL_NOON,
+  login,
+  PASSWORD,
+  route,
+  startTestServer,
+  type Login,
+  type TestServer,
+} from './support';
+
+const permissionKeys = [
+  'canCreateLoans',
+  'canCreateExpenses',
+  'canCreateWithdrawals',
+  'canCreateClients',
+  'canOpenCashBox',
+  'canCloseCashBox',
+  'canRegisterIncome',
+  'canModifyPercentage',
+];
+
+let t: TestServer;
+let cobrador: Login;
+let limitado: Login;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  cobrador = await login(t.url, 'cobrador@velmora.mx');
+  limitado = await login(t.url, 'limitado@velmora.mx');
+});
+afterAll(() => t.server.close());
+
+describe('login', () => {
+  test('answers the token and the collector record with the members the app reads', async () => {
+    const response = await fetch(`${t.url}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'cobrador@velmora.mx', password: PASSWORD }),
+    });
+    const text = await response.text();
+    const body = JSON.parse(text);
+    expect(response.status).toBe(200);
+    expect(body.error).toBe(false);
+    const data = body.data;
+    expect(typeof data.token).toBe('string');
+    expect(data.token.length).toBeGreaterThanOrEqual(40);
+    for (const key of ['uuid', 'full_name', 'email', 'phone', 'curp']) expect(typeof data[key]).toBe('string');
+    for (const key of permissionKeys) expect(data[key]).toBe(true);
+    expect(data.email).toBe('cobrador@velmora.mx');
+    expect(data.curp).toMatch(/^[A-Z]{4}\d{6}[A-Z0-9]{8}$/);
+    expect(data.disguiseMode).toBe(false);
+    expect(text).toContain('"interestRate":20');
+    expect(data.token).not.toBe(cobrador.token);
+  });
+
+  test('the limited collector has every permission off', () => {
+    for (const key of permissionKeys) expect(limitado.data[key]).toBe(false);
+    expect(limitado.data.interestRate).toBe(15);
+  });
+
+  test('the e-mail is matched without regard to case or surrounding blanks', async () => {
+    const session = await login(t.url, '  Cobrador@Velmora.MX ');
+    expect(session.uuid).toBe(cobrador.uuid);
+  });
+
+  test.each([
+    ['a wrong password', { username: 'cobrador@velmora.mx', password: 'otra-clave' }, 401],
+    ['an unknown e-mail', { username: 'nadie@velmora.mx', password: PASSWORD }, 401],
+    ['no password', { username: 'cobrador@velmora.mx' }, 400],
+    ['a numeric user name', { username: 5, password: PASSWORD }, 400],
+    ['a list instead of an object', [1, 2], 400],
+  ])('%s is refused', async (_case, body, status) => {
+    const answer = await call(t.url, 'POST', '/auth/login', { body });
+    expectEnvelopeRefusal(answer, status);
+    expect(answer.body.data).toBeNull();
+  });
+
+  test.each([
+    ['malformed JSON', '{"username": "cobrador@velmora.mx",', 'application/json', 400],
+    ['an empty body', '', 'application/json', 400],
+    ['plain text', 'usuario', 'text/plain', 415],
+  ])('%s gets a clear refusal', async (_case, rawBody, contentType, status) => {
+    const answer = await call(t.url, 'POST', '/auth/login', { rawBody, headers: { 'Content-Type': contentType } });
+    expectEnvelopeRefusal(answer, status);
+  });
+
+  test('repeated failures lock the e-mail for a while, then it works again', async () => {
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      expect((await call(t.url, 'POST', '/auth/login', { body: { username: 'grande@velmora.mx', password: 'x' } })).status).toBe(401);
+    }
+    const locked = await call(t.url, 'POST', '/auth/login', { body: { username: 'grande@velmora.mx', password: PASSWORD } });
+    expectEnvelopeRefusal(locked, 429);
+    t.clock.advanceMinutes(16);
+    try {
+      await expect(login(t.url, 'grande@velmora.mx')).resolves.toMatchObject({ uuid: expect.any(String) });
+    } finally {
+      t.clock.set(LOCAL_NOON);
+    }
+  });
+
+  test('passwords are stored as scrypt hashes and sessions by digest only', () => {
+    const db = t.server.context.db;
+    const users = db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
+    for (const user of users) {
+      expect(user.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+      expect(user.password_hash).not.toContain(PASSWORD);
+    }
+    const tokens = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(tokens.map((row) => row.token_hash)).not.toContain(cobrador.token);
+  });
+});
+
+describe('permissions', () => {
+  test.each([
+    ['cobrador', () => cobrador, true, 20],
+    ['limitado', () => limitado, false, 15],
+  ])('%s reads its own permissions, rate and disguise flag', async (_name, session, flag, rate) => {
+    const answer = await call(t.url, 'GET', `/user/permissions/${session().uuid}`, { token: session().token });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toEqual({
+      ...Object.fromEntries(permissionKeys.map((key) => [key, flag])),
+      interestRate: rate,
+      disguiseMode: false,
+    });
+  });
+});
+
+describe('bearer token', () => {
+  const path = () => `/user/permissions/${cobrador.uuid}`;
+
+  test.each([
+    ['no header', {}],
+    ['an unknown token', { Authorization: 'Bearer bm90LWEtcmVhbC10b2tlbg' }],
+    ['another scheme', { Authorization: `Basic ${Buffer.from('a:b').toString('base64')}` }],
+  ])('%s gets 401', async (_case, headers) => {
+    expectEnvelopeRefusal(await call(t.url, 'GET', path(), { headers }), 401);
+  });
+
+  test('the scheme is read without regard to case', async () => {
+    const answer = await call(t.url, 'GET', path(), { headers: { Authorization: `bearer ${cobrador.token}` } });
+    expect(answer.status).toBe(200);
+  });
+
+  test('a token stops working when it expires', async () => {
+    const session = await login(t.url, 'cobrador@velmora.mx');
+    t.clock.advanceMinutes(12 * 60 + 1);
+    try {
+      expectEnvelopeRefusal(await call(t.url, 'GET', path(), { token: session.token }), 401);
+    } finally {
+      t.clock.set(LOCAL_NOON);
+    }
+    expect((await call(t.url, 'GET', path(), { token: session.token })).status).toBe(200);
+  });
+});
+
+describe("another collector's data", () => {
+  let other: { client: string; loan: string; payment: string };
+
+  beforeAll(async () => {
+    const [loan] = await route(t.url, limitado, 'PAGADO');
+    const info = await call(t.url, 'GET', `/loan/get-info/${loan.uuid_client}`, { token: limitado.token });
+    const payments = (info.body.data as { payments: { uuid: string }[] }).payments;
+    other = { client: loan.uuid_client, loan: loan.uuid_loan, payment: payments[0].uuid };
+  });
+
+  test.each([
+    ['GET', (u: string) => `/user/permissions/${u}`],
+    ['GET', (u: string) => `/cashbox/check-box/${u}`],
+    ['GET', (u: string) => `/cashbox/get-cashbox/${u}`],
+    ['GET', (u: string) => `/loan/get-actives/${u}`],
+    ['GET', (u: string) => `/loan/get-filter/${u}/PENDIENTE`],
+    ['GET', (u: string) => `/loan/get-today-create/${u}`],
+    ['GET', (u: string) => `/client/get-all/user/${u}`],
+    ['GET', (u: string) => `/client/get/select/user/${u}`],
+  ])('%s %s with the other uuid gets 403', async (method, path) => {
+    expectEnvelopeRefusal(await call(t.url, method, path(limitado.uuid), { token: cobrador.token }), 403);
+  });
+
+  test.each([
+    ['GET', () => `/loan/get-info/${other.client}`],
+    ['GET', () => `/loan-history/get/${other.client}`],
+    ['GET', () => `/payment/download-history/${other.loan}`],
+    ['DELETE', () => `/loan/delete/${other.loan}`],
+    ['DELETE', () => `/payment/delete-payment/${other.payment}`],
+  ])("%s on the other collector's record gets 403", async (method, path) => {
+    expectEnvelopeRefusal(await call(t.url, method, path(), { token: cobrador.token }), 403);
+  });
+
+  test.each([
+    ['/payment/register', () => ({ amount: 100.0, base64Evidence: '', uuidLoan: other.loan, userUuid: cobrador.uuid, cantPayments: 1, typePayment: 'EFECTIVO' })],
+    ['/payment/register-no-payment', () => ({ amount: 0, uuidLoan: other.loan, userUuid: cobrador.uuid, motive: 'Cliente no estaba en casa', base64Evidence: '' })],
+    ['/cashbox/open-box', () => ({ uuid_user: limitado.uuid })],
+    ['/cashbox/income', () => ({ uuid_user: limitado.uuid, reason: 'Préstamo', amount: 50.0 })],
+    ['/loan/register', () => ({ amount: 500.0, term: 10, rate: 20.0, clientUuid: other.client, startDate: '2025-06-03', endDate: '2025-06-13' })],
+  ])('POST %s aimed at the other collector gets 403 and changes nothing', async (path, body) => {
+    const before = await route(t.url, limitado);
+    expectEnvelopeRefusal(await call(t.url, 'POST', path, { token: cobrador.token, body: body() }), 403);
+    expect(await route(t.url, limitado)).toEqual(before);
+  });
+
+  test('the limited collector is refused every write its permissions do not allow', async () => {
+    const [loan] = await route(t.url, limitado, 'PENDIENTE');
+    const writes: [string, unknown][] = [
+      ['/cashbox/open-box', { uuid_user: limitado.uuid }],
+      ['/cashbox/income', { uuid_user: limitado.uuid, reason: 'Préstamo', amount: 50.0 }],
+      ['/cashbox/outcome', { uuid_user: limitado.uuid, reason: 'Gasolina', amount: 50.0 }],
+      ['/expense/register', { uuid_user: limitado.uuid, reason: 'Comida', amount: 50.0, date: '2025-06-03T10:00:00.000' }],
+      ['/loan/register', { amount: 500.0, term: 10, rate: 15.0, clientUuid: loan.uuid_client, startDate: '2025-06-03', endDate: '2025-06-13' }],
+    ];
+    for (const [path, body] of writes) {
+      const answer = await call(t.url, 'POST', path, { token: limitado.token, body });
+      expect([path, answer.status, answer.body.message]).toEqual([path, 403, expect.stringMatching(/^No tienes permiso para /)]);
+    }
+  });
+});

@@ -1,0 +1,189 @@
+import fs from 'node:fs';
+
+import { call, expectEnvelopeRefusal, login, PNG_BASE64, route, startTestServer, type Login, type RouteLoan, type TestServer } from './support';
+
+type PaymentRecord = Record<string, unknown> & {
+  uuid: string;
+  amount: number;
+  amountBefore: number;
+  amountAfter: number;
+  cuota: number;
+  cuotasPendientes: number;
+  urlEvidence: string | null;
+};
+
+let t: TestServer;
+let cobrador: Login;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  cobrador = await login(t.url, 'cobrador@velmora.mx');
+});
+afterAll(() => t.server.close());
+
+function paymentBody(loan: RouteLoan, count: number, extra: Record<string, unknown> = {}) {
+  return {
+    amount: loan.paymentAmount * count,
+    base64Evidence: '',
+    uuidLoan: loan.uuid_loan,
+    userUuid: cobrador.uuid,
+    cantPayments: count,
+    typePayment: 'EFECTIVO',
+    ...extra,
+  };
+}
+
+async function loanNow(uuid: string): Promise<RouteLoan | undefined> {
+  return (await route(t.url, cobrador)).find((loan) => loan.uuid_loan === uuid);
+}
+
+async function pendingLoans(): Promise<RouteLoan[]> {
+  return (await route(t.url, cobrador, 'PENDIENTE')).filter((loan) => loan.paymentsMade > 0 && !loan.canDeletedLoan);
+}
+
+function storedFiles(): number {
+  return fs.readdirSync(t.server.context.images.directory).length;
+}
+
+test('a payment of n instalments lowers the balance, counts them and records the figures', async () => {
+  const [loan] = await pendingLoans();
+  const answer = await call(t.url, 'POST', '/payment/register', { token: cobrador.token, body: paymentBody(loan, 2) });
+  expect(answer.status).toBe(200);
+  expect(answer.body).toMatchObject({ error: false, message: 'Pago registrado correctamente' });
+  const record = answer.body.data as PaymentRecord;
+  expect(record).toMatchObject({
+    isPaid: true,
+    typePayment: 'EFECTIVO',
+    amount: loan.paymentAmount * 2,
+    amountBefore: loan.amountLeft,
+    amountAfter: loan.amountLeft - loan.paymentAmount * 2,
+    cuota: loan.paymentsMade + 2,
+    cuotasPendientes: loan.totalPayments - loan.paymentsMade - 2,
+    canDeletedPayment: true,
+    urlEvidence: null,
+    loanUuid: loan.uuid_loan,
+  });
+  expect(await loanNow(loan.uuid_loan)).toMatchObject({
+    statusLoan: 'PAGADO',
+    paymentsMade: loan.paymentsMade + 2,
+    amountLeft: loan.amountLeft - loan.paymentAmount * 2,
+    lastPaymentAmount: loan.paymentAmount * 2,
+  });
+});
+
+test('the evidence photo is stored under a server name and served at the address the record holds', async () => {
+  const [, loan] = await pendingLoans();
+  const answer = await call(t.url, 'POST', '/payment/register', {
+    token: cobrador.token,
+    body: paymentBody(loan, 1, { base64Evidence: PNG_BASE64, typePayment: 'TRANSFERENCIA' }),
+  });
+  const { urlEvidence } = answer.body.data as PaymentRecord;
+  expect(urlEvidence).toMatch(new RegExp(`^${t.url}/files/evidence-[0-9a-f-]{36}\\.png$`));
+  const image = await fetch(String(urlEvidence));
+  expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
+  expect(Buffer.from(await image.arrayBuffer()).equals(Buffer.from(PNG_BASE64, 'base64'))).toBe(true);
+  expect((await fetch(`${t.url}/files/..%2Fvelmora.db`)).status).toBe(404);
+});
+
+test('a non-payment marks the loan as not paid and keeps its balance', async () => {
+  const [, , loan] = await pendingLoans();
+  const answer = await call(t.url, 'POST', '/payment/register-no-payment', {
+    token: cobrador.token,
+    body: { amount: 0, uuidLoan: loan.uuid_loan, userUuid: cobrador.uuid, motive: '  Cliente no estaba en casa ', base64Evidence: '' },
+  });
+  expect(answer.status).toBe(200);
+  expect(answer.body.data).toMatchObject({
+    isPaid: false,
+    amount: 0,
+    motive: 'Cliente no estaba en casa',
+    typePayment: null,
+    amountBefore: loan.amountLeft,
+    amountAfter: loan.amountLeft,
+    cuota: loan.paymentsMade,
+  });
+  expect(await loanNow(loan.uuid_loan)).toMatchObject({ statusLoan: 'NO_PAGADO', amountLeft: loan.amountLeft, paymentsMade: loan.paymentsMade });
+});
+
+test('paying the whole balance finishes the loan, which then takes no more payments', async () => {
+  const [loan] = await route(t.url, cobrador, 'MOROSO');
+  const body = paymentBody(loan, loan.totalPayments - loan.paymentsMade, { amount: loan.amountLeft });
+  const answer = await call(t.url, 'POST', '/payment/register', { token: cobrador.token, body });
+  expect(answer.body.data).toMatchObject({ amountAfter: 0, cuotasPendientes: 0, cuota: loan.totalPayments });
+  expect(await loanNow(loan.uuid_loan)).toMatchObject({ statusLoan: 'FINALIZADO', amountLeft: 0, latePayments: 0 });
+  expectEnvelopeRefusal(await call(t.url, 'POST', '/payment/register', { token: cobrador.token, body: paymentBody(loan, 1) }), 409);
+});
+
+test("deleting today's newest payment restores the loan; older records cannot be deleted", async () => {
+  const [loan] = await pendingLoans();
+  const first = await call(t.url, 'POST', '/payment/register', { token: cobrador.token, body: paymentBody(loan, 1) });
+  const afterFirst = await loanNow(loan.uuid_loan);
+  const second = await call(t.url, 'POST', '/payment/register', {
+    token: cobrador.token,
+    body: paymentBody(loan, 3, { base64Evidence: PNG_BASE64 }),
+  });
+  const secondRecord = second.body.data as PaymentRecord;
+  const files = storedFiles();
+
+  const older = await call(t.url, 'DELETE', `/payment/delete-payment/${(first.body.data as PaymentRecord).uuid}`, { token: cobrador.token });
+  expectEnvelopeRefusal(older, 409);
+  const removed = await call(t.url, 'DELETE', `/payment/delete-payment/${secondRecord.uuid}`, { token: cobrador.token });
+  expect([removed.status, removed.body.error]).toEqual([200, false]);
+  expect(await loanNow(loan.uuid_loan)).toEqual(afterFirst);
+  expect(storedFiles()).toBe(files - 1);
+  expect((await fetch(String(secondRecord.urlEvidence))).status).toBe(404);
+  expectEnvelopeRefusal(await call(t.url, 'DELETE', `/payment/delete-payment/${secondRecord.uuid}`, { token: cobrador.token }), 404);
+});
+
+describe('refused payments change nothing', () => {
+  test.each([
+    ['an amount of 0', { amount: 0 }, 400],
+    ['a fractional instalment count', { cantPayments: 1.5 }, 400],
+    ['an unknown payment method', { typePayment: 'CHEQUE' }, 400],
+    ['no loan', { uuidLoan: undefined }, 400],
+    ['evidence that is not Base64', { base64Evidence: 'no es base64!' }, 400],
+    ['evidence that is not an image', { base64Evidence: Buffer.from('%PDF-1.4 hola').toString('base64') }, 400],
+    ['an unknown loan', { uuidLoan: 'no-existe' }, 404],
+  ])('%s', async (_case, change, status) => {
+    const [loan] = await pendingLoans();
+    const before = await route(t.url, cobrador);
+    const files = storedFiles();
+    const answer = await call(t.url, 'POST', '/payment/register', { token: cobrador.token, body: paymentBody(loan, 1, change) });
+    expectEnvelopeRefusal(answer, status);
+    expect(await route(t.url, cobrador)).toEqual(before);
+    expect(storedFiles()).toBe(files);
+  });
+
+  test('a non-payment must carry the amount 0 and a reason', async () => {
+    const [loan] = await pendingLoans();
+    for (const change of [{ amount: 5 }, { motive: '   ' }]) {
+      const body = { amount: 0, uuidLoan: loan.uuid_loan, userUuid: cobrador.uuid, motive: 'Cliente no estaba en casa', ...change };
+      expectEnvelopeRefusal(await call(t.url, 'POST', '/payment/register-no-payment', { token: cobrador.token, body }), 400);
+    }
+    expect((await loanNow(loan.uuid_loan))?.statusLoan).toBe('PENDIENTE');
+  });
+});
+
+test('50 concurrent payments on one loan are all kept: balance and instalments add up', async () => {
+  const clients = (await call(t.url, 'GET', `/client/get/select/user/${cobrador.uuid}`, { token: cobrador.token })).body
+    .data as { uuid: string; isLoanActive: boolean }[];
+  const client = clients.find((c) => !c.isLoanActive);
+  const created = await call(t.url, 'POST', '/loan/register', {
+    token: cobrador.token,
+    body: { amount: 5000.0, term: 100, rate: 20.0, clientUuid: client?.uuid, startDate: '2025-06-03', endDate: '2025-09-11' },
+  });
+  const loanUuid = (created.body.data as { uuid: string }).uuid;
+  // Each carries a photo, so the requests really overlap while their files are written.
+  const body = { amount: 60.0, base64Evidence: PNG_BASE64, uuidLoan: loanUuid, userUuid: cobrador.uuid, cantPayments: 1, typePayment: 'EFECTIVO' };
+
+  const answers = await Promise.all(
+    Array.from({ length: 50 }, () => call(t.url, 'POST', '/payment/register', { token: cobrador.token, body })),
+  );
+  expect(answers.map((answer) => answer.status)).toEqual(Array(50).fill(200));
+
+  expect(await loanNow(loanUuid)).toMatchObject({ paymentsMade: 50, totalPaid: 3000, amountLeft: 3000 });
+  const records = (answers.map((answer) => answer.body.data) as PaymentRecord[]).sort((a, b) => a.cuota - b.cuota);
+  expect(records.map((record) => record.cuota)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+  records.forEach((record, index) => {
+    expect([record.amountBefore, record.amountAfter]).toEqual([6000 - 60 * index, 6000 - 60 * (index + 1)]);
+  });
+});
