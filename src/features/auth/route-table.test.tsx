@@ -1,0 +1,130 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import path from 'node:path';
+
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { Observable } from '@/core/utils/observable';
+
+// An ES module that only expo-router's unstable navigator API uses; nothing here needs it.
+jest.mock('standard-navigation', () => ({}));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+  BottomSheetHandle: () => null,
+}));
+jest.mock('@/features/recaudo/recaudo-screen', () => ({ RecaudoScreen: () => null }));
+jest.mock('@/features/billing/billing-screen', () => ({ BillingScreen: () => null }));
+
+type User = { disguiseMode: boolean; fullName: string; email: string; phone: string; curp: string };
+
+class FakeSession extends Observable {
+  isInitialized = false;
+  isAuthenticated = false;
+  currentUser: User | null = null;
+  checkAuthStatus = jest.fn(async () => {
+    this.isInitialized = true;
+    this.notify();
+  });
+
+  change(fields: Partial<Pick<FakeSession, 'isInitialized' | 'isAuthenticated' | 'currentUser'>>): void {
+    Object.assign(this, fields);
+    this.notify();
+  }
+}
+
+class FakeCashBox extends Observable {
+  isLoading = false;
+  isCashBoxOpen = false;
+}
+
+let mockSession = new FakeSession();
+const mockCashBox = new FakeCashBox();
+jest.mock('@/core/utils/holders', () => ({
+  getAuthProvider: () => mockSession,
+  getCashBoxProvider: () => mockCashBox,
+}));
+
+// The first render loads every route file.
+jest.setTimeout(60_000);
+
+const APP_DIR = path.resolve(__dirname, '../../app');
+const ANA: User = { disguiseMode: false, fullName: 'Ana López', email: 'ana@velmora.mx', phone: '55', curp: 'X' };
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockSession = new FakeSession();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('route table', () => {
+  it('a cold start without a session goes through the splash to the login', async () => {
+    renderRouter(APP_DIR, { initialUrl: '/' });
+    await advance(100);
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    // The session state's own check (started by its constructor) finds no token.
+    act(() => mockSession.change({ isInitialized: true }));
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    await advance(3_900);
+    expect(screen).toHavePathname('/');
+    await advance(200);
+    expect(screen).toHavePathname('/login');
+    expect(screen.getByRole('button', { name: 'Iniciar Sesión' })).toBeOnTheScreen();
+  });
+
+  it.each(['/app', '/profile', '/about-screen', '/no-such-page'])(
+    '%s without a session ends on the login without showing its content',
+    async (route) => {
+      renderRouter(APP_DIR, { initialUrl: route });
+      await advance(100);
+      expect(screen).toHavePathname('/login');
+      expect(screen.queryByText('Recaudo')).toBeNull();
+    },
+  );
+
+  it('a stored session with disguise mode on unlocks from the calculator, which stays below', async () => {
+    mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: { ...ANA, disguiseMode: true } });
+    renderRouter(APP_DIR, { initialUrl: '/' });
+    await advance(100);
+    for (const key of ['7', '×', '3', '-', '=']) fireEvent.press(screen.getByRole('button', { name: key }));
+    await advance(100);
+    expect(screen).toHavePathname('/splash');
+    await advance(4_000);
+    expect(screen).toHavePathname('/app');
+    expect(screen.getByText('Recaudo')).toBeOnTheScreen();
+    act(() => jest.requireActual('expo-router').router.back());
+    await advance(100);
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('Calculadora')).toBeOnTheScreen();
+  });
+
+  it('disguise mode switched on during the splash keeps the start on the calculator', async () => {
+    mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: ANA });
+    renderRouter(APP_DIR, { initialUrl: '/' });
+    await advance(2_000);
+    act(() => mockSession.change({ currentUser: { ...ANA, disguiseMode: true } }));
+    await advance(10_000);
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('Calculadora')).toBeOnTheScreen();
+  });
+
+  it('the drawer leads to the profile, whose back button returns to the shell', async () => {
+    mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: ANA });
+    renderRouter(APP_DIR, { initialUrl: '/app' });
+    await advance(100);
+    fireEvent.press(screen.getByLabelText('Abrir menú'));
+    await advance(500);
+    fireEvent.press(screen.getByText('Perfil'));
+    await advance(500);
+    expect(screen).toHavePathname('/profile');
+    expect(screen.getAllByText('Ana López').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByLabelText('Regresar'));
+    await advance(500);
+    expect(screen).toHavePathname('/app');
+  });
+});
