@@ -64,67 +64,67 @@ afterEach(() => {
 
 describe('route table', () => {
   it('a cold start without a session goes through the splash to the login', async () => {
-    renderRouter(APP_DIR, { initialUrl: '/' });
+    const view = renderRouter(APP_DIR, { initialUrl: '/' });
     await advance(100);
     expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
     // The session state's own check (started by its constructor) finds no token.
     act(() => mockSession.change({ isInitialized: true }));
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     await advance(3_900);
-    expect(screen).toHavePathname('/');
+    expect(view.getPathname()).toBe('/');
     await advance(200);
-    expect(screen).toHavePathname('/login');
+    expect(view.getPathname()).toBe('/login');
     expect(screen.getByRole('button', { name: 'Iniciar Sesión' })).toBeOnTheScreen();
   });
 
   it.each(['/app', '/profile', '/about-screen', '/no-such-page'])(
     '%s without a session ends on the login without showing its content',
     async (route) => {
-      renderRouter(APP_DIR, { initialUrl: route });
+      const view = renderRouter(APP_DIR, { initialUrl: route });
       await advance(100);
-      expect(screen).toHavePathname('/login');
+      expect(view.getPathname()).toBe('/login');
       expect(screen.queryByText('Recaudo')).toBeNull();
     },
   );
 
   it('a stored session with disguise mode on unlocks from the calculator, which stays below', async () => {
     mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: { ...ANA, disguiseMode: true } });
-    renderRouter(APP_DIR, { initialUrl: '/' });
+    const view = renderRouter(APP_DIR, { initialUrl: '/' });
     await advance(100);
     for (const key of ['7', '×', '3', '-', '=']) fireEvent.press(screen.getByRole('button', { name: key }));
     await advance(100);
-    expect(screen).toHavePathname('/splash');
+    expect(view.getPathname()).toBe('/splash');
     await advance(4_000);
-    expect(screen).toHavePathname('/app');
+    expect(view.getPathname()).toBe('/app');
     expect(screen.getByText('Recaudo')).toBeOnTheScreen();
     act(() => jest.requireActual('expo-router').router.back());
     await advance(100);
-    expect(screen).toHavePathname('/');
+    expect(view.getPathname()).toBe('/');
     expect(screen.getByText('Calculadora')).toBeOnTheScreen();
   });
 
   it('disguise mode switched on during the splash keeps the start on the calculator', async () => {
     mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: ANA });
-    renderRouter(APP_DIR, { initialUrl: '/' });
+    const view = renderRouter(APP_DIR, { initialUrl: '/' });
     await advance(2_000);
     act(() => mockSession.change({ currentUser: { ...ANA, disguiseMode: true } }));
     await advance(10_000);
-    expect(screen).toHavePathname('/');
+    expect(view.getPathname()).toBe('/');
     expect(screen.getByText('Calculadora')).toBeOnTheScreen();
   });
 
   it('the drawer leads to the profile, whose back button returns to the shell', async () => {
     mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: ANA });
-    renderRouter(APP_DIR, { initialUrl: '/app' });
+    const view = renderRouter(APP_DIR, { initialUrl: '/app' });
     await advance(100);
     fireEvent.press(screen.getByLabelText('Abrir menú'));
     await advance(500);
     fireEvent.press(screen.getByText('Perfil'));
     await advance(500);
-    expect(screen).toHavePathname('/profile');
+    expect(view.getPathname()).toBe('/profile');
     expect(screen.getAllByText('Ana López').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByLabelText('Regresar'));
     await advance(500);
-    expect(screen).toHavePathname('/app');
+    expect(view.getPathname()).toBe('/app');
   });
 });
