@@ -79,7 +79,12 @@ function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-function buildContext(options: ServerOptions, database: string, filesDir: string, publicUrl: () => string): AppContext {
+function buildContext(
+  options: ServerOptions,
+  database: string,
+  filesDir: string,
+  publicUrl: () => string,
+): AppContext {
   const db = openDatabase(database);
   const now = options.now ?? (() => new Date());
   const images = new ImageStore(filesDir);
@@ -109,7 +114,12 @@ function buildContext(options: ServerOptions, database: string, filesDir: string
   };
 }
 
-async function buildApp(ctx: AppContext, options: ServerOptions, adminToken: string, log: (line: string) => void) {
+async function buildApp(
+  ctx: AppContext,
+  options: ServerOptions,
+  adminToken: string,
+  log: (line: string) => void,
+) {
   const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT;
   const app = (options.tls
     ? Fastify({ https: { cert: options.tls.cert, key: options.tls.key }, bodyLimit, logger: false })
@@ -117,7 +127,8 @@ async function buildApp(ctx: AppContext, options: ServerOptions, adminToken: str
 
   const allowed = options.corsOrigins;
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || (allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin))),
+    origin: (origin, callback) =>
+      callback(null, !origin || (allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin))),
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Zone-Id'],
     exposedHeaders: ['Content-Disposition'],
@@ -136,7 +147,9 @@ async function buildApp(ctx: AppContext, options: ServerOptions, adminToken: str
     jsonParser(request, body as string, done);
   });
 
-  installErrorHandling(app, (error) => log(`Error interno: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`));
+  installErrorHandling(app, (error) =>
+    log(`Error interno: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
+  );
   installAuthHook(app, ctx, adminToken);
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -145,7 +158,9 @@ async function buildApp(ctx: AppContext, options: ServerOptions, adminToken: str
   if (options.logRequests) {
     // Only method, path and status: queries may carry the channel token.
     app.addHook('onResponse', async (request, reply) => {
-      log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
+      log(
+        `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+      );
     });
   }
 
@@ -166,8 +181,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const log = options.log ?? (() => undefined);
   const database = options.database ?? path.join('.data', 'velmora.db');
   const isMemory = database === ':memory:';
-  const temporaryFiles = !options.filesDir && isMemory ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-files-')) : null;
-  const filesDir = options.filesDir ?? temporaryFiles ?? path.join(path.dirname(path.resolve(database)), 'files');
+  const temporaryFiles =
+    !options.filesDir && isMemory ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-files-')) : null;
+  const filesDir =
+    options.filesDir ?? temporaryFiles ?? path.join(path.dirname(path.resolve(database)), 'files');
   let publicBase = options.publicUrl?.replace(/\/+$/, '') ?? '';
   const ctx = buildContext(options, database, filesDir, () => publicBase);
   const adminToken = options.adminToken ?? randomBytes(32).toString('base64url');

@@ -6,7 +6,8 @@ async function main(): Promise<void> {
   const options = serverOptionsFromEnv(process.env);
   const server = await startServer({ ...options, log: (line) => console.log(line), logRequests: true });
   console.log(`Velmora contract server listening on ${server.url}`);
-  const passwordHint = process.env.VELMORA_DEMO_PASSWORD === undefined ? 'demo1234' : 'la de VELMORA_DEMO_PASSWORD';
+  const passwordHint =
+    process.env.VELMORA_DEMO_PASSWORD === undefined ? 'demo1234' : 'la de VELMORA_DEMO_PASSWORD';
   console.log(`Accesos de demostración (contraseña: ${passwordHint}):`);
   for (const collector of demoCollectors) console.log(`  ${collector.email}: ${collector.description}`);
   console.log(

@@ -23,7 +23,8 @@ function numberSetting(env: Env, name: string, min: number): number | undefined 
   const raw = env[name]?.trim();
   if (raw === undefined || raw === '') return undefined;
   const value = Number(raw);
-  if (!Number.isFinite(value) || value < min) throw new SettingsError(`${name} debe ser un número mayor o igual a ${min}.`);
+  if (!Number.isFinite(value) || value < min)
+    throw new SettingsError(`${name} debe ser un número mayor o igual a ${min}.`);
   return value;
 }
 

@@ -46,7 +46,8 @@ describe('login', () => {
     const data = body.data;
     expect(typeof data.token).toBe('string');
     expect(data.token.length).toBeGreaterThanOrEqual(40);
-    for (const key of ['uuid', 'full_name', 'email', 'phone', 'curp']) expect(typeof data[key]).toBe('string');
+    for (const key of ['uuid', 'full_name', 'email', 'phone', 'curp'])
+      expect(typeof data[key]).toBe('string');
     for (const key of permissionKeys) expect(data[key]).toBe(true);
     expect(data.email).toBe('cobrador@velmora.mx');
     expect(data.curp).toMatch(/^[A-Z]{4}\d{6}[A-Z0-9]{8}$/);
@@ -82,15 +83,23 @@ describe('login', () => {
     ['an empty body', '', 'application/json', 400],
     ['plain text', 'usuario', 'text/plain', 415],
   ])('%s gets a clear refusal', async (_case, rawBody, contentType, status) => {
-    const answer = await call(t.url, 'POST', '/auth/login', { rawBody, headers: { 'Content-Type': contentType } });
+    const answer = await call(t.url, 'POST', '/auth/login', {
+      rawBody,
+      headers: { 'Content-Type': contentType },
+    });
     expectEnvelopeRefusal(answer, status);
   });
 
   test('repeated failures lock the e-mail for a while, then it works again', async () => {
     for (let attempt = 0; attempt < 10; attempt += 1) {
-      expect((await call(t.url, 'POST', '/auth/login', { body: { username: 'grande@velmora.mx', password: 'x' } })).status).toBe(401);
+      expect(
+        (await call(t.url, 'POST', '/auth/login', { body: { username: 'grande@velmora.mx', password: 'x' } }))
+          .status,
+      ).toBe(401);
     }
-    const locked = await call(t.url, 'POST', '/auth/login', { body: { username: 'grande@velmora.mx', password: PASSWORD } });
+    const locked = await call(t.url, 'POST', '/auth/login', {
+      body: { username: 'grande@velmora.mx', password: PASSWORD },
+    });
     expectEnvelopeRefusal(locked, 429);
     t.clock.advanceMinutes(16);
     try {
@@ -117,7 +126,9 @@ describe('permissions', () => {
     ['cobrador', () => cobrador, true, 20],
     ['limitado', () => limitado, false, 15],
   ])('%s reads its own permissions, rate and disguise flag', async (_name, session, flag, rate) => {
-    const answer = await call(t.url, 'GET', `/user/permissions/${session().uuid}`, { token: session().token });
+    const answer = await call(t.url, 'GET', `/user/permissions/${session().uuid}`, {
+      token: session().token,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.data).toEqual({
       ...Object.fromEntries(permissionKeys.map((key) => [key, flag])),
@@ -139,7 +150,9 @@ describe('bearer token', () => {
   });
 
   test('the scheme is read without regard to case', async () => {
-    const answer = await call(t.url, 'GET', path(), { headers: { Authorization: `bearer ${cobrador.token}` } });
+    const answer = await call(t.url, 'GET', path(), {
+      headers: { Authorization: `bearer ${cobrador.token}` },
+    });
     expect(answer.status).toBe(200);
   });
 
@@ -189,11 +202,40 @@ describe("another collector's data", () => {
   });
 
   test.each([
-    ['/payment/register', () => ({ amount: 100.0, base64Evidence: '', uuidLoan: other.loan, userUuid: cobrador.uuid, cantPayments: 1, typePayment: 'EFECTIVO' })],
-    ['/payment/register-no-payment', () => ({ amount: 0, uuidLoan: other.loan, userUuid: cobrador.uuid, motive: 'Cliente no estaba en casa', base64Evidence: '' })],
+    [
+      '/payment/register',
+      () => ({
+        amount: 100.0,
+        base64Evidence: '',
+        uuidLoan: other.loan,
+        userUuid: cobrador.uuid,
+        cantPayments: 1,
+        typePayment: 'EFECTIVO',
+      }),
+    ],
+    [
+      '/payment/register-no-payment',
+      () => ({
+        amount: 0,
+        uuidLoan: other.loan,
+        userUuid: cobrador.uuid,
+        motive: 'Cliente no estaba en casa',
+        base64Evidence: '',
+      }),
+    ],
     ['/cashbox/open-box', () => ({ uuid_user: limitado.uuid })],
     ['/cashbox/income', () => ({ uuid_user: limitado.uuid, reason: 'Préstamo', amount: 50.0 })],
-    ['/loan/register', () => ({ amount: 500.0, term: 10, rate: 20.0, clientUuid: other.client, startDate: '2025-06-03', endDate: '2025-06-13' })],
+    [
+      '/loan/register',
+      () => ({
+        amount: 500.0,
+        term: 10,
+        rate: 20.0,
+        clientUuid: other.client,
+        startDate: '2025-06-03',
+        endDate: '2025-06-13',
+      }),
+    ],
   ])('POST %s aimed at the other collector gets 403 and changes nothing', async (path, body) => {
     const before = await route(t.url, limitado);
     expectEnvelopeRefusal(await call(t.url, 'POST', path, { token: cobrador.token, body: body() }), 403);
@@ -206,12 +248,29 @@ describe("another collector's data", () => {
       ['/cashbox/open-box', { uuid_user: limitado.uuid }],
       ['/cashbox/income', { uuid_user: limitado.uuid, reason: 'Préstamo', amount: 50.0 }],
       ['/cashbox/outcome', { uuid_user: limitado.uuid, reason: 'Gasolina', amount: 50.0 }],
-      ['/expense/register', { uuid_user: limitado.uuid, reason: 'Comida', amount: 50.0, date: '2025-06-03T10:00:00.000' }],
-      ['/loan/register', { amount: 500.0, term: 10, rate: 15.0, clientUuid: loan.uuid_client, startDate: '2025-06-03', endDate: '2025-06-13' }],
+      [
+        '/expense/register',
+        { uuid_user: limitado.uuid, reason: 'Comida', amount: 50.0, date: '2025-06-03T10:00:00.000' },
+      ],
+      [
+        '/loan/register',
+        {
+          amount: 500.0,
+          term: 10,
+          rate: 15.0,
+          clientUuid: loan.uuid_client,
+          startDate: '2025-06-03',
+          endDate: '2025-06-13',
+        },
+      ],
     ];
     for (const [path, body] of writes) {
       const answer = await call(t.url, 'POST', path, { token: limitado.token, body });
-      expect([path, answer.status, answer.body.message]).toEqual([path, 403, expect.stringMatching(/^No tienes permiso para /)]);
+      expect([path, answer.status, answer.body.message]).toEqual([
+        path,
+        403,
+        expect.stringMatching(/^No tienes permiso para /),
+      ]);
     }
   });
 });

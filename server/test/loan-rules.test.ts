@@ -78,7 +78,11 @@ describe('route status of the day', () => {
     ['PAGADO', loan({ elapsed: 12, paymentsMade: 2 }), { hasPaymentToday: true, hasNonPaymentToday: true }],
     ['MOROSO', loan({ elapsed: 12, paymentsMade: 2 }), { hasPaymentToday: false, hasNonPaymentToday: true }],
     ['MOROSO', loan({ elapsed: 26, paymentsMade: 24 }), quiet], // instalments counted but past the end with a balance
-    ['NO_PAGADO', loan({ elapsed: 5, paymentsMade: 2 }), { hasPaymentToday: false, hasNonPaymentToday: true }],
+    [
+      'NO_PAGADO',
+      loan({ elapsed: 5, paymentsMade: 2 }),
+      { hasPaymentToday: false, hasNonPaymentToday: true },
+    ],
     ['PENDIENTE', loan({ elapsed: 5, paymentsMade: 2 }), quiet],
   ] as const)('%s', (status, balance, activity) => {
     expect(routeStatus(balance, activity, TODAY)).toBe(status);
@@ -101,11 +105,21 @@ describe('payments', () => {
 
   test('paying the balance finishes the loan and completes the counter', () => {
     const outcome = applyPayment(loan({ paidCents: 230_000, paymentsMade: 22 }), 10_500, 1, TODAY);
-    expect(outcome).toMatchObject({ amountAfterCents: 0, paymentsMade: 24, cuotasPendientes: 0, finishedDay: TODAY });
+    expect(outcome).toMatchObject({
+      amountAfterCents: 0,
+      paymentsMade: 24,
+      cuotasPendientes: 0,
+      finishedDay: TODAY,
+    });
   });
 
   test('the counter never passes the number of instalments while a balance is left', () => {
     const outcome = applyPayment(loan({ paidCents: 200_000, paymentsMade: 23 }), 5_000, 3, TODAY);
-    expect(outcome).toMatchObject({ amountAfterCents: 35_000, paymentsMade: 24, cuotasPendientes: 0, finishedDay: null });
+    expect(outcome).toMatchObject({
+      amountAfterCents: 35_000,
+      paymentsMade: 24,
+      cuotasPendientes: 0,
+      finishedDay: null,
+    });
   });
 });

@@ -1,6 +1,16 @@
 import fs from 'node:fs';
 
-import { call, expectEnvelopeRefusal, login, PNG_BASE64, route, startTestServer, type Login, type RouteLoan, type TestServer } from './support';
+import {
+  call,
+  expectEnvelopeRefusal,
+  login,
+  PNG_BASE64,
+  route,
+  startTestServer,
+  type Login,
+  type RouteLoan,
+  type TestServer,
+} from './support';
 
 type PaymentRecord = Record<string, unknown> & {
   uuid: string;
@@ -38,7 +48,9 @@ async function loanNow(uuid: string): Promise<RouteLoan | undefined> {
 }
 
 async function pendingLoans(): Promise<RouteLoan[]> {
-  return (await route(t.url, cobrador, 'PENDIENTE')).filter((loan) => loan.paymentsMade > 0 && !loan.canDeletedLoan);
+  return (await route(t.url, cobrador, 'PENDIENTE')).filter(
+    (loan) => loan.paymentsMade > 0 && !loan.canDeletedLoan,
+  );
 }
 
 function storedFiles(): number {
@@ -47,7 +59,10 @@ function storedFiles(): number {
 
 test('a payment of n instalments lowers the balance, counts them and records the figures', async () => {
   const [loan] = await pendingLoans();
-  const answer = await call(t.url, 'POST', '/payment/register', { token: cobrador.token, body: paymentBody(loan, 2) });
+  const answer = await call(t.url, 'POST', '/payment/register', {
+    token: cobrador.token,
+    body: paymentBody(loan, 2),
+  });
   expect(answer.status).toBe(200);
   expect(answer.body).toMatchObject({ error: false, message: 'Pago registrado correctamente' });
   const record = answer.body.data as PaymentRecord;
@@ -89,7 +104,13 @@ test('a non-payment marks the loan as not paid and keeps its balance', async () 
   const [, , loan] = await pendingLoans();
   const answer = await call(t.url, 'POST', '/payment/register-no-payment', {
     token: cobrador.token,
-    body: { amount: 0, uuidLoan: loan.uuid_loan, userUuid: cobrador.uuid, motive: '  Cliente no estaba en casa ', base64Evidence: '' },
+    body: {
+      amount: 0,
+      uuidLoan: loan.uuid_loan,
+      userUuid: cobrador.uuid,
+      motive: '  Cliente no estaba en casa ',
+      base64Evidence: '',
+    },
   });
   expect(answer.status).toBe(200);
   expect(answer.body.data).toMatchObject({
@@ -101,7 +122,11 @@ test('a non-payment marks the loan as not paid and keeps its balance', async () 
     amountAfter: loan.amountLeft,
     cuota: loan.paymentsMade,
   });
-  expect(await loanNow(loan.uuid_loan)).toMatchObject({ statusLoan: 'NO_PAGADO', amountLeft: loan.amountLeft, paymentsMade: loan.paymentsMade });
+  expect(await loanNow(loan.uuid_loan)).toMatchObject({
+    statusLoan: 'NO_PAGADO',
+    amountLeft: loan.amountLeft,
+    paymentsMade: loan.paymentsMade,
+  });
 });
 
 test('paying the whole balance finishes the loan, which then takes no more payments', async () => {
@@ -109,13 +134,23 @@ test('paying the whole balance finishes the loan, which then takes no more payme
   const body = paymentBody(loan, loan.totalPayments - loan.paymentsMade, { amount: loan.amountLeft });
   const answer = await call(t.url, 'POST', '/payment/register', { token: cobrador.token, body });
   expect(answer.body.data).toMatchObject({ amountAfter: 0, cuotasPendientes: 0, cuota: loan.totalPayments });
-  expect(await loanNow(loan.uuid_loan)).toMatchObject({ statusLoan: 'FINALIZADO', amountLeft: 0, latePayments: 0 });
-  expectEnvelopeRefusal(await call(t.url, 'POST', '/payment/register', { token: cobrador.token, body: paymentBody(loan, 1) }), 409);
+  expect(await loanNow(loan.uuid_loan)).toMatchObject({
+    statusLoan: 'FINALIZADO',
+    amountLeft: 0,
+    latePayments: 0,
+  });
+  expectEnvelopeRefusal(
+    await call(t.url, 'POST', '/payment/register', { token: cobrador.token, body: paymentBody(loan, 1) }),
+    409,
+  );
 });
 
 test("deleting today's newest payment restores the loan; older records cannot be deleted", async () => {
   const [loan] = await pendingLoans();
-  const first = await call(t.url, 'POST', '/payment/register', { token: cobrador.token, body: paymentBody(loan, 1) });
+  const first = await call(t.url, 'POST', '/payment/register', {
+    token: cobrador.token,
+    body: paymentBody(loan, 1),
+  });
   const afterFirst = await loanNow(loan.uuid_loan);
   const second = await call(t.url, 'POST', '/payment/register', {
     token: cobrador.token,
@@ -124,14 +159,24 @@ test("deleting today's newest payment restores the loan; older records cannot be
   const secondRecord = second.body.data as PaymentRecord;
   const files = storedFiles();
 
-  const older = await call(t.url, 'DELETE', `/payment/delete-payment/${(first.body.data as PaymentRecord).uuid}`, { token: cobrador.token });
+  const older = await call(
+    t.url,
+    'DELETE',
+    `/payment/delete-payment/${(first.body.data as PaymentRecord).uuid}`,
+    { token: cobrador.token },
+  );
   expectEnvelopeRefusal(older, 409);
-  const removed = await call(t.url, 'DELETE', `/payment/delete-payment/${secondRecord.uuid}`, { token: cobrador.token });
+  const removed = await call(t.url, 'DELETE', `/payment/delete-payment/${secondRecord.uuid}`, {
+    token: cobrador.token,
+  });
   expect([removed.status, removed.body.error]).toEqual([200, false]);
   expect(await loanNow(loan.uuid_loan)).toEqual(afterFirst);
   expect(storedFiles()).toBe(files - 1);
   expect((await fetch(String(secondRecord.urlEvidence))).status).toBe(404);
-  expectEnvelopeRefusal(await call(t.url, 'DELETE', `/payment/delete-payment/${secondRecord.uuid}`, { token: cobrador.token }), 404);
+  expectEnvelopeRefusal(
+    await call(t.url, 'DELETE', `/payment/delete-payment/${secondRecord.uuid}`, { token: cobrador.token }),
+    404,
+  );
 });
 
 describe('refused payments change nothing', () => {
@@ -141,13 +186,20 @@ describe('refused payments change nothing', () => {
     ['an unknown payment method', { typePayment: 'CHEQUE' }, 400],
     ['no loan', { uuidLoan: undefined }, 400],
     ['evidence that is not Base64', { base64Evidence: 'no es base64!' }, 400],
-    ['evidence that is not an image', { base64Evidence: Buffer.from('%PDF-1.4 hola').toString('base64') }, 400],
+    [
+      'evidence that is not an image',
+      { base64Evidence: Buffer.from('%PDF-1.4 hola').toString('base64') },
+      400,
+    ],
     ['an unknown loan', { uuidLoan: 'no-existe' }, 404],
   ])('%s', async (_case, change, status) => {
     const [loan] = await pendingLoans();
     const before = await route(t.url, cobrador);
     const files = storedFiles();
-    const answer = await call(t.url, 'POST', '/payment/register', { token: cobrador.token, body: paymentBody(loan, 1, change) });
+    const answer = await call(t.url, 'POST', '/payment/register', {
+      token: cobrador.token,
+      body: paymentBody(loan, 1, change),
+    });
     expectEnvelopeRefusal(answer, status);
     expect(await route(t.url, cobrador)).toEqual(before);
     expect(storedFiles()).toBe(files);
@@ -156,32 +208,60 @@ describe('refused payments change nothing', () => {
   test('a non-payment must carry the amount 0 and a reason', async () => {
     const [loan] = await pendingLoans();
     for (const change of [{ amount: 5 }, { motive: '   ' }]) {
-      const body = { amount: 0, uuidLoan: loan.uuid_loan, userUuid: cobrador.uuid, motive: 'Cliente no estaba en casa', ...change };
-      expectEnvelopeRefusal(await call(t.url, 'POST', '/payment/register-no-payment', { token: cobrador.token, body }), 400);
+      const body = {
+        amount: 0,
+        uuidLoan: loan.uuid_loan,
+        userUuid: cobrador.uuid,
+        motive: 'Cliente no estaba en casa',
+        ...change,
+      };
+      expectEnvelopeRefusal(
+        await call(t.url, 'POST', '/payment/register-no-payment', { token: cobrador.token, body }),
+        400,
+      );
     }
     expect((await loanNow(loan.uuid_loan))?.statusLoan).toBe('PENDIENTE');
   });
 });
 
 test('50 concurrent payments on one loan are all kept: balance and instalments add up', async () => {
-  const clients = (await call(t.url, 'GET', `/client/get/select/user/${cobrador.uuid}`, { token: cobrador.token })).body
-    .data as { uuid: string; isLoanActive: boolean }[];
+  const clients = (
+    await call(t.url, 'GET', `/client/get/select/user/${cobrador.uuid}`, { token: cobrador.token })
+  ).body.data as { uuid: string; isLoanActive: boolean }[];
   const client = clients.find((c) => !c.isLoanActive);
   const created = await call(t.url, 'POST', '/loan/register', {
     token: cobrador.token,
-    body: { amount: 5000.0, term: 100, rate: 20.0, clientUuid: client?.uuid, startDate: '2025-06-03', endDate: '2025-09-11' },
+    body: {
+      amount: 5000.0,
+      term: 100,
+      rate: 20.0,
+      clientUuid: client?.uuid,
+      startDate: '2025-06-03',
+      endDate: '2025-09-11',
+    },
   });
   const loanUuid = (created.body.data as { uuid: string }).uuid;
   // Each carries a photo, so the requests really overlap while their files are written.
-  const body = { amount: 60.0, base64Evidence: PNG_BASE64, uuidLoan: loanUuid, userUuid: cobrador.uuid, cantPayments: 1, typePayment: 'EFECTIVO' };
+  const body = {
+    amount: 60.0,
+    base64Evidence: PNG_BASE64,
+    uuidLoan: loanUuid,
+    userUuid: cobrador.uuid,
+    cantPayments: 1,
+    typePayment: 'EFECTIVO',
+  };
 
   const answers = await Promise.all(
-    Array.from({ length: 50 }, () => call(t.url, 'POST', '/payment/register', { token: cobrador.token, body })),
+    Array.from({ length: 50 }, () =>
+      call(t.url, 'POST', '/payment/register', { token: cobrador.token, body }),
+    ),
   );
   expect(answers.map((answer) => answer.status)).toEqual(Array(50).fill(200));
 
   expect(await loanNow(loanUuid)).toMatchObject({ paymentsMade: 50, totalPaid: 3000, amountLeft: 3000 });
-  const records = (answers.map((answer) => answer.body.data) as PaymentRecord[]).sort((a, b) => a.cuota - b.cuota);
+  const records = (answers.map((answer) => answer.body.data) as PaymentRecord[]).sort(
+    (a, b) => a.cuota - b.cuota,
+  );
   expect(records.map((record) => record.cuota)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
   records.forEach((record, index) => {
     expect([record.amountBefore, record.amountAfter]).toEqual([6000 - 60 * index, 6000 - 60 * (index + 1)]);

@@ -1,4 +1,13 @@
-import { ADMIN_TOKEN, call, expectEnvelopeRefusal, login, route, startTestServer, type Login, type TestServer } from './support';
+import {
+  ADMIN_TOKEN,
+  call,
+  expectEnvelopeRefusal,
+  login,
+  route,
+  startTestServer,
+  type Login,
+  type TestServer,
+} from './support';
 
 const TODAY = '2025-06-03';
 
@@ -60,29 +69,41 @@ describe("the day's route", () => {
       expect(loans.length).toBeGreaterThan(0);
       expect(new Set(loans.map((loan) => loan.statusLoan))).toEqual(new Set([statuses[index]]));
     });
-    expect(filtered.flat().map((loan) => loan.uuid_loan).sort()).toEqual(all.map((loan) => loan.uuid_loan).sort());
+    expect(
+      filtered
+        .flat()
+        .map((loan) => loan.uuid_loan)
+        .sort(),
+    ).toEqual(all.map((loan) => loan.uuid_loan).sort());
   });
 
   test('statuses agree with the arrears and the day', async () => {
     const all = await route(t.url, cobrador);
-    const late = (status: string) => all.filter((loan) => loan.statusLoan === status).map((loan) => loan.latePayments);
+    const late = (status: string) =>
+      all.filter((loan) => loan.statusLoan === status).map((loan) => loan.latePayments);
     expect(Math.min(...late('MOROSO'))).toBeGreaterThanOrEqual(5);
     expect(new Set(late('NO_PAGADO'))).toEqual(new Set([0, 1, 2, 3]));
-    for (const loan of all.filter((l) => l.statusLoan === 'PAGADO')) expect(loan.lastPaymentAmount).toBeGreaterThan(0);
+    for (const loan of all.filter((l) => l.statusLoan === 'PAGADO'))
+      expect(loan.lastPaymentAmount).toBeGreaterThan(0);
     for (const loan of all.filter((l) => l.statusLoan === 'FINALIZADO')) {
       expect([loan.amountLeft, loan.paymentsMade]).toEqual([0, loan.totalPayments]);
     }
   });
 
   test('an unknown status filter is refused', async () => {
-    expectEnvelopeRefusal(await call(t.url, 'GET', `/loan/get-filter/${cobrador.uuid}/ATRASADO`, { token: cobrador.token }), 400);
+    expectEnvelopeRefusal(
+      await call(t.url, 'GET', `/loan/get-filter/${cobrador.uuid}/ATRASADO`, { token: cobrador.token }),
+      400,
+    );
   });
 
   test('the large route holds 2,000 active loans', async () => {
     const grande = await login(t.url, 'grande@velmora.mx');
     const loans = await route(t.url, grande);
     expect(loans).toHaveLength(2000);
-    expect(new Set(loans.map((loan) => loan.statusLoan))).toEqual(new Set(['PAGADO', 'NO_PAGADO', 'PENDIENTE', 'MOROSO']));
+    expect(new Set(loans.map((loan) => loan.statusLoan))).toEqual(
+      new Set(['PAGADO', 'NO_PAGADO', 'PENDIENTE', 'MOROSO']),
+    );
   });
 });
 
@@ -103,20 +124,30 @@ describe('loan details and history', () => {
       startDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T00:00:00$/),
       createdAt: expect.stringMatching(/Z$/),
     });
-    for (const key of ['term', 'paymentsMade', 'totalPayments', 'latePayments']) expect(Number.isInteger(info[key])).toBe(true);
+    for (const key of ['term', 'paymentsMade', 'totalPayments', 'latePayments'])
+      expect(Number.isInteger(info[key])).toBe(true);
     const dates = info.payments.map((p) => String(p.createdAt));
     expect(dates).toEqual([...dates].sort().reverse());
     expect(info.payments.map((p) => p.canDeletedPayment)).toEqual(info.payments.map((_p, i) => i === 0));
     const newest = info.payments[0];
-    expect(newest).toMatchObject({ isPaid: true, loanUuid: paid.uuid_loan, cuota: paid.paymentsMade, typePayment: expect.any(String) });
+    expect(newest).toMatchObject({
+      isPaid: true,
+      loanUuid: paid.uuid_loan,
+      cuota: paid.paymentsMade,
+      typePayment: expect.any(String),
+    });
     expect(newest.amountAfter).toBe(paid.amountLeft);
   });
 
   test("a client's history shows the old paid-off credit beside the current one", async () => {
-    const clients = (await call(t.url, 'GET', `/client/get-all/user/${cobrador.uuid}`, { token: cobrador.token })).body
-      .data as { uuid: string }[];
+    const clients = (
+      await call(t.url, 'GET', `/client/get-all/user/${cobrador.uuid}`, { token: cobrador.token })
+    ).body.data as { uuid: string }[];
     const histories = await Promise.all(
-      clients.map(async (client) => (await call(t.url, 'GET', `/loan-history/get/${client.uuid}`, { token: cobrador.token })).body.data),
+      clients.map(
+        async (client) =>
+          (await call(t.url, 'GET', `/loan-history/get/${client.uuid}`, { token: cobrador.token })).body.data,
+      ),
     );
     const withTwo = histories.find((h) => (h as { historyDtos: unknown[] }).historyDtos.length === 2) as {
       historyDtos: Record<string, unknown>[];
@@ -139,8 +170,9 @@ describe('loan details and history', () => {
 
 describe('new sales', () => {
   async function freeClient(session: Login): Promise<string> {
-    const clients = (await call(t.url, 'GET', `/client/get/select/user/${session.uuid}`, { token: session.token })).body
-      .data as { uuid: string; isLoanActive: boolean; alias: unknown }[];
+    const clients = (
+      await call(t.url, 'GET', `/client/get/select/user/${session.uuid}`, { token: session.token })
+    ).body.data as { uuid: string; isLoanActive: boolean; alias: unknown }[];
     for (const client of clients) expect(typeof client.alias).toBe('string');
     const free = clients.find((client) => !client.isLoanActive);
     if (!free) throw new Error('no free client');
@@ -148,8 +180,8 @@ describe('new sales', () => {
   }
 
   async function todaySales(): Promise<Record<string, unknown>[]> {
-    return (await call(t.url, 'GET', `/loan/get-today-create/${cobrador.uuid}`, { token: cobrador.token })).body
-      .data as Record<string, unknown>[];
+    return (await call(t.url, 'GET', `/loan/get-today-create/${cobrador.uuid}`, { token: cobrador.token }))
+      .body.data as Record<string, unknown>[];
   }
 
   test("today's seeded sales are listed and deletable", async () => {
@@ -157,11 +189,24 @@ describe('new sales', () => {
     expect(sales).toHaveLength(3);
     for (const sale of sales) {
       expect(Object.keys(sale).sort()).toEqual(
-        ['alias', 'amount', 'createdAt', 'endDate', 'fullName', 'paymentAmount', 'startDate', 'term', 'totalToPay', 'uuid'].sort(),
+        [
+          'alias',
+          'amount',
+          'createdAt',
+          'endDate',
+          'fullName',
+          'paymentAmount',
+          'startDate',
+          'term',
+          'totalToPay',
+          'uuid',
+        ].sort(),
       );
       expect(sale.startDate).toBe(`${TODAY}T00:00:00`);
     }
-    const deletable = (await route(t.url, cobrador)).filter((loan) => loan.canDeletedLoan).map((loan) => loan.uuid_loan);
+    const deletable = (await route(t.url, cobrador))
+      .filter((loan) => loan.canDeletedLoan)
+      .map((loan) => loan.uuid_loan);
     expect(deletable.sort()).toEqual(sales.map((sale) => sale.uuid).sort());
   });
 
@@ -170,7 +215,10 @@ describe('new sales', () => {
     const body = { amount: 500.0, term: 10, rate: 20.0, clientUuid, startDate: TODAY, endDate: '2025-06-13' };
     const answer = await call(t.url, 'POST', '/loan/register', { token: cobrador.token, body });
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ error: false, message: 'La venta ha sido registrada correctamente.' });
+    expect(answer.body).toMatchObject({
+      error: false,
+      message: 'La venta ha sido registrada correctamente.',
+    });
     expect(answer.body.data).toMatchObject({
       amount: 500,
       rate: 20,
@@ -185,7 +233,9 @@ describe('new sales', () => {
       statusLoan: 'PENDIENTE',
       canDeletedLoan: true,
     });
-    expect((await todaySales()).map((sale) => sale.uuid)).toContain((answer.body.data as { uuid: string }).uuid);
+    expect((await todaySales()).map((sale) => sale.uuid)).toContain(
+      (answer.body.data as { uuid: string }).uuid,
+    );
     const again = await call(t.url, 'POST', '/loan/register', { token: cobrador.token, body });
     expectEnvelopeRefusal(again, 409);
   });
@@ -198,14 +248,22 @@ describe('new sales', () => {
     ['no client', { clientUuid: undefined }],
   ])('%s is refused with 400 and creates nothing', async (_case, change) => {
     const before = await todaySales();
-    const body = { amount: 500.0, term: 10, rate: 20.0, clientUuid: 'x', startDate: TODAY, endDate: '2025-06-13', ...change };
+    const body = {
+      amount: 500.0,
+      term: 10,
+      rate: 20.0,
+      clientUuid: 'x',
+      startDate: TODAY,
+      endDate: '2025-06-13',
+      ...change,
+    };
     const answer = await call(t.url, 'POST', '/loan/register', { token: cobrador.token, body });
     expectEnvelopeRefusal(answer, 400);
     expect(String(answer.body.message)).toMatch(/^Datos inválidos/);
     expect(await todaySales()).toEqual(before);
   });
 
-  test('a rate other than the collector\'s needs the permission to modify it', async () => {
+  test("a rate other than the collector's needs the permission to modify it", async () => {
     const notify = (permissions: Record<string, boolean>) =>
       call(t.url, 'POST', '/admin/notify', {
         token: ADMIN_TOKEN,
@@ -214,9 +272,19 @@ describe('new sales', () => {
     expect((await notify({ canCreateLoans: true })).status).toBe(200);
     const limitado = await login(t.url, 'limitado@velmora.mx');
     const clientUuid = await freeClient(limitado);
-    const body = (rate: number) => ({ amount: 800.0, term: 8, rate, clientUuid, startDate: TODAY, endDate: '2025-06-11' });
+    const body = (rate: number) => ({
+      amount: 800.0,
+      term: 8,
+      rate,
+      clientUuid,
+      startDate: TODAY,
+      endDate: '2025-06-11',
+    });
     const refused = await call(t.url, 'POST', '/loan/register', { token: limitado.token, body: body(30.0) });
-    expect([refused.status, refused.body.message]).toEqual([403, 'No tienes permiso para modificar la tasa de interés.']);
+    expect([refused.status, refused.body.message]).toEqual([
+      403,
+      'No tienes permiso para modificar la tasa de interés.',
+    ]);
     const accepted = await call(t.url, 'POST', '/loan/register', { token: limitado.token, body: body(15.0) });
     expect(accepted.body.data).toMatchObject({ rate: 15, totalToPay: 920, paymentAmount: 115 });
   });
@@ -229,8 +297,14 @@ describe('new sales', () => {
     });
     expect(deleted.status).toBe(200);
     expect((await route(t.url, cobrador)).map((loan) => loan.uuid_loan)).not.toContain(sale.uuid);
-    expectEnvelopeRefusal(await call(t.url, 'DELETE', `/loan/delete/${sale.uuid}`, { token: cobrador.token }), 404);
+    expectEnvelopeRefusal(
+      await call(t.url, 'DELETE', `/loan/delete/${sale.uuid}`, { token: cobrador.token }),
+      404,
+    );
     const [paid] = await route(t.url, cobrador, 'PAGADO');
-    expectEnvelopeRefusal(await call(t.url, 'DELETE', `/loan/delete/${paid.uuid_loan}`, { token: cobrador.token }), 409);
+    expectEnvelopeRefusal(
+      await call(t.url, 'DELETE', `/loan/delete/${paid.uuid_loan}`, { token: cobrador.token }),
+      409,
+    );
   });
 });

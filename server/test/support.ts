@@ -41,11 +41,25 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   return { server, clock, url: server.url };
 }
 
-export type Answer = { status: number; body: Record<string, unknown> & { error?: unknown; message?: unknown; data?: unknown }; headers: Headers };
+export type Answer = {
+  status: number;
+  body: Record<string, unknown> & { error?: unknown; message?: unknown; data?: unknown };
+  headers: Headers;
+};
 
-export type RequestOptions = { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> };
+export type RequestOptions = {
+  token?: string;
+  body?: unknown;
+  rawBody?: string;
+  headers?: Record<string, string>;
+};
 
-export async function call(base: string, method: string, path: string, options: RequestOptions = {}): Promise<Answer> {
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  options: RequestOptions = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   let body: string | undefined;
@@ -67,7 +81,8 @@ export type Login = { token: string; uuid: string; data: Record<string, unknown>
 
 export async function login(base: string, email: string, password = PASSWORD): Promise<Login> {
   const answer = await call(base, 'POST', '/auth/login', { body: { username: email, password } });
-  if (answer.status !== 200) throw new Error(`login ${email}: ${answer.status} ${String(answer.body.message)}`);
+  if (answer.status !== 200)
+    throw new Error(`login ${email}: ${answer.status} ${String(answer.body.message)}`);
   const data = answer.body.data as Record<string, unknown>;
   return { token: String(data.token), uuid: String(data.uuid), data };
 }
@@ -96,7 +111,11 @@ export const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
 
 export function expectEnvelopeRefusal(answer: Answer, status: number): void {
-  expect({ status: answer.status, error: answer.body.error, messageKind: typeof answer.body.message }).toEqual({
+  expect({
+    status: answer.status,
+    error: answer.body.error,
+    messageKind: typeof answer.body.message,
+  }).toEqual({
     status,
     error: true,
     messageKind: 'string',

@@ -26,10 +26,18 @@ export type CommandIo = {
 
 class UsageError extends Error {}
 
-function permissionList(raw: string | undefined, value: boolean, into: Partial<Record<PermissionName, boolean>>): void {
+function permissionList(
+  raw: string | undefined,
+  value: boolean,
+  into: Partial<Record<PermissionName, boolean>>,
+): void {
   if (!raw) return;
-  for (const name of raw.split(',').map((item) => item.trim()).filter(Boolean)) {
-    if (!permissionNames.includes(name as PermissionName)) throw new UsageError(`Permiso desconocido: ${name}`);
+  for (const name of raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)) {
+    if (!permissionNames.includes(name as PermissionName))
+      throw new UsageError(`Permiso desconocido: ${name}`);
     into[name as PermissionName] = value;
   }
 }
@@ -72,7 +80,8 @@ export function notifyRequestOf(argv: readonly string[]): NotifyRequest {
     } catch {
       throw new UsageError('--data debe ser un objeto JSON válido.');
     }
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new UsageError('--data debe ser un objeto JSON.');
+    if (typeof data !== 'object' || data === null || Array.isArray(data))
+      throw new UsageError('--data debe ser un objeto JSON.');
     body.data = data;
   }
   if (values.rate !== undefined) {
@@ -100,7 +109,9 @@ function adminTokenOf(env: Env): string {
   try {
     return fs.readFileSync(file, 'utf8').trim();
   } catch {
-    throw new UsageError(`No hay token de administración: define VELMORA_ADMIN_TOKEN o inicia el servidor (escribe ${file}).`);
+    throw new UsageError(
+      `No hay token de administración: define VELMORA_ADMIN_TOKEN o inicia el servidor (escribe ${file}).`,
+    );
   }
 }
 
@@ -128,7 +139,10 @@ export async function runNotifyCommand(argv: readonly string[], io: CommandIo): 
     io.print(`No se pudo conectar con ${server}: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
-  const answer = (await response.json().catch(() => null)) as { message?: unknown; data?: { delivered?: unknown } } | null;
+  const answer = (await response.json().catch(() => null)) as {
+    message?: unknown;
+    data?: { delivered?: unknown };
+  } | null;
   const message = typeof answer?.message === 'string' ? answer.message : `Respuesta ${response.status}`;
   if (!response.ok) {
     io.print(`Error ${response.status}: ${message}`);

@@ -63,8 +63,12 @@ export class CashRepo {
     this.insertBoxStatement = db.prepare(
       'INSERT INTO cash_boxes (uuid, user_id, day, initial_cents, is_open) VALUES (?, ?, ?, ?, 0)',
     );
-    this.openStatement = db.prepare('UPDATE cash_boxes SET is_open = 1, opened_at = ?, closed_at = NULL WHERE id = ?');
-    this.closeStatement = db.prepare('UPDATE cash_boxes SET is_open = 0, closed_at = ?, closing_cents = ? WHERE id = ?');
+    this.openStatement = db.prepare(
+      'UPDATE cash_boxes SET is_open = 1, opened_at = ?, closed_at = NULL WHERE id = ?',
+    );
+    this.closeStatement = db.prepare(
+      'UPDATE cash_boxes SET is_open = 0, closed_at = ?, closing_cents = ? WHERE id = ?',
+    );
     this.insertMovementStatement = db.prepare(
       `INSERT INTO cash_movements (uuid, user_id, kind, reason, amount_cents, date_text, created_at, day)
        VALUES (@uuid, @user_id, @kind, @reason, @amount_cents, @date_text, @created_at, @day)`,
@@ -79,7 +83,9 @@ export class CashRepo {
     this.loansStatement = db.prepare(
       'SELECT COALESCE(SUM(amount_cents), 0) AS total, COUNT(*) AS count FROM loans WHERE user_id = ? AND created_day = ?',
     );
-    this.newClientsStatement = db.prepare('SELECT COUNT(*) AS count FROM clients WHERE user_id = ? AND created_day = ?');
+    this.newClientsStatement = db.prepare(
+      'SELECT COUNT(*) AS count FROM clients WHERE user_id = ? AND created_day = ?',
+    );
     this.visitsStatement = db.prepare(
       `SELECT COUNT(*) AS visited, COALESCE(SUM(paid), 0) AS paid, COALESCE(SUM(1 - paid), 0) AS not_paid FROM (
          SELECT l.client_id, MAX(p.is_paid) AS paid
@@ -116,9 +122,14 @@ export class CashRepo {
 
   dayTotals(userId: number, day: string): DayTotals {
     const sums = new Map<string, number>();
-    for (const row of this.movementSums.all(userId, day) as { kind: string; total: number }[]) sums.set(row.kind, row.total);
+    for (const row of this.movementSums.all(userId, day) as { kind: string; total: number }[])
+      sums.set(row.kind, row.total);
     const loans = this.loansStatement.get(userId, day) as { total: number; count: number };
-    const visits = this.visitsStatement.get(userId, day) as { visited: number; paid: number; not_paid: number };
+    const visits = this.visitsStatement.get(userId, day) as {
+      visited: number;
+      paid: number;
+      not_paid: number;
+    };
     return {
       incomeCents: sums.get('INCOME') ?? 0,
       withdrawalsCents: sums.get('WITHDRAWAL') ?? 0,

@@ -18,7 +18,9 @@ export function openDatabase(file: string): Db {
 }
 
 export function schemaVersion(db: Db): number {
-  const row = db.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as { version: number | null };
+  const row = db.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as {
+    version: number | null;
+  };
   return row.version ?? 0;
 }
 
@@ -29,7 +31,9 @@ function migrate(db: Db): void {
     applied_at TEXT NOT NULL
   )`);
   const current = schemaVersion(db);
-  const record = db.prepare('INSERT INTO schema_migrations (version, description, applied_at) VALUES (?, ?, ?)');
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, description, applied_at) VALUES (?, ?, ?)',
+  );
   for (const migration of migrations) {
     if (migration.version <= current) continue;
     db.transaction(() => {

@@ -37,7 +37,11 @@ export type RouteLoanRow = LoanRow & {
   record_count: number;
 };
 
-export type LoanWithClientRow = LoanRow & { client_name: string; client_lastname: string; client_alias: string | null };
+export type LoanWithClientRow = LoanRow & {
+  client_name: string;
+  client_lastname: string;
+  client_alias: string | null;
+};
 
 export type NewLoan = Omit<LoanRow, 'id' | 'folio' | 'payments_made' | 'paid_cents' | 'finished_day'>;
 

@@ -84,12 +84,19 @@ export type PaymentOutcome = {
 };
 
 /** A payment of `count` instalments: the balance falls by the amount, the counter rises, a zero balance finishes the loan. */
-export function applyPayment(loan: LoanBalance, amountCents: number, count: number, today: string): PaymentOutcome {
+export function applyPayment(
+  loan: LoanBalance,
+  amountCents: number,
+  count: number,
+  today: string,
+): PaymentOutcome {
   const amountBeforeCents = amountLeftCents(loan);
   const paidCents = loan.paidCents + amountCents;
   const amountAfterCents = Math.max(0, loan.totalCents - paidCents);
   const isFinished = amountAfterCents === 0;
-  const paymentsMade = isFinished ? loan.totalPayments : Math.min(loan.totalPayments, loan.paymentsMade + count);
+  const paymentsMade = isFinished
+    ? loan.totalPayments
+    : Math.min(loan.totalPayments, loan.paymentsMade + count);
   return {
     amountBeforeCents,
     amountAfterCents,

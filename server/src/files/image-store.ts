@@ -13,15 +13,18 @@ const imageKinds = {
 } as const;
 type ImageExtension = keyof typeof imageKinds;
 
-const STORED_NAME = /^(evidence|client)-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|gif|webp|heic)$/;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const STORED_NAME =
+  /^(evidence|client)-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|gif|webp|heic)$/;
 const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
 
 export type ImagePurpose = 'evidence' | 'client';
 
 function extensionOf(bytes: Buffer): ImageExtension | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'png';
   }
   const head = bytes.subarray(0, 12).toString('latin1');
@@ -31,14 +34,23 @@ function extensionOf(bytes: Buffer): ImageExtension | null {
   return null;
 }
 
+/** Standard Base64 with padding; checked without a backtracking pattern, since photos run to megabytes. */
+function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0 || /[^A-Za-z0-9+/=]/.test(text)) return false;
+  const padding = text.indexOf('=');
+  return padding === -1 || (padding >= text.length - 2 && /^=+$/.test(text.slice(padding)));
+}
+
 /** Decodes the app's Base64 photo; anything but a recognised image is refused before it touches the disk. */
 export function decodeImage(text: string, fieldName: string): { bytes: Buffer; extension: ImageExtension } {
   const payload = text.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '').replace(/\s+/g, '');
-  if (!BASE64.test(payload)) throw refusals.badRequest(`El campo "${fieldName}" no es un texto Base64 válido.`);
+  if (!isBase64(payload)) throw refusals.badRequest(`El campo "${fieldName}" no es un texto Base64 válido.`);
   const bytes = Buffer.from(payload, 'base64');
   const extension = extensionOf(bytes);
   if (!extension) {
-    throw refusals.badRequest(`El campo "${fieldName}" no es una imagen reconocida (JPEG, PNG, GIF, WebP o HEIC).`);
+    throw refusals.badRequest(
+      `El campo "${fieldName}" no es una imagen reconocida (JPEG, PNG, GIF, WebP o HEIC).`,
+    );
   }
   return { bytes, extension };
 }
@@ -62,7 +74,11 @@ export class ImageStore {
   }
 
   /** Decodes and stores an optional photo; empty or absent means none. */
-  async saveBase64(purpose: ImagePurpose, text: string | null | undefined, fieldName: string): Promise<string | null> {
+  async saveBase64(
+    purpose: ImagePurpose,
+    text: string | null | undefined,
+    fieldName: string,
+  ): Promise<string | null> {
     if (text === null || text === undefined || text.trim() === '') return null;
     const { bytes, extension } = decodeImage(text, fieldName);
     return this.save(purpose, bytes, extension);

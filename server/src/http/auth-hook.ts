@@ -14,7 +14,8 @@ export function installAuthHook(app: FastifyInstance, ctx: AppContext, adminToke
     if (mode === 'public' || request.method === 'OPTIONS') return;
     const token = bearerTokenOf(request.headers.authorization);
     if (mode === 'admin') {
-      if (!token || !safeEqualText(token, adminToken)) throw new ApiError(401, 'Token de administración no válido.');
+      if (!token || !safeEqualText(token, adminToken))
+        throw new ApiError(401, 'Token de administración no válido.');
       return;
     }
     const session = token ? sessionOf(ctx, token) : null;

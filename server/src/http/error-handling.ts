@@ -8,9 +8,13 @@ const frameworkRefusals: Record<string, { status: number; message: string }> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: 'El cuerpo de la solicitud está vacío.' },
   FST_ERR_CTP_BODY_TOO_LARGE: {
     status: 413,
-    message: 'La solicitud es demasiado grande. El máximo permitido es de 15 MB (reduce el tamaño de las fotos).',
+    message:
+      'La solicitud es demasiado grande. El máximo permitido es de 15 MB (reduce el tamaño de las fotos).',
   },
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, message: 'El contenido debe enviarse como application/json.' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+    status: 415,
+    message: 'El contenido debe enviarse como application/json.',
+  },
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, message: 'La longitud del contenido no es válida.' },
 };
 
@@ -18,10 +22,12 @@ const frameworkRefusals: Record<string, { status: number; message: string }> = {
 export function installErrorHandling(app: FastifyInstance, logError: (error: unknown) => void): void {
   app.setErrorHandler((error: FastifyError | ApiError | Error, _request, reply) => {
     if (error instanceof ApiError) return reply.status(error.statusCode).send(failure(error.message));
-    const known = 'code' in error && typeof error.code === 'string' ? frameworkRefusals[error.code] : undefined;
+    const known =
+      'code' in error && typeof error.code === 'string' ? frameworkRefusals[error.code] : undefined;
     if (known) return reply.status(known.status).send(failure(known.message));
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 400 && status < 500) return reply.status(status).send(failure('La solicitud no es válida.'));
+    if (status >= 400 && status < 500)
+      return reply.status(status).send(failure('La solicitud no es válida.'));
     logError(error);
     return reply.status(500).send(failure('Ocurrió un error interno en el servidor.'));
   });

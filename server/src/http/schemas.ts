@@ -7,7 +7,9 @@ export const amountField = z.number().positive().max(10_000_000);
 export const collectorUuidField = z.string().max(64).nullable().optional();
 export const idField = z.string().min(1).max(64);
 export const photoField = z.string().nullable().optional();
-export const dayField = z.string().refine(isValidDayKey, { message: 'Se esperaba una fecha con formato yyyy-MM-dd' });
+export const dayField = z
+  .string()
+  .refine(isValidDayKey, { message: 'Se esperaba una fecha con formato yyyy-MM-dd' });
 export const localDateTimeField = z
   .string()
   .max(40)

@@ -47,7 +47,8 @@ export class ChannelHub {
   }
 
   openCount(userId: number): number {
-    return [...(this.channels.get(userId) ?? [])].filter((channel) => channel.socket.readyState === OPEN).length;
+    return [...(this.channels.get(userId) ?? [])].filter((channel) => channel.socket.readyState === OPEN)
+      .length;
   }
 
   closeUser(userId: number, code: number, reason: string): void {

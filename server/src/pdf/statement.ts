@@ -56,7 +56,10 @@ function conceptOf(row: StatementRow): string {
 
 function drawRow(doc: PDFKit.PDFDocument, cells: readonly string[], y: number, isHeader: boolean): number {
   let x = doc.page.margins.left;
-  doc.font(isHeader ? 'Helvetica-Bold' : 'Helvetica').fontSize(8.5).fillColor(isHeader ? DARK_BLUE : 'black');
+  doc
+    .font(isHeader ? 'Helvetica-Bold' : 'Helvetica')
+    .fontSize(8.5)
+    .fillColor(isHeader ? DARK_BLUE : 'black');
   const heights = cells.map((cell, index) => doc.heightOfString(cell, { width: columns[index].width - 4 }));
   cells.forEach((cell, index) => {
     doc.text(cell, x, y, { width: columns[index].width - 4, align: columns[index].align });
@@ -92,7 +95,10 @@ function drawSummary(doc: PDFKit.PDFDocument, input: StatementInput): void {
   for (const [label, value] of lines) {
     const y = doc.y;
     doc.font('Helvetica-Bold').fontSize(9.5).fillColor(GREY).text(`${label}:`, left, y, { width: 130 });
-    doc.font('Helvetica').fillColor('black').text(value, left + 130, y, { width: 350 });
+    doc
+      .font('Helvetica')
+      .fillColor('black')
+      .text(value, left + 130, y, { width: 350 });
   }
 }
 
@@ -120,13 +126,21 @@ export function renderStatement(input: StatementInput): Promise<Buffer> {
   doc.moveDown(1);
   drawSummary(doc, input);
   doc.moveDown(1.2);
-  doc.font('Helvetica-Bold').fontSize(12).fillColor(DARK_BLUE).text('Historial de pagos', doc.page.margins.left);
+  doc
+    .font('Helvetica-Bold')
+    .fontSize(12)
+    .fillColor(DARK_BLUE)
+    .text('Historial de pagos', doc.page.margins.left);
   doc.moveDown(0.4);
 
   const header = columns.map((column) => column.title);
   let y = drawRow(doc, header, doc.y, true);
   if (input.rows.length === 0) {
-    doc.font('Helvetica').fontSize(9.5).fillColor(GREY).text('No hay pagos registrados.', doc.page.margins.left, y + 4);
+    doc
+      .font('Helvetica')
+      .fontSize(9.5)
+      .fillColor(GREY)
+      .text('No hay pagos registrados.', doc.page.margins.left, y + 4);
   }
   input.rows.forEach((row, index) => {
     if (y > doc.page.height - doc.page.margins.bottom - 40) {

@@ -28,7 +28,11 @@ export type RouteEntry = { status: RouteStatus; record: Record<string, unknown> 
 /** One card of the day's route. */
 export function routeLoanRecord(row: RouteLoanRow, today: string): RouteEntry {
   const balance = balanceOf(row);
-  const status = routeStatus(balance, { hasPaymentToday: row.paid_today > 0, hasNonPaymentToday: row.unpaid_today > 0 }, today);
+  const status = routeStatus(
+    balance,
+    { hasPaymentToday: row.paid_today > 0, hasNonPaymentToday: row.unpaid_today > 0 },
+    today,
+  );
   return {
     status,
     record: {
@@ -52,7 +56,12 @@ export function routeLoanRecord(row: RouteLoanRow, today: string): RouteEntry {
   };
 }
 
-export function paymentInfoRecord(payment: PaymentRow, loanUuid: string, isDeletable: boolean, fileUrl: FileUrl) {
+export function paymentInfoRecord(
+  payment: PaymentRow,
+  loanUuid: string,
+  isDeletable: boolean,
+  fileUrl: FileUrl,
+) {
   const isPaid = payment.is_paid === 1;
   return {
     uuid: payment.uuid,
@@ -99,8 +108,17 @@ function loanFigures(loan: LoanRow, today: string) {
 }
 
 /** The client's current loan with every payment and non-payment, newest first. */
-export function loanInfoRecord(loan: LoanRow, client: ClientRow, payments: PaymentRow[], today: string, fileUrl: FileUrl) {
-  const latestId = payments.reduce<number | null>((max, p) => (max === null || p.id > max ? p.id : max), null);
+export function loanInfoRecord(
+  loan: LoanRow,
+  client: ClientRow,
+  payments: PaymentRow[],
+  today: string,
+  fileUrl: FileUrl,
+) {
+  const latestId = payments.reduce<number | null>(
+    (max, p) => (max === null || p.id > max ? p.id : max),
+    null,
+  );
   const activity = {
     hasPaymentToday: payments.some((p) => p.day === today && p.is_paid === 1),
     hasNonPaymentToday: payments.some((p) => p.day === today && p.is_paid === 0),
@@ -111,12 +129,20 @@ export function loanInfoRecord(loan: LoanRow, client: ClientRow, payments: Payme
     folio: loan.folio,
     ...loanFigures(loan, today),
     statusLoan: routeStatus(balanceOf(loan), activity, today),
-    payments: payments.map((p) => paymentInfoRecord(p, loan.uuid, isPaymentDeletable(p, latestId, today), fileUrl)),
+    payments: payments.map((p) =>
+      paymentInfoRecord(p, loan.uuid, isPaymentDeletable(p, latestId, today), fileUrl),
+    ),
     canDeletedLoan: isLoanDeletable(loan, payments.length, today),
   };
 }
 
-export function historyCreditRecord(loan: LoanRow, client: ClientRow, payments: PaymentRow[], today: string, fileUrl: FileUrl) {
+export function historyCreditRecord(
+  loan: LoanRow,
+  client: ClientRow,
+  payments: PaymentRow[],
+  today: string,
+  fileUrl: FileUrl,
+) {
   const fullName = fullNameOf(client.name, client.lastname);
   return {
     uuid: loan.uuid,

@@ -42,7 +42,9 @@ function controlsOf(input: z.infer<typeof notifySchema>): UserControls {
   const dataDisguise = input.data?.disguiseMode;
   return {
     permissions: input.permissions,
-    interestRate: input.interestRate ?? (typeof dataRate === 'number' && dataRate >= 0 && dataRate <= 100 ? dataRate : undefined),
+    interestRate:
+      input.interestRate ??
+      (typeof dataRate === 'number' && dataRate >= 0 && dataRate <= 100 ? dataRate : undefined),
     disguiseMode: input.disguiseMode ?? (typeof dataDisguise === 'boolean' ? dataDisguise : undefined),
   };
 }
@@ -57,7 +59,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext, onRes
     const type = input.type.toUpperCase();
     const data: Record<string, unknown> = { ...(input.data ?? {}) };
     if (type === 'UPDATE_INTEREST_RATE' && !('interestRate' in data)) data.interestRate = user.interest_rate;
-    if (type === 'UPDATE_DISGUISE_MODE' && !('disguiseMode' in data)) data.disguiseMode = user.disguise_mode === 1;
+    if (type === 'UPDATE_DISGUISE_MODE' && !('disguiseMode' in data))
+      data.disguiseMode = user.disguise_mode === 1;
     const notification: Notification = {
       type: input.type,
       id: randomUUID(),

@@ -40,14 +40,23 @@ export function registerCashBoxRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/cashbox/income', async (request) =>
-    success(registerMovement(ctx, currentUser(request), 'INCOME', request.body), 'El ingreso ha sido registrado correctamente.'),
+    success(
+      registerMovement(ctx, currentUser(request), 'INCOME', request.body),
+      'El ingreso ha sido registrado correctamente.',
+    ),
   );
 
   app.post('/cashbox/outcome', async (request) =>
-    success(registerMovement(ctx, currentUser(request), 'WITHDRAWAL', request.body), 'El retiro ha sido registrado correctamente.'),
+    success(
+      registerMovement(ctx, currentUser(request), 'WITHDRAWAL', request.body),
+      'El retiro ha sido registrado correctamente.',
+    ),
   );
 
   app.post('/expense/register', async (request) =>
-    success(registerMovement(ctx, currentUser(request), 'EXPENSE', request.body), 'El gasto ha sido registrado correctamente.'),
+    success(
+      registerMovement(ctx, currentUser(request), 'EXPENSE', request.body),
+      'El gasto ha sido registrado correctamente.',
+    ),
   );
 }

@@ -25,16 +25,23 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
   });
 
   app.post('/client/create', async (request) =>
-    success(await createClient(ctx, currentUser(request), request.body), 'El cliente ha sido registrado correctamente.'),
+    success(
+      await createClient(ctx, currentUser(request), request.body),
+      'El cliente ha sido registrado correctamente.',
+    ),
   );
 
   // Photos are fetched by the app with a plain request (no token); their names are random and unguessable.
-  app.get<{ Params: { name: string } }>('/files/:name', { config: { auth: 'public' } }, async (request, reply) => {
-    const located = ctx.images.locate(request.params.name);
-    if (!located || !fs.existsSync(located.file)) throw refusals.notFound('No se encontró el archivo.');
-    return reply
-      .type(located.contentType)
-      .header('Cache-Control', 'private, max-age=86400')
-      .send(fs.createReadStream(located.file));
-  });
+  app.get<{ Params: { name: string } }>(
+    '/files/:name',
+    { config: { auth: 'public' } },
+    async (request, reply) => {
+      const located = ctx.images.locate(request.params.name);
+      if (!located || !fs.existsSync(located.file)) throw refusals.notFound('No se encontró el archivo.');
+      return reply
+        .type(located.contentType)
+        .header('Cache-Control', 'private, max-age=86400')
+        .send(fs.createReadStream(located.file));
+    },
+  );
 }

@@ -24,7 +24,10 @@ function ownClient(ctx: AppContext, user: UserRow, uuid: string): ClientRow {
 export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<UuidParams>('/loan/get-actives/:uuid', async (request) => {
     const user = requireOwnUuid(request, request.params.uuid);
-    return success(routeOf(ctx, user.id).map((entry) => entry.record), 'Préstamos del día');
+    return success(
+      routeOf(ctx, user.id).map((entry) => entry.record),
+      'Préstamos del día',
+    );
   });
 
   app.get<{ Params: { uuid: string; status: string } }>('/loan/get-filter/:uuid/:status', async (request) => {
@@ -46,7 +49,10 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const loan = ctx.repos.loans.currentForClient(client.id);
     if (!loan) throw refusals.notFound('No se encontró información de préstamo para el cliente.');
     const payments = ctx.repos.payments.listForLoan(loan.id);
-    return success(loanInfoRecord(loan, client, payments, ctx.today(), ctx.fileUrl), 'Información del préstamo');
+    return success(
+      loanInfoRecord(loan, client, payments, ctx.today(), ctx.fileUrl),
+      'Información del préstamo',
+    );
   });
 
   app.get<ClientParams>('/loan-history/get/:clientUuid', async (request) => {
@@ -55,7 +61,9 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const today = ctx.today();
     const credits = ctx.repos.loans
       .listForClient(client.id)
-      .map((loan) => historyCreditRecord(loan, client, ctx.repos.payments.listForLoan(loan.id), today, ctx.fileUrl));
+      .map((loan) =>
+        historyCreditRecord(loan, client, ctx.repos.payments.listForLoan(loan.id), today, ctx.fileUrl),
+      );
     return success(
       { uuid: client.uuid, fullName: fullNameOf(client.name, client.lastname), historyDtos: credits },
       'Historial de créditos',
@@ -69,10 +77,16 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.post('/loan/register', async (request) =>
-    success(registerLoan(ctx, currentUser(request), request.body), 'La venta ha sido registrada correctamente.'),
+    success(
+      registerLoan(ctx, currentUser(request), request.body),
+      'La venta ha sido registrada correctamente.',
+    ),
   );
 
   app.delete<UuidParams>('/loan/delete/:uuid', async (request) =>
-    success(deleteLoan(ctx, currentUser(request), request.params.uuid), 'El préstamo ha sido eliminado correctamente.'),
+    success(
+      deleteLoan(ctx, currentUser(request), request.params.uuid),
+      'El préstamo ha sido eliminado correctamente.',
+    ),
   );
 }

@@ -26,11 +26,17 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
   );
 
   app.post('/payment/register-no-payment', async (request) =>
-    success(await registerNonPayment(ctx, currentUser(request), request.body), 'No pago registrado correctamente'),
+    success(
+      await registerNonPayment(ctx, currentUser(request), request.body),
+      'No pago registrado correctamente',
+    ),
   );
 
   app.delete<{ Params: { uuid: string } }>('/payment/delete-payment/:uuid', async (request) =>
-    success(await deletePayment(ctx, currentUser(request), request.params.uuid), 'El pago ha sido eliminado correctamente.'),
+    success(
+      await deletePayment(ctx, currentUser(request), request.params.uuid),
+      'El pago ha sido eliminado correctamente.',
+    ),
   );
 
   app.get<{ Params: { loanUuid: string } }>('/payment/download-history/:loanUuid', async (request, reply) => {

@@ -46,17 +46,35 @@ function referenceFor(index: number): Record<string, string> {
     const [shop, line] = businesses[index % businesses.length];
     return { ...base, name_local: shop, type_local: line, type: 'Local' };
   }
-  return { street: '', number: '', colony: '', postalCode: '', betweenStreet: '', name_local: '', type_local: '', type: 'Sin Referencia' };
+  return {
+    street: '',
+    number: '',
+    colony: '',
+    postalCode: '',
+    betweenStreet: '',
+    name_local: '',
+    type_local: '',
+    type: 'Sin Referencia',
+  };
 }
 
 /** The index-th client of the demo: name, document kind and reference kind cycle so that every kind appears. */
-export function clientSpec(index: number, random: () => number, created: { at: Date; day: string }, hasPhotos: boolean): ClientSpec {
+export function clientSpec(
+  index: number,
+  random: () => number,
+  created: { at: Date; day: string },
+  hasPhotos: boolean,
+): ClientSpec {
   const name = givenNames[index % givenNames.length];
   const lastname = `${surnames[index % surnames.length]} ${surnames[(index * 7 + 3 + Math.floor(index / surnames.length)) % surnames.length]}`;
   const documentKind = index % 5;
   const curp = curpOf(name, lastname, random);
   const [typeDocument, valueDocument] =
-    documentKind === 4 ? ['Sin documento', ''] : documentKind === 3 ? ['RFC', `${curp.slice(0, 10)}${digits(random, 3)}`] : ['CURP', curp];
+    documentKind === 4
+      ? ['Sin documento', '']
+      : documentKind === 3
+        ? ['RFC', `${curp.slice(0, 10)}${digits(random, 3)}`]
+        : ['CURP', curp];
   return {
     name,
     lastname,

@@ -41,7 +41,8 @@ export const demoCollectors = [
   },
 ] as const;
 
-type TodayAction = { kind: 'pay'; count: number; type?: string; hasEvidence?: boolean } | { kind: 'miss' } | { kind: 'none' };
+type TodayAction =
+  { kind: 'pay'; count: number; type?: string; hasEvidence?: boolean } | { kind: 'miss' } | { kind: 'none' };
 
 type Plan = {
   elapsed: number;
@@ -89,8 +90,12 @@ class DemoBuilder {
   client(userId: number, createdDay: string, options: { hasPhotos?: boolean } = {}): SeedClient {
     const index = this.clientIndex;
     this.clientIndex += 1;
-    const at = createdDay === this.today ? this.earlierToday(200 - index) : localMoment(createdDay, 12, index % 60);
-    return this.writer.client(userId, clientSpec(index, this.random, { at, day: createdDay }, options.hasPhotos ?? index % 4 === 0));
+    const at =
+      createdDay === this.today ? this.earlierToday(200 - index) : localMoment(createdDay, 12, index % 60);
+    return this.writer.client(
+      userId,
+      clientSpec(index, this.random, { at, day: createdDay }, options.hasPhotos ?? index % 4 === 0),
+    );
   }
 
   private amount(): number {
@@ -99,20 +104,38 @@ class DemoBuilder {
 
   loanWithPlan(user: UserRow, client: SeedClient, plan: Plan, amount = this.amount()): SeedLoan {
     const startDay = addDays(this.today, -plan.elapsed);
-    const loan = this.writer.loan(user.id, client, amount, user.interest_rate, plan.term, startDay, localMoment(startDay, 9, 15));
+    const loan = this.writer.loan(
+      user.id,
+      client,
+      amount,
+      user.interest_rate,
+      plan.term,
+      startDay,
+      localMoment(startDay, 9, 15),
+    );
     const lastPastDay = Math.min(plan.elapsed - 1, plan.term);
     for (let k = 1; k <= lastPastDay; k += 1) {
       const day = addDays(startDay, k);
       const isStopped = plan.stopAfter !== undefined && k > plan.stopAfter;
       if (plan.missed?.includes(k) || (isStopped && k % 2 === 0)) {
-        loan.miss(localMoment(day, 11, this.nextMinute()), day, nonPaymentReasons[k % nonPaymentReasons.length], k % 3 === 0);
+        loan.miss(
+          localMoment(day, 11, this.nextMinute()),
+          day,
+          nonPaymentReasons[k % nonPaymentReasons.length],
+          k % 3 === 0,
+        );
       } else if (!isStopped && !plan.skipped?.includes(k)) {
-        loan.pay(localMoment(day, 10, this.nextMinute()), day, 1, { type: k % 4 === 0 ? 'TRANSFERENCIA' : 'EFECTIVO' });
+        loan.pay(localMoment(day, 10, this.nextMinute()), day, 1, {
+          type: k % 4 === 0 ? 'TRANSFERENCIA' : 'EFECTIVO',
+        });
       }
     }
     const moment = this.earlierToday(30 + this.nextMinute());
     if (plan.today.kind === 'pay') {
-      loan.pay(moment, this.today, plan.today.count, { type: plan.today.type, hasEvidence: plan.today.hasEvidence });
+      loan.pay(moment, this.today, plan.today.count, {
+        type: plan.today.type,
+        hasEvidence: plan.today.hasEvidence,
+      });
     } else if (plan.today.kind === 'miss') {
       loan.miss(moment, this.today, nonPaymentReasons[this.clientIndex % nonPaymentReasons.length], true);
     }
@@ -123,7 +146,15 @@ class DemoBuilder {
   /** A credit paid off weeks ago, with one non-payment in its history. */
   oldFinishedLoan(user: UserRow, client: SeedClient, startedDaysAgo: number): void {
     const startDay = addDays(this.today, -startedDaysAgo);
-    const loan = this.writer.loan(user.id, client, this.amount(), user.interest_rate, 30, startDay, localMoment(startDay, 9, 0));
+    const loan = this.writer.loan(
+      user.id,
+      client,
+      this.amount(),
+      user.interest_rate,
+      30,
+      startDay,
+      localMoment(startDay, 9, 0),
+    );
     loan.payDaily(range(1, 14), 5);
     const missDay = addDays(startDay, 15);
     loan.miss(localMoment(missDay, 11, 0), missDay, nonPaymentReasons[0]);
@@ -134,7 +165,15 @@ class DemoBuilder {
   }
 
   createdTodayLoan(user: UserRow, client: SeedClient, amount: number, term: number): void {
-    const loan = this.writer.loan(user.id, client, amount, user.interest_rate, term, this.today, this.earlierToday(90 - term));
+    const loan = this.writer.loan(
+      user.id,
+      client,
+      amount,
+      user.interest_rate,
+      term,
+      this.today,
+      this.earlierToday(90 - term),
+    );
     loan.save();
   }
 
@@ -146,7 +185,10 @@ class DemoBuilder {
   seedMainRoute(user: UserRow): void {
     const plans: { plan: Plan; hasOldLoan?: boolean }[] = [
       // PAGADO
-      { plan: { elapsed: 3, term: 24, today: { kind: 'pay', count: 1, hasEvidence: true } }, hasOldLoan: true },
+      {
+        plan: { elapsed: 3, term: 24, today: { kind: 'pay', count: 1, hasEvidence: true } },
+        hasOldLoan: true,
+      },
       { plan: { elapsed: 5, term: 24, today: { kind: 'pay', count: 1, type: 'TRANSFERENCIA' } } },
       { plan: { elapsed: 7, term: 24, missed: [6], today: { kind: 'pay', count: 2, hasEvidence: true } } },
       { plan: { elapsed: 9, term: 24, today: { kind: 'pay', count: 1 } } },
@@ -192,7 +234,8 @@ class DemoBuilder {
       this.createdTodayLoan(user, this.clientCreatedBefore(user.id, 10), amount, term);
     }
     // Clients whose only credit is paid off: free for a new sale.
-    for (let n = 0; n < 4; n += 1) this.oldFinishedLoan(user, this.client(user.id, addDays(this.today, -90)), 75 + n);
+    for (let n = 0; n < 4; n += 1)
+      this.oldFinishedLoan(user, this.client(user.id, addDays(this.today, -90)), 75 + n);
     // Clients without loans, two of them registered today.
     for (let n = 0; n < 6; n += 1) this.client(user.id, addDays(this.today, -30));
     for (let n = 0; n < 2; n += 1) this.client(user.id, this.today, { hasPhotos: true });
@@ -219,7 +262,8 @@ class DemoBuilder {
           : {
               elapsed: 1 + (j % 8),
               term: 30,
-              today: pattern < 2 ? { kind: 'pay', count: 1 } : pattern === 2 ? { kind: 'miss' } : { kind: 'none' },
+              today:
+                pattern < 2 ? { kind: 'pay', count: 1 } : pattern === 2 ? { kind: 'miss' } : { kind: 'none' },
             };
       const client = this.clientCreatedBefore(user.id, plan.elapsed, { hasPhotos: false });
       this.loanWithPlan(user, client, plan, 1000 + (j % 10) * 500);
@@ -236,7 +280,12 @@ class DemoBuilder {
     cash.open(box.id, localMoment(yesterday, 8, 0));
     const totals = cash.dayTotals(user.id, yesterday);
     const closing =
-      box.initial_cents + totals.incomeCents + totals.collectedCents - totals.loansCents - totals.expensesCents - totals.withdrawalsCents;
+      box.initial_cents +
+      totals.incomeCents +
+      totals.collectedCents -
+      totals.loansCents -
+      totals.expensesCents -
+      totals.withdrawalsCents;
     cash.close(box.id, localMoment(yesterday, 20, 0), closing);
   }
 }
@@ -275,7 +324,15 @@ function writeDemo(ctx: AppContext, hashes: string[]): void {
   builder.seedLargeRoute(users[2], ctx.config.largeRouteSize);
 }
 
-const DATA_TABLES = ['cash_movements', 'cash_boxes', 'payments', 'loans', 'clients', 'sessions', 'users'] as const;
+const DATA_TABLES = [
+  'cash_movements',
+  'cash_boxes',
+  'payments',
+  'loans',
+  'clients',
+  'sessions',
+  'users',
+] as const;
 
 /** Replaces every record with a fresh demo company (the photos of the old one are removed afterwards). */
 export async function resetDemo(ctx: AppContext): Promise<void> {

@@ -29,7 +29,12 @@ export class SeedLoan {
     private readonly writer: SeedWriter,
   ) {}
 
-  pay(moment: Date, day: string, count: number, options: { type?: string; hasEvidence?: boolean } = {}): void {
+  pay(
+    moment: Date,
+    day: string,
+    count: number,
+    options: { type?: string; hasEvidence?: boolean } = {},
+  ): void {
     const left = amountLeftCents(balanceOf(this.row));
     if (left === 0) return;
     const amountCents = Math.min(count * this.row.payment_cents, left);
@@ -82,7 +87,12 @@ export class SeedLoan {
   }
 
   save(): void {
-    this.writer.ctx.repos.loans.updateBalance(this.row.id, this.row.paid_cents, this.row.payments_made, this.row.finished_day);
+    this.writer.ctx.repos.loans.updateBalance(
+      this.row.id,
+      this.row.paid_cents,
+      this.row.payments_made,
+      this.row.finished_day,
+    );
   }
 }
 
@@ -110,7 +120,7 @@ export class SeedWriter {
   private picture(purpose: 'client' | 'evidence'): string {
     this.pictureCount += 1;
     const n = this.pictureCount;
-    const colour = [(n * 67) % 200 + 30, (n * 131) % 200 + 30, (n * 29) % 200 + 30] as const;
+    const colour = [((n * 67) % 200) + 30, ((n * 131) % 200) + 30, ((n * 29) % 200) + 30] as const;
     return this.ctx.images.saveSync(purpose, demoPng(96, colour), 'png');
   }
 
@@ -134,7 +144,15 @@ export class SeedWriter {
     return { id, uuid };
   }
 
-  loan(userId: number, client: SeedClient, amountPesos: number, rate: number, term: number, startDay: string, createdAt: Date) {
+  loan(
+    userId: number,
+    client: SeedClient,
+    amountPesos: number,
+    rate: number,
+    term: number,
+    startDay: string,
+    createdAt: Date,
+  ) {
     const amountCents = toCents(amountPesos);
     const terms = newLoanTerms(amountCents, rate, term, startDay);
     const uuid = randomUUID();

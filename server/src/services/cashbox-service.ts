@@ -66,7 +66,12 @@ export function cashBoxRecord(box: CashBoxRow, totals: DayTotals, targets: Route
 
 export function todayRecord(ctx: AppContext, user: UserRow) {
   const box = todayBox(ctx, user.id);
-  return cashBoxRecord(box, ctx.repos.cash.dayTotals(user.id, box.day), routeTargets(ctx, user.id), user.route_name);
+  return cashBoxRecord(
+    box,
+    ctx.repos.cash.dayTotals(user.id, box.day),
+    routeTargets(ctx, user.id),
+    user.route_name,
+  );
 }
 
 export function isTodayOpen(ctx: AppContext, userId: number): boolean {

@@ -44,7 +44,9 @@ const clientSchema = z
     name: z.string().trim().min(1).max(80),
     alias: text(80).nullable().optional(),
     lastname: z.string().trim().min(1).max(120),
-    phone: z.string().regex(/^[0-9+()\- ]{7,20}$/, { message: 'El teléfono solo puede contener dígitos (7 a 20)' }),
+    phone: z
+      .string()
+      .regex(/^[0-9+()\- ]{7,20}$/, { message: 'El teléfono solo puede contener dígitos (7 a 20)' }),
     typeDocument: z.enum(documentTypes),
     valueDocument: text(40),
     reference: referenceSchema,

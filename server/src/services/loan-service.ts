@@ -43,7 +43,8 @@ export function registerLoan(ctx: AppContext, user: UserRow, body: unknown) {
 
   return ctx.db
     .transaction(() => {
-      if (ctx.repos.loans.hasActiveLoan(client.id)) throw refusals.conflict('El cliente ya tiene un préstamo activo.');
+      if (ctx.repos.loans.hasActiveLoan(client.id))
+        throw refusals.conflict('El cliente ya tiene un préstamo activo.');
       const now = ctx.now();
       const today = ctx.today();
       const terms = newLoanTerms(amountCents, input.rate, input.term, today);

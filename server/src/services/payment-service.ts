@@ -39,7 +39,11 @@ function liveLoan(ctx: AppContext, loanId: string): LoanRow {
 }
 
 /** Stores the photo first (outside the transaction), and removes it again if the record is refused. */
-async function withEvidence<T>(ctx: AppContext, base64: string | null | undefined, write: (evidence: string | null) => T) {
+async function withEvidence<T>(
+  ctx: AppContext,
+  base64: string | null | undefined,
+  write: (evidence: string | null) => T,
+) {
   const evidence = await ctx.images.saveBase64('evidence', base64, 'base64Evidence');
   try {
     return write(evidence);

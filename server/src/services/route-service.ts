@@ -3,7 +3,13 @@ import type { RouteStatus } from '../domain/loan-rules';
 import type { RouteLoanRow } from '../db/loans-repo';
 import { routeLoanRecord, type RouteEntry } from '../records/loan-records';
 
-const visitOrder: Record<RouteStatus, number> = { PENDIENTE: 0, MOROSO: 1, NO_PAGADO: 2, PAGADO: 3, FINALIZADO: 4 };
+const visitOrder: Record<RouteStatus, number> = {
+  PENDIENTE: 0,
+  MOROSO: 1,
+  NO_PAGADO: 2,
+  PAGADO: 3,
+  FINALIZADO: 4,
+};
 
 /** The day's route: what is still to collect first, then what is settled; by client name within each group. */
 export function routeOf(ctx: AppContext, userId: number): RouteEntry[] {

@@ -12,7 +12,9 @@ export async function login(ctx: AppContext, username: string, password: string)
     throw new ApiError(429, 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentar.');
   }
   const user = ctx.repos.users.findByEmail(email);
-  const isValid = user ? await verifyPassword(password, user.password_hash) : (await spendDecoyCheck(password), false);
+  const isValid = user
+    ? await verifyPassword(password, user.password_hash)
+    : (await spendDecoyCheck(password), false);
   if (!user || !isValid) {
     ctx.throttle.recordFailure(email);
     throw new ApiError(401, 'Correo o contraseña incorrectos.');

@@ -1,0 +1,233 @@
+import {
+  call,
+  expectEnvelopeRefusal,
+  LOCAL_NOON,
+  login,
+  route,
+  startTestServer,
+  type Login,
+  type TestServer,
+} from './support';
+
+type CashBox = Record<string, unknown> & {
+  uuid: string;
+  initialAmount: number;
+  currentAmount: number;
+  income: number;
+  collected: number;
+  loans: number;
+  expenses: number;
+  withdrawals: number;
+  clientsVisited: number;
+  clientsToVisit: number;
+  expectedCollection: number;
+  isCashBoxActive: boolean;
+  clientsPaid: number;
+  clientsNotPaid: number;
+  newClients: number;
+  loansMade: number;
+};
+
+const integerMembers = [
+  'clientsVisited',
+  'clientsToVisit',
+  'clientsPaid',
+  'clientsNotPaid',
+  'newClients',
+  'loansMade',
+];
+const amountMembers = [
+  'initialAmount',
+  'currentAmount',
+  'income',
+  'collected',
+  'loans',
+  'expenses',
+  'withdrawals',
+  'expectedCollection',
+];
+
+let t: TestServer;
+let cobrador: Login;
+
+beforeAll(async () => {
+  t = await startTestServer({ firstDayCash: 2500 });
+  cobrador = await login(t.url, 'cobrador@velmora.mx');
+});
+afterAll(() => t.server.close());
+
+async function cashBox(session: Login = cobrador): Promise<CashBox> {
+  const answer = await call(t.url, 'GET', `/cashbox/get-cashbox/${session.uuid}`, { token: session.token });
+  expect(answer.status).toBe(200);
+  return answer.body.data as CashBox;
+}
+
+async function isOpen(): Promise<unknown> {
+  return (await call(t.url, 'GET', `/cashbox/check-box/${cobrador.uuid}`, { token: cobrador.token })).body
+    .data;
+}
+
+function post(path: string, body: unknown) {
+  return call(t.url, 'POST', path, { token: cobrador.token, body });
+}
+
+function expectBalanced(box: CashBox): void {
+  const sum = box.initialAmount + box.income + box.collected - box.loans - box.expenses - box.withdrawals;
+  expect(box.currentAmount).toBeCloseTo(sum, 2);
+}
+
+test("the day's box starts closed, with the members the app reads in their JSON kinds", async () => {
+  expect(await isOpen()).toBe(false);
+  const box = await cashBox();
+  for (const key of integerMembers) expect([key, Number.isInteger(box[key])]).toEqual([key, true]);
+  for (const key of amountMembers) expect([key, typeof box[key]]).toEqual([key, 'number']);
+  expect(box).toMatchObject({ isCashBoxActive: false, name_route: 'Ruta Centro', uuid: expect.any(String) });
+  expect(box.collected).toBeGreaterThan(0); // the seeded visits of today
+  expect(box.clientsToVisit).toBeGreaterThan(box.clientsVisited - box.newClients);
+  expectBalanced(box);
+});
+
+test("a collector's first box opens with the first-day setting", async () => {
+  const grande = await login(t.url, 'grande@velmora.mx');
+  expect((await cashBox(grande)).initialAmount).toBe(2500);
+});
+
+test("opening, the day's movements and closing: every figure adds up from the records", async () => {
+  const opened = await post('/cashbox/open-box', { uuid_user: cobrador.uuid });
+  expect([opened.status, (opened.body.data as CashBox).isCashBoxActive]).toEqual([200, true]);
+  expect(await isOpen()).toBe(true);
+  expectEnvelopeRefusal(await post('/cashbox/open-box', { uuid_user: cobrador.uuid }), 409);
+  const before = await cashBox();
+
+  expect(
+    (
+      await post('/cashbox/income', {
+        uuid_user: cobrador.uuid,
+        reason: 'Aportación del socio',
+        amount: 300.0,
+      })
+    ).status,
+  ).toBe(200);
+  expect(
+    (await post('/cashbox/outcome', { uuid_user: cobrador.uuid, reason: 'Depósito al banco', amount: 120.5 }))
+      .status,
+  ).toBe(200);
+  const expense = await post('/expense/register', {
+    uuid_user: cobrador.uuid,
+    reason: 'Gasolina',
+    amount: 80.0,
+    date: '2025-06-03T11:05:09.123456',
+  });
+  expect(expense.body).toMatchObject({
+    error: false,
+    data: { date: '2025-06-03T11:05:09.123456', amount: 80 },
+  });
+
+  const pending = (await route(t.url, cobrador, 'PENDIENTE')).filter((loan) => !loan.canDeletedLoan);
+  const [paidLoan, unpaidLoan] = pending;
+  await post('/payment/register', {
+    amount: 150.0,
+    base64Evidence: '',
+    uuidLoan: paidLoan.uuid_loan,
+    userUuid: cobrador.uuid,
+    cantPayments: 1,
+    typePayment: 'EFECTIVO',
+  });
+  await post('/payment/register-no-payment', {
+    amount: 0,
+    uuidLoan: unpaidLoan.uuid_loan,
+    userUuid: cobrador.uuid,
+    motive: 'Cliente no estaba en casa',
+  });
+  const client = await post('/client/create', {
+    userUuid: cobrador.uuid,
+    name: 'Nadia',
+    alias: '',
+    lastname: 'Prueba Caja',
+    phone: '5511122233',
+    typeDocument: 'Sin documento',
+    valueDocument: '',
+    reference: {
+      street: '',
+      number: '',
+      colony: '',
+      postalCode: '',
+      betweenStreet: '',
+      name_local: '',
+      type_local: '',
+      type: 'Sin Referencia',
+    },
+    base64InePhoto: null,
+    base64Photo: null,
+  });
+  const clientUuid = (client.body.data as { uuid: string }).uuid;
+  await post('/loan/register', {
+    amount: 1000.0,
+    term: 20,
+    rate: 20.0,
+    clientUuid,
+    startDate: '2025-06-03',
+    endDate: '2025-06-23',
+  });
+
+  const after = await cashBox();
+  expect(after).toMatchObject({
+    uuid: before.uuid,
+    initialAmount: before.initialAmount,
+    income: before.income + 300,
+    withdrawals: before.withdrawals + 120.5,
+    expenses: before.expenses + 80,
+    collected: before.collected + 150,
+    loans: before.loans + 1000,
+    loansMade: before.loansMade + 1,
+    newClients: before.newClients + 1,
+    clientsVisited: before.clientsVisited + 2,
+    clientsPaid: before.clientsPaid + 1,
+    clientsNotPaid: before.clientsNotPaid + 1,
+    // the day's goal is fixed by the morning's route: today's sales and visits do not move it
+    clientsToVisit: before.clientsToVisit,
+    expectedCollection: before.expectedCollection,
+  });
+  expect(after.currentAmount).toBeCloseTo(before.currentAmount + 300 - 120.5 - 80 + 150 - 1000, 2);
+  expectBalanced(after);
+
+  const closed = await post('/cashbox/close-box', { uuid_user: cobrador.uuid });
+  expect(closed.status).toBe(200);
+  expect(closed.body.data).toEqual({ ...after, isCashBoxActive: false, closedAt: expect.any(String) });
+  expect(await isOpen()).toBe(false);
+  expectEnvelopeRefusal(await post('/cashbox/close-box', { uuid_user: cobrador.uuid }), 409);
+
+  t.clock.advanceMinutes(24 * 60);
+  try {
+    const tomorrow = await cashBox(await login(t.url, 'cobrador@velmora.mx'));
+    expect(tomorrow).toMatchObject({
+      initialAmount: after.currentAmount,
+      income: 0,
+      collected: 0,
+      loansMade: 0,
+      isCashBoxActive: false,
+    });
+    expect(tomorrow.uuid).not.toBe(before.uuid);
+    expect(tomorrow.currentAmount).toBe(after.currentAmount);
+  } finally {
+    t.clock.set(LOCAL_NOON);
+    cobrador = await login(t.url, 'cobrador@velmora.mx'); // the later login purged the expired session
+  }
+});
+
+describe('refused cash movements change nothing', () => {
+  test.each([
+    ['/cashbox/income', { reason: 'Préstamo', amount: -50 }],
+    ['/cashbox/income', { reason: '', amount: 50 }],
+    ['/cashbox/outcome', { reason: 'Retiro', amount: '50' }],
+    ['/expense/register', { reason: 'Comida', amount: 50 }],
+    ['/expense/register', { reason: 'Comida', amount: 50, date: 'ayer' }],
+    ['/cashbox/open-box', [1]],
+  ])('%s with %j', async (path, body) => {
+    const before = await cashBox();
+    const withUser = Array.isArray(body) ? body : { ...body, uuid_user: cobrador.uuid };
+    const answer = await post(path, withUser);
+    expectEnvelopeRefusal(answer, 400);
+    expect(await cashBox()).toEqual(before);
+  });
+});

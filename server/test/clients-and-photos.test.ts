@@ -1,0 +1,236 @@
+import fs from 'node:fs';
+
+import {
+  call,
+  expectEnvelopeRefusal,
+  login,
+  PNG_BASE64,
+  startTestServer,
+  type Login,
+  type TestServer,
+} from './support';
+
+type ClientRecord = Record<string, unknown> & {
+  uuid: string;
+  name: string;
+  lastname: string;
+  reference: Record<string, string>;
+  urlInePhoto: string | null;
+  urlPhoto: string | null;
+  isActiveLoan: boolean;
+};
+
+const JPEG_BASE64 = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01,
+]).toString('base64');
+
+const SHOP = {
+  street: 'Calle 5 de Mayo',
+  number: '12B',
+  colony: 'Centro',
+  postalCode: '06000',
+  betweenStreet: 'Hidalgo y Juárez',
+  type: 'Local',
+  name_local: 'Tienda Xime',
+  type_local: 'Abarrotes',
+};
+
+let t: TestServer;
+let cobrador: Login;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  cobrador = await login(t.url, 'cobrador@velmora.mx');
+});
+afterAll(() => t.server.close());
+
+async function clients(): Promise<ClientRecord[]> {
+  const answer = await call(t.url, 'GET', `/client/get-all/user/${cobrador.uuid}`, { token: cobrador.token });
+  expect(answer.status).toBe(200);
+  return answer.body.data as ClientRecord[];
+}
+
+function storedFiles(): number {
+  return fs.readdirSync(t.server.context.images.directory).length;
+}
+
+function newClient(overrides: Record<string, unknown> = {}) {
+  return {
+    userUuid: cobrador.uuid,
+    name: 'Ximena',
+    alias: 'La Xime',
+    lastname: 'Ibarra Quintero',
+    phone: '5598765432',
+    typeDocument: 'CURP',
+    valueDocument: 'IAQX900101MDFBNM05',
+    reference: SHOP,
+    base64InePhoto: JPEG_BASE64,
+    base64Photo: PNG_BASE64,
+    ...overrides,
+  };
+}
+
+test('the seeded clients carry every reference type and some photos that are served', async () => {
+  const list = await clients();
+  expect(list.length).toBe(40);
+  const byType = (type: string) => list.filter((client) => client.reference.type === type);
+  expect(Object.keys(byType('Casa')[0].reference).sort()).toEqual([
+    'betweenStreet',
+    'colony',
+    'number',
+    'postalCode',
+    'street',
+    'type',
+  ]);
+  expect(byType('Local')[0].reference).toMatchObject({
+    name_local: expect.any(String),
+    type_local: expect.any(String),
+  });
+  expect(byType('Local')[0].reference.name_local).not.toBe('');
+  expect(Object.values(byType('Sin Referencia')[0].reference).filter((v) => v !== '')).toEqual([
+    'Sin Referencia',
+  ]);
+  const withPhoto = list.find((client) => client.urlPhoto !== null);
+  const photo = await fetch(String(withPhoto?.urlPhoto));
+  expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png']);
+  expect(list.some((client) => client.urlInePhoto === null)).toBe(true);
+  for (const client of list) {
+    expect(
+      ['uuid', 'name', 'lastname', 'phone', 'typeDocument', 'valueDocument'].every(
+        (k) => typeof client[k] === 'string',
+      ),
+    ).toBe(true);
+    expect(typeof client.isActiveLoan).toBe('boolean');
+  }
+});
+
+test('the selector entries always carry an alias text and "lastName"', async () => {
+  const answer = await call(t.url, 'GET', `/client/get/select/user/${cobrador.uuid}`, {
+    token: cobrador.token,
+  });
+  const entries = answer.body.data as Record<string, unknown>[];
+  expect(entries).toHaveLength(40);
+  for (const entry of entries) {
+    expect(Object.keys(entry).sort()).toEqual(['alias', 'isLoanActive', 'lastName', 'name', 'phone', 'uuid']);
+    expect(typeof entry.alias).toBe('string');
+  }
+  expect(new Set(entries.map((entry) => entry.isLoanActive))).toEqual(new Set([true, false]));
+});
+
+test('a new client is stored with both photos, served at its addresses, and listed', async () => {
+  const answer = await call(t.url, 'POST', '/client/create', { token: cobrador.token, body: newClient() });
+  expect(answer.status).toBe(200);
+  expect(answer.body).toMatchObject({
+    error: false,
+    message: 'El cliente ha sido registrado correctamente.',
+  });
+  const created = answer.body.data as ClientRecord;
+  expect(created).toMatchObject({ name: 'Ximena', lastname: 'Ibarra Quintero', isActiveLoan: false });
+  expect(Object.keys(created.reference)).toEqual([
+    'street',
+    'number',
+    'colony',
+    'postalCode',
+    'betweenStreet',
+    'name_local',
+    'type_local',
+    'type',
+  ]);
+  const [ine, photo] = await Promise.all([
+    fetch(String(created.urlInePhoto)),
+    fetch(String(created.urlPhoto)),
+  ]);
+  expect([ine.headers.get('content-type'), photo.headers.get('content-type')]).toEqual([
+    'image/jpeg',
+    'image/png',
+  ]);
+  expect(Buffer.from(await ine.arrayBuffer()).toString('base64')).toBe(JPEG_BASE64);
+  expect((await clients()).find((client) => client.uuid === created.uuid)).toEqual(created);
+});
+
+test('a home reference keeps no shop members; no photos are stored as none', async () => {
+  const body = newClient({
+    reference: {
+      street: 'Morelos',
+      number: '4',
+      colony: 'Centro',
+      postalCode: '06000',
+      betweenStreet: 'A y B',
+      type: 'Casa',
+      name_local: 'x',
+    },
+    base64InePhoto: null,
+    base64Photo: null,
+    typeDocument: 'Sin documento',
+    valueDocument: '',
+  });
+  const created = (await call(t.url, 'POST', '/client/create', { token: cobrador.token, body })).body
+    .data as ClientRecord;
+  expect(created.reference).toEqual({
+    street: 'Morelos',
+    number: '4',
+    colony: 'Centro',
+    postalCode: '06000',
+    betweenStreet: 'A y B',
+    type: 'Casa',
+  });
+  expect([created.urlInePhoto, created.urlPhoto]).toEqual([null, null]);
+});
+
+describe('refused clients change nothing', () => {
+  test.each([
+    ['no reference', { reference: undefined }, 400],
+    ['an unknown reference type', { reference: { ...SHOP, type: 'Oficina' } }, 400],
+    ['an unknown document type', { typeDocument: 'Pasaporte' }, 400],
+    ['a document type without its number', { valueDocument: '' }, 400],
+    ['letters in the phone', { phone: 'cinco-cinco' }, 400],
+    [
+      'a second photo that is not an image',
+      { base64Photo: Buffer.from('hola mundo').toString('base64') },
+      400,
+    ],
+  ])('%s', async (_case, change, status) => {
+    const before = await clients();
+    const files = storedFiles();
+    expectEnvelopeRefusal(
+      await call(t.url, 'POST', '/client/create', { token: cobrador.token, body: newClient(change) }),
+      status,
+    );
+    expect(await clients()).toEqual(before);
+    expect(storedFiles()).toBe(files);
+  });
+
+  test('a collector without the permission cannot register clients', async () => {
+    const limitado = await login(t.url, 'limitado@velmora.mx');
+    const answer = await call(t.url, 'POST', '/client/create', {
+      token: limitado.token,
+      body: newClient({ userUuid: limitado.uuid }),
+    });
+    expect([answer.status, answer.body.message]).toEqual([403, 'No tienes permiso para registrar clientes.']);
+  });
+
+  test('a photo large enough to pass 15 MB gets a clear 413', async () => {
+    const before = await clients();
+    const huge = Buffer.alloc(12 * 1024 * 1024, 1);
+    huge.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const answer = await call(t.url, 'POST', '/client/create', {
+      token: cobrador.token,
+      body: newClient({ base64Photo: huge.toString('base64') }),
+    });
+    expectEnvelopeRefusal(answer, 413);
+    expect(String(answer.body.message)).toContain('15 MB');
+    expect(await clients()).toEqual(before);
+  });
+
+  test('a photo just under the limit is accepted', async () => {
+    const big = Buffer.alloc(10 * 1024 * 1024, 7);
+    big.set([0xff, 0xd8, 0xff]);
+    const answer = await call(t.url, 'POST', '/client/create', {
+      token: cobrador.token,
+      body: newClient({ base64Photo: big.toString('base64') }),
+    });
+    expect(answer.status).toBe(200);
+    const served = await fetch(String((answer.body.data as ClientRecord).urlPhoto));
+    expect((await served.arrayBuffer()).byteLength).toBe(big.length);
+  });
+});

@@ -1,0 +1,109 @@
+import { pdfTextLines } from './pdf-text';
+import {
+  call,
+  expectEnvelopeRefusal,
+  LOCAL_NOON,
+  login,
+  route,
+  startTestServer,
+  type Login,
+  type TestServer,
+} from './support';
+
+let t: TestServer;
+let cobrador: Login;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  cobrador = await login(t.url, 'cobrador@velmora.mx');
+});
+afterAll(() => t.server.close());
+
+async function statement(
+  loanUuid: string,
+  zone?: string,
+): Promise<{ status: number; type: string | null; bytes: Buffer }> {
+  const headers: Record<string, string> = { Authorization: `Bearer ${cobrador.token}` };
+  if (zone !== undefined) headers['X-Zone-Id'] = zone;
+  const response = await fetch(`${t.url}/payment/download-history/${loanUuid}`, { headers });
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
+}
+
+test('the statement is a PDF naming the company, the client and the loan, with every payment', async () => {
+  const [loan] = await route(t.url, cobrador, 'NO_PAGADO');
+  const info = (await call(t.url, 'GET', `/loan/get-info/${loan.uuid_client}`, { token: cobrador.token }))
+    .body.data as {
+    folio: string;
+    payments: { folio: string; isPaid: boolean }[];
+  };
+  const pdf = await statement(loan.uuid_loan, 'America/Mexico_City');
+  expect([pdf.status, pdf.type]).toEqual([200, 'application/pdf']);
+  expect(pdf.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const lines = pdfTextLines(pdf.bytes);
+  expect(lines).toEqual(
+    expect.arrayContaining([
+      'Velmora',
+      'Extracto de pagos',
+      loan.full_name,
+      info.folio,
+      'Historial de pagos',
+    ]),
+  );
+  const listed = info.payments.map((payment) => payment.folio);
+  expect(listed.length).toBeGreaterThan(3);
+  expect(lines.filter((line) => listed.includes(line)).sort()).toEqual([...listed].sort());
+  expect(lines.some((line) => line.startsWith('No pagó: '))).toBe(true);
+});
+
+describe('payment dates follow X-Zone-Id', () => {
+  let loanUuid: string;
+
+  beforeAll(async () => {
+    const [loan] = await route(t.url, cobrador, 'PENDIENTE');
+    loanUuid = loan.uuid_loan;
+    t.clock.set(new Date('2025-06-03T03:30:00Z'));
+    try {
+      const answer = await call(t.url, 'POST', '/payment/register', {
+        token: cobrador.token,
+        body: {
+          amount: 77.0,
+          base64Evidence: '',
+          uuidLoan: loanUuid,
+          userUuid: cobrador.uuid,
+          cantPayments: 1,
+          typePayment: 'EFECTIVO',
+        },
+      });
+      expect(answer.status).toBe(200);
+    } finally {
+      t.clock.set(LOCAL_NOON);
+    }
+  });
+
+  test.each([
+    ['America/Mexico_City', '02/06/2025 21:30'],
+    ['Asia/Tokyo', '03/06/2025 12:30'],
+    ['UTC', '03/06/2025 03:30'],
+    ['Marte/Olimpo', '03/06/2025 03:30'],
+    ['../../etc/passwd', '03/06/2025 03:30'],
+    [undefined, '03/06/2025 03:30'],
+  ])('zone %s', async (zone, shown) => {
+    const lines = pdfTextLines((await statement(loanUuid, zone)).bytes);
+    const row = lines.indexOf('$77.00');
+    expect(row).toBeGreaterThan(0);
+    expect(lines.slice(row - 4, row)).toContain(shown);
+  });
+});
+
+test('an unknown loan has no statement', async () => {
+  const pdf = await statement('no-existe');
+  expect(pdf.status).toBe(404);
+  expectEnvelopeRefusal(
+    { status: pdf.status, body: JSON.parse(pdf.bytes.toString('utf8')), headers: new Headers() },
+    404,
+  );
+});
