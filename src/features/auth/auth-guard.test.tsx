@@ -7,7 +7,8 @@ import { Observable } from '@/core/utils/observable';
 
 import { AuthGuard } from './auth-guard';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+let mockIsFocused = true;
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() }, useIsFocused: () => mockIsFocused }));
 
 class FakeSession extends Observable {
   isInitialized = false;
@@ -24,7 +25,7 @@ class FakeSession extends Observable {
 let mockSession = new FakeSession();
 jest.mock('@/core/utils/holders', () => ({ getAuthProvider: () => mockSession }));
 
-const guarded = <AuthGuard protectedScreen={<Text>Contenido protegido</Text>} />;
+const guarded = () => <AuthGuard protectedScreen={<Text>Contenido protegido</Text>} />;
 
 /** Lets the frame after the current one be drawn. */
 const nextFrame = () => act(() => jest.advanceTimersByTime(100));
@@ -32,6 +33,7 @@ const nextFrame = () => act(() => jest.advanceTimersByTime(100));
 beforeEach(() => {
   jest.useFakeTimers();
   mockSession = new FakeSession();
+  mockIsFocused = true;
   jest.mocked(router.replace).mockClear();
 });
 
@@ -41,7 +43,7 @@ afterEach(() => {
 
 describe('AuthGuard', () => {
   it('waits for the stored-session check with a progress indicator, then shows the screen', () => {
-    render(guarded);
+    render(guarded());
     expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
     expect(screen.queryByText('Contenido protegido')).toBeNull();
     expect(mockSession.checkAuthStatus).toHaveBeenCalledTimes(1);
@@ -53,7 +55,7 @@ describe('AuthGuard', () => {
 
   it('sends an unauthenticated session to the login, after the frame, without showing the screen', () => {
     mockSession.change({ isInitialized: true, isAuthenticated: false });
-    render(guarded);
+    render(guarded());
     expect(screen.queryByText('Contenido protegido')).toBeNull();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(router.replace).not.toHaveBeenCalled();
@@ -65,7 +67,7 @@ describe('AuthGuard', () => {
 
   it('redirects when the session ends while the screen is shown, closing what lies above it', () => {
     mockSession.change({ isInitialized: true, isAuthenticated: true });
-    render(guarded);
+    render(guarded());
     void appNavigator.showDialog(() => <Text>Diálogo</Text>);
     expect(appNavigator.overlays).toHaveLength(1);
     act(() => mockSession.change({ isAuthenticated: false }));
@@ -75,9 +77,22 @@ describe('AuthGuard', () => {
     expect(appNavigator.overlays).toHaveLength(0);
   });
 
+  it('under another screen, waits until it is in front again', () => {
+    mockSession.change({ isInitialized: true, isAuthenticated: false });
+    mockIsFocused = false;
+    const { rerender } = render(guarded());
+    nextFrame();
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(screen.queryByText('Contenido protegido')).toBeNull();
+    mockIsFocused = true;
+    rerender(guarded());
+    nextFrame();
+    expect(router.replace).toHaveBeenCalledTimes(1);
+  });
+
   it('does not redirect once it is gone', () => {
     mockSession.change({ isInitialized: true, isAuthenticated: false });
-    const { unmount } = render(guarded);
+    const { unmount } = render(guarded());
     unmount();
     nextFrame();
     expect(router.replace).not.toHaveBeenCalled();

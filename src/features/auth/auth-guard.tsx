@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -23,7 +23,9 @@ export function AuthGuard({ protectedScreen }: AuthGuardProps) {
     if (isChecking) void getAuthProvider().checkAuthStatus();
   }, [isChecking]);
 
-  const shouldRedirect = decision === GUARD_DECISION.redirect;
+  // A guard under another screen waits until it is in front again: one replacement, not one per guard.
+  const isFocused = useIsFocused();
+  const shouldRedirect = decision === GUARD_DECISION.redirect && isFocused;
   useEffect(() => {
     if (!shouldRedirect) return undefined;
     // After the current frame, as a replacement: back must not return to the guarded screen.
