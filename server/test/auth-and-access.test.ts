@@ -274,3 +274,24 @@ describe("another collector's data", () => {
     }
   });
 });
+
+describe('web origins', () => {
+  test.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+    ['https://sitio-ajeno.example', null],
+    ['http://localhost.sitio-ajeno.example', null],
+  ])('a preflight from %s is answered for %s', async (origin, allowed) => {
+    const response = await fetch(`${t.url}/loan/get-actives/${cobrador.uuid}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,x-zone-id',
+      },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed)
+      expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-zone-id');
+  });
+});

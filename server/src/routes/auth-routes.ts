@@ -16,7 +16,7 @@ const loginSchema = z.object({
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/auth/login', { config: { auth: 'public' } }, async (request) => {
     const input = parseBody(loginSchema, request.body);
-    const { user, token, expiresAt } = await login(ctx, input.username, input.password);
+    const { user, token, expiresAt } = await login(ctx, input.username, input.password, request.ip);
     return success(loginRecord(user, token, expiresAt), 'Inicio de sesión exitoso');
   });
 

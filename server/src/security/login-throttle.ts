@@ -1,32 +1,34 @@
-// Slows down password guessing: after too many failures for one e-mail, logins wait out the window.
+// Slows down password guessing: after too many failures for one key (caller and e-mail), logins wait out the window.
 
 const MAX_FAILURES = 10;
 const WINDOW_MS = 15 * 60_000;
+const MAX_KEYS = 10_000;
 
 export class LoginThrottle {
   private readonly failures = new Map<string, number[]>();
 
   constructor(private readonly now: () => Date) {}
 
-  isBlocked(email: string): boolean {
-    return this.recent(email).length >= MAX_FAILURES;
+  isBlocked(key: string): boolean {
+    return this.recent(key).length >= MAX_FAILURES;
   }
 
-  recordFailure(email: string): void {
-    const list = this.recent(email);
+  recordFailure(key: string): void {
+    const list = this.recent(key);
     list.push(this.now().getTime());
-    this.failures.set(email, list);
+    this.failures.set(key, list);
+    if (this.failures.size > MAX_KEYS) for (const stale of [...this.failures.keys()]) this.recent(stale);
   }
 
-  clear(email: string): void {
-    this.failures.delete(email);
+  clear(key: string): void {
+    this.failures.delete(key);
   }
 
-  private recent(email: string): number[] {
+  private recent(key: string): number[] {
     const since = this.now().getTime() - WINDOW_MS;
-    const list = (this.failures.get(email) ?? []).filter((moment) => moment > since);
-    if (list.length === 0) this.failures.delete(email);
-    else this.failures.set(email, list);
+    const list = (this.failures.get(key) ?? []).filter((moment) => moment > since);
+    if (list.length === 0) this.failures.delete(key);
+    else this.failures.set(key, list);
     return list;
   }
 }

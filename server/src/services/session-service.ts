@@ -6,9 +6,11 @@ import { newToken, tokenDigest } from '../security/tokens';
 
 export type Session = { user: UserRow; tokenHash: string };
 
-export async function login(ctx: AppContext, username: string, password: string) {
+/** `origin` (the caller's address) keeps one caller's failures from locking the collector out everywhere. */
+export async function login(ctx: AppContext, username: string, password: string, origin: string) {
   const email = username.trim().toLowerCase();
-  if (ctx.throttle.isBlocked(email)) {
+  const attempts = `${origin}|${email}`;
+  if (ctx.throttle.isBlocked(attempts)) {
     throw new ApiError(429, 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentar.');
   }
   const user = ctx.repos.users.findByEmail(email);
@@ -16,10 +18,10 @@ export async function login(ctx: AppContext, username: string, password: string)
     ? await verifyPassword(password, user.password_hash)
     : (await spendDecoyCheck(password), false);
   if (!user || !isValid) {
-    ctx.throttle.recordFailure(email);
+    ctx.throttle.recordFailure(attempts);
     throw new ApiError(401, 'Correo o contraseña incorrectos.');
   }
-  ctx.throttle.clear(email);
+  ctx.throttle.clear(attempts);
   const now = ctx.now();
   const token = newToken();
   const expiresAt = new Date(now.getTime() + ctx.config.tokenTtlMs);

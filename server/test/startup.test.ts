@@ -1,0 +1,158 @@
+import Database from 'better-sqlite3';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
+
+jest.setTimeout(40_000);
+
+const root = path.resolve(__dirname, '../..');
+const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+let folder: string;
+const running: ChildProcess[] = [];
+
+beforeAll(() => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-start-'));
+});
+afterAll(() => {
+  for (const child of running) if (child.exitCode === null) child.kill('SIGKILL');
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+type Started = { child: ChildProcess; url: string; output: () => string };
+
+/** Runs `npm run server`'s entry with only the given settings, as a fresh clone would. */
+function runServer(settings: Record<string, string>): Promise<Started> {
+  const env = {
+    PATH: process.env.PATH ?? '',
+    HOME: process.env.HOME ?? folder,
+    ...settings,
+  } as NodeJS.ProcessEnv;
+  const child = spawn(tsx, ['server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  running.push(child);
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Velmora contract server listening on (https?:\/\/\S+)/.exec(output);
+      if (match && output.includes('grande@velmora.mx'))
+        resolve({ child, url: match[1], output: () => output });
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+  });
+}
+
+function stop(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => {
+    child.once('exit', (code) => resolve(code));
+    child.kill('SIGTERM');
+  });
+}
+
+async function loginUuid(url: string, password = 'demo1234'): Promise<string> {
+  const response = await fetch(`${url}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'cobrador@velmora.mx', password }),
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { data: { uuid: string } }).data.uuid;
+}
+
+test('a fresh start creates and seeds the database, answers the demo login, keeps the admin token in a private file', async () => {
+  const database = path.join(folder, 'fresh', 'velmora.db');
+  const server = await runServer({ PORT: '0', VELMORA_DB: database, VELMORA_LARGE_ROUTE_SIZE: '20' });
+  expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  const firstUuid = await loginUuid(server.url);
+
+  const tokenFile = path.join(folder, 'fresh', 'admin-token');
+  expect(fs.statSync(tokenFile).mode & 0o777).toBe(0o600);
+  const adminToken = fs.readFileSync(tokenFile, 'utf8').trim();
+  expect(server.output()).toContain(tokenFile);
+  expect(server.output()).not.toContain(adminToken);
+  const notify = await fetch(`${server.url}/admin/notify`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${adminToken}` },
+    body: JSON.stringify({ user: 'cobrador@velmora.mx', type: 'INFO' }),
+  });
+  expect(notify.status).toBe(200);
+  expect(await stop(server.child)).toBe(0);
+
+  // A second start keeps the data: no new demo company, same collector.
+  const again = await runServer({ PORT: '0', VELMORA_DB: database, VELMORA_DEMO_PASSWORD: 'otra-clave' });
+  expect(await loginUuid(again.url)).toBe(firstUuid);
+  expect(await stop(again.child)).toBe(0);
+  const db = new Database(database, { readonly: true });
+  try {
+    expect(db.prepare('SELECT version FROM schema_migrations').all()).toEqual([{ version: 1 }]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 });
+  } finally {
+    db.close();
+  }
+});
+
+test('with a certificate and key it serves HTTPS', async () => {
+  const key = path.join(folder, 'key.pem');
+  const cert = path.join(folder, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+    ],
+    { stdio: 'ignore' },
+  );
+  const server = await runServer({
+    PORT: '0',
+    VELMORA_DB: ':memory:',
+    VELMORA_ADMIN_TOKEN: 'un-token-de-administracion-largo',
+    VELMORA_TLS_CERT: cert,
+    VELMORA_TLS_KEY: key,
+    VELMORA_LARGE_ROUTE_SIZE: '0',
+  });
+  expect(server.url).toMatch(/^https:\/\//);
+  const status = await new Promise<number | undefined>((resolve, reject) => {
+    const request = https.request(
+      `${server.url}/auth/login`,
+      { method: 'POST', ca: fs.readFileSync(cert), headers: { 'Content-Type': 'application/json' } },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode);
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify({ username: 'cobrador@velmora.mx', password: 'demo1234' }));
+  });
+  expect(status).toBe(200);
+  expect(await stop(server.child)).toBe(0);
+});
+
+test.each([
+  [{ PORT: 'ochenta' }, 'Configuración inválida: PORT debe ser un número entero'],
+  [
+    { VELMORA_TLS_CERT: '/tmp/solo-cert.pem' },
+    'Configuración inválida: Para HTTPS hacen falta VELMORA_TLS_CERT y VELMORA_TLS_KEY juntos.',
+  ],
+  [
+    { VELMORA_ADMIN_TOKEN: 'corto' },
+    'Configuración inválida: VELMORA_ADMIN_TOKEN debe tener al menos 16 caracteres.',
+  ],
+])('a wrong setting %j stops the start with a clear message', async (settings, message) => {
+  await expect(runServer({ VELMORA_DB: ':memory:', ...settings })).rejects.toThrow(message);
+});
