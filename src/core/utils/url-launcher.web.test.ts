@@ -16,7 +16,11 @@ describe('web URL launcher', () => {
     const open = jest.fn();
     Object.defineProperty(globalThis, 'window', { value: { open }, configurable: true });
     await openUrl('https://api.whatsapp.com/send?phone=52');
-    expect(open).toHaveBeenCalledWith('https://api.whatsapp.com/send?phone=52', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      'https://api.whatsapp.com/send?phone=52',
+      '_blank',
+      'noopener,noreferrer',
+    );
     await expect(openUrl('whatsapp://send')).rejects.toThrow('No se puede abrir el enlace');
     expect(open).toHaveBeenCalledTimes(1);
   });

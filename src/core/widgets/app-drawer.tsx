@@ -95,12 +95,36 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
         <Text style={styles.title}>Velmora</Text>
       </View>
       <View style={styles.entries}>
-        <DrawerEntry icon="person" label="Perfil" colour={BLUE} tint="#E3EBF3" onPress={() => _open('/profile')} />
-        <DrawerEntry icon="group" label="Clientes" colour={BLUE} tint="#E3EBF3" onPress={() => _open('/clients-list')} />
-        <DrawerEntry icon="info" label="Acerca de" colour={BLUE} tint="#E3EBF3" onPress={() => _open('/about-screen')} />
+        <DrawerEntry
+          icon="person"
+          label="Perfil"
+          colour={BLUE}
+          tint="#E3EBF3"
+          onPress={() => _open('/profile')}
+        />
+        <DrawerEntry
+          icon="group"
+          label="Clientes"
+          colour={BLUE}
+          tint="#E3EBF3"
+          onPress={() => _open('/clients-list')}
+        />
+        <DrawerEntry
+          icon="info"
+          label="Acerca de"
+          colour={BLUE}
+          tint="#E3EBF3"
+          onPress={() => _open('/about-screen')}
+        />
       </View>
       <View style={styles.footer}>
-        <DrawerEntry icon="logout" label="Salir" colour={RED} tint="#FBE5E9" onPress={() => void _handleLogout()} />
+        <DrawerEntry
+          icon="logout"
+          label="Salir"
+          colour={RED}
+          tint="#FBE5E9"
+          onPress={() => void _handleLogout()}
+        />
       </View>
     </View>
   );
@@ -115,5 +139,10 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#F2F2F2' },
   iconSquare: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   entryLabel: { marginLeft: 16, fontSize: 16, fontWeight: '500' },
-  footer: { marginTop: 'auto', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0', paddingTop: 8 },
+  footer: {
+    marginTop: 'auto',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    paddingTop: 8,
+  },
 });

@@ -36,7 +36,9 @@ export function BottomTabBar({ tabs, selectedIndex, onSelect }: BottomTabBarProp
             }}
           >
             <MaterialIcons name={tab.icon} size={26} color={colour} />
-            <Text style={[styles.label, { color: colour }, isSelected && styles.selectedLabel]}>{tab.label}</Text>
+            <Text style={[styles.label, { color: colour }, isSelected && styles.selectedLabel]}>
+              {tab.label}
+            </Text>
           </Pressable>
         );
       })}

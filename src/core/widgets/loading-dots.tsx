@@ -11,8 +11,18 @@ export function LoadingDots() {
   useEffect(() => {
     const pulse = (value: Animated.Value) =>
       Animated.sequence([
-        Animated.timing(value, { toValue: 1, duration: 300, easing: Easing.out(Easing.quad), useNativeDriver }),
-        Animated.timing(value, { toValue: 0.3, duration: 300, easing: Easing.in(Easing.quad), useNativeDriver }),
+        Animated.timing(value, {
+          toValue: 1,
+          duration: 300,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver,
+        }),
+        Animated.timing(value, {
+          toValue: 0.3,
+          duration: 300,
+          easing: Easing.in(Easing.quad),
+          useNativeDriver,
+        }),
       ]);
     const loop = Animated.loop(Animated.stagger(200, values.map(pulse)));
     loop.start();

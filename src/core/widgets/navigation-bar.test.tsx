@@ -17,7 +17,10 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   BottomSheetHandle: () => null,
 }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 let mockRouteMounts = 0;
 jest.mock('@/features/recaudo/recaudo-screen', () => {
@@ -160,7 +163,10 @@ describe('NavigationBarWidget', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
     await settle();
     expect(router.replace).not.toHaveBeenCalled();
-    expect(messenger.current).toMatchObject({ text: 'Error al cerrar sesión. Intente nuevamente.', tone: 'error' });
+    expect(messenger.current).toMatchObject({
+      text: 'Error al cerrar sesión. Intente nuevamente.',
+      tone: 'error',
+    });
   });
 
   it('closes the menu with a tap outside it', async () => {

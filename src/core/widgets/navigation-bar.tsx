@@ -30,7 +30,12 @@ export function NavigationBarWidget() {
   return (
     <View style={styles.shell}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.Action icon="menu" color="#FFFFFF" onPress={() => setDrawerOpen(true)} accessibilityLabel="Abrir menú" />
+        <Appbar.Action
+          icon="menu"
+          color="#FFFFFF"
+          onPress={() => setDrawerOpen(true)}
+          accessibilityLabel="Abrir menú"
+        />
         <Appbar.Content title="Velmora" color="#FFFFFF" />
         <CashBoxIndicator />
       </Appbar.Header>

@@ -38,20 +38,23 @@ describe('SplashScreen', () => {
   it.each([
     [true, '/app'],
     [false, '/login'],
-  ])('authenticated %p: waits 4 seconds after the check, then replaces itself with %s', async (isAuthenticated, route) => {
-    mockSession = makeSession(isAuthenticated);
-    render(<SplashScreen />);
-    expect(screen.getByText('Bienvenido a Velmora')).toBeOnTheScreen();
-    expect(mockSession.checkAuthStatus).toHaveBeenCalledTimes(1);
-    await advance(10_000);
-    expect(router.replace).not.toHaveBeenCalled();
-    mockSession.finishCheck();
-    await advance(3_999);
-    expect(router.replace).not.toHaveBeenCalled();
-    await advance(1);
-    expect(router.replace).toHaveBeenCalledTimes(1);
-    expect(router.replace).toHaveBeenCalledWith(route);
-  });
+  ])(
+    'authenticated %p: waits 4 seconds after the check, then replaces itself with %s',
+    async (isAuthenticated, route) => {
+      mockSession = makeSession(isAuthenticated);
+      render(<SplashScreen />);
+      expect(screen.getByText('Bienvenido a Velmora')).toBeOnTheScreen();
+      expect(mockSession.checkAuthStatus).toHaveBeenCalledTimes(1);
+      await advance(10_000);
+      expect(router.replace).not.toHaveBeenCalled();
+      mockSession.finishCheck();
+      await advance(3_999);
+      expect(router.replace).not.toHaveBeenCalled();
+      await advance(1);
+      expect(router.replace).toHaveBeenCalledTimes(1);
+      expect(router.replace).toHaveBeenCalledWith(route);
+    },
+  );
 
   it('does nothing once it has been discarded', async () => {
     mockSession = makeSession(true);

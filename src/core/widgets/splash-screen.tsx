@@ -61,7 +61,12 @@ export function SplashScreen() {
   return (
     <View style={styles.screen} testID="splash-screen">
       <Animated.View style={[styles.content, { opacity, transform: [{ scale }] }]}>
-        <Animated.Image source={LOGO} style={styles.logo} resizeMode="cover" accessibilityLabel="Logotipo de Velmora" />
+        <Animated.Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="cover"
+          accessibilityLabel="Logotipo de Velmora"
+        />
         <Text style={styles.welcome}>Bienvenido a Velmora</Text>
         <LoadingDots />
       </Animated.View>

@@ -55,7 +55,11 @@ export type CarriedValue<T> = {
   readonly value: T | undefined;
 };
 
-function findValue<T>(notification: Notification, key: string, convert: (value: unknown) => T | undefined): CarriedValue<T> {
+function findValue<T>(
+  notification: Notification,
+  key: string,
+  convert: (value: unknown) => T | undefined,
+): CarriedValue<T> {
   const places = [notification.data, notification.root, messageObjectOf(notification)];
   let isCarried = false;
   for (const place of places) {

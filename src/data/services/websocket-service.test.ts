@@ -52,7 +52,10 @@ class FakeSocket implements SocketLike {
 
 type Harness = {
   service: WebSocketService;
-  session: NotificationSession & { isAuthenticated: boolean } & Record<keyof Omit<NotificationSession, 'isAuthenticated'>, jest.Mock>;
+  session: NotificationSession & { isAuthenticated: boolean } & Record<
+      keyof Omit<NotificationSession, 'isAuthenticated'>,
+      jest.Mock
+    >;
   sockets: FakeSocket[];
   lines: string[];
   last: () => FakeSocket;
@@ -253,15 +256,52 @@ describe('messages', () => {
     ['REFRESH_PERMISSIONS', { type: 'Refresh_Permissions' }, { refresh: 1 }],
     ['INFO with a rate in its message text', { type: 'INFO', message: '{"interestRate": 15}' }, {}],
     ['WARNING and ERROR', { type: 'WARNING', message: 'cuidado' }, {}],
-    ['an unknown type with a rate in its message text', { type: 'AVISO', message: '{"interestRate": 15}' }, { rates: [15] }],
-    ['no type with a top-level rate and flag', { interestRate: 3, disguiseMode: '1' }, { rates: [3], flags: [true] }],
-    ['a rate in "data" is applied for every type', { type: 'INFO', data: { interestRate: 9 } }, { rates: [9] }],
-    ['UPDATE_INTEREST_RATE with the rate in "data" applies it twice', { type: 'UPDATE_INTEREST_RATE', data: { interestRate: '12.5' } }, { rates: [12.5, 12.5] }],
-    ['UPDATE_INTEREST_RATE at the top level', { type: 'UPDATE_INTEREST_RATE', interestRate: 7 }, { rates: [7] }],
+    [
+      'an unknown type with a rate in its message text',
+      { type: 'AVISO', message: '{"interestRate": 15}' },
+      { rates: [15] },
+    ],
+    [
+      'no type with a top-level rate and flag',
+      { interestRate: 3, disguiseMode: '1' },
+      { rates: [3], flags: [true] },
+    ],
+    [
+      'a rate in "data" is applied for every type',
+      { type: 'INFO', data: { interestRate: 9 } },
+      { rates: [9] },
+    ],
+    [
+      'UPDATE_INTEREST_RATE with the rate in "data" applies it twice',
+      { type: 'UPDATE_INTEREST_RATE', data: { interestRate: '12.5' } },
+      { rates: [12.5, 12.5] },
+    ],
+    [
+      'UPDATE_INTEREST_RATE at the top level',
+      { type: 'UPDATE_INTEREST_RATE', interestRate: 7 },
+      { rates: [7] },
+    ],
     ['UPDATE_INTEREST_RATE without any rate', { type: 'UPDATE_INTEREST_RATE', message: 'sin tasa' }, {}],
-    ['a rate that does not parse gives way to the next place', { type: 'UPDATE_INTEREST_RATE', data: { interestRate: 'abc' }, interestRate: 8, message: '{"interestRate": 99}' }, { rates: [8, 8] }],
-    ['a null rate in "data" falls back to the message', { type: 'X', data: { interestRate: null }, message: '{"interestRate": "4.25"}' }, { rates: [4.25, 4.25] }],
-    ['UPDATE_DISGUISE_MODE with the flag in "data"', { type: 'UPDATE_DISGUISE_MODE', id: 'abc', message: 'on', data: { disguiseMode: true } }, { flags: [true, true] }],
+    [
+      'a rate that does not parse gives way to the next place',
+      {
+        type: 'UPDATE_INTEREST_RATE',
+        data: { interestRate: 'abc' },
+        interestRate: 8,
+        message: '{"interestRate": 99}',
+      },
+      { rates: [8, 8] },
+    ],
+    [
+      'a null rate in "data" falls back to the message',
+      { type: 'X', data: { interestRate: null }, message: '{"interestRate": "4.25"}' },
+      { rates: [4.25, 4.25] },
+    ],
+    [
+      'UPDATE_DISGUISE_MODE with the flag in "data"',
+      { type: 'UPDATE_DISGUISE_MODE', id: 'abc', message: 'on', data: { disguiseMode: true } },
+      { flags: [true, true] },
+    ],
     ['the text YES in capitals', { type: 'UPDATE_DISGUISE_MODE', disguiseMode: 'YES' }, { flags: [true] }],
     ['the text yes with a leading blank', { type: 'UPDATE_DISGUISE_MODE', disguiseMode: ' yes' }, {}],
     ['the real 1.0', { type: 'UPDATE_DISGUISE_MODE', disguiseMode: 1.0 }, {}],

@@ -30,7 +30,10 @@ export type SocketLike = {
 };
 
 /** Opens a socket; `headers` is given only where the platform can send them (not in a browser). */
-export type SocketFactory = (url: string, headers: Readonly<Record<string, string>> | undefined) => SocketLike;
+export type SocketFactory = (
+  url: string,
+  headers: Readonly<Record<string, string>> | undefined,
+) => SocketLike;
 
 export type WebSocketServiceOptions = {
   createSocket?: SocketFactory;
@@ -73,7 +76,8 @@ function describeFailure(caught: unknown): string {
 
 function frameText(data: unknown): string {
   if (typeof data === 'string') return data;
-  if (data instanceof ArrayBuffer && typeof TextDecoder !== 'undefined') return new TextDecoder().decode(data);
+  if (data instanceof ArrayBuffer && typeof TextDecoder !== 'undefined')
+    return new TextDecoder().decode(data);
   return String(data);
 }
 
@@ -146,7 +150,8 @@ export class WebSocketService implements NotificationChannel {
     const address = this.addressFor(userId);
     try {
       const hasToken = token !== '';
-      const url = this.sendsTokenInQuery && hasToken ? `${address}&token=${encodeURIComponent(token)}` : address;
+      const url =
+        this.sendsTokenInQuery && hasToken ? `${address}&token=${encodeURIComponent(token)}` : address;
       const headers = !this.sendsTokenInQuery && hasToken ? { Authorization: `Bearer ${token}` } : undefined;
       const socket = this.createSocket(url, headers);
       this.channel = { socket, userId, token };
@@ -288,7 +293,9 @@ export class WebSocketService implements NotificationChannel {
   /** Session actions are not waited for; one that rejects anyway only reaches the log. */
   private call(name: string, action: () => Promise<void>): void {
     try {
-      action().catch((caught: unknown) => log(`WebSocketService: Error en ${name}: ${describeFailure(caught)}`));
+      action().catch((caught: unknown) =>
+        log(`WebSocketService: Error en ${name}: ${describeFailure(caught)}`),
+      );
     } catch (caught) {
       log(`WebSocketService: Error en ${name}: ${describeFailure(caught)}`);
     }

@@ -25,15 +25,20 @@ export function ApplicationCard() {
   return (
     <Card isCentred>
       <View style={styles.logoSquare}>
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Logotipo de Velmora" />
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Logotipo de Velmora"
+        />
       </View>
       <Text style={styles.appName}>Velmora</Text>
       <View style={styles.pill}>
         <Text style={styles.pillText}>Versión 1.1.3</Text>
       </View>
       <Text style={[styles.text, styles.centredText]}>
-        Velmora es una herramienta integral para la gestión de prestamos, diseñada para optimizar y simplificar los
-        procesos.
+        Velmora es una herramienta integral para la gestión de prestamos, diseñada para optimizar y
+        simplificar los procesos.
       </Text>
     </Card>
   );
@@ -65,8 +70,8 @@ export function TeamCard() {
     <Card>
       <CardHeading icon="groups" colour={BLUE} title="Equipo de desarrollo" />
       <Text style={styles.text}>
-        Velmora es desarrollado por un equipo comprometido con la creación de soluciones innovadoras para la gestión
-        comercial.
+        Velmora es desarrollado por un equipo comprometido con la creación de soluciones innovadoras para la
+        gestión comercial.
       </Text>
     </Card>
   );
@@ -92,7 +97,13 @@ const styles = StyleSheet.create({
   },
   logo: { width: 72, height: 72 },
   appName: { marginTop: 12, fontSize: 28, fontWeight: 'bold', color: BLUE },
-  pill: { marginTop: 8, paddingHorizontal: 14, paddingVertical: 4, borderRadius: 999, backgroundColor: '#E3EBF3' },
+  pill: {
+    marginTop: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: '#E3EBF3',
+  },
   pillText: { color: BLUE, fontWeight: '600' },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   heading: { marginLeft: 10, fontSize: 18, fontWeight: 'bold', color: '#212121' },

@@ -3,7 +3,10 @@ import { canOpenUrl, openUrl } from '@/core/utils/url-launcher';
 
 import { reportProblem, supportLinks } from './report-problem';
 
-jest.mock('@/core/utils/url-launcher', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn(async () => undefined) }));
+jest.mock('@/core/utils/url-launcher', () => ({
+  canOpenUrl: jest.fn(),
+  openUrl: jest.fn(async () => undefined),
+}));
 
 const MESSAGE = 'Hola%2C%20tengo%20un%20problema%20con%20la%20app.';
 

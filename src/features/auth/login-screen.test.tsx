@@ -10,7 +10,10 @@ jest.mock('expo-router', () => {
   const navigation = { isFocused: () => true };
   return { router: { replace: jest.fn() }, useNavigation: () => navigation };
 });
-jest.mock('@/core/utils/url-launcher', () => ({ openUrl: jest.fn(async () => undefined), canOpenUrl: jest.fn() }));
+jest.mock('@/core/utils/url-launcher', () => ({
+  openUrl: jest.fn(async () => undefined),
+  canOpenUrl: jest.fn(),
+}));
 
 type Deferred = { promise: Promise<boolean>; resolve: (value: boolean) => void };
 
@@ -39,7 +42,11 @@ function fill(email: string, password: string) {
 const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar Sesión' }));
 
 beforeEach(() => {
-  mockSession = { currentUser: null, login: jest.fn(), saveUserData: jest.fn(async (_user: typeof USER) => undefined) };
+  mockSession = {
+    currentUser: null,
+    login: jest.fn(),
+    saveUserData: jest.fn(async (_user: typeof USER) => undefined),
+  };
   jest.mocked(router.replace).mockClear();
   messenger.hide();
 });

@@ -69,13 +69,20 @@ export function LoginScreen() {
   };
 
   const _openWebSite = () => {
-    openUrl(config.webSiteUrl).catch((caught: unknown) => log(`No se pudo abrir el sitio web: ${String(caught)}`));
+    openUrl(config.webSiteUrl).catch((caught: unknown) =>
+      log(`No se pudo abrir el sitio web: ${String(caught)}`),
+    );
   };
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Logotipo de Velmora" />
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Logotipo de Velmora"
+        />
         <LoginForm
           email={email}
           password={password}
@@ -99,5 +106,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'rgba(0, 51, 102, 0.9)' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   logo: { width: 250, height: 250, marginBottom: 16 },
-  link: { color: '#FFFFFF', textDecorationLine: 'underline', marginTop: 24, fontSize: 15, textAlign: 'center' },
+  link: {
+    color: '#FFFFFF',
+    textDecorationLine: 'underline',
+    marginTop: 24,
+    fontSize: 15,
+    textAlign: 'center',
+  },
 });

@@ -9,7 +9,10 @@ jest.mock('expo-router', () => {
   const navigation = { isFocused: () => true };
   return { router: { replace: jest.fn(), push: jest.fn() }, useNavigation: () => navigation };
 });
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 class FakeSession extends Observable {
   isInitialized = false;
@@ -43,7 +46,13 @@ describe('RootScreen', () => {
     render(<RootScreen />);
     expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
-    act(() => mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: { disguiseMode: false } }));
+    act(() =>
+      mockSession.change({
+        isInitialized: true,
+        isAuthenticated: true,
+        currentUser: { disguiseMode: false },
+      }),
+    );
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     await advance(4_000);
     expect(router.replace).toHaveBeenCalledWith('/app');

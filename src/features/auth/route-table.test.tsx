@@ -49,7 +49,13 @@ jest.mock('@/core/utils/holders', () => ({
 jest.setTimeout(60_000);
 
 const APP_DIR = path.resolve(__dirname, '../../app');
-const ANA: User = { disguiseMode: false, fullName: 'Ana López', email: 'ana@velmora.mx', phone: '55', curp: 'X' };
+const ANA: User = {
+  disguiseMode: false,
+  fullName: 'Ana López',
+  email: 'ana@velmora.mx',
+  phone: '55',
+  curp: 'X',
+};
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -88,7 +94,11 @@ describe('route table', () => {
   );
 
   it('a stored session with disguise mode on unlocks from the calculator, which stays below', async () => {
-    mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: { ...ANA, disguiseMode: true } });
+    mockSession.change({
+      isInitialized: true,
+      isAuthenticated: true,
+      currentUser: { ...ANA, disguiseMode: true },
+    });
     const view = renderRouter(APP_DIR, { initialUrl: '/' });
     await advance(100);
     for (const key of ['7', '×', '3', '-', '=']) fireEvent.press(screen.getByRole('button', { name: key }));

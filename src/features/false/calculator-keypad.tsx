@@ -22,7 +22,10 @@ function CalculatorButton({ label, onKey }: { label: CalculatorKey; onKey: (key:
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => onKey(label)}
-      style={({ pressed }) => [styles.key, { backgroundColor: colours.background, opacity: pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [
+        styles.key,
+        { backgroundColor: colours.background, opacity: pressed ? 0.7 : 1 },
+      ]}
     >
       <Text style={[styles.keyLabel, { color: colours.label }]}>{label}</Text>
     </Pressable>

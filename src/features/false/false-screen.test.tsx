@@ -4,7 +4,10 @@ import { router } from 'expo-router';
 import { CalculatorDisguise } from './false-screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 function press(keys: string) {
   for (const key of keys.split(' ')) fireEvent.press(screen.getByRole('button', { name: key }));

@@ -5,7 +5,10 @@ import { User } from '@/data/models/user';
 
 import { ProfileScreen } from './profile-screen';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 class FakeSession extends Observable {
   currentUser: User | null = null;

@@ -17,9 +17,19 @@ export function ProfileScreen() {
   const user = useObservable(getAuthProvider()).currentUser;
   const rows: readonly Row[] = [
     { label: 'Nombre', value: user?.fullName ?? NO_DATA, icon: 'account-outline', iconColor: '#000000' },
-    { label: 'Correo electrónico', value: user?.email ?? NO_DATA, icon: 'email-outline', iconColor: '#B00020' },
+    {
+      label: 'Correo electrónico',
+      value: user?.email ?? NO_DATA,
+      icon: 'email-outline',
+      iconColor: '#B00020',
+    },
     { label: 'Teléfono', value: user?.phone ?? NO_DATA, icon: 'phone-outline', iconColor: '#4CAF50' },
-    { label: 'Documento', value: user?.curp ?? NO_DATA, icon: 'card-account-details-outline', iconColor: '#003366' },
+    {
+      label: 'Documento',
+      value: user?.curp ?? NO_DATA,
+      icon: 'card-account-details-outline',
+      iconColor: '#003366',
+    },
   ];
 
   return (

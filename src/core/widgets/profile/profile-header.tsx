@@ -15,7 +15,11 @@ export function ProfileHeader({ name }: ProfileHeaderProps) {
         <View style={styles.disc}>
           <MaterialIcons name="person" size={72} color={BLUE} />
         </View>
-        <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View
+          style={styles.badge}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <MaterialIcons name="edit" size={16} color="#FFFFFF" />
         </View>
       </View>
@@ -58,5 +62,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 16, fontSize: 22, fontWeight: 'bold', color: '#000000', textAlign: 'center', paddingHorizontal: 24 },
+  name: {
+    marginTop: 16,
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: '#000000',
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
 });
