@@ -24,11 +24,12 @@ type Started = { child: ChildProcess; url: string; output: () => string };
 
 /** Runs `npm run server`'s entry with only the given settings, as a fresh clone would. */
 function runServer(settings: Record<string, string>): Promise<Started> {
-  const env = {
+  const env: NodeJS.ProcessEnv = {
+    NODE_ENV: 'test',
     PATH: process.env.PATH ?? '',
     HOME: process.env.HOME ?? folder,
     ...settings,
-  } as NodeJS.ProcessEnv;
+  };
   const child = spawn(tsx, ['server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
   running.push(child);
   let output = '';
