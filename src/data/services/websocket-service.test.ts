@@ -108,7 +108,9 @@ describe('connecting', () => {
     expect(last().url).toBe('wss://cobros.example:8443/ws/notifications?userId=ana%2Bcobro%26x%40velmora.mx');
     expect(new URL(last().url).searchParams.get('userId')).toBe(EMAIL);
     expect(last().headers).toEqual({ Authorization: `Bearer ${TOKEN}` });
-    expect(lines).toContain(`WebSocket conectado para: ${EMAIL}`);
+    expect(lines).toContain(
+      `WebSocket conectado para: ${EMAIL} (wss://cobros.example:8443/ws/notifications?userId=ana%2Bcobro%26x%40velmora.mx)`,
+    );
   });
 
   it('puts the token in the query where headers cannot be sent, and never in the log', async () => {

@@ -156,7 +156,8 @@ export class WebSocketService implements NotificationChannel {
       const socket = this.createSocket(url, headers);
       this.channel = { socket, userId, token };
       this.listen(socket);
-      log(`WebSocket conectado para: ${personal(userId)}`);
+      // The address as logged never carries the token.
+      log(`WebSocket conectado para: ${personal(userId)} (${personal(address)})`);
     } catch (caught) {
       log(`Error al conectar WebSocket: ${describeFailure(caught)}`);
       this.scheduleReconnect();
