@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { permissionNames, type Permissions, type UserRow } from '../db/users-repo';
 import { addDays, localDayKey, localMoment, startOfLocalDay } from '../domain/days';
 import { hashPassword } from '../security/passwords';
-import { clientSpec, seededRandom } from './client-specs';
+import { clientProfile, seededRandom } from './client-profiles';
 import { nonPaymentReasons } from './names';
 import { SeedWriter, type SeedClient, type SeedLoan } from './seed-writer';
 
@@ -94,7 +94,7 @@ class DemoBuilder {
       createdDay === this.today ? this.earlierToday(200 - index) : localMoment(createdDay, 12, index % 60);
     return this.writer.client(
       userId,
-      clientSpec(index, this.random, { at, day: createdDay }, options.hasPhotos ?? index % 4 === 0),
+      clientProfile(index, this.random, { at, day: createdDay }, options.hasPhotos ?? index % 4 === 0),
     );
   }
 

@@ -9,7 +9,7 @@ import { demoPng } from './png';
 
 export type SeedClient = { id: number; uuid: string };
 
-export type ClientSpec = {
+export type ClientProfile = {
   name: string;
   lastname: string;
   alias: string | null;
@@ -96,7 +96,7 @@ export class SeedLoan {
   }
 }
 
-type RecordSpec = {
+type RecordFields = {
   is_paid: number;
   amount_cents: number;
   cant_payments: number;
@@ -124,22 +124,22 @@ export class SeedWriter {
     return this.ctx.images.saveSync(purpose, demoPng(96, colour), 'png');
   }
 
-  client(userId: number, spec: ClientSpec): SeedClient {
+  client(userId: number, profile: ClientProfile): SeedClient {
     const uuid = randomUUID();
     const id = this.ctx.repos.clients.insert({
       uuid,
       userId,
-      name: spec.name,
-      alias: spec.alias,
-      lastname: spec.lastname,
-      phone: spec.phone,
-      typeDocument: spec.typeDocument,
-      valueDocument: spec.valueDocument,
-      referenceJson: JSON.stringify(spec.reference),
-      inePhoto: spec.hasPhotos ? this.picture('client') : null,
-      photo: spec.hasPhotos ? this.picture('client') : null,
-      createdAt: spec.createdAt.toISOString(),
-      createdDay: spec.createdDay,
+      name: profile.name,
+      alias: profile.alias,
+      lastname: profile.lastname,
+      phone: profile.phone,
+      typeDocument: profile.typeDocument,
+      valueDocument: profile.valueDocument,
+      referenceJson: JSON.stringify(profile.reference),
+      inePhoto: profile.hasPhotos ? this.picture('client') : null,
+      photo: profile.hasPhotos ? this.picture('client') : null,
+      createdAt: profile.createdAt.toISOString(),
+      createdDay: profile.createdDay,
     });
     return { id, uuid };
   }
@@ -175,8 +175,8 @@ export class SeedWriter {
     return new SeedLoan(this.ctx.repos.loans.findById(id) as LoanRow, this);
   }
 
-  record(loan: LoanRow, spec: RecordSpec): void {
-    const { hasEvidence, moment, ...fields } = spec;
+  record(loan: LoanRow, profile: RecordFields): void {
+    const { hasEvidence, moment, ...fields } = profile;
     this.ctx.repos.payments.insert({
       ...fields,
       uuid: randomUUID(),

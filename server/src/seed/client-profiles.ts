@@ -1,5 +1,5 @@
 import { aliases, businesses, colonies, givenNames, streets, surnames } from './names';
-import type { ClientSpec } from './seed-writer';
+import type { ClientProfile } from './seed-writer';
 
 /** A small deterministic generator, so the demo company is the same on every start. */
 export function seededRandom(seed: number): () => number {
@@ -59,12 +59,12 @@ function referenceFor(index: number): Record<string, string> {
 }
 
 /** The index-th client of the demo: name, document kind and reference kind cycle so that every kind appears. */
-export function clientSpec(
+export function clientProfile(
   index: number,
   random: () => number,
   created: { at: Date; day: string },
   hasPhotos: boolean,
-): ClientSpec {
+): ClientProfile {
   const name = givenNames[index % givenNames.length];
   const lastname = `${surnames[index % surnames.length]} ${surnames[(index * 7 + 3 + Math.floor(index / surnames.length)) % surnames.length]}`;
   const documentKind = index % 5;
