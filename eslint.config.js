@@ -1,16 +1,20 @@
-// Flat config: Expo's rules for the app, plus Node globals for the server, scripts and browser tests.
+// Flat config: Expo's rules everywhere, `any` refused in TypeScript.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.data/*', 'android/*', 'ios/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.data/*', 'android/*', 'ios/*', 'coverage/*', 'e2e/.artifacts/*'],
   },
   {
-    rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': 'off',
-    },
+    // Scripts, the server and the browser-test harness run on Node.
+    files: ['**/*.mjs', 'scripts/**', 'server/**', 'e2e/**', 'assets/*.mjs'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 ]);
