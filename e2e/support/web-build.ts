@@ -1,5 +1,6 @@
 // Exports the single-page web build, pointed at a given contract server.
 import fs from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 import { localBin, projectRoot, runCommand } from './processes';
@@ -14,20 +15,35 @@ export type WebBuildOptions = {
 
 export async function buildWebApp(options: WebBuildOptions): Promise<string> {
   const outDir = path.resolve(options.outDir);
-  await runCommand('expo export', localBin('expo'), ['export', '-p', 'web', '--output-dir', outDir], {
-    cwd: projectRoot,
-    env: {
-      ...process.env,
-      ...options.publicEnv,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl,
-    },
-    isEchoed: options.isEchoed,
-  });
+  // Metro's transform cache does not notice a changed EXPO_PUBLIC_ value and would hand back a
+  // bundle aimed at an earlier server. A cache of its own (Metro keeps it under TMPDIR) per build.
+  const cacheRoot = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-metro-'));
+  try {
+    await runCommand('expo export', localBin('expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+      cwd: projectRoot,
+      env: {
+        ...process.env,
+        ...options.publicEnv,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl,
+        TMPDIR: cacheRoot,
+      },
+      isEchoed: options.isEchoed,
+    });
+  } finally {
+    await fs.rm(cacheRoot, { recursive: true, force: true });
+  }
   await fs.access(path.join(outDir, 'index.html')).catch(() => {
     throw new Error(`expo export left no index.html in ${outDir}`);
   });
+  const bundles = await fs.readdir(path.join(outDir, '_expo', 'static', 'js', 'web'));
+  const bundleTexts = await Promise.all(
+    bundles.filter((name) => name.endsWith('.js')).map((name) => fs.readFile(path.join(outDir, '_expo', 'static', 'js', 'web', name), 'utf8')),
+  );
+  if (!bundleTexts.some((text) => text.includes(options.apiBaseUrl))) {
+    throw new Error(`The web build in ${outDir} does not point at ${options.apiBaseUrl}.`);
+  }
   return outDir;
 }
