@@ -19,7 +19,9 @@ async function testFiles(selected: readonly string[]): Promise<string[]> {
 }
 
 function runTests(files: readonly string[], runnerArgs: readonly string[], env: Record<string, string>): Promise<number> {
-  const args = ['--import', 'tsx', '--test', '--test-concurrency=1', ...runnerArgs, ...files];
+  const hasReporter = runnerArgs.some((arg) => arg.startsWith('--test-reporter'));
+  const reporter = hasReporter ? [] : ['--test-reporter=spec'];
+  const args = ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporter, ...runnerArgs, ...files];
   const child = spawn(process.execPath, args, {
     cwd: projectRoot,
     env: { ...process.env, ...env },

@@ -52,7 +52,10 @@ export function browserTest(
       const where = `at ${page.url()}${isSaved ? `, screen in ${path.relative(projectRoot, shot)}` : ''}`;
       const tail = consoleLines.slice(-25).join('\n');
       if (error instanceof Error) {
-        error.message = `${error.message}\n  (${where})\n  page console:\n${tail}`;
+        // The reporter prints the stack, which carries its own copy of the message.
+        const detail = `\n  (${where})\n  page console:\n${tail}`;
+        error.message += detail;
+        if (error.stack) error.stack += detail;
       }
       throw error;
     } finally {
