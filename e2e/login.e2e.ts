@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+
+import type { Page, Request } from 'playwright-core';
+
+import {
+  SPLASH_TIMEOUT_MS,
+  appUrl,
+  browserTest,
+  demoCredentials,
+  expectRoute,
+  installJournal,
+  isLoginResponse,
+  journalOf,
+  submitLogin,
+} from './support/fixtures';
+
+const WELCOME = 'Bienvenido a Velmora';
+const LOGIN_FAILED = 'Error al iniciar sesión. Verifica tus credenciales.';
+
+function countLoginRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/auth/login') count += 1;
+  });
+  return () => count;
+}
+
+browserTest('a cold start without a session goes through the splash to the login', async ({ page, context }) => {
+  await installJournal(context, [WELCOME]);
+  await page.goto(appUrl('/'));
+  await expectRoute(page, '/login', SPLASH_TIMEOUT_MS);
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).waitFor();
+  const journal = await journalOf(page);
+  assert.ok(journal.seenTexts.includes(WELCOME), 'the splash screen was never shown');
+  assert.deepEqual(journal.paths, ['/', '/login']);
+});
+
+browserTest('the login form checks both fields before sending anything', async ({ page }) => {
+  const loginRequests = countLoginRequests(page);
+  await page.goto(appUrl('/login'));
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await page.getByText('Por favor ingresa tu correo electrónico').waitFor();
+  await page.getByText('Por favor ingresa tu contraseña').waitFor();
+
+  await page.getByLabel('Correo Electrónico', { exact: true }).fill('cobrador@velmora');
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await page.getByText('Por favor ingresa un correo válido').waitFor();
+  assert.equal(loginRequests(), 0);
+  assert.equal(new URL(page.url()).pathname, '/login');
+});
+
+browserTest('a wrong password keeps the typed fields and says why', async ({ page }) => {
+  await page.goto(appUrl('/login'));
+  const wrong = { email: demoCredentials().email, password: 'not-the-password' };
+  const answer = page.waitForResponse(isLoginResponse);
+  await submitLogin(page, wrong);
+  assert.notEqual((await answer).status(), 200);
+  await page.getByText(LOGIN_FAILED).waitFor();
+  assert.equal(await page.getByLabel('Correo Electrónico', { exact: true }).inputValue(), wrong.email);
+  assert.equal(await page.getByLabel('Contraseña', { exact: true }).inputValue(), wrong.password);
+  assert.equal(new URL(page.url()).pathname, '/login');
+  // The button is usable again: the right password now gets in.
+  await page.getByLabel('Contraseña', { exact: true }).fill(demoCredentials().password);
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await expectRoute(page, '/app');
+});
+
+browserTest('the right password lands on the main screen', async ({ page }) => {
+  await page.goto(appUrl('/login'));
+  await submitLogin(page, demoCredentials());
+  await expectRoute(page, '/app');
+  await page.getByText('Recaudo', { exact: true }).first().waitFor();
+});
