@@ -1,5 +1,7 @@
 // Entry of `npm run bench`; the benchmarks live in e2e/bench/*.bench.ts (see support/bench-run.ts).
-import { tsImport } from 'tsx/esm/api';
+// tsx is registered for the whole process (as `node --import tsx` does) so those modules load too.
+import 'tsx';
 
-const { runBench } = await tsImport('./support/bench-run.ts', import.meta.url);
+const loaded = await import('./support/bench-run.ts');
+const { runBench } = loaded.default ?? loaded;
 process.exitCode = await runBench(process.argv.slice(2));

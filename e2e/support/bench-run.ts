@@ -3,6 +3,7 @@
 // prints what it measured.
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './browser';
@@ -44,7 +45,7 @@ export async function runBench(argv: readonly string[]): Promise<number> {
   try {
     for (const file of files) {
       const name = path.basename(file, '.bench.ts');
-      const loaded = (await import(file)) as Partial<BenchModule> & { default?: Partial<BenchModule> };
+      const loaded = (await import(pathToFileURL(file).href)) as Partial<BenchModule> & { default?: Partial<BenchModule> };
       const measure = loaded.measure ?? loaded.default?.measure;
       if (typeof measure !== 'function') throw new Error(`${file} exports no measure function.`);
       console.log(`bench: ${name}…`);
