@@ -9,9 +9,11 @@ import {
 import { parse, stringify } from 'lossless-json';
 
 import { config } from '@/core/utils/config';
+import { displayTextOf } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
 import { secureStore, type SecureStore } from '@/core/utils/secure-store';
-import { doubleText, parseDecimalText, User } from '@/data/models/user';
+import { parseDecimalText } from '@/core/utils/json-readers';
+import { doubleText, PERMISSION_KEYS, User, type PermissionKey } from '@/data/models/user';
 
 /** An answer as callers see it: the status and the decoded body. */
 export type ApiResponse = { status: number; data: unknown };
@@ -45,19 +47,8 @@ export const STORE_KEYS = {
 } as const;
 
 const IDENTITY_FIELDS = ['uuid', 'fullName', 'email', 'phone', 'curp'] as const;
-const FLAG_FIELDS = [
-  'canCreateLoans',
-  'canCreateExpenses',
-  'canCreateWithdrawals',
-  'canCreateClients',
-  'canOpenCashBox',
-  'canCloseCashBox',
-  'canRegisterIncome',
-  'canModifyPercentage',
-] as const;
-
 /** The fourteen user keys in the order they are written and deleted. */
-const USER_FIELDS = [...IDENTITY_FIELDS, 'interestRate', ...FLAG_FIELDS] as const;
+const USER_FIELDS = [...IDENTITY_FIELDS, 'interestRate', ...PERMISSION_KEYS] as const;
 type UserField = (typeof USER_FIELDS)[number];
 
 function storedText(user: User, field: UserField): string {
@@ -106,10 +97,6 @@ function decodeBody(raw: unknown): unknown {
 
 function encodeBody(body: unknown): string | undefined {
   return body === undefined ? undefined : stringify(body);
-}
-
-function failureText(caught: unknown): string {
-  return caught instanceof Error ? caught.message : String(caught);
 }
 
 export class DioClient {
@@ -247,7 +234,7 @@ export class DioClient {
       log(`Interés guardado: ${doubleText(user.interestRate)}`);
       return true;
     } catch (caught) {
-      log(`Error al guardar los datos del usuario: ${failureText(caught)}`);
+      log(`Error al guardar los datos del usuario: ${displayTextOf(caught)}`);
       return false;
     }
   }
@@ -259,7 +246,7 @@ export class DioClient {
 
       const rateText = stored.get('interestRate');
       const interestRate = rateText ? (parseDecimalText(rateText) ?? 0) : 0;
-      const flag = (field: (typeof FLAG_FIELDS)[number]): boolean => stored.get(field) === 'true';
+      const flag = (field: PermissionKey): boolean => stored.get(field) === 'true';
 
       const [uuid, fullName, email, phone, curp] = IDENTITY_FIELDS.map((field) => stored.get(field));
       if (uuid == null || fullName == null || email == null || phone == null || curp == null) return null;
@@ -284,7 +271,7 @@ export class DioClient {
       log(`Usuario recuperado con interés: ${doubleText(interestRate)}`);
       return user;
     } catch (caught) {
-      log(`Error al obtener los datos del usuario: ${failureText(caught)}`);
+      log(`Error al obtener los datos del usuario: ${displayTextOf(caught)}`);
       return null;
     }
   }
@@ -294,7 +281,7 @@ export class DioClient {
       for (const field of USER_FIELDS) await this.store.deleteItem(STORE_KEYS[field]);
       return true;
     } catch (caught) {
-      log(`Error al eliminar los datos del usuario: ${failureText(caught)}`);
+      log(`Error al eliminar los datos del usuario: ${displayTextOf(caught)}`);
       return false;
     }
   }

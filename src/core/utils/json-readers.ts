@@ -135,20 +135,30 @@ export function readOptionalReal(json: JsonObject, key: string): number | undefi
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+/** A decimal text (white space around allowed, exponent form accepted) as a number, or undefined. */
+export function parseDecimalText(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL_TEXT.test(trimmed)) return undefined;
+  const parsed = Number(trimmed);
+  return Number.isFinite(parsed) ? parsed + 0 : undefined;
+}
+
+/**
+ * A JSON number (integer or real) as a double, or a text holding a decimal number parsed;
+ * undefined for anything else, so callers choose their own fallback.
+ */
+export function realOrTextOf(value: unknown): number | undefined {
+  const kind = numberOf(value);
+  if (kind !== undefined) return kind.value;
+  return typeof value === 'string' ? parseDecimalText(value) : undefined;
+}
+
 /**
  * The lenient real: a JSON number as a double, a text holding a decimal number (white space
  * around allowed) parsed, anything else 0. Never fails; NaN and infinities also give 0.
  */
 export function parseLenientReal(value: unknown): number {
-  const kind = numberOf(value);
-  if (kind !== undefined) return kind.value;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (!DECIMAL_TEXT.test(text)) return 0;
-    const parsed = Number(text);
-    return Number.isFinite(parsed) ? parsed + 0 : 0;
-  }
-  return 0;
+  return realOrTextOf(value) ?? 0;
 }
 
 /** lenient real */

@@ -1,3 +1,4 @@
+import { displayTextOf } from './failures';
 import { log } from './log';
 
 type ZoneReader = () => string | undefined;
@@ -12,7 +13,7 @@ export class TimeZoneHelper {
       if (typeof zone !== 'string' || zone.trim() === '') throw new Error('zona horaria vacía');
       return zone;
     } catch (caught) {
-      log(`Error obteniendo zona horaria: ${caught instanceof Error ? caught.message : String(caught)}`);
+      log(`Error obteniendo zona horaria: ${displayTextOf(caught)}`);
       return 'UTC';
     }
   }

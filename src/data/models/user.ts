@@ -1,25 +1,9 @@
 // The signed-in collector: identity, contact data, permissions, interest rate and disguise mode.
-import { isLosslessNumber } from 'lossless-json';
+import { readBoolOr, readTextOr, realOrTextOf, type JsonObject } from '@/core/utils/json-readers';
 
-import { readBoolOr, readTextOr, type JsonObject } from '@/core/utils/json-readers';
+import type { RecordFields } from './record-fields';
 
-export type UserFields = {
-  readonly uuid: string;
-  readonly fullName: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly curp: string;
-  readonly canCreateLoans: boolean;
-  readonly canCreateExpenses: boolean;
-  readonly canCreateWithdrawals: boolean;
-  readonly canCreateClients: boolean;
-  readonly canOpenCashBox: boolean;
-  readonly canCloseCashBox: boolean;
-  readonly interestRate: number;
-  readonly disguiseMode: boolean;
-  readonly canRegisterIncome: boolean;
-  readonly canModifyPercentage: boolean;
-};
+export type UserFields = RecordFields<User>;
 
 /** The eight permissions, each with its key in the server's JSON. */
 export const PERMISSION_KEYS = [
@@ -36,29 +20,12 @@ export const PERMISSION_KEYS = [
 export type PermissionKey = (typeof PERMISSION_KEYS)[number];
 
 const MISSING_TEXT = 'Sin datos';
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A decimal text (blanks around allowed, exponent form accepted) as a number, or undefined. */
-export function parseDecimalText(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL_TEXT.test(trimmed)) return undefined;
-  const parsed = Number(trimmed);
-  return Number.isFinite(parsed) ? parsed + 0 : undefined;
-}
 
 /**
  * An interest rate sent by the server: a JSON number (integer or real) as a double, a numeric
  * text parsed; undefined for a text that does not parse and for any other kind of value.
  */
-export function interestRateOf(value: unknown): number | undefined {
-  if (isLosslessNumber(value)) {
-    const parsed = Number(value.value);
-    return Number.isFinite(parsed) ? parsed + 0 : undefined;
-  }
-  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : undefined;
-  if (typeof value === 'string') return parseDecimalText(value);
-  return undefined;
-}
+export const interestRateOf = realOrTextOf;
 
 /** A double as its shortest text that reads back the same, always with a fraction: 5 → "5.0". */
 export function doubleText(value: number): string {
@@ -66,39 +33,25 @@ export function doubleText(value: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
-export class User implements UserFields {
-  readonly uuid: string;
-  readonly fullName: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly curp: string;
-  readonly canCreateLoans: boolean;
-  readonly canCreateExpenses: boolean;
-  readonly canCreateWithdrawals: boolean;
-  readonly canCreateClients: boolean;
-  readonly canOpenCashBox: boolean;
-  readonly canCloseCashBox: boolean;
-  readonly interestRate: number;
-  readonly disguiseMode: boolean;
-  readonly canRegisterIncome: boolean;
-  readonly canModifyPercentage: boolean;
+export class User {
+  readonly uuid!: string;
+  readonly fullName!: string;
+  readonly email!: string;
+  readonly phone!: string;
+  readonly curp!: string;
+  readonly canCreateLoans!: boolean;
+  readonly canCreateExpenses!: boolean;
+  readonly canCreateWithdrawals!: boolean;
+  readonly canCreateClients!: boolean;
+  readonly canOpenCashBox!: boolean;
+  readonly canCloseCashBox!: boolean;
+  readonly interestRate!: number;
+  readonly disguiseMode!: boolean;
+  readonly canRegisterIncome!: boolean;
+  readonly canModifyPercentage!: boolean;
 
   constructor(fields: UserFields) {
-    this.uuid = fields.uuid;
-    this.fullName = fields.fullName;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.curp = fields.curp;
-    this.canCreateLoans = fields.canCreateLoans;
-    this.canCreateExpenses = fields.canCreateExpenses;
-    this.canCreateWithdrawals = fields.canCreateWithdrawals;
-    this.canCreateClients = fields.canCreateClients;
-    this.canOpenCashBox = fields.canOpenCashBox;
-    this.canCloseCashBox = fields.canCloseCashBox;
-    this.interestRate = fields.interestRate;
-    this.disguiseMode = fields.disguiseMode;
-    this.canRegisterIncome = fields.canRegisterIncome;
-    this.canModifyPercentage = fields.canModifyPercentage;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -134,23 +87,7 @@ export class User implements UserFields {
   }
 
   fields(): UserFields {
-    return {
-      uuid: this.uuid,
-      fullName: this.fullName,
-      email: this.email,
-      phone: this.phone,
-      curp: this.curp,
-      canCreateLoans: this.canCreateLoans,
-      canCreateExpenses: this.canCreateExpenses,
-      canCreateWithdrawals: this.canCreateWithdrawals,
-      canCreateClients: this.canCreateClients,
-      canOpenCashBox: this.canOpenCashBox,
-      canCloseCashBox: this.canCloseCashBox,
-      interestRate: this.interestRate,
-      disguiseMode: this.disguiseMode,
-      canRegisterIncome: this.canRegisterIncome,
-      canModifyPercentage: this.canModifyPercentage,
-    };
+    return { ...this };
   }
 
   toJson(): Record<string, string | number | boolean> {

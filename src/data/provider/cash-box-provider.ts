@@ -1,15 +1,12 @@
 // Whether the collector's cash box is open: every write of the app is allowed only while it is.
 // Starts from the stored flag, synchronises with the server when the cash box screen asks.
 import { bodyForLog, pathSegment, type ApiResponse, type DioClient } from '@/core/utils/dio-client';
+import { displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-readers';
 import { Observable } from '@/core/utils/observable';
 import { CashBoxModel } from '@/data/models/cash-box-model';
 
 export const CASH_BOX_CLOSED_MESSAGE = 'La caja está cerrada. Abre la caja para realizar esta acción.';
-
-function failureText(caught: unknown): string {
-  return caught instanceof Error ? caught.message : String(caught);
-}
 
 /** The answer's envelope; a body that is not a JSON object is a failure of the operation. */
 function envelopeOf(response: ApiResponse): JsonObject {
@@ -64,7 +61,7 @@ export class CashBoxProvider extends Observable {
       this._errorMessage = 'Error al obtener el estado de la caja del servidor';
       return false;
     } catch (caught) {
-      this._errorMessage = `Error al verificar el estado de la caja: ${failureText(caught)}`;
+      this._errorMessage = `Error al verificar el estado de la caja: ${displayTextOf(caught)}`;
       return false;
     }
   }
@@ -80,7 +77,7 @@ export class CashBoxProvider extends Observable {
       // Also drops the text of a failed check: a server that cannot be asked means closed.
       this._errorMessage = null;
     } catch (caught) {
-      this._errorMessage = `Error al sincronizar el estado de la caja: ${failureText(caught)}`;
+      this._errorMessage = `Error al sincronizar el estado de la caja: ${displayTextOf(caught)}`;
     }
     this.setLoading(false);
   }
@@ -97,7 +94,7 @@ export class CashBoxProvider extends Observable {
       }
       this._errorMessage = `Error al abrir la caja: ${refusalText(envelope)}`;
     } catch (caught) {
-      this._errorMessage = `Error al abrir la caja: ${failureText(caught)}`;
+      this._errorMessage = `Error al abrir la caja: ${displayTextOf(caught)}`;
     }
     this.setLoading(false);
     return false;

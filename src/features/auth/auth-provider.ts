@@ -2,6 +2,7 @@
 // notification channel, connected while a session with a record lasts.
 import { config } from '@/core/utils/config';
 import { bodyForLog, pathSegment, type DioClient } from '@/core/utils/dio-client';
+import { displayTextOf } from '@/core/utils/failures';
 import { hasKey, isJsonObject, type JsonObject } from '@/core/utils/json-readers';
 import { log } from '@/core/utils/log';
 import { Observable } from '@/core/utils/observable';
@@ -10,10 +11,6 @@ import { doubleText, interestRateOf, PERMISSION_KEYS, User, type PermissionKey }
 import { AuthService } from './auth-service';
 
 export type NotificationChannel = { connect(userId: string): void; disconnect(): void };
-
-function failureText(caught: unknown): string {
-  return caught instanceof Error ? caught.message : String(caught);
-}
 
 /** The record's text form carries name and e-mail: only development builds log it. */
 function userForLog(user: User): string {
@@ -68,7 +65,7 @@ export class AuthProvider extends Observable {
       }
     } catch (caught) {
       this._isInitialized = true;
-      log(`Error al verificar la sesión guardada: ${failureText(caught)}`);
+      log(`Error al verificar la sesión guardada: ${displayTextOf(caught)}`);
     }
     this.notify();
   }
@@ -83,7 +80,7 @@ export class AuthProvider extends Observable {
       this.notify();
       return true;
     } catch (caught) {
-      log(`Error en la solicitud de inicio de sesión: ${failureText(caught)}`);
+      log(`Error en la solicitud de inicio de sesión: ${displayTextOf(caught)}`);
       return false;
     }
   }
@@ -95,7 +92,7 @@ export class AuthProvider extends Observable {
       this.notify();
       log(`Usuario guardado correctamente en saveUserData: ${userForLog(user)}`);
     } catch (caught) {
-      log(`Error al guardar los datos del usuario: ${failureText(caught)}`);
+      log(`Error al guardar los datos del usuario: ${displayTextOf(caught)}`);
     }
   }
 
@@ -109,7 +106,7 @@ export class AuthProvider extends Observable {
       this.notify();
       log('Logout completado exitosamente');
     } catch (caught) {
-      log(`Error en logout: ${failureText(caught)}`);
+      log(`Error en logout: ${displayTextOf(caught)}`);
     }
   }
 
@@ -152,7 +149,7 @@ export class AuthProvider extends Observable {
       log(`Nuevo interés: ${doubleText(refreshed.interestRate)}`);
       log(`Modo disfraz: ${refreshed.disguiseMode}`);
     } catch (caught) {
-      log(`Error al refrescar permisos: ${failureText(caught)}`);
+      log(`Error al refrescar permisos: ${displayTextOf(caught)}`);
     }
   }
 
@@ -166,7 +163,7 @@ export class AuthProvider extends Observable {
       if (raw === undefined || raw === null) return currentRate;
       return interestRateOf(raw) ?? currentRate;
     } catch (caught) {
-      log(`Error al procesar interestRate: ${failureText(caught)}`);
+      log(`Error al procesar interestRate: ${displayTextOf(caught)}`);
       return currentRate;
     }
   }
@@ -179,7 +176,7 @@ export class AuthProvider extends Observable {
       log(`disguiseMode actualizado a: ${flag}`);
       return flag;
     } catch (caught) {
-      log(`Error al procesar disguiseMode: ${failureText(caught)}`);
+      log(`Error al procesar disguiseMode: ${displayTextOf(caught)}`);
       return currentFlag;
     }
   }
@@ -214,7 +211,7 @@ export class AuthProvider extends Observable {
       this.notify();
       log(successLine);
     } catch (caught) {
-      log(`${failurePrefix}${failureText(caught)}`);
+      log(`${failurePrefix}${displayTextOf(caught)}`);
     }
   }
 
@@ -222,7 +219,7 @@ export class AuthProvider extends Observable {
     try {
       this.channel.connect(userId);
     } catch (caught) {
-      log(`Error al conectar WebSocket: ${failureText(caught)}`);
+      log(`Error al conectar WebSocket: ${displayTextOf(caught)}`);
     }
   }
 }

@@ -1,14 +1,11 @@
 // The login request: sends the credentials, stores the token and the collector's record.
 import { bodyForLog, type DioClient } from '@/core/utils/dio-client';
+import { displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-readers';
 import { log } from '@/core/utils/log';
 import { doubleText, PERMISSION_KEYS, User } from '@/data/models/user';
 
 const LOGIN_PATH = '/auth/login';
-
-function failureText(caught: unknown): string {
-  return caught instanceof Error ? caught.message : String(caught);
-}
 
 /** A received member as the log shows it: a JSON number by its digits, absent as null. */
 const received = (value: unknown): string => bodyForLog(value);
@@ -43,7 +40,7 @@ export class AuthService {
       await this.client.saveUserData(user);
       return isTokenSaved;
     } catch (caught) {
-      log(`Error en la solicitud de inicio de sesión: ${failureText(caught)}`);
+      log(`Error en la solicitud de inicio de sesión: ${displayTextOf(caught)}`);
       return false;
     }
   }
