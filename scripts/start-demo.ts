@@ -59,18 +59,18 @@ export async function startDemo(argv: readonly string[]): Promise<void> {
   let web: StaticServer | undefined;
   let dev: ManagedProcess | undefined;
   let isStopping = false;
-  const stop = async (code: number): Promise<never> => {
-    if (!isStopping) {
-      isStopping = true;
-      console.log('\nStopping…');
-      await web?.close().catch(() => undefined);
-      await dev?.stop();
-      await server?.stop();
-    }
+  const stop = async (code: number): Promise<void> => {
+    if (isStopping) return;
+    isStopping = true;
+    console.log('\nStopping…');
+    await web?.close().catch(() => undefined);
+    await dev?.stop();
+    await server?.stop();
     process.exit(code);
   };
-  process.once('SIGINT', () => void stop(130));
-  process.once('SIGTERM', () => void stop(143));
+  // `on`, not `once`: npm passes Ctrl-C on as a second SIGINT, whose default would kill us mid-cleanup.
+  process.on('SIGINT', () => void stop(130));
+  process.on('SIGTERM', () => void stop(143));
 
   try {
     await fs.mkdir(DATA_DIR, { recursive: true });

@@ -43,12 +43,16 @@ export async function runE2e(argv: readonly string[]): Promise<number> {
   const isEchoed = process.env.VELMORA_E2E_VERBOSE === '1';
   const started = Date.now();
   let stack: Stack | undefined;
+  let isStopping = false;
+  // `on`, not `once`: npm passes Ctrl-C on as a second SIGINT, whose default would kill us mid-cleanup.
   const onSignal = (signal: NodeJS.Signals): void => {
+    if (isStopping) return;
+    isStopping = true;
     console.log(`\n${signal}: stopping the servers.`);
     void (stack?.stop() ?? Promise.resolve()).finally(() => process.exit(130));
   };
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
   try {
     stack = await startStack({
       isEchoed,
