@@ -1,7 +1,9 @@
 // The base of the REST services: reads go straight to the client; every write first asks the cash
 // box state and, while the cash box is closed, is refused without contacting the server.
 
-import { CASH_BOX_CLOSED_TEXT, DialogService } from './dialog-service';
+import { CASH_BOX_CLOSED_TEXT } from '@/data/provider/cash-box-provider';
+
+import { DialogService } from './dialog-service';
 import { type ApiResponse, DioClient } from './dio-client';
 import { MessageFailure } from './failures';
 import { getCashBoxProvider } from './holders';

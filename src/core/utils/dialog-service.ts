@@ -4,10 +4,11 @@
 import { createElement } from 'react';
 
 import { CustomDialog, dialogColors } from '@/core/widgets/custom-dialog';
+import { CASH_BOX_CLOSED_TEXT } from '@/data/provider/cash-box-provider';
 
 import { type AppNavigator, appNavigator } from './navigator';
 
-export const CASH_BOX_CLOSED_TEXT = 'La caja está cerrada. Abre la caja para realizar esta acción.';
+export { CASH_BOX_CLOSED_TEXT };
 
 export class DialogService {
   private static shared: DialogService | null = null;

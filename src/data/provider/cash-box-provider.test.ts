@@ -5,7 +5,7 @@ import { setLogSink } from '@/core/utils/log';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import { startHttpTestServer, type CannedAnswer, type HttpTestServer } from '@/test-support/http-test-server';
 
-import { CASH_BOX_CLOSED_MESSAGE, CashBoxProvider } from './cash-box-provider';
+import { CashBoxProvider } from './cash-box-provider';
 
 const SUMMARY =
   '{"uuid":"cb-1","initialAmount":500,"currentAmount":1250.5,"income":100,"collected":800,"loans":0,' +
@@ -207,8 +207,7 @@ describe('CashBoxProvider guard', () => {
   it('refuses while closed, with its text, telling listeners although the flag did not change', async () => {
     const { cashBox, loadingSeen } = await startCashBox();
     expect(cashBox.canPerformOperation()).toBe(false);
-    expect(cashBox.errorMessage).toBe(CASH_BOX_CLOSED_MESSAGE);
-    expect(cashBox.errorMessage).toContain('caja está cerrada');
+    expect(cashBox.errorMessage).toBe('La caja está cerrada. Abre la caja para realizar esta acción.');
     expect(loadingSeen).toHaveLength(1);
     expect(server.requests).toHaveLength(0);
 

@@ -6,7 +6,8 @@ import { isJsonObject, type JsonObject } from '@/core/utils/json-readers';
 import { Observable } from '@/core/utils/observable';
 import { CashBoxModel } from '@/data/models/cash-box-model';
 
-export const CASH_BOX_CLOSED_MESSAGE = 'La caja está cerrada. Abre la caja para realizar esta acción.';
+/** The refusal of the write guard; services recognise it by "caja está cerrada". */
+export const CASH_BOX_CLOSED_TEXT = 'La caja está cerrada. Abre la caja para realizar esta acción.';
 
 /** The answer's envelope; a body that is not a JSON object is a failure of the operation. */
 function envelopeOf(response: ApiResponse): JsonObject {
@@ -140,7 +141,7 @@ export class CashBoxProvider extends Observable {
   /** The write guard: never asks the server. A refusal leaves its text and tells listeners. */
   canPerformOperation(): boolean {
     if (this._isCashBoxOpen) return true;
-    this._errorMessage = CASH_BOX_CLOSED_MESSAGE;
+    this._errorMessage = CASH_BOX_CLOSED_TEXT;
     this.notify();
     return false;
   }
