@@ -33,6 +33,7 @@ describe('server timestamps', () => {
     ['fractions carried into the next month', '2024-06-30T23:59:59.999999Z', 'Etc/GMT-1', '01-07-2024 00:59'],
     ['a blank for the T and a leap day', '2024-02-29 08:00:00Z', 'UTC', '29-02-2024 08:00'],
     ['a lower-case z', '2024-02-29t08:00z', 'UTC', '29-02-2024 08:00'],
+    ['the basic form, as the records accept it', '20240101T030000Z', 'Etc/GMT+6', '31-12-2023 21:00'],
     ['midnight in the local zone', '2024-01-01T06:00:00Z', 'America/Mexico_City', '01-01-2024 00:00'],
     ['the day summer time starts', '2024-03-10T07:30:00Z', 'America/New_York', '10-03-2024 03:30'],
     ['the last hour of winter time', '2024-03-10T06:30:00Z', 'America/New_York', '10-03-2024 01:30'],

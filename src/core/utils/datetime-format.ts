@@ -2,6 +2,8 @@
 // Every function takes an optional zone id so callers (and tests) can name the zone instead of
 // relying on the device's.
 
+import { dateOfTimestamp, parseIsoTimestamp, type IsoTimestamp } from './iso-timestamp';
+
 export type ZoneOption = {
   /** IANA zone id; absent: the device's zone. */
   timeZone?: string;
@@ -16,17 +18,6 @@ export class DateFormatError extends Error {
 }
 
 type WallClock = { year: number; month: number; day: number; hour: number; minute: number };
-
-type ParsedTimestamp = WallClock & {
-  second: number;
-  millisecond: number;
-  /** Minutes east of UTC; null when the text names no zone (it is then local time already). */
-  offsetMinutes: number | null;
-};
-
-// Date, then optionally a time ("T" or a blank), fractions, and "Z" or an offset.
-const TIMESTAMP =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)? ?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 const zoneFormatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -71,46 +62,9 @@ function wallClockOf(date: Date, timeZone?: string): WallClock {
   };
 }
 
-function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
-}
-
-function parseOffset(text: string): number {
-  if (text === 'Z' || text === 'z') return 0;
-  const sign = text.startsWith('-') ? -1 : 1;
-  const digits = text.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
-  if (hours > 23 || minutes > 59) return Number.NaN;
-  return sign * (hours * 60 + minutes);
-}
-
-function parseTimestamp(text: string): ParsedTimestamp {
-  const match = TIMESTAMP.exec(text.trim());
-  if (!match) throw new DateFormatError(`Fecha con formato no válido: "${text}"`);
-  const [, year, month, day, hour, minute, second, fraction, zone] = match;
-  const parsed: ParsedTimestamp = {
-    year: Number(year),
-    month: Number(month),
-    day: Number(day),
-    hour: Number(hour ?? 0),
-    minute: Number(minute ?? 0),
-    second: Number(second ?? 0),
-    millisecond: Number((fraction ?? '').slice(0, 3).padEnd(3, '0')),
-    offsetMinutes: zone === undefined ? null : parseOffset(zone),
-  };
-  const isValid =
-    parsed.month >= 1 &&
-    parsed.month <= 12 &&
-    parsed.day >= 1 &&
-    parsed.day <= daysInMonth(parsed.year, parsed.month) &&
-    parsed.hour <= 23 &&
-    parsed.minute <= 59 &&
-    parsed.second <= 59 &&
-    !Number.isNaN(parsed.offsetMinutes);
-  if (!isValid) throw new DateFormatError(`Fecha con formato no válido: "${text}"`);
+function parseTimestamp(text: string): IsoTimestamp {
+  const parsed = parseIsoTimestamp(text);
+  if (parsed === undefined) throw new DateFormatError(`Fecha con formato no válido: "${text}"`);
   return parsed;
 }
 
@@ -118,10 +72,7 @@ function parseTimestamp(text: string): ParsedTimestamp {
 function localWallClockOf(text: string, timeZone?: string): WallClock {
   const parsed = parseTimestamp(text);
   if (parsed.offsetMinutes === null) return parsed;
-  const instant = new Date(0);
-  instant.setUTCFullYear(parsed.year, parsed.month - 1, parsed.day);
-  instant.setUTCHours(parsed.hour, parsed.minute - parsed.offsetMinutes, parsed.second, parsed.millisecond);
-  return wallClockOf(instant, timeZone);
+  return wallClockOf(dateOfTimestamp(parsed), timeZone);
 }
 
 const two = (value: number): string => String(value).padStart(2, '0');

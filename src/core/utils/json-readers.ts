@@ -4,6 +4,8 @@
 // Every failed reader throws a JsonFieldError (a TypeError) that names the key.
 import { isLosslessNumber } from 'lossless-json';
 
+import { dateOfTimestamp, parseIsoTimestamp } from './iso-timestamp';
+
 export type JsonObject = { readonly [key: string]: unknown };
 
 /** Thrown by a reader when a field cannot be converted; `key` is the field's key (or path). */
@@ -214,59 +216,14 @@ export function readOptionalBool(json: JsonObject, key: string): boolean | undef
 
 // ---- dates -----------------------------------------------------------------------------------
 
-const ISO_DATE_TIME =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
-/** Minutes east of UTC of a zone designator ("Z", "+05:30", "-0600", "+02"). */
-function offsetMinutesOf(zone: string): number {
-  if (zone === 'Z' || zone === 'z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-  return sign * (hours * 60 + minutes);
-}
-
 /**
  * An ISO-8601 date or date-time text as a Date: without a zone designator it is local time
  * (a bare date is local midnight), with "Z" or an offset it is that instant. Undefined when
  * the text is not such a date or names an impossible day or time.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (match === null) return undefined;
-  const [, y, mo, d, h, mi, s, fraction, zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = h === undefined ? 0 : Number(h);
-  const minute = mi === undefined ? 0 : Number(mi);
-  const second = s === undefined ? 0 : Number(s);
-  const millisecond = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, millisecond);
-    return local;
-  }
-  const offsetMinutes = offsetMinutesOf(zone);
-  if (Math.abs(offsetMinutes) >= 24 * 60) return undefined;
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, millisecond);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  const timestamp = parseIsoTimestamp(text);
+  return timestamp === undefined ? undefined : dateOfTimestamp(timestamp);
 }
 
 /** date-time, required: an ISO-8601 text (see parseIsoDateTime) */
