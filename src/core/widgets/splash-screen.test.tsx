@@ -4,10 +4,22 @@ import { router } from 'expo-router';
 import { SplashScreen } from './splash-screen';
 
 let mockIsFocused = true;
+const mockFocusListeners = new Set<() => void>();
 jest.mock('expo-router', () => {
-  const navigation = { isFocused: () => mockIsFocused };
+  const navigation = {
+    isFocused: () => mockIsFocused,
+    addListener: (_event: 'focus', listener: () => void) => {
+      mockFocusListeners.add(listener);
+      return () => mockFocusListeners.delete(listener);
+    },
+  };
   return { router: { replace: jest.fn() }, useNavigation: () => navigation };
 });
+
+function bringToFront() {
+  mockIsFocused = true;
+  act(() => [...mockFocusListeners].forEach((listener) => listener()));
+}
 
 type FakeSession = { isAuthenticated: boolean; checkAuthStatus: jest.Mock; finishCheck: () => void };
 
@@ -27,6 +39,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => {
   jest.useFakeTimers();
   mockIsFocused = true;
+  mockFocusListeners.clear();
   jest.mocked(router.replace).mockClear();
 });
 
@@ -66,12 +79,28 @@ describe('SplashScreen', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
-  it('does nothing while another screen lies above it', async () => {
+  it('waits while another screen lies above it, and moves on once it is in front again', async () => {
     mockSession = makeSession(true);
     render(<SplashScreen />);
     mockSession.finishCheck();
     mockIsFocused = false;
     await advance(10_000);
+    expect(router.replace).not.toHaveBeenCalled();
+    bringToFront();
+    expect(router.replace).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledWith('/app');
+    bringToFront();
+    expect(router.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a covered wait once it has been discarded', async () => {
+    mockSession = makeSession(false);
+    const { unmount } = render(<SplashScreen />);
+    mockSession.finishCheck();
+    mockIsFocused = false;
+    await advance(10_000);
+    unmount();
+    bringToFront();
     expect(router.replace).not.toHaveBeenCalled();
   });
 });

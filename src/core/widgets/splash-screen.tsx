@@ -1,5 +1,5 @@
 import { router, useNavigation } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/utils/config';
@@ -13,28 +13,42 @@ const LOGO = require('../../../assets/images/logo.png');
 const ANIMATION_MS = 2_000;
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+const useNativeDriver = Platform.OS !== 'web';
 
 /** The animated logo shown while the stored session is checked; then "/app" or "/login". */
 export function SplashScreen() {
   const navigation = useNavigation();
-  const [progress] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.5));
 
   useEffect(() => {
     let isActive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: ANIMATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
-    });
+    let removeFocusListener: (() => void) | undefined;
+    // Two timings with their own curves: the native driver ignores an easing on an interpolation.
+    const animation = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: ANIMATION_MS, easing: EASE_IN, useNativeDriver }),
+      Animated.timing(scale, { toValue: 1, duration: ANIMATION_MS, easing: EASE_OUT_BACK, useNativeDriver }),
+    ]);
     animation.start();
 
     const session = getAuthProvider();
+    const _replace = () => {
+      if (isActive) router.replace(session.isAuthenticated ? '/app' : '/login');
+    };
     const _moveOn = () => {
-      // Only while this splash is the screen in front (the root may have turned into the calculator).
-      if (!isActive || !navigation.isFocused()) return;
-      router.replace(session.isAuthenticated ? '/app' : '/login');
+      if (!isActive) return;
+      if (navigation.isFocused()) {
+        _replace();
+        return;
+      }
+      // Another screen lies above this one (the root turned back into a splash under "/app", say):
+      // it moves on once it is in front again instead of staying there for good.
+      removeFocusListener = navigation.addListener('focus', () => {
+        removeFocusListener?.();
+        removeFocusListener = undefined;
+        _replace();
+      });
     };
     session
       .checkAuthStatus()
@@ -47,16 +61,9 @@ export function SplashScreen() {
       isActive = false;
       animation.stop();
       if (timer !== undefined) clearTimeout(timer);
+      removeFocusListener?.();
     };
-  }, [navigation, progress]);
-
-  const { opacity, scale } = useMemo(
-    () => ({
-      opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: EASE_IN }),
-      scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1], easing: EASE_OUT_BACK }),
-    }),
-    [progress],
-  );
+  }, [navigation, opacity, scale]);
 
   return (
     <View style={styles.screen} testID="splash-screen">
