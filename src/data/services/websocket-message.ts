@@ -91,8 +91,16 @@ export function disguiseFlagOf(value: unknown): boolean | undefined {
   return undefined;
 }
 
-export function interestRateIn(notification: Notification): CarriedValue<number> {
-  return findValue(notification, 'interestRate', interestRateOf);
+/** `onRejectedText` hears of a rate given as a text that is not a number. */
+export function interestRateIn(
+  notification: Notification,
+  onRejectedText?: (text: string) => void,
+): CarriedValue<number> {
+  return findValue(notification, 'interestRate', (value) => {
+    const rate = interestRateOf(value);
+    if (rate === undefined && typeof value === 'string') onRejectedText?.(value);
+    return rate;
+  });
 }
 
 export function disguiseModeIn(notification: Notification): CarriedValue<boolean> {

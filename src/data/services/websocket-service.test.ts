@@ -333,6 +333,13 @@ describe('messages', () => {
         'Marcando notificación como leída: n-7',
       ]),
     );
+    last().receive({ type: 'UPDATE_INTEREST_RATE', data: { interestRate: 'abc' }, interestRate: 15 });
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'WebSocketService: Error al convertir valor de interés: "abc" no es un número',
+        'WebSocketService: Actualizando tasa de interés a: 15.0',
+      ]),
+    );
     last().receive({ type: 'raro' });
     expect(lines).toContain('Tipo de notificación normalizado: RARO');
     expect(lines).toContain('Tipo de notificación desconocido: raro');

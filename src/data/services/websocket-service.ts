@@ -6,6 +6,7 @@ import { config } from '@/core/utils/config';
 import { DioClient } from '@/core/utils/dio-client';
 import { hasKey } from '@/core/utils/json-readers';
 import { log } from '@/core/utils/log';
+import { doubleText } from '@/data/models/user';
 import type { NotificationChannel } from '@/features/auth/auth-provider';
 
 import { decodeNotification, disguiseModeIn, interestRateIn, type Notification } from './websocket-message';
@@ -19,13 +20,17 @@ export type NotificationSession = {
   toggleDisguiseMode(value: boolean): Promise<void>;
 };
 
+// Checked like a method parameter, so a socket whose handlers expect its own richer event type
+// (the browser's MessageEvent, the ws package's) still fits.
+type EventHandler<E> = { bivarianceHack(event: E): void }['bivarianceHack'];
+
 /** The part of a WebSocket the channel uses (React Native's, the browser's, or a test's). */
 export type SocketLike = {
   readonly readyState: number;
   binaryType?: string;
-  onmessage: ((event: { data?: unknown }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onclose: ((event: unknown) => void) | null;
+  onmessage: EventHandler<{ data?: unknown }> | null;
+  onerror: EventHandler<unknown> | null;
+  onclose: EventHandler<unknown> | null;
   close(): void;
 };
 
@@ -265,12 +270,14 @@ export class WebSocketService implements NotificationChannel {
 
   private applyInterestRate(notification: Notification): void {
     try {
-      const { value } = interestRateIn(notification);
+      const { value } = interestRateIn(notification, (text) =>
+        log(`WebSocketService: Error al convertir valor de interés: "${text}" no es un número`),
+      );
       if (value === undefined) {
         log('WebSocketService: No se pudo encontrar un valor válido de tasa de interés en el mensaje');
         return;
       }
-      log(`WebSocketService: Actualizando tasa de interés a: ${value}`);
+      log(`WebSocketService: Actualizando tasa de interés a: ${doubleText(value)}`);
       this.call('updateInterestRate', () => this.session.updateInterestRate(value));
     } catch (caught) {
       log(`WebSocketService: Error al procesar actualización de tasa de interés: ${describeFailure(caught)}`);
