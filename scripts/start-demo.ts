@@ -8,7 +8,7 @@ import path from 'node:path';
 import { DEMO_LOGINS, startContractServer, type ContractServer } from '../e2e/support/contract-server';
 import { localBin, projectRoot, startProcess, type ManagedProcess } from '../e2e/support/processes';
 import { serveStatic, type StaticServer } from '../e2e/support/static-server';
-import { buildWebApp } from '../e2e/support/web-build';
+import { buildWebApp, metroTmpDirFor } from '../e2e/support/web-build';
 
 const DATA_DIR = path.join(projectRoot, '.data');
 
@@ -19,14 +19,17 @@ function portFrom(raw: string | undefined, fallback: number): number {
 }
 
 async function startDevServer(apiBaseUrl: string, port: number): Promise<{ url: string; process: ManagedProcess }> {
+  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl };
+  const tmpDir = metroTmpDirFor(env);
+  await fs.mkdir(tmpDir, { recursive: true });
   const dev = startProcess('expo', localBin('expo'), ['start', '--web', '--port', String(port)], {
     env: {
-      ...process.env,
+      ...env,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       // Keeps Expo from rewriting tsconfig.json on start.
       EXPO_NO_TYPESCRIPT_SETUP: '1',
-      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      TMPDIR: tmpDir,
     },
     isEchoed: true,
   });
@@ -94,7 +97,8 @@ export async function startDemo(argv: readonly string[]): Promise<void> {
       const buildDir = path.join(DATA_DIR, 'web');
       console.log('Building the web app (expo export -p web)…');
       await fs.rm(buildDir, { recursive: true, force: true });
-      await buildWebApp({ apiBaseUrl: server.url, outDir: buildDir });
+      const cacheDir = metroTmpDirFor({ ...process.env, EXPO_PUBLIC_API_BASE_URL: server.url });
+      await buildWebApp({ apiBaseUrl: server.url, outDir: buildDir, cacheDir });
       web = await serveStatic(buildDir, { port: webPort });
       webUrl = web.url;
     }

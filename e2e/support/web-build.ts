@@ -1,4 +1,5 @@
 // Exports the single-page web build, pointed at a given contract server.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,13 +12,27 @@ export type WebBuildOptions = {
   isEchoed?: boolean;
   /** Extra EXPO_PUBLIC_ settings baked into the build. */
   publicEnv?: Record<string, string>;
+  /** Keep Metro's cache here for the next build with the same settings; default: a fresh one. */
+  cacheDir?: string;
 };
+
+// Metro's transform cache does not notice a changed EXPO_PUBLIC_ value and would hand back a
+// bundle aimed at an earlier server. So every build gets a cache of its own (Metro keeps it under
+// TMPDIR): a fresh one, or one kept per set of EXPO_PUBLIC_ values.
+export function metroTmpDirFor(publicEnv: NodeJS.ProcessEnv): string {
+  const values = Object.entries(publicEnv)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([name, value]) => `${name}=${value ?? ''}`)
+    .join('\n');
+  const key = createHash('sha256').update(values).digest('hex').slice(0, 16);
+  return path.join(projectRoot, '.data', 'metro-tmp', key);
+}
 
 export async function buildWebApp(options: WebBuildOptions): Promise<string> {
   const outDir = path.resolve(options.outDir);
-  // Metro's transform cache does not notice a changed EXPO_PUBLIC_ value and would hand back a
-  // bundle aimed at an earlier server. A cache of its own (Metro keeps it under TMPDIR) per build.
-  const cacheRoot = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-metro-'));
+  const cacheRoot = options.cacheDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-metro-')));
+  await fs.mkdir(cacheRoot, { recursive: true });
   try {
     await runCommand('expo export', localBin('expo'), ['export', '-p', 'web', '--output-dir', outDir], {
       cwd: projectRoot,
@@ -33,7 +48,7 @@ export async function buildWebApp(options: WebBuildOptions): Promise<string> {
       isEchoed: options.isEchoed,
     });
   } finally {
-    await fs.rm(cacheRoot, { recursive: true, force: true });
+    if (!options.cacheDir) await fs.rm(cacheRoot, { recursive: true, force: true });
   }
   await fs.access(path.join(outDir, 'index.html')).catch(() => {
     throw new Error(`expo export left no index.html in ${outDir}`);
