@@ -152,6 +152,19 @@ describe('AuthProvider login and logout', () => {
     expect(lines).toContain('Logout completado exitosamente');
   });
 
+  it('logs out all the same when the channel fails to close', async () => {
+    const session = await signedIn();
+    channel.disconnect = () => {
+      throw new Error('socket roto');
+    };
+    await session.logout();
+    expect([session.isAuthenticated, session.currentUser]).toEqual([false, null]);
+    expect(store.values.size).toBe(0);
+    expect(lines).toEqual(
+      expect.arrayContaining(['Error en logout: socket roto', 'Logout completado exitosamente']),
+    );
+  });
+
   it('never writes the token or the password to the log through a login, a request and a logout', async () => {
     server.setRoute('GET /user/permissions/u-1', {
       status: 200,

@@ -97,8 +97,13 @@ export class AuthProvider extends Observable {
   }
 
   async logout(): Promise<void> {
+    // A channel that fails to close must not keep the collector signed in.
     try {
       this.channel.disconnect();
+    } catch (caught) {
+      log(`Error en logout: ${displayTextOf(caught)}`);
+    }
+    try {
       await this.client.deleteToken();
       await this.client.deleteUserData();
       this._currentUser = null;
