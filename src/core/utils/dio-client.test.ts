@@ -344,6 +344,13 @@ describe('safe forms', () => {
     expect(() => pathSegment(value)).toThrow(TypeError);
   });
 
+  it('refuses a plain address off this machine, as the setting does', () => {
+    expect(() => new DioClient({ baseUrl: 'http://api.velmora.mx:8443' })).toThrow('https');
+    expect(new DioClient({ baseUrl: 'https://api.velmora.mx:8443/' }).baseUrl).toBe(
+      'https://api.velmora.mx:8443',
+    );
+  });
+
   it('masks secret members of a body for the log', () => {
     const text = bodyForLog({ data: { token: 'abc', interestRate: 5 }, password: 'pw', accessToken: 'x' });
     expect(text).toBe('{"data":{"token":"***","interestRate":5},"password":"***","accessToken":"***"}');

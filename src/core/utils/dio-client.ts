@@ -8,7 +8,7 @@ import {
 } from 'axios';
 import { parse, stringify } from 'lossless-json';
 
-import { config } from '@/core/utils/config';
+import { config, resolveApiBaseUrl } from '@/core/utils/config';
 import { displayTextOf } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
 import { secureStore, type SecureStore } from '@/core/utils/secure-store';
@@ -113,7 +113,8 @@ export class DioClient {
   private readonly store: SecureStore;
 
   constructor(options: DioClientOptions = {}) {
-    this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
+    // The same rule as the setting: the bearer token never travels in the clear off this machine.
+    this.baseUrl = resolveApiBaseUrl(options.baseUrl ?? config.apiBaseUrl);
     this.store = options.store ?? secureStore;
     this.http = createAxios({
       baseURL: this.baseUrl,
