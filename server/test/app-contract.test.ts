@@ -10,6 +10,7 @@ import { DioClient, type ApiResponse } from '../../src/core/utils/dio-client';
 import { hasKey, isJsonObject, type JsonObject } from '../../src/core/utils/json-readers';
 import { setLogSink } from '../../src/core/utils/log';
 import { MemorySecureStore } from '../../src/core/utils/memory-secure-store';
+import { bytesToBase64 } from '../../src/core/widgets/recaudo/base64';
 import {
   _RegisterNonPaymentSheetState,
   NON_PAYMENT_REASONS,
@@ -173,6 +174,20 @@ function real(text: string): LosslessNumber {
   return new LosslessNumber(text);
 }
 
+/** A photo as the app encodes it for a body (the web picker's encoder). */
+const PHOTO_BASE64 = bytesToBase64(Buffer.from(PNG_BASE64, 'base64'));
+
+/** Photos are loaded from the record's address with a plain request, without the session token. */
+async function expectPublicImage(url: string | undefined): Promise<void> {
+  expect(url).toBeDefined();
+  const response = await fetch(url as string);
+  expect({ status: response.status, type: response.headers.get('content-type') }).toEqual({
+    status: 200,
+    type: 'image/png',
+  });
+  expect(Buffer.from(await response.arrayBuffer()).toString('base64')).toBe(PNG_BASE64);
+}
+
 /** Sends a notification; answers how many open channels it reached. */
 async function adminNotify(body: Record<string, unknown>): Promise<number> {
   const answer = await call(t.url, 'POST', '/admin/notify', { token: ADMIN_TOKEN, body });
@@ -221,30 +236,49 @@ describe('login and permissions', () => {
     ['cobrador', 'Carlos Ortega Ruiz', 20, true],
     ['limitado', 'Lorena Márquez Soto', 15, false],
     ['grande', 'Gerardo Navarro Pineda', 10, true],
-  ] as const)('the login answer of %s builds the User the app keeps', async (name, fullName, rate, isAllowed) => {
-    const fresh = new DioClient({ baseUrl: t.url, store: new MemorySecureStore() });
-    const answer = await fresh.post('/auth/login', { username: COLLECTORS[name], password: PASSWORD });
-    expect(answer?.status).toBe(200);
-    const data = envelope(answer as ApiResponse).data as JsonObject;
-    // Every member the app reads is sent, so no default ("Sin datos", false, 0.0) hides a missing one.
-    const readKeys = ['token', 'uuid', 'full_name', 'email', 'phone', 'curp', 'interestRate', 'disguiseMode'];
-    expect([...readKeys, ...PERMISSION_KEYS].filter((key) => !hasKey(data, key))).toEqual([]);
+  ] as const)(
+    'the login answer of %s builds the User the app keeps',
+    async (name, fullName, rate, isAllowed) => {
+      const fresh = new DioClient({ baseUrl: t.url, store: new MemorySecureStore() });
+      const answer = await fresh.post('/auth/login', { username: COLLECTORS[name], password: PASSWORD });
+      expect(answer?.status).toBe(200);
+      const data = envelope(answer as ApiResponse).data as JsonObject;
+      // Every member the app reads is sent, so no default ("Sin datos", false, 0.0) hides a missing one.
+      const readKeys = [
+        'token',
+        'uuid',
+        'full_name',
+        'email',
+        'phone',
+        'curp',
+        'interestRate',
+        'disguiseMode',
+      ];
+      expect([...readKeys, ...PERMISSION_KEYS].filter((key) => !hasKey(data, key))).toEqual([]);
 
-    const fromAnswer = User.fromJson(data);
-    const permissions = Object.fromEntries(PERMISSION_KEYS.map((key) => [key, isAllowed]));
-    expect(fromAnswer).toMatchObject({ email: COLLECTORS[name], fullName, interestRate: rate, ...permissions });
-    expect([fromAnswer.uuid, fromAnswer.phone, fromAnswer.curp]).not.toContain('Sin datos');
+      const fromAnswer = User.fromJson(data);
+      const permissions = Object.fromEntries(PERMISSION_KEYS.map((key) => [key, isAllowed]));
+      expect(fromAnswer).toMatchObject({
+        email: COLLECTORS[name],
+        fullName,
+        interestRate: rate,
+        ...permissions,
+      });
+      expect([fromAnswer.uuid, fromAnswer.phone, fromAnswer.curp]).not.toContain('Sin datos');
 
-    const session = sessions[name];
-    expect(session.user.fields()).toEqual({ ...fromAnswer.fields(), disguiseMode: false });
-    expect(session.channelUserIds).toEqual([COLLECTORS[name]]);
-  });
+      const session = sessions[name];
+      expect(session.user.fields()).toEqual({ ...fromAnswer.fields(), disguiseMode: false });
+      expect(session.channelUserIds).toEqual([COLLECTORS[name]]);
+    },
+  );
 
   test('the permissions answer is read by refreshPermissions, in both directions', async () => {
     const session = sessions.limitado;
     const raw = envelope(await get(session, `/user/permissions/${session.user.uuid}`));
     const data = raw.data as JsonObject;
-    expect([...PERMISSION_KEYS, 'interestRate', 'disguiseMode'].filter((key) => !hasKey(data, key))).toEqual([]);
+    expect([...PERMISSION_KEYS, 'interestRate', 'disguiseMode'].filter((key) => !hasKey(data, key))).toEqual(
+      [],
+    );
     expect(isLosslessNumber(data.interestRate)).toBe(true);
 
     const granted = { canCreateLoans: true, canOpenCashBox: true, canModifyPercentage: true };
@@ -298,7 +332,10 @@ describe('reads', () => {
       expect(loans.filter((loan) => loan.statusLoan !== status)).toEqual([]);
       byStatus.set(status, loans);
     }
-    const filtered = [...byStatus.values()].flat().map((loan) => loan.uuidLoan).sort();
+    const filtered = [...byStatus.values()]
+      .flat()
+      .map((loan) => loan.uuidLoan)
+      .sort();
     expect(filtered).toEqual(route.map((loan) => loan.uuidLoan).sort());
     expect(route.every((loan) => loan.folioLoan !== undefined && loan.latePayments !== undefined)).toBe(true);
     if (name === 'cobrador') {
@@ -312,7 +349,12 @@ describe('reads', () => {
     const infos: LoanInfoByUser[] = [];
     for (const loan of route) {
       const info = await loanInfoOf(session, loan.uuidClient);
-      expect({ uuid: info.uuid, status: info.statusLoan, left: info.amountLeft, made: info.paymentsMade }).toEqual({
+      expect({
+        uuid: info.uuid,
+        status: info.statusLoan,
+        left: info.amountLeft,
+        made: info.paymentsMade,
+      }).toEqual({
         uuid: loan.uuidLoan,
         status: loan.statusLoan,
         left: loan.amountLeft,
@@ -350,9 +392,13 @@ describe('reads', () => {
     const credits = histories.flatMap((history) => history.historyDtos);
     expect(histories.some((history) => history.historyDtos.length >= 2)).toBe(true);
     expect(histories.some((history) => history.historyDtos.length === 0)).toBe(true);
-    expect(credits.every((credit) => credit.folio !== 'Préstamo' && credit.totalPayments !== undefined)).toBe(true);
+    expect(credits.every((credit) => credit.folio !== 'Préstamo' && credit.totalPayments !== undefined)).toBe(
+      true,
+    );
     const creditPayments = credits.flatMap((credit) => credit.payments ?? []);
-    expect(creditPayments.some((p) => p.isPaid === true && p.cuota !== undefined && p.amountAfter >= 0)).toBe(true);
+    expect(creditPayments.some((p) => p.isPaid === true && p.cuota !== undefined && p.amountAfter >= 0)).toBe(
+      true,
+    );
     expect(credits.some((credit) => credit.completionPercentage === 100)).toBe(true);
   });
 
@@ -381,7 +427,9 @@ describe('reads', () => {
       clients.map((client) => [client.name, client.lastname, client.phone]),
     );
     const onRoute = new Set(
-      (await routeOf(session)).filter((loan) => loan.statusLoan !== RouteStatus.FINALIZADO).map((l) => l.uuidClient),
+      (await routeOf(session))
+        .filter((loan) => loan.statusLoan !== RouteStatus.FINALIZADO)
+        .map((l) => l.uuidClient),
     );
     expect(selector.filter((entry) => onRoute.has(entry.uuid) && !entry.isLoanActive)).toEqual([]);
     expect(selector.some((entry) => !entry.isLoanActive)).toBe(true);
@@ -393,7 +441,9 @@ describe('reads', () => {
       expect(referenceText(client.reference, 'name_local') === undefined).toBe(isHome);
       expect(referenceText(client.reference, 'street')).toBeDefined();
     }
-    expect(clients.some((client) => client.urlPhoto !== undefined && client.urlInePhoto !== undefined)).toBe(true);
+    expect(clients.some((client) => client.urlPhoto !== undefined && client.urlInePhoto !== undefined)).toBe(
+      true,
+    );
   });
 });
 
@@ -404,15 +454,22 @@ describe('cash box and writes with the bodies the app builds', () => {
   test('a collector without the permissions is refused opening and closing, with the server message', async () => {
     const limited = sessions.limitado;
     expect(await limited.cashBox.openCashBox(limited.user.uuid)).toBe(false);
-    expect(limited.cashBox.errorMessage).toBe('Error al abrir la caja: No tienes permiso para abrir la caja.');
+    expect(limited.cashBox.errorMessage).toBe(
+      'Error al abrir la caja: No tienes permiso para abrir la caja.',
+    );
     expect(await limited.cashBox.closeCashBox(limited.user.uuid)).toBeNull();
-    expect(limited.cashBox.errorMessage).toBe('Error al cerrar la caja: No tienes permiso para cerrar la caja.');
+    expect(limited.cashBox.errorMessage).toBe(
+      'Error al cerrar la caja: No tienes permiso para cerrar la caja.',
+    );
   });
 
   test('the cash box state synchronises, reads the day and opens the box', async () => {
     const { cashBox, user } = session();
     await cashBox.syncCashBoxStatus(user.uuid);
-    expect({ isOpen: cashBox.isCashBoxOpen, error: cashBox.errorMessage }).toEqual({ isOpen: false, error: null });
+    expect({ isOpen: cashBox.isCashBoxOpen, error: cashBox.errorMessage }).toEqual({
+      isOpen: false,
+      error: null,
+    });
     before = await cashBoxOf(session());
     expect(before).toMatchObject({ isCashBoxActive: false, nameRoute: 'Ruta Centro' });
     expect(before.initialAmount).toBeGreaterThan(0);
@@ -421,35 +478,42 @@ describe('cash box and writes with the bodies the app builds', () => {
     expect(await cashBox.openCashBox(user.uuid)).toBe(true);
     expect(cashBox.isCashBoxOpen).toBe(true);
     await cashBox.syncCashBoxStatus(user.uuid);
-    expect({ isOpen: cashBox.isCashBoxOpen, error: cashBox.errorMessage }).toEqual({ isOpen: true, error: null });
+    expect({ isOpen: cashBox.isCashBoxOpen, error: cashBox.errorMessage }).toEqual({
+      isOpen: true,
+      error: null,
+    });
     expect((await cashBoxOf(session())).isCashBoxActive).toBe(true);
   });
 
   test.each([
     ['cash, proposed instalments', RouteStatus.PENDIENTE, PaymentMethod.cash, false],
     ['transfer with evidence, overdue instalments', RouteStatus.MOROSO, PaymentMethod.transfer, true],
-  ] as const)('a payment (%s) is accepted with status 200 and shows on the route', async (_, status, method, hasPhoto) => {
-    const { user } = session();
-    const [loan] = (await routeOf(session(), status)).filter((l) => !l.canDeletedLoan);
-    const sheet = new _RegisterPaymentSheetState(loan);
-    sheet.choosePaymentMethod(method);
-    if (hasPhoto) sheet.setEvidence(PNG_BASE64);
-    const body = sheet.buildBody(user.uuid);
-    if (body === null) throw new Error('el formulario de pago no armó el cuerpo');
+  ] as const)(
+    'a payment (%s) is accepted with status 200 and shows on the route',
+    async (_, status, method, hasPhoto) => {
+      const { user } = session();
+      const [loan] = (await routeOf(session(), status)).filter((l) => !l.canDeletedLoan);
+      const sheet = new _RegisterPaymentSheetState(loan);
+      sheet.choosePaymentMethod(method);
+      if (hasPhoto) sheet.setEvidence(PHOTO_BASE64);
+      const body = sheet.buildBody(user.uuid);
+      if (body === null) throw new Error('el formulario de pago no armó el cuerpo');
 
-    const answer = await post(session(), '/payment/register', body);
-    expect(outcomeOf(answer)).toMatchObject({ status: 200 });
+      const answer = await post(session(), '/payment/register', body);
+      expect(outcomeOf(answer)).toMatchObject({ status: 200 });
 
-    const after = (await routeOf(session())).find((l) => l.uuidLoan === loan.uuidLoan);
-    expect(after).toMatchObject({
-      statusLoan: RouteStatus.PAGADO,
-      paymentsMade: Math.min(loan.paymentsMade + sheet.instalmentCount, loan.totalPayments),
-      lastPaymentAmount: sheet.paymentAmount,
-    });
-    const [latest] = (await loanInfoOf(session(), loan.uuidClient)).payments;
-    expect(latest).toMatchObject({ isPaid: true, typePayment: method, amount: sheet.paymentAmount });
-    expect(latest.urlEvidence !== undefined).toBe(hasPhoto);
-  });
+      const after = (await routeOf(session())).find((l) => l.uuidLoan === loan.uuidLoan);
+      expect(after).toMatchObject({
+        statusLoan: RouteStatus.PAGADO,
+        paymentsMade: Math.min(loan.paymentsMade + sheet.instalmentCount, loan.totalPayments),
+        lastPaymentAmount: sheet.paymentAmount,
+      });
+      const [latest] = (await loanInfoOf(session(), loan.uuidClient)).payments;
+      expect(latest).toMatchObject({ isPaid: true, typePayment: method, amount: sheet.paymentAmount });
+      expect(latest.urlEvidence !== undefined).toBe(hasPhoto);
+      if (hasPhoto) await expectPublicImage(latest.urlEvidence);
+    },
+  );
 
   test.each([
     ['a listed reason', NON_PAYMENT_REASONS[1], ''],
@@ -497,7 +561,12 @@ describe('cash box and writes with the bodies the app builds', () => {
     const sale = (await salesOf(session())).find((s) => s.fullName === `${entry.name} ${entry.lastName}`);
     expect(sale).toMatchObject({ amount: 1500, term, totalToPay: 1500 * (1 + user.interestRate / 100) });
     const info = await loanInfoOf(session(), entry.uuid);
-    expect(info).toMatchObject({ amount: 1500, rate: user.interestRate, canDeletedLoan: true, isActive: true });
+    expect(info).toMatchObject({
+      amount: 1500,
+      rate: user.interestRate,
+      canDeletedLoan: true,
+      isActive: true,
+    });
     expect((await selectorOf(session())).find((c) => c.uuid === entry.uuid)?.isLoanActive).toBe(true);
 
     // LoanService.deleteLoan: "error" false, with LoanInfoByUser.uuid.
@@ -518,34 +587,44 @@ describe('cash box and writes with the bodies the app builds', () => {
   };
 
   test.each([
-    ['a shop, a CURP and one photo', shop, 'CURP', 'GOMA850101HDFRRN09', PNG_BASE64],
-    ['no reference and no document', { ...shop, type: ReferenceType.sinReferencia }, 'Sin documento', '', null],
-  ] as const)('a client with %s is accepted with "error" false and listed', async (_, reference, type, value, photo) => {
-    const { user } = session();
-    const count = (await clientsOf(session())).length;
-    // No registration form exists yet to build it: the client members, in their order.
-    const body = {
-      userUuid: user.uuid,
-      name: 'María José',
-      alias: '',
-      lastname: `Gómez Núñez ${type}`,
-      phone: '5512345678',
-      typeDocument: type,
-      valueDocument: value,
-      reference: buildClientReference(reference),
-      base64InePhoto: null,
-      base64Photo: photo,
-    };
-    const answer = await post(session(), '/client/create', body);
-    expect(outcomeOf(answer)).toMatchObject({ isErrorFalse: true });
+    ['a shop, a CURP and one photo', shop, 'CURP', 'GOMA850101HDFRRN09', PHOTO_BASE64],
+    [
+      'no reference and no document',
+      { ...shop, type: ReferenceType.sinReferencia },
+      'Sin documento',
+      '',
+      null,
+    ],
+  ] as const)(
+    'a client with %s is accepted with "error" false and listed',
+    async (_, reference, type, value, photo) => {
+      const { user } = session();
+      const count = (await clientsOf(session())).length;
+      // No registration form exists yet to build it: the client members, in their order.
+      const body = {
+        userUuid: user.uuid,
+        name: 'María José',
+        alias: '',
+        lastname: `Gómez Núñez ${type}`,
+        phone: '5512345678',
+        typeDocument: type,
+        valueDocument: value,
+        reference: buildClientReference(reference),
+        base64InePhoto: null,
+        base64Photo: photo,
+      };
+      const answer = await post(session(), '/client/create', body);
+      expect(outcomeOf(answer)).toMatchObject({ isErrorFalse: true });
 
-    const clients = await clientsOf(session());
-    expect(clients).toHaveLength(count + 1);
-    const created = clients.find((client) => client.lastname === body.lastname);
-    expect(created).toMatchObject({ typeDocument: type, valueDocument: value, urlInePhoto: undefined });
-    expect(created?.urlPhoto !== undefined).toBe(photo !== null);
-    expect(created?.reference).toEqual(body.reference);
-  });
+      const clients = await clientsOf(session());
+      expect(clients).toHaveLength(count + 1);
+      const created = clients.find((client) => client.lastname === body.lastname);
+      expect(created).toMatchObject({ typeDocument: type, valueDocument: value, urlInePhoto: undefined });
+      expect(created?.urlPhoto !== undefined).toBe(photo !== null);
+      if (photo !== null) await expectPublicImage(created?.urlPhoto);
+      expect(created?.reference).toEqual(body.reference);
+    },
+  );
 
   test('income, withdrawal and expense are accepted with "error" false and counted in the box', async () => {
     const { user } = session();
@@ -611,41 +690,54 @@ describe('statement and notification channel', () => {
   test.each([
     ['web (token in the query)', true],
     ['phone (token in the header)', false],
-  ])('over the %s channel the server changes rate, disguise and permissions, and logs out', async (_, inQuery) => {
-    const email = COLLECTORS.grande;
-    const socketFactory = (url: string, headers: Readonly<Record<string, string>> | undefined) =>
-      new WebSocket(url, { headers: headers === undefined ? undefined : { ...headers } });
-    const session = await signIn(email, (provider, client) =>
-      new WebSocketService(provider, {
-        createSocket: socketFactory,
-        readToken: () => client.getToken(),
-        sendsTokenInQuery: inQuery,
-        baseUrl: t.url.replace(/^http/, 'ws'),
-        reconnectDelayMs: 50,
-      }),
-    );
-    const { auth } = session;
-    await untilChannelOpen(email);
+  ])(
+    'over the %s channel the server changes rate, disguise and permissions, and logs out',
+    async (_, inQuery) => {
+      const email = COLLECTORS.grande;
+      const socketFactory = (url: string, headers: Readonly<Record<string, string>> | undefined) =>
+        new WebSocket(url, { headers: headers === undefined ? undefined : { ...headers } });
+      const session = await signIn(
+        email,
+        (provider, client) =>
+          new WebSocketService(provider, {
+            createSocket: socketFactory,
+            readToken: () => client.getToken(),
+            sendsTokenInQuery: inQuery,
+            baseUrl: t.url.replace(/^http/, 'ws'),
+            reconnectDelayMs: 50,
+          }),
+      );
+      const { auth } = session;
+      await untilChannelOpen(email);
 
-    await adminNotify({ user: email, type: 'UPDATE_INTEREST_RATE', interestRate: 12.5 });
-    await until(auth, (a) => a.currentUser?.interestRate === 12.5);
-    await adminNotify({ user: email, type: 'UPDATE_DISGUISE_MODE', disguiseMode: true });
-    await until(auth, (a) => a.currentUser?.disguiseMode === true);
-    await adminNotify({ user: email, type: 'REFRESH_PERMISSIONS', permissions: { canCreateClients: false } });
-    await until(auth, (a) => a.currentUser?.canCreateClients === false);
-    expect(auth.currentUser).toMatchObject({ interestRate: 12.5, disguiseMode: true, canCreateLoans: true });
+      await adminNotify({ user: email, type: 'UPDATE_INTEREST_RATE', interestRate: 12.5 });
+      await until(auth, (a) => a.currentUser?.interestRate === 12.5);
+      await adminNotify({ user: email, type: 'UPDATE_DISGUISE_MODE', disguiseMode: true });
+      await until(auth, (a) => a.currentUser?.disguiseMode === true);
+      await adminNotify({
+        user: email,
+        type: 'REFRESH_PERMISSIONS',
+        permissions: { canCreateClients: false },
+      });
+      await until(auth, (a) => a.currentUser?.canCreateClients === false);
+      expect(auth.currentUser).toMatchObject({
+        interestRate: 12.5,
+        disguiseMode: true,
+        canCreateLoans: true,
+      });
 
-    // Put back what this case changed, for the next one.
-    await adminNotify({
-      user: email,
-      type: 'INFO',
-      interestRate: 10,
-      disguiseMode: false,
-      permissions: { canCreateClients: true },
-    });
-    await adminNotify({ user: email, type: 'LOGOUT' });
-    await until(auth, (a) => !a.isAuthenticated);
-    expect(auth.currentUser).toBeNull();
-    expect((await session.client.get(`/loan/get-actives/${session.user.uuid}`))?.status).toBe(401);
-  });
+      // Put back what this case changed, for the next one.
+      await adminNotify({
+        user: email,
+        type: 'INFO',
+        interestRate: 10,
+        disguiseMode: false,
+        permissions: { canCreateClients: true },
+      });
+      await adminNotify({ user: email, type: 'LOGOUT' });
+      await until(auth, (a) => !a.isAuthenticated);
+      expect(auth.currentUser).toBeNull();
+      expect((await session.client.get(`/loan/get-actives/${session.user.uuid}`))?.status).toBe(401);
+    },
+  );
 });
