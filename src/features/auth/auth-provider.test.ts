@@ -272,6 +272,16 @@ describe('AuthProvider.refreshPermissions', () => {
 });
 
 describe('AuthProvider rate and disguise updates', () => {
+  it('keeps a saved record in memory even when the store fails to write it', async () => {
+    const session = await signedIn();
+    const user = session.currentUser;
+    if (user === null) throw new Error('sin usuario');
+    store.failWhen = (operation) => operation === 'set';
+    await session.saveUserData(user.copyWith({ fullName: 'Ana María Ruiz' }));
+    expect(session.currentUser?.fullName).toBe('Ana María Ruiz');
+    expect(store.values.get('user_full_name')).toBe('Ana Ruiz');
+  });
+
   it('sets the disguise flag in memory only: a restart begins with it off', async () => {
     const session = await signedIn();
     await session.toggleDisguiseMode(true);
