@@ -1,8 +1,8 @@
 // The status filter menu; it remembers its own choice, drawn bold with a bar of its colour.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { DEFAULT_FILTER_LABEL, FALLBACK_MENU_COLOR, filterFor } from './recaudo-filters';
 
@@ -11,36 +11,50 @@ export type FilterButtonProps = {
   onSelected: (label: string) => void;
 };
 
+type MenuPosition = { top: number; right: number };
+
 export function FilterButton({ filters, onSelected }: FilterButtonProps) {
-  const [isOpen, setIsOpen] = useState(false);
+  const anchor = useRef<View>(null);
+  const { width: windowWidth } = useWindowDimensions();
+  const [position, setPosition] = useState<MenuPosition | null>(null);
   const [chosen, setChosen] = useState(DEFAULT_FILTER_LABEL);
+  const close = () => setPosition(null);
+  // The menu opens just below the button, aligned with its right edge.
+  const open = () => {
+    const view = anchor.current;
+    if (!view) return;
+    view.measureInWindow((x, y, width, height) => {
+      setPosition({ top: y + height, right: Math.max(8, windowWidth - x - width) });
+    });
+  };
   return (
-    <Menu
-      visible={isOpen}
-      onDismiss={() => setIsOpen(false)}
-      anchorPosition="bottom"
-      anchor={
+    <>
+      <View ref={anchor} collapsable={false}>
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="filter-list" size={size} color={color} />}
           iconColor="#003366"
           accessibilityLabel="Filtrar préstamos"
-          onPress={() => setIsOpen(true)}
+          onPress={open}
         />
-      }
-    >
-      {filters.map((label) => (
-        <FilterEntry
-          key={label}
-          label={label}
-          isChosen={label === chosen}
-          onPress={() => {
-            setIsOpen(false);
-            setChosen(label);
-            onSelected(label);
-          }}
-        />
-      ))}
-    </Menu>
+      </View>
+      <Modal visible={position !== null} transparent animationType="fade" onRequestClose={close}>
+        <Pressable accessibilityLabel="Cerrar el menú" style={StyleSheet.absoluteFill} onPress={close} />
+        <View accessibilityRole="menu" style={[styles.menu, position]}>
+          {filters.map((label) => (
+            <FilterEntry
+              key={label}
+              label={label}
+              isChosen={label === chosen}
+              onPress={() => {
+                close();
+                setChosen(label);
+                onSelected(label);
+              }}
+            />
+          ))}
+        </View>
+      </Modal>
+    </>
   );
 }
 
@@ -52,6 +66,7 @@ function FilterEntry({ label, isChosen, onPress }: FilterEntryProps) {
   return (
     <Pressable
       accessibilityRole="menuitem"
+      accessibilityLabel={label}
       accessibilityState={{ selected: isChosen }}
       onPress={onPress}
       style={styles.entry}
@@ -64,13 +79,19 @@ function FilterEntry({ label, isChosen, onPress }: FilterEntryProps) {
 }
 
 const styles = StyleSheet.create({
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minWidth: 170,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+  menu: {
+    position: 'absolute',
+    minWidth: 190,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
   },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   label: { marginLeft: 12, flex: 1, fontSize: 15, color: '#212121' },
   chosen: { fontWeight: 'bold' },
   bar: { width: 4, height: 24, borderRadius: 2, marginLeft: 8 },

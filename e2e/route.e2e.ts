@@ -1,0 +1,279 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Locator, Page, Request } from 'playwright-core';
+
+import {
+  DEMO_LOGINS,
+  appUrl,
+  browserTest,
+  demoCredentials,
+  expectRoute,
+  isLoginResponse,
+  stack,
+  submitLogin,
+  tokenOf,
+} from './support/fixtures';
+
+/** A loan of the route as the server lists it. */
+type RouteLoan = {
+  uuid_loan: string;
+  uuid_client: string;
+  full_name: string;
+  folio_loan: string;
+  statusLoan: string;
+  paymentsMade: number;
+  totalPayments: number;
+  amountLeft: number;
+  paymentAmount: number;
+  latePayments: number;
+  lastPaymentAmount: number;
+};
+
+type Session = { token: string; uuid: string };
+
+// A 1×1 PNG: the server accepts only real images as evidence.
+const PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+const pesos = (amount: number): string =>
+  `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+async function api<T>(session: Session, route: string): Promise<T> {
+  const response = await fetch(`${stack.apiUrl}${route}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
+  const body = (await response.json()) as { data?: T };
+  assert.equal(response.status, 200, `GET ${route} answered ${response.status}`);
+  return body.data as T;
+}
+
+const routeOf = (session: Session) => api<RouteLoan[]>(session, `/loan/get-actives/${session.uuid}`);
+
+/** Signs in through the form and waits for the first card of the route. */
+async function signInToRoute(page: Page, email: string = DEMO_LOGINS.full): Promise<Session> {
+  await page.goto(appUrl('/login'));
+  const answer = page.waitForResponse(isLoginResponse);
+  await submitLogin(page, demoCredentials(email));
+  const response = await answer;
+  const body = (await response.json()) as { data: { uuid: string } };
+  const session = { token: await tokenOf(response), uuid: body.data.uuid };
+  await expectRoute(page, '/app');
+  await cards(page).first().waitFor();
+  return session;
+}
+
+function cards(page: Page): Locator {
+  return page.getByTestId('loan-card');
+}
+
+function cardOf(page: Page, loan: RouteLoan): Locator {
+  return cards(page).filter({ hasText: loan.folio_loan });
+}
+
+function countRequests(page: Page, method: string, pathName: string): () => number {
+  let count = 0;
+  page.on('request', (request: Request) => {
+    if (request.method() === method && new URL(request.url()).pathname === pathName) count += 1;
+  });
+  return () => count;
+}
+
+function routeReloaded(page: Page): Promise<unknown> {
+  return page.waitForResponse((response) =>
+    new URL(response.url()).pathname.startsWith('/loan/get-actives/'),
+  );
+}
+
+/** A loan still to collect today with at least `pending` instalments open. */
+async function pendingLoan(session: Session, pending: number): Promise<RouteLoan> {
+  const loan = (await routeOf(session)).find(
+    (candidate) =>
+      candidate.statusLoan === 'PENDIENTE' && candidate.totalPayments - candidate.paymentsMade >= pending,
+  );
+  assert.ok(loan, 'the demo route has no loan still to collect');
+  return loan;
+}
+
+async function openCashBox(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Caja' }).click();
+  await page.getByRole('button', { name: 'ABRIR CAJA', exact: true }).click();
+  await page.getByText('¿Estás seguro que deseas Abrir Caja?', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Abrir Caja', exact: true }).click();
+  await page.getByRole('img', { name: 'Caja Abierta' }).waitFor();
+  await page.getByRole('tab', { name: 'Recaudo' }).click();
+  await cards(page).first().waitFor();
+}
+
+/** Moves the instalment slider until its badge reads `count`/`pending` (the sheet may still be sliding in). */
+async function chooseInstalments(page: Page, count: number, pending: number): Promise<void> {
+  const slider = page.getByRole('slider', { name: 'Número de pagos' });
+  const badge = page.getByText(`${count}/${pending}`, { exact: true });
+  const thumb = 20;
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    const box = await slider.boundingBox();
+    assert.ok(box, 'the slider is not on screen');
+    const x = box.x + thumb / 2 + ((box.width - thumb) * (count - 1)) / (pending - 1);
+    await page.mouse.click(x, box.y + box.height / 2);
+    if ((await badge.count()) > 0) return;
+    await page.waitForTimeout(200);
+  }
+  await badge.waitFor({ timeout: 1_000 });
+}
+
+/** Narrows the route to one client, so the card is drawn whatever its place in the list. */
+async function searchFor(page: Page, loan: RouteLoan): Promise<Locator> {
+  await page.getByLabel('Buscar', { exact: true }).fill(loan.full_name);
+  await page.getByText(`Resultados para "${loan.full_name}"`, { exact: true }).waitFor();
+  const card = cardOf(page, loan);
+  await card.waitFor();
+  return card;
+}
+
+browserTest('with the cash box closed a payment shows "Caja Cerrada" and sends nothing', async ({ page }) => {
+  const session = await signInToRoute(page);
+  const loan = await pendingLoan(session, 1);
+  const payments = countRequests(page, 'POST', '/payment/register');
+  await cardOf(page, loan).getByRole('button', { name: 'Registrar pago', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirmar Pago', exact: true }).click();
+  await page.getByText('¿Estás seguro de registrar este pago?', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+  await page.getByText('Caja Cerrada', { exact: true }).waitFor();
+  await page
+    .getByText('La caja está cerrada. Abre la caja para realizar esta acción.', { exact: true })
+    .waitFor();
+  // The sheet stays open beneath the dialog.
+  await page.getByText('Registrar Pago', { exact: true }).waitFor();
+  assert.equal(payments(), 0);
+  const after = (await routeOf(session)).find((candidate) => candidate.uuid_loan === loan.uuid_loan);
+  assert.equal(after?.amountLeft, loan.amountLeft);
+});
+
+browserTest(
+  'a transfer of two instalments with a photo pays the loan and lowers its balance',
+  async ({ page }) => {
+    const session = await signInToRoute(page);
+    await openCashBox(page);
+    const loan = await pendingLoan(session, 3);
+    const pending = loan.totalPayments - loan.paymentsMade;
+    const amount = loan.paymentAmount * 2;
+    const photo = path.join(await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-photo-')), 'evidencia.png');
+    await fs.writeFile(photo, Buffer.from(PNG_BASE64, 'base64'));
+
+    await cardOf(page, loan).getByRole('button', { name: 'Registrar pago', exact: true }).click();
+    await chooseInstalments(page, 2, pending);
+    assert.equal(
+      await page.getByLabel('Monto total a pagar', { exact: true }).inputValue(),
+      amount.toFixed(2),
+    );
+    await page.getByRole('radio', { name: 'Transferencia' }).click();
+    await page.getByRole('button', { name: 'Seleccionar evidencia', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Seleccionar de la galería', { exact: true }).click();
+    await (await chooser).setFiles(photo);
+    await page.getByRole('img', { name: 'Foto seleccionada' }).waitFor();
+
+    const sent = page.waitForRequest((request) => new URL(request.url()).pathname === '/payment/register');
+    const reloaded = routeReloaded(page);
+    await page.getByRole('button', { name: 'Confirmar Pago', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+    const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>;
+    assert.deepEqual(
+      { ...body, base64Evidence: undefined },
+      {
+        amount,
+        base64Evidence: undefined,
+        uuidLoan: loan.uuid_loan,
+        userUuid: session.uuid,
+        cantPayments: 2,
+        typePayment: 'TRANSFERENCIA',
+      },
+    );
+    assert.equal(body.base64Evidence, PNG_BASE64);
+
+    await page.getByText('Operación Exitosa', { exact: true }).waitFor();
+    // The list reloads behind the success dialog.
+    await reloaded;
+    await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+    await page.getByText('Registrar Pago', { exact: true }).waitFor({ state: 'detached' });
+    const card = await searchFor(page, loan);
+    await card.getByRole('button', { name: 'Al corriente', exact: true }).waitFor();
+    await card.getByText(pesos(amount), { exact: true }).waitFor();
+
+    const after = (await routeOf(session)).find((candidate) => candidate.uuid_loan === loan.uuid_loan);
+    assert.equal(after?.statusLoan, 'PAGADO');
+    assert.equal(after?.lastPaymentAmount, amount);
+    assert.equal(Math.round((loan.amountLeft - (after?.amountLeft ?? NaN)) * 100), Math.round(amount * 100));
+    assert.equal(after?.paymentsMade, loan.paymentsMade + 2);
+  },
+);
+
+browserTest('a non-payment with a typed reason keeps the reason trimmed on the server', async ({ page }) => {
+  const session = await signInToRoute(page);
+  await openCashBox(page);
+  const loan = await pendingLoan(session, 1);
+  await cardOf(page, loan).getByRole('button', { name: 'Registrar no pago', exact: true }).click();
+  await page.getByRole('combobox', { name: 'Motivo del no pago' }).click();
+  await page.getByText('Otro (especificar)', { exact: true }).click();
+  const confirm = page.getByRole('button', { name: 'Confirmar', exact: true });
+  assert.equal(await confirm.isDisabled(), true);
+  await page.getByLabel('Especificar motivo', { exact: true }).fill('   El cliente se mudó de domicilio  ');
+  await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+  await page.getByText('¿Estás seguro de registrar este no pago?', { exact: true }).waitFor();
+  const sent = page.waitForRequest(
+    (request) => new URL(request.url()).pathname === '/payment/register-no-payment',
+  );
+  const reloaded = routeReloaded(page);
+  await page.getByRole('button', { name: 'Confirmar', exact: true }).last().click();
+  // The server trims too, so what the app sent is checked as well.
+  const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>;
+  assert.equal(body.motive, 'El cliente se mudó de domicilio');
+  await page.getByText('No pago registrado correctamente', { exact: true }).waitFor();
+  await reloaded;
+  await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  const card = await searchFor(page, loan);
+  await card.getByRole('button', { name: 'Registrar pago atrasado', exact: true }).waitFor();
+
+  const info = await api<{ payments: { isPaid: boolean; motive?: string }[] }>(
+    session,
+    `/loan/get-info/${loan.uuid_client}`,
+  );
+  const motives = info.payments.filter((payment) => !payment.isPaid).map((payment) => payment.motive);
+  assert.ok(
+    motives.includes('El cliente se mudó de domicilio'),
+    `motives on the server: ${JSON.stringify(motives)}`,
+  );
+});
+
+browserTest('a search in capitals finds names written in lower case', async ({ page }) => {
+  const session = await signInToRoute(page);
+  const loans = await routeOf(session);
+  const [given] = loans[0].full_name.split(' ');
+  const typed = given.slice(1).toUpperCase();
+  assert.notEqual(typed, given.slice(1), 'the part of the name searched is in lower case');
+  const expected = loans.filter((loan) => loan.full_name.toLowerCase().includes(typed.toLowerCase()));
+  await page.getByLabel('Buscar', { exact: true }).fill(typed);
+  await page.getByText(`Resultados para "${typed}"`, { exact: true }).waitFor();
+  const badge = `${expected.length} ${expected.length === 1 ? 'préstamo' : 'préstamos'}`;
+  await page.getByText(badge, { exact: true }).waitFor();
+  await cardOf(page, loans[0]).waitFor();
+});
+
+browserTest('the filter "Moroso" shows only delinquent loans', async ({ page }) => {
+  const session = await signInToRoute(page);
+  const delinquent = (await routeOf(session)).filter((loan) => loan.statusLoan === 'MOROSO');
+  assert.ok(delinquent.length > 0, 'the demo route has no delinquent loan');
+  await page.getByRole('button', { name: 'Filtrar préstamos' }).click();
+  await page.getByRole('menuitem', { name: 'Moroso', exact: true }).click();
+  await page.getByText('Préstamos morosos', { exact: true }).waitFor();
+  await page.getByText(`${delinquent.length} préstamos`, { exact: true }).waitFor();
+  const shown = cards(page);
+  assert.equal(await shown.count(), delinquent.length);
+  for (const loan of delinquent) {
+    const card = cardOf(page, loan);
+    await card.getByText('Moroso', { exact: true }).waitFor();
+    await card.getByRole('button', { name: 'Registrar pago atrasado', exact: true }).waitFor();
+  }
+});
