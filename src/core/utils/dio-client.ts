@@ -13,7 +13,7 @@ import { displayTextOf } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
 import { secureStore, type SecureStore } from '@/core/utils/secure-store';
 import { parseDecimalText } from '@/core/utils/json-readers';
-import { doubleText, PERMISSION_KEYS, User, type PermissionKey } from '@/data/models/user';
+import { doubleText, PERMISSION_KEYS, permissionsOf, User } from '@/data/models/user';
 
 /** An answer as callers see it: the status and the decoded body. */
 export type ApiResponse = { status: number; data: unknown };
@@ -247,7 +247,6 @@ export class DioClient {
 
       const rateText = stored.get('interestRate');
       const interestRate = rateText ? (parseDecimalText(rateText) ?? 0) : 0;
-      const flag = (field: PermissionKey): boolean => stored.get(field) === 'true';
 
       const [uuid, fullName, email, phone, curp] = IDENTITY_FIELDS.map((field) => stored.get(field));
       if (uuid == null || fullName == null || email == null || phone == null || curp == null) return null;
@@ -258,16 +257,9 @@ export class DioClient {
         email,
         phone,
         curp,
-        canCreateLoans: flag('canCreateLoans'),
-        canCreateExpenses: flag('canCreateExpenses'),
-        canCreateWithdrawals: flag('canCreateWithdrawals'),
-        canCreateClients: flag('canCreateClients'),
-        canOpenCashBox: flag('canOpenCashBox'),
-        canCloseCashBox: flag('canCloseCashBox'),
         interestRate,
         disguiseMode: false,
-        canRegisterIncome: flag('canRegisterIncome'),
-        canModifyPercentage: flag('canModifyPercentage'),
+        ...permissionsOf((key) => stored.get(key) === 'true'),
       });
       log(`Usuario recuperado con interés: ${doubleText(interestRate)}`);
       return user;

@@ -19,6 +19,11 @@ export const PERMISSION_KEYS = [
 
 export type PermissionKey = (typeof PERMISSION_KEYS)[number];
 
+/** The eight permissions, each as `read` gives it. */
+export function permissionsOf(read: (key: PermissionKey) => boolean): Record<PermissionKey, boolean> {
+  return Object.fromEntries(PERMISSION_KEYS.map((key) => [key, read(key)])) as Record<PermissionKey, boolean>;
+}
+
 const MISSING_TEXT = 'Sin datos';
 
 /**
@@ -61,23 +66,15 @@ export class User {
    * The rate is lenient (unreadable gives 0.0); disguise mode is on only for the JSON value true.
    */
   static fromJson(json: JsonObject): User {
-    const flag = (key: PermissionKey): boolean => readBoolOr(json, key, false);
     return new User({
       uuid: readTextOr(json, 'uuid', MISSING_TEXT),
       fullName: readTextOr(json, 'full_name', MISSING_TEXT),
       email: readTextOr(json, 'email', MISSING_TEXT),
       phone: readTextOr(json, 'phone', MISSING_TEXT),
       curp: readTextOr(json, 'curp', MISSING_TEXT),
-      canCreateLoans: flag('canCreateLoans'),
-      canCreateExpenses: flag('canCreateExpenses'),
-      canCreateWithdrawals: flag('canCreateWithdrawals'),
-      canCreateClients: flag('canCreateClients'),
-      canOpenCashBox: flag('canOpenCashBox'),
-      canCloseCashBox: flag('canCloseCashBox'),
       interestRate: interestRateOf(json.interestRate) ?? 0,
       disguiseMode: json.disguiseMode === true,
-      canRegisterIncome: flag('canRegisterIncome'),
-      canModifyPercentage: flag('canModifyPercentage'),
+      ...permissionsOf((key) => readBoolOr(json, key, false)),
     });
   }
 

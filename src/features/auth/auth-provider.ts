@@ -3,10 +3,10 @@
 import { config } from '@/core/utils/config';
 import { bodyForLog, pathSegment, type DioClient } from '@/core/utils/dio-client';
 import { displayTextOf } from '@/core/utils/failures';
-import { hasKey, isJsonObject, type JsonObject } from '@/core/utils/json-readers';
+import { hasKey, isJsonObject, readBoolOr, type JsonObject } from '@/core/utils/json-readers';
 import { log } from '@/core/utils/log';
 import { Observable } from '@/core/utils/observable';
-import { doubleText, interestRateOf, PERMISSION_KEYS, User, type PermissionKey } from '@/data/models/user';
+import { doubleText, interestRateOf, permissionsOf, User, type PermissionKey } from '@/data/models/user';
 
 import { AuthService } from './auth-service';
 
@@ -237,11 +237,5 @@ function asObject(value: unknown): JsonObject {
 /** Each permission from the answer when present and not null, else the current one. */
 function refreshedPermissions(data: unknown, current: User): Record<PermissionKey, boolean> {
   const object = asObject(data);
-  const entries = PERMISSION_KEYS.map((key): [PermissionKey, boolean] => {
-    const value = object[key];
-    if (value === undefined || value === null) return [key, current[key]];
-    if (typeof value !== 'boolean') throw new TypeError(`"${key}" no es un valor booleano`);
-    return [key, value];
-  });
-  return Object.fromEntries(entries) as Record<PermissionKey, boolean>;
+  return permissionsOf((key) => readBoolOr(object, key, current[key]));
 }
