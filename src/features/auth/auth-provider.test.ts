@@ -43,6 +43,14 @@ class FakeChannel implements NotificationChannel {
   }
 }
 
+/** Encrypting makes writes slower than deletes, as in the browser's store. */
+class SlowWritesStore extends MemorySecureStore {
+  override async setItem(key: string, value: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    return super.setItem(key, value);
+  }
+}
+
 let server: HttpTestServer;
 let store: MemorySecureStore;
 let channel: FakeChannel;
@@ -272,6 +280,22 @@ describe('AuthProvider.refreshPermissions', () => {
 });
 
 describe('AuthProvider rate and disguise updates', () => {
+  it.each([
+    ['a rate change', (session: AuthProvider) => session.updateInterestRate(15)],
+    ['a permissions refresh', (session: AuthProvider) => session.refreshPermissions()],
+  ])('lets a logout win over %s still being written', async (_case, change) => {
+    server.setRoute('GET /user/permissions/u-1', { status: 200, json: { data: { interestRate: 15 } } });
+    store = new SlowWritesStore();
+    const session = await signedIn();
+    const changing = change(session);
+    // Logs out once the change has started writing the record.
+    await store.until(() => store.operations.length > 0);
+    await session.logout();
+    await changing;
+    expect([session.isAuthenticated, session.currentUser]).toEqual([false, null]);
+    expect(store.values.size).toBe(0);
+  });
+
   it('keeps a saved record in memory even when the store fails to write it', async () => {
     const session = await signedIn();
     const user = session.currentUser;

@@ -147,9 +147,7 @@ export class AuthProvider extends Observable {
         disguiseMode: this.refreshedDisguise(data, current.disguiseMode),
         ...refreshedPermissions(data, current),
       });
-      await this.client.saveUserData(refreshed);
-      this._currentUser = refreshed;
-      this.notify();
+      if (!(await this.adoptChangedUser(refreshed))) return;
       log('Permisos e interés actualizados correctamente');
       log(`Nuevo interés: ${doubleText(refreshed.interestRate)}`);
       log(`Modo disfraz: ${refreshed.disguiseMode}`);
@@ -211,13 +209,26 @@ export class AuthProvider extends Observable {
     if (!this._isAuthenticated || user === null) return;
     try {
       const changed = user.copyWith(changes);
-      await this.client.saveUserData(changed);
-      this._currentUser = changed;
-      this.notify();
-      log(successLine);
+      if (await this.adoptChangedUser(changed)) log(successLine);
     } catch (caught) {
       log(`${failurePrefix}${displayTextOf(caught)}`);
     }
+  }
+
+  /**
+   * Stores a changed record of the current collector and makes it current, unless the session
+   * ended while it was written: a logout's deletions may have overtaken some of the writes.
+   */
+  private async adoptChangedUser(changed: User): Promise<boolean> {
+    await this.client.saveUserData(changed);
+    if (this._isAuthenticated && this._currentUser?.uuid === changed.uuid) {
+      this._currentUser = changed;
+      this.notify();
+      return true;
+    }
+    log('Cambio del usuario descartado: la sesión terminó durante la escritura');
+    if (!this._isAuthenticated) await this.client.deleteUserData();
+    return false;
   }
 
   private connectChannel(userId: string): void {
