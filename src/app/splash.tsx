@@ -1,6 +1,7 @@
 import { SplashScreen } from '@/core/widgets/splash-screen';
+import { AuthGuard } from '@/features/auth/auth-guard';
 
 // Opened by the calculator's unlock sequence, above it; leads to "/app" or "/login" by itself.
 export default function SplashRoute() {
-  return <SplashScreen />;
+  return <AuthGuard protectedScreen={<SplashScreen />} />;
 }

@@ -83,7 +83,7 @@ describe('route table', () => {
     expect(screen.getByRole('button', { name: 'Iniciar Sesión' })).toBeOnTheScreen();
   });
 
-  it.each(['/app', '/profile', '/about-screen', '/no-such-page'])(
+  it.each(['/app', '/profile', '/about-screen', '/splash', '/no-such-page'])(
     '%s without a session ends on the login without showing its content',
     async (route) => {
       const view = renderRouter(APP_DIR, { initialUrl: route });
