@@ -51,5 +51,7 @@ export const config = {
   reconnectDelayMs: 5_000,
   splashWaitMs: 4_000,
   /** Personal data stays out of the device log in release builds. */
-  isVerboseLogging: (process.env.EXPO_PUBLIC_LOG_LEVEL ?? (process.env.NODE_ENV === 'production' ? 'quiet' : 'debug')) === 'debug',
+  isVerboseLogging:
+    (process.env.EXPO_PUBLIC_LOG_LEVEL ?? (process.env.NODE_ENV === 'production' ? 'quiet' : 'debug')) ===
+    'debug',
 } as const;
