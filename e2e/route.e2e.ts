@@ -141,6 +141,8 @@ browserTest('with the cash box closed a payment shows "Caja Cerrada" and sends n
   await page.getByText('¿Estás seguro de registrar este pago?', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
   await page.getByText('Caja Cerrada', { exact: true }).waitFor();
+  // The error dialog shown on top of it is removed again at once.
+  await page.getByText('Error', { exact: true }).waitFor({ state: 'detached' });
   await page
     .getByText('La caja está cerrada. Abre la caja para realizar esta acción.', { exact: true })
     .waitFor();

@@ -1,6 +1,6 @@
 // A framed box that takes the evidence photo from the gallery or the camera and hands over its Base64.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayTextOf } from '@/core/utils/failures';
@@ -18,6 +18,8 @@ export type ImagePickerBoxProps = {
 
 export function ImagePickerBox({ label, onImageSelected }: ImagePickerBoxProps) {
   const [photoUri, setPhotoUri] = useState<string | null>(null);
+  // On the web a chosen file is shown through an object URL; let it go once it is replaced or gone.
+  useEffect(() => () => releaseObjectUrl(photoUri), [photoUri]);
 
   const choose = async () => {
     const source = await showSheet<PhotoSource>((close) => <PhotoSourceChoice onChoose={close} />);
@@ -54,6 +56,10 @@ export function ImagePickerBox({ label, onImageSelected }: ImagePickerBoxProps) 
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
+}
+
+function releaseObjectUrl(uri: string | null): void {
+  if (uri?.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(uri);
 }
 
 function PhotoSourceChoice({ onChoose }: { onChoose: (source: PhotoSource) => void }) {
