@@ -44,7 +44,9 @@ browserTest('disguise mode switched on during the splash turns the start into a 
   assert.equal(await page.getByTestId('splash-screen').count(), 0);
 
   await press(page, ['C', ...UNLOCK_SEQUENCE]);
-  await page.getByTestId('splash-screen').waitFor();
-  await page.getByText('Bienvenido a Velmora').waitFor();
+  // The splash's own session check reads back the stored user, whose disguise mode is off, so the
+  // root beneath may turn into a splash as well; the one in front is what the collector sees.
+  await page.getByTestId('splash-screen').filter({ visible: true }).first().waitFor();
   await expectRoute(page, '/app', SPLASH_TIMEOUT_MS);
+  await page.getByText('Recaudo', { exact: true }).first().waitFor();
 });
