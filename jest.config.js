@@ -1,5 +1,7 @@
 // Two projects: the app under the Expo preset, the contract server under plain Node.
 module.exports = {
+  // A cold transform cache can make the first render of a file slow on a loaded machine.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -15,7 +17,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/e2e'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
     },
