@@ -2,3 +2,11 @@
 if (!globalThis.crypto || !globalThis.crypto.subtle) {
   globalThis.crypto = require('node:crypto').webcrypto;
 }
+
+// Icon fonts count as loaded: the test renderer draws no glyphs, and a late font load would only
+// re-render icons outside act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
