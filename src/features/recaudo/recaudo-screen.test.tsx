@@ -1,0 +1,122 @@
+/** @jest-environment node */
+// The route screen mounted with the real loan service against a real local server: progress, the
+// list, the empty views, the error view and its "Reintentar", and the reload after a write.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DioClient, STORE_KEYS } from '@/core/utils/dio-client';
+import { setLogSink } from '@/core/utils/log';
+import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import type { RouteServices } from '@/core/widgets/recaudo/route-services';
+import { LOAN_TEXTS, LoanService } from '@/data/services/loan-service';
+import { startHttpTestServer } from '@/test-support/http-test-server';
+import type { HttpTestServer } from '@/test-support/http-test-server';
+import { TestCashBox } from '@/test-support/service-harness';
+
+import { RecaudoScreen } from './recaudo-screen';
+
+let mockServices: RouteServices;
+jest.mock('@/core/widgets/recaudo/route-services', () => ({ routeServices: () => mockServices }));
+
+const ROUTE = 'GET /loan/get-actives/collector-1';
+const SLOW = { timeout: 5_000 };
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function loanJson(uuid: string, fullName: string, statusLoan: string) {
+  return { uuid_loan: uuid, uuid_client: `c-${uuid}`, full_name: fullName, phone: '5500000000', statusLoan };
+}
+
+const twoLoans = {
+  status: 200,
+  json: { error: false, data: [loanJson('l-1', 'Rosa Méndez', 'PENDIENTE'), loanJson('l-2', 'Juan Pérez', 'PAGADO')] },
+};
+
+let server: HttpTestServer;
+let loanService: LoanService;
+let restoreLog: () => void;
+
+beforeEach(async () => {
+  restoreLog = setLogSink(() => undefined);
+  server = await startHttpTestServer();
+  const client = new DioClient({
+    baseUrl: server.url,
+    store: new MemorySecureStore({ [STORE_KEYS.token]: 'tok' }),
+    timeoutMs: 5_000,
+  });
+  loanService = new LoanService({ client, cashBox: new TestCashBox() });
+  mockServices = { loanService, currentUserUuid: () => 'collector-1' };
+});
+
+afterEach(async () => {
+  await server.close();
+  restoreLog();
+});
+
+function mountScreen() {
+  render(
+    <PaperProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <RecaudoScreen />
+      </SafeAreaProvider>
+    </PaperProvider>,
+  );
+}
+
+describe('RecaudoScreen', () => {
+  it('shows progress, then the route with its count, and loads again when the loan service signals', async () => {
+    server.setRoute(ROUTE, twoLoans);
+    mountScreen();
+    expect(screen.getByLabelText('Cargando préstamos')).toBeTruthy();
+
+    expect(await screen.findByText('Rosa Méndez', {}, SLOW)).toBeTruthy();
+    expect(screen.getByText('Juan Pérez')).toBeTruthy();
+    expect(screen.getByText('Todos los préstamos')).toBeTruthy();
+    expect(screen.getByText('2 préstamos')).toBeTruthy();
+
+    server.setRoute(ROUTE, { status: 200, json: { error: false, data: [loanJson('l-3', 'Ana Ruiz', 'MOROSO')] } });
+    act(() => loanService.notifyDataChanged());
+    expect(await screen.findByText('Ana Ruiz', {}, SLOW)).toBeTruthy();
+    expect(screen.getByText('1 préstamo')).toBeTruthy();
+    expect(screen.queryByText('Rosa Méndez')).toBeNull();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('narrows the list by name while typing and says when nothing matches', async () => {
+    server.setRoute(ROUTE, twoLoans);
+    mountScreen();
+    await screen.findByText('Rosa Méndez', {}, SLOW);
+
+    fireEvent.changeText(screen.getByLabelText('Buscar'), 'JUAN');
+    expect(await screen.findByText('Resultados para "JUAN"', {}, SLOW)).toBeTruthy();
+    expect(screen.getByText('Juan Pérez')).toBeTruthy();
+    expect(screen.queryByText('Rosa Méndez')).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Buscar'), 'Zacarías');
+    expect(await screen.findByText('No se encontraron resultados para "Zacarías"', {}, SLOW)).toBeTruthy();
+    expect(screen.queryByText(/préstamos?$/)).toBeNull();
+  });
+
+  it('shows an empty route as its empty message, without a count', async () => {
+    server.setRoute(ROUTE, { status: 200, json: { error: false, data: [] } });
+    mountScreen();
+    expect(await screen.findByText('No hay préstamos para mostrar', {}, SLOW)).toBeTruthy();
+    expect(screen.queryByText('0 préstamos')).toBeNull();
+  });
+
+  it('shows a failed load with "Reintentar", which loads the route again', async () => {
+    server.setRoute(ROUTE, { status: 404, json: { error: true, message: 'x' } });
+    mountScreen();
+    expect(await screen.findByText(LOAN_TEXTS.A, {}, SLOW)).toBeTruthy();
+
+    server.setRoute(ROUTE, twoLoans);
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Rosa Méndez', {}, SLOW)).toBeTruthy();
+    expect(screen.queryByText(LOAN_TEXTS.A)).toBeNull();
+  });
+});
