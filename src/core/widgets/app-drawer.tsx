@@ -16,25 +16,38 @@ const RED = '#B00020';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/** The icon colour, the square behind it and the label colour of one kind of entry. */
+const TONES = {
+  navigation: { colour: BLUE, tint: '#E3EBF3', labelColour: '#212121' },
+  danger: { colour: RED, tint: '#FBE5E9', labelColour: RED },
+} as const;
+
+type DrawerRoute = '/profile' | '/clients-list' | '/about-screen';
+
+const NAVIGATION_ENTRIES: readonly { icon: IconName; label: string; route: DrawerRoute }[] = [
+  { icon: 'person', label: 'Perfil', route: '/profile' },
+  { icon: 'group', label: 'Clientes', route: '/clients-list' },
+  { icon: 'info', label: 'Acerca de', route: '/about-screen' },
+];
+
 type DrawerEntryProps = {
   icon: IconName;
   label: string;
-  colour: string;
-  tint: string;
+  tone: (typeof TONES)[keyof typeof TONES];
   onPress: () => void;
 };
 
-function DrawerEntry({ icon, label, colour, tint, onPress }: DrawerEntryProps) {
+function DrawerEntry({ icon, label, tone, onPress }: DrawerEntryProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <View style={[styles.iconSquare, { backgroundColor: tint }]}>
-        <MaterialIcons name={icon} size={24} color={colour} />
+      <View style={[styles.iconSquare, { backgroundColor: tone.tint }]}>
+        <MaterialIcons name={icon} size={24} color={tone.colour} />
       </View>
-      <Text style={[styles.entryLabel, { color: colour === RED ? RED : '#212121' }]}>{label}</Text>
+      <Text style={[styles.entryLabel, { color: tone.labelColour }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -70,7 +83,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
     };
   }, []);
 
-  const _open = (route: '/profile' | '/clients-list' | '/about-screen') => {
+  const _open = (route: DrawerRoute) => {
     onClose();
     router.push(route);
   };
@@ -95,36 +108,18 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
         <Text style={styles.title}>Velmora</Text>
       </View>
       <View style={styles.entries}>
-        <DrawerEntry
-          icon="person"
-          label="Perfil"
-          colour={BLUE}
-          tint="#E3EBF3"
-          onPress={() => _open('/profile')}
-        />
-        <DrawerEntry
-          icon="group"
-          label="Clientes"
-          colour={BLUE}
-          tint="#E3EBF3"
-          onPress={() => _open('/clients-list')}
-        />
-        <DrawerEntry
-          icon="info"
-          label="Acerca de"
-          colour={BLUE}
-          tint="#E3EBF3"
-          onPress={() => _open('/about-screen')}
-        />
+        {NAVIGATION_ENTRIES.map(({ icon, label, route }) => (
+          <DrawerEntry
+            key={route}
+            icon={icon}
+            label={label}
+            tone={TONES.navigation}
+            onPress={() => _open(route)}
+          />
+        ))}
       </View>
       <View style={styles.footer}>
-        <DrawerEntry
-          icon="logout"
-          label="Salir"
-          colour={RED}
-          tint="#FBE5E9"
-          onPress={() => void _handleLogout()}
-        />
+        <DrawerEntry icon="logout" label="Salir" tone={TONES.danger} onPress={() => void _handleLogout()} />
       </View>
     </View>
   );
