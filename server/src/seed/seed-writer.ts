@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from '../context';
 import { balanceOf, type LoanRow } from '../db/loans-repo';
+import type { NewPayment } from '../db/payments-repo';
 import { addDays, localMoment } from '../domain/days';
 import { amountLeftCents, applyPayment, newLoanTerms } from '../domain/loan-rules';
 import { toCents } from '../domain/money';
@@ -96,20 +97,10 @@ export class SeedLoan {
   }
 }
 
-type RecordFields = {
-  is_paid: number;
-  amount_cents: number;
-  cant_payments: number;
-  type_payment: string | null;
-  motive: string | null;
-  amount_before_cents: number;
-  amount_after_cents: number;
-  payments_made_before: number;
-  cuota: number;
-  cuotas_pendientes: number;
+/** A payment's own figures; the writer adds its identity, loan, collector, picture and time. */
+type RecordFields = Omit<NewPayment, 'uuid' | 'loan_id' | 'user_id' | 'evidence' | 'created_at'> & {
   hasEvidence: boolean;
   moment: Date;
-  day: string;
 };
 
 export class SeedWriter {
