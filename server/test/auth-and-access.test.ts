@@ -5,7 +5,7 @@ import {
   login,
   PASSWORD,
   route,
-  startTestServer,
+  startWithCollector,
   type Login,
   type TestServer,
 } from './support';
@@ -26,8 +26,7 @@ let cobrador: Login;
 let limitado: Login;
 
 beforeAll(async () => {
-  t = await startTestServer();
-  cobrador = await login(t.url, 'cobrador@velmora.mx');
+  ({ t, cobrador } = await startWithCollector());
   limitado = await login(t.url, 'limitado@velmora.mx');
 });
 afterAll(() => t.server.close());

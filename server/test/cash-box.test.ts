@@ -4,7 +4,7 @@ import {
   LOCAL_NOON,
   login,
   route,
-  startTestServer,
+  startWithCollector,
   type Login,
   type TestServer,
 } from './support';
@@ -51,8 +51,7 @@ let t: TestServer;
 let cobrador: Login;
 
 beforeAll(async () => {
-  t = await startTestServer({ firstDayCash: 2500 });
-  cobrador = await login(t.url, 'cobrador@velmora.mx');
+  ({ t, cobrador } = await startWithCollector({ firstDayCash: 2500 }));
 });
 afterAll(() => t.server.close());
 

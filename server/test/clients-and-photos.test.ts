@@ -5,7 +5,7 @@ import {
   expectEnvelopeRefusal,
   login,
   PNG_BASE64,
-  startTestServer,
+  startWithCollector,
   type Login,
   type TestServer,
 } from './support';
@@ -39,8 +39,7 @@ let t: TestServer;
 let cobrador: Login;
 
 beforeAll(async () => {
-  t = await startTestServer();
-  cobrador = await login(t.url, 'cobrador@velmora.mx');
+  ({ t, cobrador } = await startWithCollector());
 });
 afterAll(() => t.server.close());
 

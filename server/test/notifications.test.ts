@@ -10,7 +10,7 @@ import {
   expectEnvelopeRefusal,
   login,
   route,
-  startTestServer,
+  startWithCollector,
   type Login,
   type TestServer,
 } from './support';
@@ -20,8 +20,7 @@ let cobrador: Login;
 const sockets: WebSocket[] = [];
 
 beforeAll(async () => {
-  t = await startTestServer();
-  cobrador = await login(t.url, 'cobrador@velmora.mx');
+  ({ t, cobrador } = await startWithCollector());
 });
 afterEach(async () => {
   const open = sockets.splice(0).filter((socket) => socket.readyState !== WebSocket.CLOSED);

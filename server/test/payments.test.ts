@@ -3,10 +3,9 @@ import fs from 'node:fs';
 import {
   call,
   expectEnvelopeRefusal,
-  login,
   PNG_BASE64,
   route,
-  startTestServer,
+  startWithCollector,
   type Login,
   type RouteLoan,
   type TestServer,
@@ -26,8 +25,7 @@ let t: TestServer;
 let cobrador: Login;
 
 beforeAll(async () => {
-  t = await startTestServer();
-  cobrador = await login(t.url, 'cobrador@velmora.mx');
+  ({ t, cobrador } = await startWithCollector());
 });
 afterAll(() => t.server.close());
 

@@ -4,7 +4,7 @@ import {
   expectEnvelopeRefusal,
   login,
   route,
-  startTestServer,
+  startWithCollector,
   type Login,
   type TestServer,
 } from './support';
@@ -46,8 +46,7 @@ let t: TestServer;
 let cobrador: Login;
 
 beforeAll(async () => {
-  t = await startTestServer({ largeRouteSize: 2000 });
-  cobrador = await login(t.url, 'cobrador@velmora.mx');
+  ({ t, cobrador } = await startWithCollector({ largeRouteSize: 2000 }));
 });
 afterAll(() => t.server.close());
 

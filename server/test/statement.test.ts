@@ -3,9 +3,8 @@ import {
   call,
   expectEnvelopeRefusal,
   LOCAL_NOON,
-  login,
   route,
-  startTestServer,
+  startWithCollector,
   type Login,
   type TestServer,
 } from './support';
@@ -14,8 +13,7 @@ let t: TestServer;
 let cobrador: Login;
 
 beforeAll(async () => {
-  t = await startTestServer();
-  cobrador = await login(t.url, 'cobrador@velmora.mx');
+  ({ t, cobrador } = await startWithCollector());
 });
 afterAll(() => t.server.close());
 

@@ -41,6 +41,14 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   return { server, clock, url: server.url };
 }
 
+/** The everyday collector most files act as, signed in on a fresh server. */
+export async function startWithCollector(
+  options: Partial<ServerOptions> = {},
+): Promise<{ t: TestServer; cobrador: Login }> {
+  const t = await startTestServer(options);
+  return { t, cobrador: await login(t.url, 'cobrador@velmora.mx') };
+}
+
 export type Answer = {
   status: number;
   body: Record<string, unknown> & { error?: unknown; message?: unknown; data?: unknown };
