@@ -1,4 +1,6 @@
+import { amountLeftCents, type PaymentOutcome } from '../domain/loan-rules';
 import type { Db } from './database';
+import { balanceOf, type LoanRow } from './loans-repo';
 
 export type PaymentRow = {
   id: number;
@@ -22,6 +24,49 @@ export type PaymentRow = {
 };
 
 export type NewPayment = Omit<PaymentRow, 'id' | 'folio'>;
+
+/** What a visit did to the loan; the caller adds who, when and the picture. */
+export type PaymentFigures = Omit<
+  NewPayment,
+  'uuid' | 'loan_id' | 'user_id' | 'evidence' | 'created_at' | 'day'
+>;
+
+export function paidFigures(
+  outcome: PaymentOutcome,
+  amountCents: number,
+  count: number,
+  typePayment: string,
+): PaymentFigures {
+  return {
+    is_paid: 1,
+    amount_cents: amountCents,
+    cant_payments: count,
+    type_payment: typePayment,
+    motive: null,
+    amount_before_cents: outcome.amountBeforeCents,
+    amount_after_cents: outcome.amountAfterCents,
+    payments_made_before: outcome.paymentsMadeBefore,
+    cuota: outcome.paymentsMade,
+    cuotas_pendientes: outcome.cuotasPendientes,
+  };
+}
+
+/** A visit without a payment leaves the balance and the instalment count as they were. */
+export function unpaidFigures(loan: LoanRow, motive: string): PaymentFigures {
+  const left = amountLeftCents(balanceOf(loan));
+  return {
+    is_paid: 0,
+    amount_cents: 0,
+    cant_payments: 0,
+    type_payment: null,
+    motive,
+    amount_before_cents: left,
+    amount_after_cents: left,
+    payments_made_before: loan.payments_made,
+    cuota: loan.payments_made,
+    cuotas_pendientes: loan.total_payments - loan.payments_made,
+  };
+}
 
 export class PaymentsRepo {
   private readonly insertStatement;

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from '../context';
 import { balanceOf, type LoanRow } from '../db/loans-repo';
-import type { NewPayment } from '../db/payments-repo';
+import { paidFigures, unpaidFigures, type PaymentFigures } from '../db/payments-repo';
 import { addDays, localMoment } from '../domain/days';
 import { amountLeftCents, applyPayment, newLoanTerms } from '../domain/loan-rules';
 import { toCents } from '../domain/money';
@@ -41,16 +41,7 @@ export class SeedLoan {
     const amountCents = Math.min(count * this.row.payment_cents, left);
     const outcome = applyPayment(balanceOf(this.row), amountCents, count, day);
     this.writer.record(this.row, {
-      is_paid: 1,
-      amount_cents: amountCents,
-      cant_payments: count,
-      type_payment: options.type ?? 'EFECTIVO',
-      motive: null,
-      amount_before_cents: outcome.amountBeforeCents,
-      amount_after_cents: outcome.amountAfterCents,
-      payments_made_before: outcome.paymentsMadeBefore,
-      cuota: outcome.paymentsMade,
-      cuotas_pendientes: outcome.cuotasPendientes,
+      ...paidFigures(outcome, amountCents, count, options.type ?? 'EFECTIVO'),
       hasEvidence: options.hasEvidence ?? false,
       moment,
       day,
@@ -61,18 +52,8 @@ export class SeedLoan {
   }
 
   miss(moment: Date, day: string, motive: string, hasEvidence = false): void {
-    const left = amountLeftCents(balanceOf(this.row));
     this.writer.record(this.row, {
-      is_paid: 0,
-      amount_cents: 0,
-      cant_payments: 0,
-      type_payment: null,
-      motive,
-      amount_before_cents: left,
-      amount_after_cents: left,
-      payments_made_before: this.row.payments_made,
-      cuota: this.row.payments_made,
-      cuotas_pendientes: this.row.total_payments - this.row.payments_made,
+      ...unpaidFigures(this.row, motive),
       hasEvidence,
       moment,
       day,
@@ -97,11 +78,7 @@ export class SeedLoan {
   }
 }
 
-/** A payment's own figures; the writer adds its identity, loan, collector, picture and time. */
-type RecordFields = Omit<NewPayment, 'uuid' | 'loan_id' | 'user_id' | 'evidence' | 'created_at'> & {
-  hasEvidence: boolean;
-  moment: Date;
-};
+type RecordFields = PaymentFigures & { hasEvidence: boolean; moment: Date; day: string };
 
 export class SeedWriter {
   private pictureCount = 0;

@@ -3,9 +3,9 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { balanceOf, type LoanRow } from '../db/loans-repo';
-import type { PaymentRow } from '../db/payments-repo';
+import { paidFigures, unpaidFigures, type PaymentRow } from '../db/payments-repo';
 import type { UserRow } from '../db/users-repo';
-import { amountLeftCents, applyPayment } from '../domain/loan-rules';
+import { applyPayment } from '../domain/loan-rules';
 import { toCents } from '../domain/money';
 import { refusals } from '../http/api-error';
 import { requireBodyUser, requireOwner } from '../http/guards';
@@ -70,16 +70,7 @@ export async function registerPayment(ctx: AppContext, user: UserRow, body: unkn
           uuid: randomUUID(),
           loan_id: loan.id,
           user_id: user.id,
-          is_paid: 1,
-          amount_cents: amountCents,
-          cant_payments: input.cantPayments,
-          type_payment: input.typePayment,
-          motive: null,
-          amount_before_cents: outcome.amountBeforeCents,
-          amount_after_cents: outcome.amountAfterCents,
-          payments_made_before: outcome.paymentsMadeBefore,
-          cuota: outcome.paymentsMade,
-          cuotas_pendientes: outcome.cuotasPendientes,
+          ...paidFigures(outcome, amountCents, input.cantPayments, input.typePayment),
           evidence,
           created_at: ctx.now().toISOString(),
           day: today,
@@ -100,21 +91,11 @@ export async function registerNonPayment(ctx: AppContext, user: UserRow, body: u
     ctx.db
       .transaction(() => {
         const loan = liveLoan(ctx, input.uuidLoan);
-        const balanceCents = amountLeftCents(balanceOf(loan));
         const payment = ctx.repos.payments.insert({
           uuid: randomUUID(),
           loan_id: loan.id,
           user_id: user.id,
-          is_paid: 0,
-          amount_cents: 0,
-          cant_payments: 0,
-          type_payment: null,
-          motive: input.motive,
-          amount_before_cents: balanceCents,
-          amount_after_cents: balanceCents,
-          payments_made_before: loan.payments_made,
-          cuota: loan.payments_made,
-          cuotas_pendientes: loan.total_payments - loan.payments_made,
+          ...unpaidFigures(loan, input.motive),
           evidence,
           created_at: ctx.now().toISOString(),
           day: ctx.today(),
