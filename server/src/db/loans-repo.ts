@@ -1,4 +1,4 @@
-import type { LoanBalance } from '../domain/loan-rules';
+import type { LoanBalance, NewLoanTerms } from '../domain/loan-rules';
 import type { Db } from './database';
 
 export type LoanRow = {
@@ -44,6 +44,18 @@ export type LoanWithClientRow = LoanRow & {
 };
 
 export type NewLoan = Omit<LoanRow, 'id' | 'folio' | 'payments_made' | 'paid_cents' | 'finished_day'>;
+
+/** The columns of a new loan's row that its terms fill in. */
+export function termColumns(terms: NewLoanTerms) {
+  return {
+    interest_cents: terms.interestCents,
+    total_cents: terms.totalCents,
+    payment_cents: terms.paymentCents,
+    total_payments: terms.totalPayments,
+    start_day: terms.startDay,
+    end_day: terms.endDay,
+  } satisfies Partial<NewLoan>;
+}
 
 export function balanceOf(loan: LoanRow): LoanBalance {
   return {

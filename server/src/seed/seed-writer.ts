@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from '../context';
-import { balanceOf, type LoanRow } from '../db/loans-repo';
+import { balanceOf, termColumns, type LoanRow } from '../db/loans-repo';
 import { paidFigures, unpaidFigures, type PaymentFigures } from '../db/payments-repo';
 import { addDays, localMoment } from '../domain/days';
 import { amountLeftCents, applyPayment, newLoanTerms } from '../domain/loan-rules';
@@ -131,12 +131,7 @@ export class SeedWriter {
       amount_cents: amountCents,
       term,
       rate,
-      interest_cents: terms.interestCents,
-      total_cents: terms.totalCents,
-      payment_cents: terms.paymentCents,
-      total_payments: terms.totalPayments,
-      start_day: terms.startDay,
-      end_day: terms.endDay,
+      ...termColumns(terms),
       created_at: createdAt.toISOString(),
       created_day: startDay,
     });

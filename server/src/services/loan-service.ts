@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
-import type { LoanRow } from '../db/loans-repo';
+import { termColumns, type LoanRow } from '../db/loans-repo';
 import type { UserRow } from '../db/users-repo';
 import { newLoanTerms } from '../domain/loan-rules';
 import { toCents } from '../domain/money';
@@ -56,12 +56,7 @@ export function registerLoan(ctx: AppContext, user: UserRow, body: unknown) {
         amount_cents: amountCents,
         term: input.term,
         rate: input.rate,
-        interest_cents: terms.interestCents,
-        total_cents: terms.totalCents,
-        payment_cents: terms.paymentCents,
-        total_payments: terms.totalPayments,
-        start_day: terms.startDay,
-        end_day: terms.endDay,
+        ...termColumns(terms),
         created_at: now.toISOString(),
         created_day: today,
       });
