@@ -20,6 +20,7 @@ import type { CannedAnswer, HttpTestServer } from '@/test-support/http-test-serv
 import { TestCashBox } from '@/test-support/service-harness';
 
 import { openPaymentSheet } from './open-loan-sheets';
+import { pickPhoto } from './photo-picker';
 import type { RouteServices } from './route-services';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -27,6 +28,8 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
   BottomSheetHandle: () => null,
 }));
+
+jest.mock('./photo-picker', () => ({ pickPhoto: jest.fn() }));
 
 let mockServices: RouteServices;
 jest.mock('./route-services', () => ({ routeServices: () => mockServices }));
@@ -177,17 +180,23 @@ describe('RegisterPaymentSheet', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('sends the typed amount and the chosen method', async () => {
+  it('sends the typed amount, the chosen method and the photo as picked', async () => {
     server.setRoute('POST /payment/register', { status: 200, json: { error: false, data: 'ok' } });
+    jest.mocked(pickPhoto).mockResolvedValueOnce({ uri: 'file:///tmp/recibo.jpg', base64: 'UmVjaWJv' });
     openSheet();
     fireEvent.changeText(screen.getByLabelText('Monto total a pagar'), '320.5');
     fireEvent.press(screen.getByRole('radio', { name: 'Transferencia' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Seleccionar evidencia' }));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Seleccionar de la galería'));
+    });
     await confirmPayment('Confirmar');
     await screen.findByText('ok', {}, SLOW);
     expect(JSON.parse(server.requests[0].body)).toMatchObject({
       amount: 320.5,
       typePayment: 'TRANSFERENCIA',
       cantPayments: 3,
+      base64Evidence: 'UmVjaWJv',
     });
   });
 
