@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { InfoCard } from '@/core/widgets/cards/info-card';
+import { PillBadge } from '@/core/widgets/recaudo/pill-badge';
 import type { LoanModel } from '@/data/models/loan-model';
 
 import type { _RecaudoScreenState } from './recaudo-screen-state';
@@ -58,7 +59,7 @@ function LoanList({ state }: { state: _RecaudoScreenState }) {
         <Text style={styles.title} numberOfLines={1}>
           {state.title}
         </Text>
-        <Text style={styles.badge}>{state.countBadgeText}</Text>
+        <PillBadge text={state.countBadgeText} />
       </View>
       <FlashList
         data={state.loans}
@@ -80,14 +81,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   title: { flex: 1, marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: '#003366' },
-  badge: {
-    backgroundColor: '#003366',
-    color: '#FFFFFF',
-    fontWeight: 'bold',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
   content: { paddingBottom: 16 },
 });

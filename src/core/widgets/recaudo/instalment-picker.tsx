@@ -3,6 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PillBadge } from './pill-badge';
 import type { _RegisterPaymentSheetState } from './register-payment-sheet-state';
 
 export type InstalmentPickerProps = {
@@ -15,7 +16,7 @@ export function InstalmentPicker({ state }: InstalmentPickerProps) {
     <View>
       <View style={styles.header}>
         <Text style={styles.caption}>Selecciona el número de pagos:</Text>
-        <Text style={styles.badge}>{`${state.instalmentCount}/${state.pendingInstalments}`}</Text>
+        <PillBadge text={`${state.instalmentCount}/${state.pendingInstalments}`} />
       </View>
       <Slider
         accessibilityLabel="Número de pagos"
@@ -46,15 +47,6 @@ export function InstalmentPicker({ state }: InstalmentPickerProps) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   caption: { fontWeight: 'bold', color: '#333333' },
-  badge: {
-    backgroundColor: '#003366',
-    color: '#FFFFFF',
-    fontWeight: 'bold',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
   note: { flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 8, marginTop: 8 },
   warning: { backgroundColor: '#FFF3E0' },
   info: { backgroundColor: '#E3F2FD' },

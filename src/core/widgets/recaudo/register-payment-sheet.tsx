@@ -1,7 +1,7 @@
 // The bottom sheet in which the collector registers a payment for one loan of the route.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { pop } from '@/core/utils/navigator';
@@ -13,6 +13,7 @@ import { ImagePickerBox } from './image-picker-box';
 import { InstalmentPicker } from './instalment-picker';
 import { plainAmount } from './payment-math';
 import { PaymentMethodChoice } from './payment-method-choice';
+import { PillBadge } from './pill-badge';
 import { _RegisterPaymentSheetState } from './register-payment-sheet-state';
 import { routeServices } from './route-services';
 import { SectionTitleWidget } from './section-title-widget';
@@ -93,22 +94,14 @@ function PaymentSummary({ state }: { state: _RegisterPaymentSheetState }) {
           isHighlighted={state.isRemainingAfterChanged}
         />
       </SummaryRow>
-      {state.lateCount > 0 && <Text style={styles.lateBadge}>{`Pagos atrasados: ${state.lateCount}`}</Text>}
+      {state.lateCount > 0 && (
+        <PillBadge text={`Pagos atrasados: ${state.lateCount}`} color="#B00020" style={styles.lateBadge} />
+      )}
     </SummaryCard>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
-  lateBadge: {
-    alignSelf: 'flex-start',
-    marginTop: 8,
-    backgroundColor: '#B00020',
-    color: '#FFFFFF',
-    fontWeight: 'bold',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
+  lateBadge: { alignSelf: 'flex-start', marginTop: 8 },
 });

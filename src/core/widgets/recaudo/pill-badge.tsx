@@ -1,0 +1,25 @@
+import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+export type PillBadgeProps = {
+  text: string;
+  /** Dark blue unless given. */
+  color?: string;
+  style?: StyleProp<TextStyle>;
+};
+
+/** A short bold white text on a rounded coloured pill: counts and warnings of the route. */
+export function PillBadge({ text, color = '#003366', style }: PillBadgeProps) {
+  return <Text style={[styles.pill, { backgroundColor: color }, style]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+});
