@@ -1,5 +1,6 @@
 // The sheet a tap on a loan card opens: the loan's details, its statement and the client's history.
 import { MaterialIcons } from '@expo/vector-icons';
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -14,18 +15,41 @@ export type LoanActionsSheetProps = {
   onOpenHistory: () => void;
 };
 
-export function LoanActionsSheet({
-  loan,
-  onOpenDetails,
-  onShareStatement,
-  onOpenHistory,
-}: LoanActionsSheetProps) {
+type TileSpec = {
+  title: string;
+  subtitle: string;
+  icon: 'visibility' | 'share' | 'shopping-bag';
+  color: string;
+  action: 'onOpenDetails' | 'onShareStatement' | 'onOpenHistory';
+};
+
+const TILES: readonly TileSpec[] = [
+  {
+    title: 'Ver detalles',
+    subtitle: 'Información completa del préstamo',
+    icon: 'visibility',
+    color: '#2196F3',
+    action: 'onOpenDetails',
+  },
+  {
+    title: 'Compartir extractos de pago',
+    subtitle: 'Enviar registro de pagos al cliente',
+    icon: 'share',
+    color: '#4B6F44',
+    action: 'onShareStatement',
+  },
+  {
+    title: 'Histórico de ventas',
+    subtitle: 'Ver historial de ventas (Creditos)',
+    icon: 'shopping-bag',
+    color: '#7BBF6A',
+    action: 'onOpenHistory',
+  },
+];
+
+export function LoanActionsSheet(props: LoanActionsSheetProps) {
+  const { loan } = props;
   const alias = visibleAliasOf(loan.alias);
-  // Every tile closes this sheet first, then leads on.
-  const closeThen = (next: () => void) => () => {
-    pop();
-    next();
-  };
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
@@ -38,41 +62,25 @@ export function LoanActionsSheet({
         </View>
         <IconButton icon="close" accessibilityLabel="Cerrar" onPress={() => pop()} />
       </View>
-      <View style={styles.divider} />
-      <ActionTile
-        title="Ver detalles"
-        subtitle="Información completa del préstamo"
-        icon="visibility"
-        color="#2196F3"
-        onPress={closeThen(onOpenDetails)}
-      />
-      <View style={styles.divider} />
-      <ActionTile
-        title="Compartir extractos de pago"
-        subtitle="Enviar registro de pagos al cliente"
-        icon="share"
-        color="#4B6F44"
-        onPress={closeThen(onShareStatement)}
-      />
-      <View style={styles.divider} />
-      <ActionTile
-        title="Histórico de ventas"
-        subtitle="Ver historial de ventas (Creditos)"
-        icon="shopping-bag"
-        color="#7BBF6A"
-        onPress={closeThen(onOpenHistory)}
-      />
+      {TILES.map((tile) => (
+        <Fragment key={tile.title}>
+          {/* A divider under the header and between tiles; none after the last one. */}
+          <View style={styles.divider} />
+          <ActionTile
+            {...tile}
+            onPress={() => {
+              // Every tile closes this sheet first, then leads on.
+              pop();
+              props[tile.action]();
+            }}
+          />
+        </Fragment>
+      ))}
     </View>
   );
 }
 
-type ActionTileProps = {
-  title: string;
-  subtitle: string;
-  icon: 'visibility' | 'share' | 'shopping-bag';
-  color: string;
-  onPress: () => void;
-};
+type ActionTileProps = Omit<TileSpec, 'action'> & { onPress: () => void };
 
 function ActionTile({ title, subtitle, icon, color, onPress }: ActionTileProps) {
   return (

@@ -1,0 +1,52 @@
+// Each tile of the loan's actions sheet closes the sheet, then leads to its own action only.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appNavigator } from '@/core/utils/navigator';
+import { OverlayHost } from '@/core/widgets/overlay-host';
+import { LoanModel } from '@/data/models/loan-model';
+
+import { openLoanActionsSheet } from './open-loan-sheets';
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+  BottomSheetHandle: () => null,
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const loan = LoanModel.fromJson({ uuid_loan: 'l-1', uuid_client: 'c-1', full_name: 'Rosa Méndez', phone: '55' });
+
+afterEach(() => act(() => appNavigator.closeAll()));
+
+it.each([
+  ['Ver detalles', 'onOpenDetails'],
+  ['Compartir extractos de pago', 'onShareStatement'],
+  ['Histórico de ventas', 'onOpenHistory'],
+] as const)('"%s" closes the sheet, then calls %s alone', (title, expected) => {
+  const calls: string[] = [];
+  const record = (name: string) => () => calls.push(`${name} (hojas abiertas: ${appNavigator.overlays.length})`);
+  render(
+    <PaperProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OverlayHost />
+      </SafeAreaProvider>
+    </PaperProvider>,
+  );
+  act(() => {
+    void openLoanActionsSheet({
+      loan,
+      onOpenDetails: record('onOpenDetails'),
+      onShareStatement: record('onShareStatement'),
+      onOpenHistory: record('onOpenHistory'),
+    });
+  });
+  fireEvent.press(screen.getByRole('button', { name: title }));
+  expect(calls).toEqual([`${expected} (hojas abiertas: 0)`]);
+});
