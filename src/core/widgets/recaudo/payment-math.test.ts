@@ -46,6 +46,7 @@ describe('opening the payment sheet', () => {
     ['fully paid loan', { paymentsMade: 20, totalPayments: 20, latePayments: 0 }, 1, 1, '150.00'],
     ['30 late with 10 pending', { paymentsMade: 10, totalPayments: 20, latePayments: 30 }, 10, 10, '1500.00'],
     ['no late payments recorded', { latePayments: undefined }, 15, 1, '150.00'],
+    ['a negative late count', { latePayments: -3 }, 15, 1, '150.00'],
     ['more paid than the total', { paymentsMade: 25, totalPayments: 20, latePayments: 1 }, 1, 1, '150.00'],
   ] as const)('%s', (_name, figures, pending, count, text) => {
     const state = new _RegisterPaymentSheetState(loan(figures));

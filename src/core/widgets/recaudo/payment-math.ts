@@ -17,8 +17,9 @@ export type PaymentSimulation = {
   readonly paidAfter: number;
 };
 
+/** Overdue instalments; a negative count from the server counts as none, so at least 1 is proposed. */
 export function lateCountOf(loan: PaymentLoanFigures): number {
-  return loan.latePayments ?? 0;
+  return Math.max(0, loan.latePayments ?? 0);
 }
 
 /** The slider's maximum: the instalments still open, at least 1 so a paid-up loan can still be paid. */
