@@ -1,5 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+
+// The browser would draw its own focus box inside the pill; the pill's border shows the focus.
+const webInputStyle = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export type SearchBarWidgetProps = {
   onChanged: (text: string) => void;
@@ -7,18 +11,21 @@ export type SearchBarWidgetProps = {
 
 /** The route's search field; every change of its text goes to the callback. */
 export function SearchBarWidget({ onChanged }: SearchBarWidgetProps) {
+  const [isFocused, setIsFocused] = useState(false);
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, isFocused && styles.focused]}>
       <MaterialIcons name="search" size={22} color="#757575" />
       <TextInput
         accessibilityLabel="Buscar"
         placeholder="Buscar..."
         placeholderTextColor="#9E9E9E"
         onChangeText={onChanged}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
         keyboardType="default"
         autoCorrect={false}
         returnKeyType="search"
-        style={styles.input}
+        style={[styles.input, webInputStyle]}
       />
     </View>
   );
@@ -31,8 +38,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#F5F5F5',
     borderRadius: 24,
+    borderWidth: 1,
+    borderColor: 'transparent',
     paddingHorizontal: 12,
     height: 44,
   },
+  focused: { borderColor: '#003366' },
   input: { flex: 1, marginLeft: 8, fontSize: 16, color: '#212121', paddingVertical: 0 },
 });
