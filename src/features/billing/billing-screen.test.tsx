@@ -1,0 +1,170 @@
+/** @jest-environment node */
+// The cash box screen mounted with the real billing service and cash box state against a real local
+// server: the header and cards of the day, opening with its question and message, a refused close
+// in the red message and the banner, and the summary after a close.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfigProvider } from '@/core/utils/app-config-provider';
+import { DioClient, STORE_KEYS } from '@/core/utils/dio-client';
+import { setLogSink } from '@/core/utils/log';
+import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import { messenger } from '@/core/utils/messenger';
+import { appNavigator } from '@/core/utils/navigator';
+import { Observable } from '@/core/utils/observable';
+import { OverlayHost } from '@/core/widgets/overlay-host';
+import { CashBoxProvider } from '@/data/provider/cash-box-provider';
+import { BillingService } from '@/data/services/billing-service';
+import { startHttpTestServer } from '@/test-support/http-test-server';
+import type { HttpTestServer, RouteHandler } from '@/test-support/http-test-server';
+
+import { BillingScreen } from './billing-screen';
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+  BottomSheetHandle: () => null,
+}));
+
+class TestSession extends Observable {
+  currentUser = { uuid: 'u-1', canOpenCashBox: true, canCloseCashBox: true };
+}
+
+const mockHolders: { cashBox?: CashBoxProvider; session?: TestSession; config: AppConfigProvider } = {
+  config: new AppConfigProvider(),
+};
+jest.mock('@/core/utils/holders', () => ({
+  getCashBoxProvider: () => mockHolders.cashBox,
+  getAuthProvider: () => mockHolders.session,
+  getAppConfigProvider: () => mockHolders.config,
+}));
+
+const SLOW = { timeout: 5_000 };
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const record = {
+  uuid: 'box-1',
+  initialAmount: 1000,
+  currentAmount: 1500.5,
+  income: 200,
+  collected: 750,
+  loans: 300,
+  expenses: 50,
+  withdrawals: 100,
+  clientsVisited: 2,
+  clientsToVisit: 3,
+  expectedCollection: 1000,
+  isCashBoxActive: true,
+  name_route: 'Ruta Centro',
+};
+
+let server: HttpTestServer;
+let isOpenOnServer: boolean;
+let restoreLog: () => void;
+
+const checkBox: RouteHandler = () => ({ status: 200, json: { error: false, data: isOpenOnServer } });
+
+beforeEach(async () => {
+  restoreLog = setLogSink(() => undefined);
+  isOpenOnServer = false;
+  server = await startHttpTestServer({
+    'GET /cashbox/get-cashbox/u-1': { status: 200, json: { error: false, data: record } },
+    'GET /cashbox/check-box/u-1': checkBox,
+  });
+  const client = new DioClient({
+    baseUrl: server.url,
+    store: new MemorySecureStore({ [STORE_KEYS.token]: 'tok' }),
+    timeoutMs: 5_000,
+  });
+  mockHolders.cashBox = new CashBoxProvider(client);
+  mockHolders.session = new TestSession();
+  await mockHolders.cashBox.ready;
+  jest.spyOn(BillingService, 'instance', 'get').mockReturnValue(new BillingService({ client }));
+});
+
+afterEach(async () => {
+  act(() => {
+    appNavigator.closeAll();
+    messenger.hide();
+  });
+  jest.restoreAllMocks();
+  await server.close();
+  restoreLog();
+});
+
+async function mountScreen() {
+  render(
+    <PaperProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BillingScreen />
+        <OverlayHost />
+      </SafeAreaProvider>
+    </PaperProvider>,
+  );
+  await screen.findByText('Ruta Centro', {}, SLOW);
+}
+
+/** Presses the screen's button and confirms its question. */
+async function toggleWith(buttonLabel: string, action: string) {
+  fireEvent.press(screen.getByRole('button', { name: buttonLabel }));
+  expect(await screen.findByText(`¿Estás seguro que deseas ${action}?`, {}, SLOW)).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: action }));
+  });
+}
+
+describe('BillingScreen', () => {
+  it('shows the day with its route and cards, then opens the cash box after the question', async () => {
+    server.setRoute('POST /cashbox/open-box', () => {
+      isOpenOnServer = true;
+      return { status: 200, json: { error: false } };
+    });
+    await mountScreen();
+    expect(screen.getByText('Fecha de Caja')).toBeTruthy();
+    for (const title of ['Resumen de Caja', 'Métricas Financieras', 'Gestión de Clientes', 'Progreso de Recaudo']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+
+    await toggleWith('ABRIR CAJA', 'Abrir Caja');
+    expect(await screen.findByRole('button', { name: 'CERRAR CAJA' }, SLOW)).toBeTruthy();
+    expect(messenger.current).toMatchObject({ text: 'Caja abierta correctamente', tone: 'success' });
+    expect(server.requests.filter((request) => request.path === '/cashbox/get-cashbox/u-1')).toHaveLength(2);
+  });
+
+  it('after a close shows the summary of the closing record and reloads behind it', async () => {
+    isOpenOnServer = true;
+    server.setRoute('POST /cashbox/close-box', () => {
+      isOpenOnServer = false;
+      return { status: 200, json: { error: false, data: { ...record, isCashBoxActive: false, currentAmount: 1999 } } };
+    });
+    await mountScreen();
+    await toggleWith('CERRAR CAJA', 'Cerrar Caja');
+
+    expect(await screen.findByText('RESUMEN DE CIERRE DE CAJA', {}, SLOW)).toBeTruthy();
+    expect(screen.getByText('$1,999.00')).toBeTruthy();
+    await waitFor(() => expect(messenger.current?.text).toBe('Caja cerrada correctamente'), SLOW);
+    expect(screen.getByRole('button', { name: 'ABRIR CAJA' })).toBeTruthy();
+    expect(server.requests.filter((request) => request.path === '/cashbox/get-cashbox/u-1')).toHaveLength(2);
+  });
+
+  it('shows a refused close in red and in the banner, whose close button clears it', async () => {
+    isOpenOnServer = true;
+    server.setRoute('POST /cashbox/close-box', { status: 200, json: { error: true, message: 'Hay pagos sin cuadrar' } });
+    await mountScreen();
+    await toggleWith('CERRAR CAJA', 'Cerrar Caja');
+
+    const reason = 'Error al cerrar la caja: Hay pagos sin cuadrar';
+    expect(await screen.findByText(reason, {}, SLOW)).toBeTruthy();
+    expect(messenger.current).toMatchObject({ text: `Error: ${reason}`, tone: 'error' });
+    expect(screen.queryByText('RESUMEN DE CIERRE DE CAJA')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Cerrar mensaje de error'));
+    expect(screen.queryByText(reason)).toBeNull();
+    expect(mockHolders.cashBox?.errorMessage).toBeNull();
+  });
+});
