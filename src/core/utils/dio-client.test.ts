@@ -2,20 +2,14 @@
 // Node's own HTTP stack (axios's Node build): the Expo test runtime replaces fetch with a stub.
 import { isLosslessNumber } from 'lossless-json';
 
-import { setLogSink } from '@/core/utils/log';
 import { User } from '@/data/models/user';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
+import { captureLogLines } from '@/test-support/log-capture';
 
 import { bodyForLog, DioClient, pathSegment, STORE_KEYS } from './dio-client';
 import { MemorySecureStore } from './memory-secure-store';
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 const user = new User({
   uuid: 'u-1',

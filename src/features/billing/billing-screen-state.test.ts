@@ -1,9 +1,10 @@
 import { ExceptionFailure } from '@/core/utils/failures';
-import { setLogSink } from '@/core/utils/log';
 import type { MessageOptions } from '@/core/utils/messenger';
 import { DataChangedSignal } from '@/core/utils/observable';
 import { billingColors } from '@/core/widgets/billing/billing-metrics';
 import { CashBoxModel } from '@/data/models/cash-box-model';
+import { CASH_BOX_RECORD_JSON } from '@/test-support/cash-box-record';
+import { captureLogLines, flushPromises } from '@/test-support/log-capture';
 
 import {
   _BillingScreenState,
@@ -13,22 +14,7 @@ import {
 } from './billing-screen-state';
 
 function cashBoxRecord(overrides: Record<string, unknown> = {}): CashBoxModel {
-  return CashBoxModel.fromJson({
-    uuid: 'box-1',
-    initialAmount: 1000,
-    currentAmount: 1500.5,
-    income: 200,
-    collected: 750,
-    loans: 300,
-    expenses: 50,
-    withdrawals: 100,
-    clientsVisited: 2,
-    clientsToVisit: 3,
-    expectedCollection: 1000,
-    isCashBoxActive: true,
-    name_route: 'Ruta Centro',
-    ...overrides,
-  });
+  return CashBoxModel.fromJson({ ...CASH_BOX_RECORD_JSON, ...overrides });
 }
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (failure: unknown) => void };
@@ -133,15 +119,7 @@ function setup(user: BillingUser | null = FULL) {
   };
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-
-let logLines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logLines = [];
-  restoreLog = setLogSink((line) => logLines.push(line));
-});
-afterEach(() => restoreLog());
+const logLines = captureLogLines();
 
 describe('loading the cash box', () => {
   it('reads the record, then brings the shared state in line with the server, then shows it', async () => {
@@ -149,7 +127,7 @@ describe('loading the cash box', () => {
     const release = state.open();
     expect(state.isBusy).toBe(true);
     expect(state.routeName).toBe('S/N');
-    await flush();
+    await flushPromises();
     expect(events).toEqual(['getCashBox collector-1', 'sync collector-1']);
     expect(state.isBusy).toBe(false);
     expect(state.cashBoxRecord?.collected).toBe(750);
@@ -160,7 +138,7 @@ describe('loading the cash box', () => {
   it('asks nothing and shows nothing without a signed-in collector', async () => {
     const { state, events, shown } = setup({ canOpenCashBox: true });
     const release = state.open();
-    await flush();
+    await flushPromises();
     expect(events).toEqual([]);
     expect(shown).toEqual([]);
     expect(state.isBusy).toBe(false);
@@ -172,13 +150,13 @@ describe('loading the cash box', () => {
   it('keeps the previous record when a reload fails, and only writes the failure to the log', async () => {
     const { state, shown, dataChanged, loadWith } = setup();
     const release = state.open();
-    await flush();
+    await flushPromises();
     loadWith(async () => {
       throw new ExceptionFailure('Error al obtener la caja: Exception: La respuesta del servidor es nula.');
     });
     dataChanged.toggle();
     expect(state.isBusy).toBe(true);
-    await flush();
+    await flushPromises();
     expect(state.isBusy).toBe(false);
     expect(state.cashBoxRecord?.nameRoute).toBe('Ruta Centro');
     expect(shown).toEqual([]);
@@ -192,7 +170,7 @@ describe('loading the cash box', () => {
     const { state, loadWith } = setup();
     loadWith(async () => CashBoxModel.fromJson({ ...jsonWithoutRoute() }));
     const release = state.open();
-    await flush();
+    await flushPromises();
     expect(state.cashBoxRecord).not.toBeNull();
     expect(state.routeName).toBe('S/N');
     release();
@@ -201,7 +179,7 @@ describe('loading the cash box', () => {
   it('shows only the progress view while the shared cash box state is busy, record or not', async () => {
     const { state, cashBox } = setup();
     const release = state.open();
-    await flush();
+    await flushPromises();
     cashBox.isLoading = true;
     expect(state.cashBoxRecord).not.toBeNull();
     expect(state.isBusy).toBe(true);
@@ -217,9 +195,9 @@ describe('loading the cash box', () => {
     const release = state.open();
     dataChanged.toggle();
     second.resolve(cashBoxRecord({ name_route: 'Nueva' }));
-    await flush();
+    await flushPromises();
     first.resolve(cashBoxRecord({ name_route: 'Vieja' }));
-    await flush();
+    await flushPromises();
     expect(state.routeName).toBe('Nueva');
     expect(state.isBusy).toBe(false);
     release();
@@ -236,9 +214,9 @@ describe('loading the cash box', () => {
     });
     release();
     late.resolve(cashBoxRecord());
-    await flush();
+    await flushPromises();
     dataChanged.toggle();
-    await flush();
+    await flushPromises();
     expect(state.cashBoxRecord).toBeNull();
     expect(redraws).toBe(0);
     expect(events.filter((event) => event.startsWith('getCashBox'))).toHaveLength(1);
@@ -367,7 +345,7 @@ describe('opening the cash box', () => {
     const answer = deferred<boolean>();
     cashBox.openResult = () => answer.promise;
     const pressed = state.pressToggleButton();
-    await flush();
+    await flushPromises();
     expect(state.isBusy).toBe(true);
     answer.resolve(true);
     await pressed;

@@ -18,6 +18,7 @@ import { Observable } from '@/core/utils/observable';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { BillingService } from '@/data/services/billing-service';
+import { CASH_BOX_RECORD_JSON } from '@/test-support/cash-box-record';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { HttpTestServer, RouteHandler } from '@/test-support/http-test-server';
 
@@ -47,21 +48,6 @@ const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-const record = {
-  uuid: 'box-1',
-  initialAmount: 1000,
-  currentAmount: 1500.5,
-  income: 200,
-  collected: 750,
-  loans: 300,
-  expenses: 50,
-  withdrawals: 100,
-  clientsVisited: 2,
-  clientsToVisit: 3,
-  expectedCollection: 1000,
-  isCashBoxActive: true,
-  name_route: 'Ruta Centro',
-};
 
 let server: HttpTestServer;
 let isOpenOnServer: boolean;
@@ -73,7 +59,7 @@ beforeEach(async () => {
   restoreLog = setLogSink(() => undefined);
   isOpenOnServer = false;
   server = await startHttpTestServer({
-    'GET /cashbox/get-cashbox/u-1': { status: 200, json: { error: false, data: record } },
+    'GET /cashbox/get-cashbox/u-1': { status: 200, json: { error: false, data: CASH_BOX_RECORD_JSON } },
     'GET /cashbox/check-box/u-1': checkBox,
   });
   const client = new DioClient({
@@ -140,7 +126,8 @@ describe('BillingScreen', () => {
     isOpenOnServer = true;
     server.setRoute('POST /cashbox/close-box', () => {
       isOpenOnServer = false;
-      return { status: 200, json: { error: false, data: { ...record, isCashBoxActive: false, currentAmount: 1999 } } };
+      const closed = { ...CASH_BOX_RECORD_JSON, isCashBoxActive: false, currentAmount: 1999 };
+      return { status: 200, json: { error: false, data: closed } };
     });
     await mountScreen();
     await toggleWith('CERRAR CAJA', 'Cerrar Caja');

@@ -1,7 +1,7 @@
 import { ExceptionFailure, MessageFailure } from '@/core/utils/failures';
-import { setLogSink } from '@/core/utils/log';
 import { DataChangedSignal } from '@/core/utils/observable';
 import { LoanModel } from '@/data/models/loan-model';
+import { captureLogLines, flushPromises } from '@/test-support/log-capture';
 
 import { _RecaudoScreenState } from './recaudo-screen-state';
 import type { RouteLoanSource } from './recaudo-screen-state';
@@ -53,15 +53,7 @@ function setup(userUuid: string | null = 'collector-1') {
   return { state, calls, dataChanged };
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-
-let logLines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logLines = [];
-  restoreLog = setLogSink((line) => logLines.push(line));
-});
-afterEach(() => restoreLog());
+const logLines = captureLogLines();
 
 describe('loading the route', () => {
   it('starts with every active loan, then shows the list with its count', async () => {
@@ -70,7 +62,7 @@ describe('loading the route', () => {
     expect(state.isLoading).toBe(true);
     expect(calls.map((call) => call.status)).toEqual([null]);
     calls[0].resolve([loan('Ana'), loan('Beto')]);
-    await flush();
+    await flushPromises();
     expect(state.isLoading).toBe(false);
     expect(state.title).toBe('Todos los préstamos');
     expect(state.countBadgeText).toBe('2 préstamos');
@@ -89,7 +81,7 @@ describe('loading the route', () => {
     expect(calls.map((call) => call.status)).toEqual([status]);
     expect(logLines).toContain(`Filtro seleccionado: ${label}`);
     calls[0].resolve([]);
-    await flush();
+    await flushPromises();
     expect(state.title).toBe(title);
     expect(state.emptyMessage).toBe(emptyMessage);
   });
@@ -98,7 +90,7 @@ describe('loading the route', () => {
     const { state, calls } = setup();
     void state.reload();
     calls[0].resolve([loan('Ana')]);
-    await flush();
+    await flushPromises();
     expect(state.countBadgeText).toBe('1 préstamo');
   });
 
@@ -121,7 +113,7 @@ describe('searching', () => {
     const { state, calls } = setup();
     state.setSearchText(search);
     calls[0].resolve([loan('maría lópez'), loan('JUAN PÉREZ'), loan('Otro')]);
-    await flush();
+    await flushPromises();
     expect(state.loans.map((l) => l.fullName)).toEqual(expected);
     expect(state.title).toBe(`Resultados para "${search}"`);
   });
@@ -130,7 +122,7 @@ describe('searching', () => {
     const { state, calls } = setup();
     state.setSearchText('Zacarías');
     calls[0].resolve([loan('Ana')]);
-    await flush();
+    await flushPromises();
     expect(state.loans).toHaveLength(0);
     expect(state.emptyMessage).toBe('No se encontraron resultados para "Zacarías"');
     expect(state.emptyIcon).toBe('search-off');
@@ -150,9 +142,9 @@ describe('overlapping loads', () => {
     state.setSearchText('a');
     state.setSearchText('an');
     calls[1].resolve([loan('Ana'), loan('Juana'), loan('Beto')]);
-    await flush();
+    await flushPromises();
     calls[0].resolve([loan('Alma'), loan('Ana')]);
-    await flush();
+    await flushPromises();
     expect(state.loans.map((l) => l.fullName)).toEqual(['Ana', 'Juana']);
     expect(state.title).toBe('Resultados para "an"');
     expect(state.isLoading).toBe(false);
@@ -163,9 +155,9 @@ describe('overlapping loads', () => {
     state.selectFilter('Pagado');
     state.selectFilter('Moroso');
     calls[1].resolve([loan('Ana', 'MOROSO')]);
-    await flush();
+    await flushPromises();
     calls[0].reject(new MessageFailure('caído'));
-    await flush();
+    await flushPromises();
     expect(state.errorText).toBe('');
     expect(state.loans).toHaveLength(1);
     expect(state.title).toBe('Préstamos morosos');
@@ -176,7 +168,7 @@ describe('overlapping loads', () => {
     state.setSearchText('a');
     state.setSearchText('an');
     calls[0].resolve([loan('Ana')]);
-    await flush();
+    await flushPromises();
     expect(state.isLoading).toBe(true);
   });
 });
@@ -186,17 +178,17 @@ describe('failures and reloads', () => {
     const { state, calls } = setup();
     state.selectFilter('Pagado');
     calls[0].resolve([loan('Ana', 'PAGADO')]);
-    await flush();
+    await flushPromises();
     state.setSearchText('an');
     calls[1].reject(new ExceptionFailure('Error al obtener los préstamos filtrados: Exception: boom'));
-    await flush();
+    await flushPromises();
     expect(state.errorText).toBe('Exception: Error al obtener los préstamos filtrados: Exception: boom');
     expect(state.loans).toHaveLength(1);
     void state.reload();
     expect(calls[2].status).toBe('PAGADO');
     expect(state.errorText).toBe('');
     calls[2].resolve([loan('Ana', 'PAGADO'), loan('Beto', 'PAGADO')]);
-    await flush();
+    await flushPromises();
     expect(state.loans.map((l) => l.fullName)).toEqual(['Ana']);
   });
 
@@ -211,7 +203,7 @@ describe('failures and reloads', () => {
     dataChanged.toggle();
     expect(calls).toHaveLength(4);
     calls[3].resolve([loan('Ana')]);
-    await flush();
+    await flushPromises();
     expect(state.loans).toHaveLength(0);
   });
 
