@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogService } from '@/core/utils/dialog-service';
 import { Messenger } from '@/core/utils/messenger';
 import { AppNavigator } from '@/core/utils/navigator';
+import { PHONE_METRICS } from '@/test-support/render-in-app';
 
 import { CustomDialog } from './custom-dialog';
 import { OverlayHost } from './overlay-host';
@@ -17,17 +18,12 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   BottomSheetHandle: () => null,
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function mountHost(screenDepth = 2) {
   const navigator = new AppNavigator();
   let depth = screenDepth;
   const screenBack = { goBack: () => (depth -= 1), canGoBack: () => depth > 1 };
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <OverlayHost navigator={navigator} messenger={new Messenger()} screenBack={screenBack} />
     </SafeAreaProvider>,
   );

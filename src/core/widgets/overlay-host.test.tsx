@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogService } from '@/core/utils/dialog-service';
 import { Messenger } from '@/core/utils/messenger';
 import { AppNavigator } from '@/core/utils/navigator';
+import { PHONE_METRICS } from '@/test-support/render-in-app';
 
 import { useOverlayClose } from './overlay-context';
 import { OverlayHost } from './overlay-host';
@@ -18,11 +19,6 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
   BottomSheetHandle: () => null,
 }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 type BackListener = () => boolean | null | undefined;
 
@@ -48,7 +44,7 @@ function mountHost() {
   let depth = 2;
   const screenBack = { goBack: () => (depth -= 1), canGoBack: () => depth > 1 };
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <OverlayHost navigator={navigator} messenger={messenger} screenBack={screenBack} />
     </SafeAreaProvider>,
   );

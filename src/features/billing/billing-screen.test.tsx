@@ -4,9 +4,7 @@
 // in the red message and the banner, and the summary after a close.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { DioClient, STORE_KEYS } from '@/core/utils/dio-client';
@@ -15,12 +13,13 @@ import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import { messenger } from '@/core/utils/messenger';
 import { appNavigator } from '@/core/utils/navigator';
 import { Observable } from '@/core/utils/observable';
-import { OverlayHost } from '@/core/widgets/overlay-host';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { BillingService } from '@/data/services/billing-service';
 import { CASH_BOX_RECORD_JSON } from '@/test-support/cash-box-record';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { HttpTestServer, RouteHandler } from '@/test-support/http-test-server';
+import { LARGE_PHONE_METRICS } from '@/test-support/render-in-app';
+import { renderWithOverlays } from '@/test-support/render-with-overlays';
 
 import { BillingScreen } from './billing-screen';
 
@@ -44,10 +43,6 @@ jest.mock('@/core/utils/holders', () => ({
 }));
 
 const SLOW = { timeout: 5_000 };
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let server: HttpTestServer;
 let isOpenOnServer: boolean;
@@ -84,14 +79,7 @@ afterEach(async () => {
 });
 
 async function mountScreen() {
-  render(
-    <PaperProvider>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <BillingScreen />
-        <OverlayHost />
-      </SafeAreaProvider>
-    </PaperProvider>,
-  );
+  renderWithOverlays(<BillingScreen />, LARGE_PHONE_METRICS);
   await screen.findByText('Ruta Centro', {}, SLOW);
 }
 

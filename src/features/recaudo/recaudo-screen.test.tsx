@@ -3,9 +3,7 @@
 // list, the empty views, the error view and its "Reintentar", and the reload after a write.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DioClient, STORE_KEYS } from '@/core/utils/dio-client';
 import { setLogSink } from '@/core/utils/log';
@@ -14,6 +12,7 @@ import type { RouteServices } from '@/core/widgets/recaudo/route-services';
 import { LOAN_TEXTS, LoanService } from '@/data/services/loan-service';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { HttpTestServer } from '@/test-support/http-test-server';
+import { LARGE_PHONE_METRICS, renderInApp } from '@/test-support/render-in-app';
 import { TestCashBox } from '@/test-support/service-harness';
 
 import { RecaudoScreen } from './recaudo-screen';
@@ -23,10 +22,6 @@ jest.mock('@/core/widgets/recaudo/route-services', () => ({ routeServices: () =>
 
 const ROUTE = 'GET /loan/get-actives/collector-1';
 const SLOW = { timeout: 5_000 };
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function loanJson(uuid: string, fullName: string, statusLoan: string) {
   return { uuid_loan: uuid, uuid_client: `c-${uuid}`, full_name: fullName, phone: '5500000000', statusLoan };
@@ -59,13 +54,7 @@ afterEach(async () => {
 });
 
 function mountScreen() {
-  render(
-    <PaperProvider>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <RecaudoScreen />
-      </SafeAreaProvider>
-    </PaperProvider>,
-  );
+  renderInApp(<RecaudoScreen />, LARGE_PHONE_METRICS);
 }
 
 describe('RecaudoScreen', () => {

@@ -1,14 +1,12 @@
 // What each route status puts on a loan card, and how the card opens and closes its sheets.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appNavigator } from '@/core/utils/navigator';
-import { OverlayHost } from '@/core/widgets/overlay-host';
 import { LoanModel } from '@/data/models/loan-model';
+import { renderWithOverlays } from '@/test-support/render-with-overlays';
 
 import { InfoCard } from './info-card';
 
@@ -18,10 +16,6 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   BottomSheetHandle: () => null,
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function loanWith(fields: Record<string, unknown>): LoanModel {
   return LoanModel.fromJson({
@@ -40,14 +34,7 @@ function loanWith(fields: Record<string, unknown>): LoanModel {
 }
 
 function renderCard(loan: LoanModel, onActionsClosed = jest.fn()) {
-  render(
-    <PaperProvider>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <InfoCard loan={loan} onActionsClosed={onActionsClosed} />
-        <OverlayHost />
-      </SafeAreaProvider>
-    </PaperProvider>,
-  );
+  renderWithOverlays(<InfoCard loan={loan} onActionsClosed={onActionsClosed} />);
   return onActionsClosed;
 }
 

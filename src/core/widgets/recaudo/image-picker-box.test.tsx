@@ -2,14 +2,13 @@
 // and a failed read that leave the previous photo in place.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { appNavigator } from '@/core/utils/navigator';
-import { OverlayHost } from '@/core/widgets/overlay-host';
+import { LARGE_PHONE_METRICS } from '@/test-support/render-in-app';
+import { renderWithOverlays } from '@/test-support/render-with-overlays';
 
 import { ImagePickerBox } from './image-picker-box';
 import { pickPhoto } from './photo-picker';
@@ -22,20 +21,12 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 jest.mock('./photo-picker', () => ({ pickPhoto: jest.fn() }));
 
 const pick = jest.mocked(pickPhoto);
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function renderBox() {
   const onImageSelected = jest.fn();
-  render(
-    <PaperProvider>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ImagePickerBox label="Seleccionar evidencia" onImageSelected={onImageSelected} />
-        <OverlayHost />
-      </SafeAreaProvider>
-    </PaperProvider>,
+  renderWithOverlays(
+    <ImagePickerBox label="Seleccionar evidencia" onImageSelected={onImageSelected} />,
+    LARGE_PHONE_METRICS,
   );
   return onImageSelected;
 }

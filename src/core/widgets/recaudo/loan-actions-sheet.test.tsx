@@ -1,13 +1,12 @@
 // Each tile of the loan's actions sheet closes the sheet, then leads to its own action only.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appNavigator } from '@/core/utils/navigator';
-import { OverlayHost } from '@/core/widgets/overlay-host';
 import { LoanModel } from '@/data/models/loan-model';
+import { LARGE_PHONE_METRICS } from '@/test-support/render-in-app';
+import { renderWithOverlays } from '@/test-support/render-with-overlays';
 
 import { openLoanActionsSheet } from './open-loan-sheets';
 
@@ -17,10 +16,6 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   BottomSheetHandle: () => null,
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const loan = LoanModel.fromJson({ uuid_loan: 'l-1', uuid_client: 'c-1', full_name: 'Rosa Méndez', phone: '55' });
 
 afterEach(() => act(() => appNavigator.closeAll()));
@@ -32,13 +27,7 @@ it.each([
 ] as const)('"%s" closes the sheet, then calls %s alone', (title, expected) => {
   const calls: string[] = [];
   const record = (name: string) => () => calls.push(`${name} (hojas abiertas: ${appNavigator.overlays.length})`);
-  render(
-    <PaperProvider>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <OverlayHost />
-      </SafeAreaProvider>
-    </PaperProvider>,
-  );
+  renderWithOverlays(null, LARGE_PHONE_METRICS);
   act(() => {
     void openLoanActionsSheet({
       loan,

@@ -2,9 +2,7 @@
 // The non-payment sheet against a real local server: the reason gate, the trimmed reason, no collector.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DialogService } from '@/core/utils/dialog-service';
 import { DioClient, STORE_KEYS } from '@/core/utils/dio-client';
@@ -12,12 +10,12 @@ import { setLogSink } from '@/core/utils/log';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import { messenger } from '@/core/utils/messenger';
 import { appNavigator } from '@/core/utils/navigator';
-import { OverlayHost } from '@/core/widgets/overlay-host';
 import { LoanModel } from '@/data/models/loan-model';
 import { LoanService } from '@/data/services/loan-service';
 import { LoanWriteDialogs } from '@/data/services/loan-write-dialogs';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { HttpTestServer } from '@/test-support/http-test-server';
+import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { TestCashBox } from '@/test-support/service-harness';
 
 import { openNonPaymentSheet } from './open-loan-sheets';
@@ -42,10 +40,6 @@ const loan = LoanModel.fromJson({
   statusLoan: 'PENDIENTE',
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const SLOW = { timeout: 5_000 };
 const NOTE = 'Es importante registrar un motivo válido para dar seguimiento adecuado.';
 
@@ -81,13 +75,7 @@ afterEach(async () => {
 });
 
 function openSheet() {
-  render(
-    <PaperProvider>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <OverlayHost />
-      </SafeAreaProvider>
-    </PaperProvider>,
-  );
+  renderWithOverlays();
   act(() => void openNonPaymentSheet(loan));
 }
 

@@ -1,0 +1,18 @@
+// A screen or sheet mounted with the overlay host above it, on the shared app navigator. Files that
+// use it mock '@gorhom/bottom-sheet' with the library's own stand-in, as the host draws sheets.
+import type { ReactElement } from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
+
+import { OverlayHost } from '@/core/widgets/overlay-host';
+
+import { PHONE_METRICS, renderInApp } from './render-in-app';
+
+export function renderWithOverlays(ui: ReactElement | null = null, metrics: Metrics = PHONE_METRICS) {
+  return renderInApp(
+    <>
+      {ui}
+      <OverlayHost />
+    </>,
+    metrics,
+  );
+}
