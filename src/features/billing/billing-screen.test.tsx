@@ -7,9 +7,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
-import { DioClient, STORE_KEYS } from '@/core/utils/dio-client';
 import { setLogSink } from '@/core/utils/log';
-import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import { messenger } from '@/core/utils/messenger';
 import { appNavigator } from '@/core/utils/navigator';
 import { Observable } from '@/core/utils/observable';
@@ -20,6 +18,7 @@ import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { HttpTestServer, RouteHandler } from '@/test-support/http-test-server';
 import { LARGE_PHONE_METRICS } from '@/test-support/render-in-app';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
+import { signedInClient } from '@/test-support/signed-in-client';
 
 import { BillingScreen } from './billing-screen';
 
@@ -57,11 +56,7 @@ beforeEach(async () => {
     'GET /cashbox/get-cashbox/u-1': { status: 200, json: { error: false, data: CASH_BOX_RECORD_JSON } },
     'GET /cashbox/check-box/u-1': checkBox,
   });
-  const client = new DioClient({
-    baseUrl: server.url,
-    store: new MemorySecureStore({ [STORE_KEYS.token]: 'tok' }),
-    timeoutMs: 5_000,
-  });
+  const client = signedInClient(server.url);
   mockHolders.cashBox = new CashBoxProvider(client);
   mockHolders.session = new TestSession();
   await mockHolders.cashBox.ready;

@@ -5,15 +5,14 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DioClient, STORE_KEYS } from '@/core/utils/dio-client';
 import { setLogSink } from '@/core/utils/log';
-import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import type { RouteServices } from '@/core/widgets/recaudo/route-services';
 import { LOAN_TEXTS, LoanService } from '@/data/services/loan-service';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { HttpTestServer } from '@/test-support/http-test-server';
 import { LARGE_PHONE_METRICS, renderInApp } from '@/test-support/render-in-app';
 import { TestCashBox } from '@/test-support/service-harness';
+import { signedInClient } from '@/test-support/signed-in-client';
 
 import { RecaudoScreen } from './recaudo-screen';
 
@@ -39,11 +38,7 @@ let restoreLog: () => void;
 beforeEach(async () => {
   restoreLog = setLogSink(() => undefined);
   server = await startHttpTestServer();
-  const client = new DioClient({
-    baseUrl: server.url,
-    store: new MemorySecureStore({ [STORE_KEYS.token]: 'tok' }),
-    timeoutMs: 5_000,
-  });
+  const client = signedInClient(server.url);
   loanService = new LoanService({ client, cashBox: new TestCashBox() });
   mockServices = { loanService, currentUserUuid: () => 'collector-1' };
 });

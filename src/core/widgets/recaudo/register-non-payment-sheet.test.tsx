@@ -4,19 +4,16 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DialogService } from '@/core/utils/dialog-service';
-import { DioClient, STORE_KEYS } from '@/core/utils/dio-client';
 import { setLogSink } from '@/core/utils/log';
-import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import { messenger } from '@/core/utils/messenger';
 import { appNavigator } from '@/core/utils/navigator';
 import { LoanModel } from '@/data/models/loan-model';
-import { LoanService } from '@/data/services/loan-service';
-import { LoanWriteDialogs } from '@/data/services/loan-write-dialogs';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { HttpTestServer } from '@/test-support/http-test-server';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
+import { routeLoanService } from '@/test-support/route-loan-service';
 import { TestCashBox } from '@/test-support/service-harness';
+import { signedInClient } from '@/test-support/signed-in-client';
 
 import { openNonPaymentSheet } from './open-loan-sheets';
 import type { RouteServices } from './route-services';
@@ -52,17 +49,7 @@ beforeEach(async () => {
   server = await startHttpTestServer({
     'POST /payment/register-no-payment': { status: 200, json: { error: false } },
   });
-  const client = new DioClient({
-    baseUrl: server.url,
-    store: new MemorySecureStore({ [STORE_KEYS.token]: 't' }),
-  });
-  const loanService = new LoanService({
-    client,
-    cashBox: new TestCashBox(),
-    dialogService: new DialogService(appNavigator),
-    writeDialogs: new LoanWriteDialogs(appNavigator),
-    routes: appNavigator,
-  });
+  const loanService = routeLoanService(signedInClient(server.url), new TestCashBox());
   userUuid = 'collector-1';
   mockServices = { loanService, currentUserUuid: () => userUuid };
 });

@@ -4,18 +4,16 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DialogService } from '@/core/utils/dialog-service';
-import { DioClient, STORE_KEYS } from '@/core/utils/dio-client';
 import { setLogSink } from '@/core/utils/log';
-import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import { appNavigator } from '@/core/utils/navigator';
 import { LoanModel } from '@/data/models/loan-model';
 import { LoanService } from '@/data/services/loan-service';
-import { LoanWriteDialogs } from '@/data/services/loan-write-dialogs';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { CannedAnswer, HttpTestServer } from '@/test-support/http-test-server';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
+import { routeLoanService } from '@/test-support/route-loan-service';
 import { TestCashBox } from '@/test-support/service-harness';
+import { signedInClient } from '@/test-support/signed-in-client';
 
 import { openPaymentSheet } from './open-loan-sheets';
 import { pickPhoto } from './photo-picker';
@@ -55,19 +53,8 @@ let restoreLog: () => void;
 beforeEach(async () => {
   restoreLog = setLogSink(() => undefined);
   server = await startHttpTestServer();
-  const client = new DioClient({
-    baseUrl: server.url,
-    store: new MemorySecureStore({ [STORE_KEYS.token]: 'tok' }),
-    timeoutMs: 5_000,
-  });
   cashBox = new TestCashBox();
-  loanService = new LoanService({
-    client,
-    cashBox,
-    dialogService: new DialogService(appNavigator),
-    writeDialogs: new LoanWriteDialogs(appNavigator),
-    routes: appNavigator,
-  });
+  loanService = routeLoanService(signedInClient(server.url), cashBox);
   mockServices = { loanService, currentUserUuid: () => 'collector-1' };
 });
 
