@@ -74,6 +74,14 @@ async function openDrawer() {
   await settle();
 }
 
+/** Mounts the shell, opens the menu and taps "Salir", which asks before logging out. */
+async function askToLogOut() {
+  renderShell();
+  await openDrawer();
+  fireEvent.press(screen.getByText('Salir'));
+  await settle();
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   mockRouteMounts = 0;
@@ -130,10 +138,7 @@ describe('NavigationBarWidget', () => {
     ['"Cancelar"', () => fireEvent.press(screen.getByText('Cancelar'))],
     ['a tap outside', () => fireEvent.press(screen.getAllByLabelText('Cerrar el diálogo').at(-1)!)],
   ])('"Salir" answered with %s keeps the menu open and the session', async (_label, answer) => {
-    renderShell();
-    await openDrawer();
-    fireEvent.press(screen.getByText('Salir'));
-    await settle();
+    await askToLogOut();
     expect(screen.getByText('¿Estás seguro de que deseas cerrar sesión?')).toBeOnTheScreen();
     answer();
     await settle();
@@ -144,10 +149,7 @@ describe('NavigationBarWidget', () => {
   });
 
   it('"Salir" confirmed logs out and replaces the shell with the login', async () => {
-    renderShell();
-    await openDrawer();
-    fireEvent.press(screen.getByText('Salir'));
-    await settle();
+    await askToLogOut();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
     await settle();
     expect(mockSession.logout).toHaveBeenCalledTimes(1);
@@ -156,10 +158,7 @@ describe('NavigationBarWidget', () => {
 
   it('says so in red when the logout fails', async () => {
     mockSession.logout.mockRejectedValueOnce(new Error('almacén no disponible'));
-    renderShell();
-    await openDrawer();
-    fireEvent.press(screen.getByText('Salir'));
-    await settle();
+    await askToLogOut();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
     await settle();
     expect(router.replace).not.toHaveBeenCalled();
