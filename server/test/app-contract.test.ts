@@ -10,16 +10,16 @@ import { DioClient, type ApiResponse } from '../../src/core/utils/dio-client';
 import { hasKey, isJsonObject, type JsonObject } from '../../src/core/utils/json-readers';
 import { setLogSink } from '../../src/core/utils/log';
 import { MemorySecureStore } from '../../src/core/utils/memory-secure-store';
-import { bytesToBase64 } from '../../src/core/widgets/recaudo/base64';
+import { bytesToBase64 } from '@/core/utils/base64';
 import {
   _RegisterNonPaymentSheetState,
   NON_PAYMENT_REASONS,
   OTHER_REASON,
-} from '../../src/core/widgets/recaudo/register-non-payment-sheet-state';
+} from '@/features/recaudo/payment/register-non-payment-sheet-state';
 import {
   _RegisterPaymentSheetState,
   PaymentMethod,
-} from '../../src/core/widgets/recaudo/register-payment-sheet-state';
+} from '@/features/recaudo/payment/register-payment-sheet-state';
 import { CashBoxModel } from '../../src/data/models/cash-box-model';
 import { Client } from '../../src/data/models/client';
 import {
@@ -39,7 +39,7 @@ import { CashBoxProvider } from '../../src/data/provider/cash-box-provider';
 import { envelopeOf, isErrorFalse, messageOf, readDataList } from '../../src/data/services/service-support';
 import { StatementDownload } from '../../src/data/services/statement-download';
 import { WebSocketService } from '../../src/data/services/websocket-service';
-import { AuthProvider, type NotificationChannel } from '../../src/features/auth/auth-provider';
+import { AuthProvider, type NotificationChannel } from '@/data/provider/auth-provider';
 import { pdfTextLines } from './pdf-text';
 import { ADMIN_TOKEN, call, PASSWORD, PNG_BASE64, startTestServer, type TestServer } from './support';
 

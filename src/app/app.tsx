@@ -1,4 +1,4 @@
-import { NavigationBarWidget } from '@/core/widgets/navigation-bar';
+import { NavigationBarWidget } from '@/features/shell/navigation-bar';
 import { AuthGuard } from '@/features/auth/auth-guard';
 
 export default function AppRoute() {

@@ -1,4 +1,4 @@
-import { SplashScreen } from '@/core/widgets/splash-screen';
+import { SplashScreen } from '@/features/auth/splash-screen';
 import { AuthGuard } from '@/features/auth/auth-guard';
 
 // Opened by the calculator's unlock sequence, above it; leads to "/app" or "/login" by itself.

@@ -1,7 +1,7 @@
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { setLogSink } from '@/core/utils/log';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
-import { AuthProvider } from '@/features/auth/auth-provider';
+import { AuthProvider } from '@/data/provider/auth-provider';
 
 import { getAppConfigProvider, getAuthProvider, getCashBoxProvider } from './holders';
 

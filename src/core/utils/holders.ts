@@ -3,7 +3,7 @@ import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { DioClient } from '@/core/utils/dio-client';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { WebSocketService } from '@/data/services/websocket-service';
-import { AuthProvider } from '@/features/auth/auth-provider';
+import { AuthProvider } from '@/data/provider/auth-provider';
 
 let authProvider: AuthProvider | undefined;
 let cashBoxProvider: CashBoxProvider | undefined;

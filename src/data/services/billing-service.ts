@@ -1,5 +1,5 @@
 // The collector's cash box of the day with its metrics, for the cash box screen.
-import { BaseService } from '@/core/utils/base-service';
+import { BaseService } from './base-service';
 import { pathSegment } from '@/core/utils/dio-client';
 import { ExceptionFailure, displayTextOf } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';

@@ -1,6 +1,6 @@
 // The day's cash movements (expense, income, withdrawal): one POST each, the same dialogs, and a
 // data-changed signal per service.
-import type { RequestBody } from '@/core/utils/base-service';
+import type { RequestBody } from './base-service';
 import { DataService, type DataServiceDependencies } from './data-service';
 import type { CommonWrite } from './service-support';
 

@@ -1,5 +1,5 @@
 // Client lists of the signed-in collector and client registration.
-import type { RequestBody } from '@/core/utils/base-service';
+import type { RequestBody } from './base-service';
 import { pathSegment } from '@/core/utils/dio-client';
 import { ExceptionFailure, displayTextOf } from '@/core/utils/failures';
 import { Client } from '@/data/models/client';

@@ -1,6 +1,6 @@
 // The base of the services that write: the guarded requests of BaseService, a data-changed signal,
 // and the common write sequence over the shared dialogs and the navigator.
-import { BaseService, type ServiceDependencies } from '@/core/utils/base-service';
+import { BaseService, type ServiceDependencies } from './base-service';
 import type { ApiResponse } from '@/core/utils/dio-client';
 import { log } from '@/core/utils/log';
 import { appNavigator } from '@/core/utils/navigator';

@@ -1,5 +1,5 @@
 // Registration of an income into the day's cash box.
-import type { RequestBody } from '@/core/utils/base-service';
+import type { RequestBody } from './base-service';
 
 import { CashMovementService, type CashMovement } from './cash-movement-service';
 import type { DataServiceDependencies } from './data-service';

@@ -1,6 +1,6 @@
 // The gateway for loans and payments: the day's route, a client's loan and credit history, the
 // loans created today, the payment statement, and the four writes with their dialogs.
-import type { RequestBody } from '@/core/utils/base-service';
+import type { RequestBody } from './base-service';
 import { type ApiResponse, pathSegment } from '@/core/utils/dio-client';
 import { ExceptionFailure, MessageFailure, displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, readObjectArray } from '@/core/utils/json-readers';

@@ -7,7 +7,7 @@ import { DioClient } from '@/core/utils/dio-client';
 import { hasKey } from '@/core/utils/json-readers';
 import { log } from '@/core/utils/log';
 import { doubleText } from '@/data/models/user';
-import type { NotificationChannel } from '@/features/auth/auth-provider';
+import type { NotificationChannel } from '@/data/provider/auth-provider';
 
 import { decodeNotification, disguiseModeIn, interestRateIn, type Notification } from './websocket-message';
 

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getAuthProvider } from '@/core/utils/holders';
 import { useObservable } from '@/core/utils/use-observable';
-import { SplashScreen } from '@/core/widgets/splash-screen';
+import { SplashScreen } from './splash-screen';
 import { CalculatorDisguise } from '@/features/false/false-screen';
 
 import { ROOT_SCREEN, rootScreenFor } from './session-routing';

@@ -1,6 +1,6 @@
 // The two overlays of the cash box screen: the open/close question and the closing summary sheet.
 import { showDialog, showSheet } from '@/core/utils/navigator';
-import { CashSummaryBottomSheet } from '@/core/widgets/billing/cash-summary-bottom-sheet';
+import { CashSummaryBottomSheet } from './cash-summary-bottom-sheet';
 import { CustomDialog } from '@/core/widgets/custom-dialog';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
 

@@ -5,7 +5,7 @@ import { displayTextOf, MessageFailure } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
 import type { MessageOptions } from '@/core/utils/messenger';
 import { Observable } from '@/core/utils/observable';
-import { billingColors } from '@/core/widgets/billing/billing-metrics';
+import { billingColors } from './billing-metrics';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
 
 /** What the screen reads of the signed-in collector; a missing flag counts as not permitted. */

@@ -4,12 +4,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { getAuthProvider, getCashBoxProvider } from '@/core/utils/holders';
 import { messenger } from '@/core/utils/messenger';
 import { useObservable } from '@/core/utils/use-observable';
-import { billingColors } from '@/core/widgets/billing/billing-metrics';
-import { CashSummaryCard } from '@/core/widgets/billing/cash-summary-card';
-import { ClientMetricsCard } from '@/core/widgets/billing/client-metrics-card';
-import { CloseRegisterButton } from '@/core/widgets/billing/close-register-button';
-import { CollectionProgressCard } from '@/core/widgets/billing/collection-progress-card';
-import { FinancialMetricsCard } from '@/core/widgets/billing/finance-metrics-card';
+import { billingColors } from './billing-metrics';
+import { CashSummaryCard } from './cash-summary-card';
+import { ClientMetricsCard } from './client-metrics-card';
+import { CloseRegisterButton } from './close-register-button';
+import { CollectionProgressCard } from './collection-progress-card';
+import { FinancialMetricsCard } from './finance-metrics-card';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
 import { BillingService } from '@/data/services/billing-service';
 

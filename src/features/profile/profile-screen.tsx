@@ -5,8 +5,8 @@ import { Appbar, Divider } from 'react-native-paper';
 import { getAuthProvider } from '@/core/utils/holders';
 import { pop } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
-import { ProfileHeader } from '@/core/widgets/profile/profile-header';
-import { ProfileItem, type ProfileIconName } from '@/core/widgets/profile/profile-info';
+import { ProfileHeader } from './profile-header';
+import { ProfileItem, type ProfileIconName } from './profile-info';
 
 const NO_DATA = 'Sin datos';
 

@@ -5,8 +5,8 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { InfoCard } from '@/core/widgets/cards/info-card';
-import { PillBadge } from '@/core/widgets/recaudo/pill-badge';
+import { InfoCard } from '@/features/recaudo/cards/info-card';
+import { PillBadge } from './pill-badge';
 import type { LoanModel } from '@/data/models/loan-model';
 
 import type { _RecaudoScreenState } from './recaudo-screen-state';

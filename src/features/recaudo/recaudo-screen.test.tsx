@@ -6,7 +6,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/utils/log';
-import type { RouteServices } from '@/core/widgets/recaudo/route-services';
+import type { RouteServices } from './route-services';
 import { LOAN_TEXTS, LoanService } from '@/data/services/loan-service';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { HttpTestServer } from '@/test-support/http-test-server';
@@ -17,7 +17,7 @@ import { signedInClient } from '@/test-support/signed-in-client';
 import { RecaudoScreen } from './recaudo-screen';
 
 let mockServices: RouteServices;
-jest.mock('@/core/widgets/recaudo/route-services', () => ({ routeServices: () => mockServices }));
+jest.mock('./route-services', () => ({ routeServices: () => mockServices }));
 
 const ROUTE = 'GET /loan/get-actives/collector-1';
 const SLOW = { timeout: 5_000 };

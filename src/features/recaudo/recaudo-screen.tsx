@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useObservable } from '@/core/utils/use-observable';
-import { routeServices } from '@/core/widgets/recaudo/route-services';
+import { routeServices } from './route-services';
 
 import { FilterButton } from './filter-button';
 import { RecaudoBody } from './recaudo-body';

@@ -8,7 +8,7 @@ import { log } from '@/core/utils/log';
 import { Observable } from '@/core/utils/observable';
 import { doubleText, interestRateOf, permissionsOf, User, type PermissionKey } from '@/data/models/user';
 
-import { AuthService } from './auth-service';
+import { AuthService } from '@/data/services/auth-service';
 
 export type NotificationChannel = { connect(userId: string): void; disconnect(): void };
 

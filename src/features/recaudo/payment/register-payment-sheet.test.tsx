@@ -15,9 +15,9 @@ import { routeLoanService } from '@/test-support/route-loan-service';
 import { TestCashBox } from '@/test-support/service-harness';
 import { signedInClient } from '@/test-support/signed-in-client';
 
-import { openPaymentSheet } from './open-loan-sheets';
-import { pickPhoto } from './photo-picker';
-import type { RouteServices } from './route-services';
+import { openPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
+import { pickPhoto } from '@/core/utils/photo-picker';
+import type { RouteServices } from '@/features/recaudo/route-services';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
@@ -25,10 +25,10 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   BottomSheetHandle: () => null,
 }));
 
-jest.mock('./photo-picker', () => ({ pickPhoto: jest.fn() }));
+jest.mock('@/core/utils/photo-picker', () => ({ pickPhoto: jest.fn() }));
 
 let mockServices: RouteServices;
-jest.mock('./route-services', () => ({ routeServices: () => mockServices }));
+jest.mock('@/features/recaudo/route-services', () => ({ routeServices: () => mockServices }));
 
 const loan = LoanModel.fromJson({
   uuid_loan: 'loan-7',

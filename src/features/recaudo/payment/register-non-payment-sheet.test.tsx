@@ -15,8 +15,8 @@ import { routeLoanService } from '@/test-support/route-loan-service';
 import { TestCashBox } from '@/test-support/service-harness';
 import { signedInClient } from '@/test-support/signed-in-client';
 
-import { openNonPaymentSheet } from './open-loan-sheets';
-import type { RouteServices } from './route-services';
+import { openNonPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
+import type { RouteServices } from '@/features/recaudo/route-services';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
@@ -25,7 +25,7 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 }));
 
 let mockServices: RouteServices;
-jest.mock('./route-services', () => ({ routeServices: () => mockServices }));
+jest.mock('@/features/recaudo/route-services', () => ({ routeServices: () => mockServices }));
 
 const loan = LoanModel.fromJson({
   uuid_loan: 'loan-9',

@@ -3,7 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PillBadge } from './pill-badge';
+import { PillBadge } from '@/features/recaudo/pill-badge';
 import type { _RegisterPaymentSheetState } from './register-payment-sheet-state';
 
 export type InstalmentPickerProps = {

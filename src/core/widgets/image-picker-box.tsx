@@ -8,8 +8,8 @@ import { log } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { showSheet } from '@/core/utils/navigator';
 
-import { pickPhoto } from './photo-picker';
-import type { PhotoSource } from './photo-picker';
+import { pickPhoto } from '@/core/utils/photo-picker';
+import type { PhotoSource } from '@/core/utils/photo-picker';
 
 export type ImagePickerBoxProps = {
   label: string;

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAppConfigProvider } from '@/core/utils/holders';
-import { openLoanActionsSheet } from '@/core/widgets/recaudo/open-loan-sheets';
+import { openLoanActionsSheet } from './open-loan-sheets';
 import type { LoanModel } from '@/data/models/loan-model';
 import { RouteStatus } from '@/data/models/route-status';
 

@@ -4,12 +4,12 @@ import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 
 import { BaseService } from './base-service';
-import { DialogService } from './dialog-service';
-import { DioClient } from './dio-client';
-import { MessageFailure } from './failures';
-import { setLogSink } from './log';
-import { MemorySecureStore } from './memory-secure-store';
-import { AppNavigator } from './navigator';
+import { DialogService } from '@/core/utils/dialog-service';
+import { DioClient } from '@/core/utils/dio-client';
+import { MessageFailure } from '@/core/utils/failures';
+import { setLogSink } from '@/core/utils/log';
+import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import { AppNavigator } from '@/core/utils/navigator';
 
 const CLOSED_TEXT = 'La caja está cerrada. Abre la caja para realizar esta acción.';
 

@@ -11,14 +11,14 @@ import { LARGE_PHONE_METRICS } from '@/test-support/render-in-app';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 
 import { ImagePickerBox } from './image-picker-box';
-import { pickPhoto } from './photo-picker';
+import { pickPhoto } from '@/core/utils/photo-picker';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
   BottomSheetHandle: () => null,
 }));
-jest.mock('./photo-picker', () => ({ pickPhoto: jest.fn() }));
+jest.mock('@/core/utils/photo-picker', () => ({ pickPhoto: jest.fn() }));
 
 const pick = jest.mocked(pickPhoto);
 

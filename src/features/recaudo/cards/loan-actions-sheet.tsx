@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { pop } from '@/core/utils/navigator';
-import { visibleAliasOf } from '@/core/widgets/cards/info-card-logic';
+import { visibleAliasOf } from './info-card-logic';
 import type { LoanModel } from '@/data/models/loan-model';
 
 export type LoanActionsSheetProps = {

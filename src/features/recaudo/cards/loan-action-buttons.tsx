@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { openNonPaymentSheet, openPaymentSheet } from '@/core/widgets/recaudo/open-loan-sheets';
+import { openNonPaymentSheet, openPaymentSheet } from './open-loan-sheets';
 import type { LoanModel } from '@/data/models/loan-model';
 
 import { cardActionsOf } from './info-card-logic';

@@ -6,8 +6,8 @@ import type { LoanModel } from '@/data/models/loan-model';
 
 import { LoanActionsSheet } from './loan-actions-sheet';
 import type { LoanActionsSheetProps } from './loan-actions-sheet';
-import { RegisterNonPaymentSheet } from './register-non-payment-sheet';
-import { RegisterPaymentSheet } from './register-payment-sheet';
+import { RegisterNonPaymentSheet } from '@/features/recaudo/payment/register-non-payment-sheet';
+import { RegisterPaymentSheet } from '@/features/recaudo/payment/register-payment-sheet';
 
 export const PAYMENT_SHEET_SNAPS = { snapPoints: [0.5, 0.9, 0.95], initialSnapIndex: 1 } as const;
 export const NON_PAYMENT_SHEET_SNAPS = { snapPoints: [0.5, 0.8, 0.95], initialSnapIndex: 1 } as const;

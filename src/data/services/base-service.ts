@@ -3,10 +3,10 @@
 
 import { CASH_BOX_CLOSED_TEXT } from '@/data/provider/cash-box-provider';
 
-import { DialogService } from './dialog-service';
-import { type ApiResponse, DioClient } from './dio-client';
-import { MessageFailure } from './failures';
-import { getCashBoxProvider } from './holders';
+import { DialogService } from '@/core/utils/dialog-service';
+import { type ApiResponse, DioClient } from '@/core/utils/dio-client';
+import { MessageFailure } from '@/core/utils/failures';
+import { getCashBoxProvider } from '@/core/utils/holders';
 
 /** What the write guard needs of the cash box state. */
 export type CashBoxGuard = {

@@ -9,7 +9,7 @@ import { log } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { showDialog } from '@/core/utils/navigator';
 
-import { CustomDialog } from './custom-dialog';
+import { CustomDialog } from '@/core/widgets/custom-dialog';
 
 const BLUE = '#003366';
 const RED = '#B00020';

@@ -8,16 +8,16 @@ import { pop } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import type { LoanModel } from '@/data/models/loan-model';
 
-import { CardDetailWidget } from './card-detail-widget';
-import { ImagePickerBox } from './image-picker-box';
+import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
+import { ImagePickerBox } from '@/core/widgets/image-picker-box';
 import { InstalmentPicker } from './instalment-picker';
 import { plainAmount } from './payment-math';
 import { PaymentMethodChoice } from './payment-method-choice';
-import { PillBadge } from './pill-badge';
+import { PillBadge } from '@/features/recaudo/pill-badge';
 import { _RegisterPaymentSheetState } from './register-payment-sheet-state';
-import { routeServices } from './route-services';
-import { SectionTitleWidget } from './section-title-widget';
-import { SheetButtons } from './sheet-buttons';
+import { routeServices } from '@/features/recaudo/route-services';
+import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
+import { SheetButtons } from '@/core/widgets/sheet-buttons';
 import { SummaryCard, SummaryRow } from './summary-card';
 
 export type RegisterPaymentSheetProps = {

@@ -9,7 +9,7 @@ import { appNavigator } from '@/core/utils/navigator';
 import { Observable } from '@/core/utils/observable';
 
 import { NavigationBarWidget } from './navigation-bar';
-import { OverlayHost } from './overlay-host';
+import { OverlayHost } from '@/core/widgets/overlay-host';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
