@@ -6,7 +6,16 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.data/*', 'android/*', 'ios/*', 'coverage/*', 'e2e/.artifacts/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.data/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      'e2e/.artifacts/*',
+    ],
   },
   {
     // Scripts, the server and the browser-test harness run on Node.

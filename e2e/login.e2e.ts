@@ -25,15 +25,18 @@ function countLoginRequests(page: Page): () => number {
   return () => count;
 }
 
-browserTest('a cold start without a session goes through the splash to the login', async ({ page, context }) => {
-  await installJournal(context, [WELCOME]);
-  await page.goto(appUrl('/'));
-  await expectRoute(page, '/login', SPLASH_TIMEOUT_MS);
-  await page.getByRole('button', { name: 'Iniciar Sesión' }).waitFor();
-  const journal = await journalOf(page);
-  assert.ok(journal.seenTexts.includes(WELCOME), 'the splash screen was never shown');
-  assert.deepEqual(journal.paths, ['/', '/login']);
-});
+browserTest(
+  'a cold start without a session goes through the splash to the login',
+  async ({ page, context }) => {
+    await installJournal(context, [WELCOME]);
+    await page.goto(appUrl('/'));
+    await expectRoute(page, '/login', SPLASH_TIMEOUT_MS);
+    await page.getByRole('button', { name: 'Iniciar Sesión' }).waitFor();
+    const journal = await journalOf(page);
+    assert.ok(journal.seenTexts.includes(WELCOME), 'the splash screen was never shown');
+    assert.deepEqual(journal.paths, ['/', '/login']);
+  },
+);
 
 browserTest('the login form checks both fields before sending anything', async ({ page }) => {
   const loginRequests = countLoginRequests(page);

@@ -47,43 +47,54 @@ browserTest('the session token is not kept in the clear in the browser', async (
   assert.ok(dump.entries.length > 0, 'nothing stored at all, yet the session survived a reload?');
   const encodings = [token, Buffer.from(token).toString('base64'), Buffer.from(token).toString('base64url')];
   const leaks = dump.entries.filter((entry) => encodings.some((encoded) => entry.text.includes(encoded)));
-  assert.deepEqual(leaks.map((entry) => entry.where), [], 'the token is readable in these places');
+  assert.deepEqual(
+    leaks.map((entry) => entry.where),
+    [],
+    'the token is readable in these places',
+  );
   assert.ok(dump.keys.length > 0, 'no encryption key in IndexedDB');
-  assert.ok(dump.keys.every((key) => !key.isExtractable), 'an encryption key can be exported');
+  assert.ok(
+    dump.keys.every((key) => !key.isExtractable),
+    'an encryption key can be exported',
+  );
 });
 
-browserTest('"Salir" asks first: "Cancelar" keeps the session, confirming ends it for good', async ({ page, context }) => {
-  await installJournal(context);
-  await signIn(page);
-  await openDrawer(page);
-  await page.getByText('Salir', { exact: true }).click();
-  await page.getByText('¿Estás seguro de que deseas cerrar sesión?').waitFor();
-  await page.getByRole('button', { name: 'Cancelar' }).click();
-  await page.getByText('¿Estás seguro de que deseas cerrar sesión?').waitFor({ state: 'hidden' });
-  assert.equal(pathOf(page), '/app');
-  await page.reload();
-  await page.getByText('Recaudo', { exact: true }).first().waitFor();
-  assert.equal(pathOf(page), '/app');
+browserTest(
+  '"Salir" asks first: "Cancelar" keeps the session, confirming ends it for good',
+  async ({ page, context }) => {
+    await installJournal(context);
+    await signIn(page);
+    await openDrawer(page);
+    await page.getByText('Salir', { exact: true }).click();
+    await page.getByText('¿Estás seguro de que deseas cerrar sesión?').waitFor();
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByText('¿Estás seguro de que deseas cerrar sesión?').waitFor({ state: 'hidden' });
+    assert.equal(pathOf(page), '/app');
+    await page.reload();
+    await page.getByText('Recaudo', { exact: true }).first().waitFor();
+    assert.equal(pathOf(page), '/app');
 
-  await openDrawer(page);
-  await page.getByText('Salir', { exact: true }).click();
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-  await expectRoute(page, '/login');
-  const shownBeforeBack = (await journalOf(page)).paths.length;
-  // The shell was replaced, so back leaves the app (here: the empty page the browser opened with).
-  await page.goBack();
-  await page.waitForTimeout(1_000);
-  if (page.url().startsWith(stack.webUrl)) {
-    const shownAfterBack = (await journalOf(page)).paths.slice(shownBeforeBack);
-    assert.ok(!shownAfterBack.includes('/app'), `back went to ${shownAfterBack.join(' → ')}`);
-  }
-  assert.equal(await page.getByText('Recaudo', { exact: true }).count(), 0);
-});
+    await openDrawer(page);
+    await page.getByText('Salir', { exact: true }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expectRoute(page, '/login');
+    const shownBeforeBack = (await journalOf(page)).paths.length;
+    // The shell was replaced, so back leaves the app (here: the empty page the browser opened with).
+    await page.goBack();
+    await page.waitForTimeout(1_000);
+    if (page.url().startsWith(stack.webUrl)) {
+      const shownAfterBack = (await journalOf(page)).paths.slice(shownBeforeBack);
+      assert.ok(!shownAfterBack.includes('/app'), `back went to ${shownAfterBack.join(' → ')}`);
+    }
+    assert.equal(await page.getByText('Recaudo', { exact: true }).count(), 0);
+  },
+);
 
 browserTest('a LOGOUT notification sends the open app to the login', async ({ page }) => {
   await signIn(page);
-  await notifyUntil({ user: DEMO_LOGINS.full, type: 'LOGOUT', message: 'Sesión cerrada por el administrador' }, async () =>
-    pathOf(page) === '/login',
+  await notifyUntil(
+    { user: DEMO_LOGINS.full, type: 'LOGOUT', message: 'Sesión cerrada por el administrador' },
+    async () => pathOf(page) === '/login',
   );
   await page.getByRole('button', { name: 'Iniciar Sesión' }).waitFor();
   await page.reload();
@@ -91,11 +102,14 @@ browserTest('a LOGOUT notification sends the open app to the login', async ({ pa
 });
 
 for (const { route, texts } of GUARDED_SCREENS) {
-  browserTest(`${route} opened without a session ends on the login without showing its content`, async ({ page, context }) => {
-    await installJournal(context, texts);
-    await page.goto(appUrl(route));
-    await expectRoute(page, '/login');
-    await page.getByRole('button', { name: 'Iniciar Sesión' }).waitFor();
-    assert.deepEqual((await journalOf(page)).seenTexts, []);
-  });
+  browserTest(
+    `${route} opened without a session ends on the login without showing its content`,
+    async ({ page, context }) => {
+      await installJournal(context, texts);
+      await page.goto(appUrl(route));
+      await expectRoute(page, '/login');
+      await page.getByRole('button', { name: 'Iniciar Sesión' }).waitFor();
+      assert.deepEqual((await journalOf(page)).seenTexts, []);
+    },
+  );
 }

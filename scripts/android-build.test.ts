@@ -22,14 +22,19 @@ const releaseManifest = path.join(androidDir, 'app', 'src', 'release', 'AndroidM
 // request; the storage pair is the image picker's, for Android 12 and older only.
 const REQUIRED = ['android.permission.CAMERA', 'android.permission.CALL_PHONE'];
 const ALLOWED = new Set([...REQUIRED, 'android.permission.INTERNET']);
-const LEGACY_STORAGE = new Set(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']);
+const LEGACY_STORAGE = new Set([
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+]);
 const LAST_LEGACY_STORAGE_SDK = 32;
 
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 describe('Android bundle', { skip: exportDir ? false : 'VELMORA_ANDROID_EXPORT_DIR is not set' }, () => {
   test('is Hermes bytecode', async () => {
-    const metadata = JSON.parse(await fs.readFile(path.join(exportDir as string, 'metadata.json'), 'utf8')) as {
+    const metadata = JSON.parse(
+      await fs.readFile(path.join(exportDir as string, 'metadata.json'), 'utf8'),
+    ) as {
       fileMetadata?: { android?: { bundle?: string } };
     };
     const bundle = metadata.fileMetadata?.android?.bundle;
@@ -63,46 +68,66 @@ function applicationOf(manifest: Manifest): Record<string, string | undefined> {
 async function assertNoCleartext(manifestPath: string): Promise<void> {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
   const application = applicationOf(manifest);
-  assert.notEqual(application['android:usesCleartextTraffic'], 'true', `${manifestPath} allows cleartext traffic`);
+  assert.notEqual(
+    application['android:usesCleartextTraffic'],
+    'true',
+    `${manifestPath} allows cleartext traffic`,
+  );
   const config = application['android:networkSecurityConfig'];
   if (config) {
     const name = config.replace(/^@xml\//, '');
-    const xml = await fs.readFile(path.join(androidDir, 'app', 'src', 'main', 'res', 'xml', `${name}.xml`), 'utf8');
+    const xml = await fs.readFile(
+      path.join(androidDir, 'app', 'src', 'main', 'res', 'xml', `${name}.xml`),
+      'utf8',
+    );
     assert.doesNotMatch(xml, /cleartextTrafficPermitted\s*=\s*"true"/, `${config} permits cleartext traffic`);
   }
 }
 
-describe('Android manifest', { skip: existsSync(mainManifest) ? false : `no ${mainManifest} (run expo prebuild)` }, () => {
-  test('asks for the camera and phone calls and for nothing the app does not use', async () => {
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
-    const granted = permissionsOf(manifest).filter((permission) => !permission.isRemoved);
-    const names = granted.map((permission) => permission.name);
-    for (const required of REQUIRED) assert.ok(names.includes(required), `${required} is missing`);
-    const unexpected = granted.filter(
-      (permission) =>
-        !ALLOWED.has(permission.name) &&
-        !(LEGACY_STORAGE.has(permission.name) && (permission.maxSdk ?? Infinity) <= LAST_LEGACY_STORAGE_SDK),
-    );
-    assert.deepEqual(
-      unexpected.map((permission) => permission.name + (permission.maxSdk ? ` (maxSdk ${permission.maxSdk})` : '')),
-      [],
-      'permissions the app does not use (add them to android.blockedPermissions in app.json)',
-    );
-  });
+describe(
+  'Android manifest',
+  { skip: existsSync(mainManifest) ? false : `no ${mainManifest} (run expo prebuild)` },
+  () => {
+    test('asks for the camera and phone calls and for nothing the app does not use', async () => {
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
+      const granted = permissionsOf(manifest).filter((permission) => !permission.isRemoved);
+      const names = granted.map((permission) => permission.name);
+      for (const required of REQUIRED) assert.ok(names.includes(required), `${required} is missing`);
+      const unexpected = granted.filter(
+        (permission) =>
+          !ALLOWED.has(permission.name) &&
+          !(
+            LEGACY_STORAGE.has(permission.name) && (permission.maxSdk ?? Infinity) <= LAST_LEGACY_STORAGE_SDK
+          ),
+      );
+      assert.deepEqual(
+        unexpected.map(
+          (permission) => permission.name + (permission.maxSdk ? ` (maxSdk ${permission.maxSdk})` : ''),
+        ),
+        [],
+        'permissions the app does not use (add them to android.blockedPermissions in app.json)',
+      );
+    });
 
-  test('keeps the microphone out', async () => {
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
-    const audio = permissionsOf(manifest).filter((permission) => permission.name === 'android.permission.RECORD_AUDIO');
-    assert.ok(audio.every((permission) => permission.isRemoved), 'RECORD_AUDIO is granted');
-  });
+    test('keeps the microphone out', async () => {
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
+      const audio = permissionsOf(manifest).filter(
+        (permission) => permission.name === 'android.permission.RECORD_AUDIO',
+      );
+      assert.ok(
+        audio.every((permission) => permission.isRemoved),
+        'RECORD_AUDIO is granted',
+      );
+    });
 
-  test('keeps the app data out of device backups', async () => {
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
-    assert.equal(applicationOf(manifest)['android:allowBackup'], 'false');
-  });
+    test('keeps the app data out of device backups', async () => {
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
+      assert.equal(applicationOf(manifest)['android:allowBackup'], 'false');
+    });
 
-  test('allows no cleartext traffic in release', async () => {
-    await assertNoCleartext(mainManifest);
-    if (existsSync(releaseManifest)) await assertNoCleartext(releaseManifest);
-  });
-});
+    test('allows no cleartext traffic in release', async () => {
+      await assertNoCleartext(mainManifest);
+      if (existsSync(releaseManifest)) await assertNoCleartext(releaseManifest);
+    });
+  },
+);

@@ -18,7 +18,10 @@ function portFrom(raw: string | undefined, fallback: number): number {
   return port;
 }
 
-async function startDevServer(apiBaseUrl: string, port: number): Promise<{ url: string; process: ManagedProcess }> {
+async function startDevServer(
+  apiBaseUrl: string,
+  port: number,
+): Promise<{ url: string; process: ManagedProcess }> {
   const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl };
   const tmpDir = metroTmpDirFor(env);
   await fs.mkdir(tmpDir, { recursive: true });

@@ -39,13 +39,17 @@ export async function runBench(argv: readonly string[]): Promise<number> {
     console.log(`No benchmarks (e2e/bench/*.bench.ts exporting measure) to run.`);
     return 1;
   }
-  const stack = await startStack({ onStage: (stage, ms) => console.log(`bench: ${stage} ready in ${ms} ms`) });
+  const stack = await startStack({
+    onStage: (stage, ms) => console.log(`bench: ${stage} ready in ${ms} ms`),
+  });
   const browser = await launchBrowser();
   const results: Record<string, BenchResult> = {};
   try {
     for (const file of files) {
       const name = path.basename(file, '.bench.ts');
-      const loaded = (await import(pathToFileURL(file).href)) as Partial<BenchModule> & { default?: Partial<BenchModule> };
+      const loaded = (await import(pathToFileURL(file).href)) as Partial<BenchModule> & {
+        default?: Partial<BenchModule>;
+      };
       const measure = loaded.measure ?? loaded.default?.measure;
       if (typeof measure !== 'function') throw new Error(`${file} exports no measure function.`);
       console.log(`bench: ${name}…`);

@@ -42,7 +42,9 @@ export async function startContractServer(options: ContractServerOptions = {}): 
   const tempDir = options.dbPath ? undefined : await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-db-'));
   const dbPath = options.dbPath ?? path.join(tempDir as string, 'velmora.db');
   const adminToken =
-    options.adminToken === 'inherit' ? undefined : (options.adminToken ?? randomBytes(24).toString('base64url'));
+    options.adminToken === 'inherit'
+      ? undefined
+      : (options.adminToken ?? randomBytes(24).toString('base64url'));
   const demoPassword = options.demoPassword ?? process.env.VELMORA_DEMO_PASSWORD ?? 'demo1234';
 
   const server = startProcess('server', localBin('tsx'), [path.join('server', 'src', 'main.ts')], {
@@ -110,7 +112,8 @@ export type Notification = {
 export async function notifyCollector(access: AdminAccess, notification: Notification): Promise<number> {
   const answer = await adminPost(access, '/admin/notify', notification);
   const delivered = (answer as { data?: { delivered?: unknown } } | undefined)?.data?.delivered;
-  if (typeof delivered !== 'number') throw new Error(`POST /admin/notify gave no delivered count: ${JSON.stringify(answer)}`);
+  if (typeof delivered !== 'number')
+    throw new Error(`POST /admin/notify gave no delivered count: ${JSON.stringify(answer)}`);
   return delivered;
 }
 

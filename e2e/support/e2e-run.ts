@@ -18,7 +18,11 @@ async function testFiles(selected: readonly string[]): Promise<string[]> {
     .map((name) => path.join(E2E_DIR, name));
 }
 
-function runTests(files: readonly string[], runnerArgs: readonly string[], env: Record<string, string>): Promise<number> {
+function runTests(
+  files: readonly string[],
+  runnerArgs: readonly string[],
+  env: Record<string, string>,
+): Promise<number> {
   const hasReporter = runnerArgs.some((arg) => arg.startsWith('--test-reporter'));
   const reporter = hasReporter ? [] : ['--test-reporter=spec'];
   const args = ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporter, ...runnerArgs, ...files];

@@ -48,7 +48,10 @@ export function browserTest(
     } catch (error) {
       const shot = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`);
       await fs.mkdir(ARTIFACTS_DIR, { recursive: true });
-      const isSaved = await page.screenshot({ path: shot, fullPage: true }).then(() => true, () => false);
+      const isSaved = await page.screenshot({ path: shot, fullPage: true }).then(
+        () => true,
+        () => false,
+      );
       const where = `at ${page.url()}${isSaved ? `, screen in ${path.relative(projectRoot, shot)}` : ''}`;
       const tail = consoleLines.slice(-25).join('\n');
       if (error instanceof Error) {
@@ -131,7 +134,9 @@ export async function notifyUntil(
       await pause(100);
     } while (Date.now() < settle);
   }
-  throw new Error(`${notification.type} for ${notification.user} had no effect (last delivered to ${delivered}).`);
+  throw new Error(
+    `${notification.type} for ${notification.user} had no effect (last delivered to ${delivered}).`,
+  );
 }
 
 type Journal = { paths: string[]; seenTexts: string[] };
@@ -147,7 +152,10 @@ declare global {
  * given texts ever appeared, so a test can tell that a screen was never shown, not only that it is
  * gone by now.
  */
-export async function installJournal(context: BrowserContext, watchedTexts: readonly string[] = []): Promise<void> {
+export async function installJournal(
+  context: BrowserContext,
+  watchedTexts: readonly string[] = [],
+): Promise<void> {
   await context.addInitScript((texts: readonly string[]) => {
     const journal: Journal = { paths: [], seenTexts: [] };
     window.__e2eJournal = journal;
@@ -197,7 +205,8 @@ export async function dumpBrowserStorage(page: Page): Promise<StorageDump> {
         return '[CryptoKey]';
       }
       if (value instanceof ArrayBuffer) return bytesToText(new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) return bytesToText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (ArrayBuffer.isView(value))
+        return bytesToText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
       if (Array.isArray(value)) return value.map((item) => describe(item, where)).join(' ');
       if (value !== null && typeof value === 'object') {
         return Object.entries(value)

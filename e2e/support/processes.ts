@@ -114,7 +114,11 @@ export function startProcess(
         };
         const timer = setTimeout(() => {
           cleanUp();
-          reject(new Error(`${name}: no line matching ${pattern} within ${timeoutMs} ms.\n${managed.outputTail()}`));
+          reject(
+            new Error(
+              `${name}: no line matching ${pattern} within ${timeoutMs} ms.\n${managed.outputTail()}`,
+            ),
+          );
         }, timeoutMs);
         lineListeners.add(listener);
         void exited.then((code) => {

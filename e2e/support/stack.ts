@@ -36,7 +36,12 @@ export function stackFromEnv(env: NodeJS.ProcessEnv = process.env): StackAddress
     }
     return value;
   };
-  return { apiUrl: read('apiUrl'), webUrl: read('webUrl'), adminToken: read('adminToken'), demoPassword: read('demoPassword') };
+  return {
+    apiUrl: read('apiUrl'),
+    webUrl: read('webUrl'),
+    adminToken: read('adminToken'),
+    demoPassword: read('demoPassword'),
+  };
 }
 
 export type Stack = StackAddresses & {
@@ -73,7 +78,12 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const apiUrl = server.url;
     if (server.adminToken === undefined) throw new Error('The test stack needs its own admin token.');
     await timed('web build', () =>
-      buildWebApp({ apiBaseUrl: apiUrl, outDir: buildDir, isEchoed: options.isEchoed, publicEnv: options.publicEnv }),
+      buildWebApp({
+        apiBaseUrl: apiUrl,
+        outDir: buildDir,
+        isEchoed: options.isEchoed,
+        publicEnv: options.publicEnv,
+      }),
     );
     web = await timed('static server', () => serveStatic(buildDir));
   } catch (error) {

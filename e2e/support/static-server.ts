@@ -82,7 +82,10 @@ async function resolveRequest(root: string, rawUrl: string): Promise<Resolution>
   const stat = await fs.stat(realPath);
   if (stat.isDirectory()) {
     const index = path.join(realPath, 'index.html');
-    const hasIndex = await fs.stat(index).then((s) => s.isFile(), () => false);
+    const hasIndex = await fs.stat(index).then(
+      (s) => s.isFile(),
+      () => false,
+    );
     return hasIndex ? { kind: 'file', filePath: index } : { kind: 'fallback' };
   }
   return stat.isFile() ? { kind: 'file', filePath: realPath } : { kind: 'missing' };
@@ -113,7 +116,10 @@ async function sendFile(
 }
 
 function sendText(response: http.ServerResponse, status: number, text: string): void {
-  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' });
+  response.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'X-Content-Type-Options': 'nosniff',
+  });
   response.end(text);
 }
 

@@ -55,7 +55,9 @@ export async function buildWebApp(options: WebBuildOptions): Promise<string> {
   });
   const bundles = await fs.readdir(path.join(outDir, '_expo', 'static', 'js', 'web'));
   const bundleTexts = await Promise.all(
-    bundles.filter((name) => name.endsWith('.js')).map((name) => fs.readFile(path.join(outDir, '_expo', 'static', 'js', 'web', name), 'utf8')),
+    bundles
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => fs.readFile(path.join(outDir, '_expo', 'static', 'js', 'web', name), 'utf8')),
   );
   if (!bundleTexts.some((text) => text.includes(options.apiBaseUrl))) {
     throw new Error(`The web build in ${outDir} does not point at ${options.apiBaseUrl}.`);

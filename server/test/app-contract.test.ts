@@ -6,11 +6,32 @@ import './app-modules';
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import WebSocket from 'ws';
 
-import { DioClient, type ApiResponse } from '../../src/core/utils/dio-client';
-import { hasKey, isJsonObject, type JsonObject } from '../../src/core/utils/json-readers';
-import { setLogSink } from '../../src/core/utils/log';
-import { MemorySecureStore } from '../../src/core/utils/memory-secure-store';
 import { bytesToBase64 } from '@/core/utils/base64';
+import { DioClient, type ApiResponse } from '@/core/utils/dio-client';
+import { hasKey, isJsonObject, type JsonObject } from '@/core/utils/json-readers';
+import { setLogSink } from '@/core/utils/log';
+import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import { PERMISSION_KEYS } from '@/core/utils/session-user';
+import { CashBoxModel } from '@/data/models/cash-box-model';
+import { Client } from '@/data/models/client';
+import {
+  buildClientReference,
+  referenceText,
+  ReferenceType,
+  type ClientReferenceInput,
+} from '@/data/models/client-reference';
+import { HistoryLoansModel } from '@/data/models/history-loans-model';
+import { LoanInfoByUser } from '@/data/models/loan-info-by-user';
+import { LoanModel } from '@/data/models/loan-model';
+import { RouteStatus, type RouteStatusValue } from '@/data/models/route-status';
+import { SalesToDay } from '@/data/models/sales-to-day';
+import { SelectClienModel } from '@/data/models/select-clien-model';
+import { User } from '@/data/models/user';
+import { AuthProvider } from '@/data/provider/auth-provider';
+import { CashBoxProvider } from '@/data/provider/cash-box-provider';
+import { envelopeOf, isErrorFalse, messageOf, readDataList } from '@/data/services/service-support';
+import { StatementDownload } from '@/data/services/statement-download';
+import { WebSocketService, type NotificationChannel } from '@/data/services/websocket-service';
 import {
   _RegisterNonPaymentSheetState,
   NON_PAYMENT_REASONS,
@@ -20,26 +41,7 @@ import {
   _RegisterPaymentSheetState,
   PaymentMethod,
 } from '@/features/recaudo/payment/register-payment-sheet-state';
-import { CashBoxModel } from '../../src/data/models/cash-box-model';
-import { Client } from '../../src/data/models/client';
-import {
-  buildClientReference,
-  referenceText,
-  ReferenceType,
-  type ClientReferenceInput,
-} from '../../src/data/models/client-reference';
-import { HistoryLoansModel } from '../../src/data/models/history-loans-model';
-import { LoanInfoByUser } from '../../src/data/models/loan-info-by-user';
-import { LoanModel } from '../../src/data/models/loan-model';
-import { RouteStatus, type RouteStatusValue } from '../../src/data/models/route-status';
-import { SalesToDay } from '../../src/data/models/sales-to-day';
-import { SelectClienModel } from '../../src/data/models/select-clien-model';
-import { PERMISSION_KEYS, User } from '../../src/data/models/user';
-import { CashBoxProvider } from '../../src/data/provider/cash-box-provider';
-import { envelopeOf, isErrorFalse, messageOf, readDataList } from '../../src/data/services/service-support';
-import { StatementDownload } from '../../src/data/services/statement-download';
-import { WebSocketService } from '../../src/data/services/websocket-service';
-import { AuthProvider, type NotificationChannel } from '@/data/provider/auth-provider';
+
 import { pdfTextLines } from './pdf-text';
 import { ADMIN_TOKEN, call, PASSWORD, PNG_BASE64, startTestServer, type TestServer } from './support';
 

@@ -4,9 +4,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getAuthProvider } from '@/core/utils/holders';
 import type { ScreenBack } from '@/core/utils/navigator';
+import { useObservable } from '@/core/utils/use-observable';
 import { OverlayHost } from '@/core/widgets/overlay-host';
+import { AuthProvider } from '@/data/provider/auth-provider';
 
 const theme: MD3Theme = {
   ...MD3LightTheme,
@@ -20,8 +21,9 @@ const screenBack: ScreenBack = {
 };
 
 export default function RootLayout() {
-  // The session state exists from the first frame; creating it starts the stored-session check.
-  getAuthProvider();
+  // The session state exists from the first frame (creating it starts the stored-session check),
+  // and the app is redrawn on each of its changes.
+  useObservable(AuthProvider.instance);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

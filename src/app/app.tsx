@@ -1,6 +1,14 @@
-import { NavigationBarWidget } from '@/features/shell/navigation-bar';
 import { AuthGuard } from '@/features/auth/auth-guard';
+import { BillingScreen } from '@/features/billing/billing-screen';
+import { RecaudoScreen } from '@/features/recaudo/recaudo-screen';
+import { NavigationBarWidget, type ShellTab } from '@/features/shell/navigation-bar';
+
+const TABS: readonly ShellTab[] = [
+  { label: 'Recaudo', icon: 'paid', screen: RecaudoScreen },
+  { label: 'Funciones', icon: 'apps', screen: null },
+  { label: 'Caja', icon: 'account-balance-wallet', screen: BillingScreen },
+];
 
 export default function AppRoute() {
-  return <AuthGuard protectedScreen={<NavigationBarWidget />} />;
+  return <AuthGuard protectedScreen={<NavigationBarWidget tabs={TABS} />} />;
 }

@@ -5,13 +5,22 @@ import type { HttpTestServer } from '@/test-support/http-test-server';
 
 type RawAnswer = { status: number; body: Buffer; contentType?: string };
 
-function send(url: string, method: string, body?: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+function send(
+  url: string,
+  method: string,
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(url, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks), contentType: res.headers['content-type'] }),
+        resolve({
+          status: res.statusCode ?? 0,
+          body: Buffer.concat(chunks),
+          contentType: res.headers['content-type'],
+        }),
       );
     });
     req.on('error', reject);
@@ -53,9 +62,17 @@ describe('startHttpTestServer', () => {
   });
 
   it('records method, path, query, headers and body of each request', async () => {
-    await send(`${server.url}/echo?x=1`, 'POST', '{"a":1}', { Authorization: 'Bearer t', 'Content-Type': 'application/json' });
+    await send(`${server.url}/echo?x=1`, 'POST', '{"a":1}', {
+      Authorization: 'Bearer t',
+      'Content-Type': 'application/json',
+    });
     expect(server.requests).toHaveLength(1);
-    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/echo', url: '/echo?x=1', body: '{"a":1}' });
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/echo',
+      url: '/echo?x=1',
+      body: '{"a":1}',
+    });
     expect(server.requests[0].headers.authorization).toBe('Bearer t');
   });
 

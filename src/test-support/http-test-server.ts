@@ -60,8 +60,10 @@ function readBody(request: IncomingMessage): Promise<string> {
 }
 
 function bodyOf(answer: CannedAnswer): { bytes: Buffer; contentType?: string } | undefined {
-  if (answer.bytes !== undefined) return { bytes: Buffer.from(answer.bytes), contentType: 'application/octet-stream' };
-  if (answer.text !== undefined) return { bytes: Buffer.from(answer.text, 'utf8'), contentType: 'application/json' };
+  if (answer.bytes !== undefined)
+    return { bytes: Buffer.from(answer.bytes), contentType: 'application/octet-stream' };
+  if (answer.text !== undefined)
+    return { bytes: Buffer.from(answer.text, 'utf8'), contentType: 'application/json' };
   if (answer.json !== undefined) {
     return { bytes: Buffer.from(JSON.stringify(answer.json), 'utf8'), contentType: 'application/json' };
   }
@@ -71,7 +73,8 @@ function bodyOf(answer: CannedAnswer): { bytes: Buffer; contentType?: string } |
 function send(response: ServerResponse, answer: CannedAnswer): void {
   const body = bodyOf(answer);
   const headers: Record<string, string | number> = { ...(answer.headers ?? {}) };
-  if (body?.contentType !== undefined && !hasHeader(headers, 'content-type')) headers['Content-Type'] = body.contentType;
+  if (body?.contentType !== undefined && !hasHeader(headers, 'content-type'))
+    headers['Content-Type'] = body.contentType;
   headers['Content-Length'] = body?.bytes.length ?? 0;
   response.writeHead(answer.status ?? 200, headers);
   response.end(body?.bytes);
@@ -100,7 +103,10 @@ export async function startHttpTestServer(initialRoutes: RouteTable = {}): Promi
       requests.push(recorded);
       const handler = routes.get(`${recorded.method} ${recorded.path}`);
       if (handler === undefined) {
-        send(response, { status: UNMATCHED_STATUS, text: `no canned answer for ${recorded.method} ${recorded.path}` });
+        send(response, {
+          status: UNMATCHED_STATUS,
+          text: `no canned answer for ${recorded.method} ${recorded.path}`,
+        });
         return;
       }
       const answer = typeof handler === 'function' ? handler(recorded) : handler;
@@ -134,7 +140,9 @@ export async function startHttpTestServer(initialRoutes: RouteTable = {}): Promi
       if (closing !== undefined) return closing;
       // Hanging and keep-alive connections would hold close() open.
       for (const socket of sockets) socket.destroy();
-      closing = new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+      closing = new Promise((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      );
       return closing;
     },
   };

@@ -1,6 +1,7 @@
 // Pesos and dates the same way on every screen. Created once and never changes, so it never notifies.
 
 import { formatDateSlashes, type ZoneOption } from './datetime-format';
+import { lazyInstance } from './lazy-instance';
 import { Observable } from './observable';
 
 export type CurrencyOptions = {
@@ -8,7 +9,14 @@ export type CurrencyOptions = {
   includeSymbol?: boolean;
 };
 
+const sharedAppConfigProvider = lazyInstance(() => new AppConfigProvider());
+
 export class AppConfigProvider extends Observable {
+  /** The formatting holder of the process. */
+  static get instance(): AppConfigProvider {
+    return sharedAppConfigProvider();
+  }
+
   private readonly amountFormat = new Intl.NumberFormat('es-MX', {
     minimumFractionDigits: 2,
     maximumFractionDigits: 2,

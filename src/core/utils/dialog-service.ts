@@ -4,19 +4,17 @@
 import { createElement } from 'react';
 
 import { CustomDialog, dialogColors } from '@/core/widgets/custom-dialog';
-import { CASH_BOX_CLOSED_TEXT } from '@/data/provider/cash-box-provider';
 
+import { CASH_BOX_CLOSED_TEXT } from './failures';
+import { lazyInstance } from './lazy-instance';
 import { type AppNavigator, appNavigator } from './navigator';
 
-export { CASH_BOX_CLOSED_TEXT };
+const sharedDialogService = lazyInstance(() => new DialogService());
 
 export class DialogService {
-  private static shared: DialogService | null = null;
-
   /** The process-wide instance, created on first use. */
   static get instance(): DialogService {
-    DialogService.shared ??= new DialogService();
-    return DialogService.shared;
+    return sharedDialogService();
   }
 
   constructor(private readonly navigator: AppNavigator = appNavigator) {}

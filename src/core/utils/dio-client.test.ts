@@ -223,7 +223,7 @@ describe('DioClient session store', () => {
     ]);
 
     const back = await client.getUserData();
-    expect(back?.fields()).toEqual({ ...user.fields(), disguiseMode: false });
+    expect(back).toEqual({ ...user.fields(), disguiseMode: false });
     expect(lines).toContain('Usuario recuperado con interés: 12.0');
   });
 

@@ -10,10 +10,11 @@ import { parse, stringify } from 'lossless-json';
 
 import { config, resolveApiBaseUrl } from '@/core/utils/config';
 import { displayTextOf } from '@/core/utils/failures';
+import { parseDecimalText } from '@/core/utils/json-readers';
+import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
 import { secureStore, type SecureStore } from '@/core/utils/secure-store';
-import { parseDecimalText } from '@/core/utils/json-readers';
-import { doubleText, PERMISSION_KEYS, permissionsOf, User } from '@/data/models/user';
+import { doubleText, PERMISSION_KEYS, permissionsOf, type SessionUser } from '@/core/utils/session-user';
 
 /** An answer as callers see it: the status and the decoded body. */
 export type ApiResponse = { status: number; data: unknown };
@@ -51,7 +52,7 @@ const IDENTITY_FIELDS = ['uuid', 'fullName', 'email', 'phone', 'curp'] as const;
 const USER_FIELDS = [...IDENTITY_FIELDS, 'interestRate', ...PERMISSION_KEYS] as const;
 type UserField = (typeof USER_FIELDS)[number];
 
-function storedText(user: User, field: UserField): string {
+function storedText(user: SessionUser, field: UserField): string {
   if (field === 'interestRate') return doubleText(user.interestRate);
   const value = user[field];
   return typeof value === 'boolean' ? String(value) : value;
@@ -99,13 +100,12 @@ function encodeBody(body: unknown): string | undefined {
   return body === undefined ? undefined : stringify(body);
 }
 
-export class DioClient {
-  private static shared: DioClient | undefined;
+const sharedClient = lazyInstance(() => new DioClient());
 
+export class DioClient {
   /** The process-wide client, created on first use. */
   static get instance(): DioClient {
-    DioClient.shared ??= new DioClient();
-    return DioClient.shared;
+    return sharedClient();
   }
 
   readonly baseUrl: string;
@@ -226,7 +226,7 @@ export class DioClient {
     }
   }
 
-  async saveUserData(user: User): Promise<boolean> {
+  async saveUserData(user: SessionUser): Promise<boolean> {
     try {
       for (const field of USER_FIELDS) {
         await this.store.setItem(STORE_KEYS[field], storedText(user, field));
@@ -240,7 +240,7 @@ export class DioClient {
     }
   }
 
-  async getUserData(): Promise<User | null> {
+  async getUserData(): Promise<SessionUser | null> {
     try {
       const stored = new Map<UserField, string | null>();
       for (const field of USER_FIELDS) stored.set(field, await this.store.getItem(STORE_KEYS[field]));
@@ -251,7 +251,7 @@ export class DioClient {
       const [uuid, fullName, email, phone, curp] = IDENTITY_FIELDS.map((field) => stored.get(field));
       if (uuid == null || fullName == null || email == null || phone == null || curp == null) return null;
 
-      const user = new User({
+      const user: SessionUser = {
         uuid,
         fullName,
         email,
@@ -260,7 +260,7 @@ export class DioClient {
         interestRate,
         disguiseMode: false,
         ...permissionsOf((key) => stored.get(key) === 'true'),
-      });
+      };
       log(`Usuario recuperado con interés: ${doubleText(interestRate)}`);
       return user;
     } catch (caught) {

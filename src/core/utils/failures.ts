@@ -29,3 +29,6 @@ export function displayTextOf(caught: unknown): string {
   if (typeof caught === 'string') return caught;
   return String(caught);
 }
+
+/** The refusal of the write guard while the cash box is closed; recognised by "caja está cerrada". */
+export const CASH_BOX_CLOSED_TEXT = 'La caja está cerrada. Abre la caja para realizar esta acción.';

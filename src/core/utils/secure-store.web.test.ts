@@ -1,6 +1,6 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import vm from 'node:vm';
-import { IDBFactory } from 'fake-indexeddb';
 
 import { createWebSecureStore } from './secure-store.web';
 

@@ -7,11 +7,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setLogSink } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { appNavigator } from '@/core/utils/navigator';
+import { pickPhoto } from '@/core/utils/photo-picker';
 import { LARGE_PHONE_METRICS } from '@/test-support/render-in-app';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 
 import { ImagePickerBox } from './image-picker-box';
-import { pickPhoto } from '@/core/utils/photo-picker';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
@@ -59,15 +59,18 @@ describe('ImagePickerBox', () => {
   it.each([
     ['Seleccionar de la galería', 'gallery'],
     ['Tomar una foto', 'camera'],
-  ] as const)('"%s" closes the choice, opens the %s and hands on the Base64 as picked', async (entry, source) => {
-    pick.mockResolvedValue({ uri: 'file:///tmp/foto.jpg', base64: 'iVBORw0KGgo=' });
-    const onImageSelected = renderBox();
-    await choose(entry);
-    expect(pick).toHaveBeenCalledWith(source);
-    expect(onImageSelected).toHaveBeenCalledWith('iVBORw0KGgo=');
-    expect(shownPhoto()).toEqual({ uri: 'file:///tmp/foto.jpg' });
-    expect(appNavigator.overlays).toHaveLength(0);
-  });
+  ] as const)(
+    '"%s" closes the choice, opens the %s and hands on the Base64 as picked',
+    async (entry, source) => {
+      pick.mockResolvedValue({ uri: 'file:///tmp/foto.jpg', base64: 'iVBORw0KGgo=' });
+      const onImageSelected = renderBox();
+      await choose(entry);
+      expect(pick).toHaveBeenCalledWith(source);
+      expect(onImageSelected).toHaveBeenCalledWith('iVBORw0KGgo=');
+      expect(shownPhoto()).toEqual({ uri: 'file:///tmp/foto.jpg' });
+      expect(appNavigator.overlays).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['a cancelled pick', () => pick.mockResolvedValueOnce(null)],

@@ -7,7 +7,6 @@ import { displayTextOf } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { showSheet } from '@/core/utils/navigator';
-
 import { pickPhoto } from '@/core/utils/photo-picker';
 import type { PhotoSource } from '@/core/utils/photo-picker';
 

@@ -1,8 +1,9 @@
 import { parse } from 'lossless-json';
 
 import type { JsonObject } from '@/core/utils/json-readers';
+import { doubleText } from '@/core/utils/session-user';
 
-import { doubleText, interestRateOf, User } from './user';
+import { interestRateOf, User } from './user';
 
 const loginData = (members: string): JsonObject => parse(`{${members}}`) as JsonObject;
 

@@ -1,28 +1,10 @@
 // The signed-in collector: identity, contact data, permissions, interest rate and disguise mode.
 import { readBoolOr, readTextOr, realOrTextOf, type JsonObject } from '@/core/utils/json-readers';
+import { doubleText, permissionsOf, type SessionUser } from '@/core/utils/session-user';
 
 import type { RecordFields } from './record-fields';
 
 export type UserFields = RecordFields<User>;
-
-/** The eight permissions, each with its key in the server's JSON. */
-export const PERMISSION_KEYS = [
-  'canCreateLoans',
-  'canCreateExpenses',
-  'canCreateWithdrawals',
-  'canCreateClients',
-  'canOpenCashBox',
-  'canCloseCashBox',
-  'canRegisterIncome',
-  'canModifyPercentage',
-] as const;
-
-export type PermissionKey = (typeof PERMISSION_KEYS)[number];
-
-/** The eight permissions, each as `read` gives it. */
-export function permissionsOf(read: (key: PermissionKey) => boolean): Record<PermissionKey, boolean> {
-  return Object.fromEntries(PERMISSION_KEYS.map((key) => [key, read(key)])) as Record<PermissionKey, boolean>;
-}
 
 const MISSING_TEXT = 'Sin datos';
 
@@ -32,13 +14,7 @@ const MISSING_TEXT = 'Sin datos';
  */
 export const interestRateOf = realOrTextOf;
 
-/** A double as its shortest text that reads back the same, always with a fraction: 5 → "5.0". */
-export function doubleText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
-export class User {
+export class User implements SessionUser {
   readonly uuid!: string;
   readonly fullName!: string;
   readonly email!: string;

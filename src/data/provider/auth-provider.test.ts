@@ -3,9 +3,10 @@
 import { DioClient } from '@/core/utils/dio-client';
 import { setLogSink } from '@/core/utils/log';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import type { NotificationChannel } from '@/data/services/websocket-service';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 
-import { AuthProvider, type NotificationChannel } from './auth-provider';
+import { AuthProvider } from './auth-provider';
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
 const PASSWORD = 'clave-Secreta-42';

@@ -1,23 +1,32 @@
 // The session state: checked or not, authenticated or not, the collector's record. It owns the
 // notification channel, connected while a session with a record lasts.
 import { config } from '@/core/utils/config';
-import { bodyForLog, pathSegment, type DioClient } from '@/core/utils/dio-client';
+import { bodyForLog, DioClient, pathSegment } from '@/core/utils/dio-client';
 import { displayTextOf } from '@/core/utils/failures';
 import { hasKey, isJsonObject, readBoolOr, type JsonObject } from '@/core/utils/json-readers';
+import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
 import { Observable } from '@/core/utils/observable';
-import { doubleText, interestRateOf, permissionsOf, User, type PermissionKey } from '@/data/models/user';
-
+import { doubleText, permissionsOf, type PermissionKey } from '@/core/utils/session-user';
+import { interestRateOf, User } from '@/data/models/user';
 import { AuthService } from '@/data/services/auth-service';
-
-export type NotificationChannel = { connect(userId: string): void; disconnect(): void };
+import { WebSocketService, type NotificationChannel } from '@/data/services/websocket-service';
 
 /** The record's text form carries name and e-mail: only development builds log it. */
 function userForLog(user: User): string {
   return config.isVerboseLogging ? user.toString() : `User(uuid: ${user.uuid}, …)`;
 }
 
+const sharedAuthProvider = lazyInstance(
+  () => new AuthProvider(DioClient.instance, (session) => new WebSocketService(session)),
+);
+
 export class AuthProvider extends Observable {
+  /** The session state of the process; its creation starts the stored-session check. */
+  static get instance(): AuthProvider {
+    return sharedAuthProvider();
+  }
+
   private _isInitialized = false;
   private _isAuthenticated = false;
   private _currentUser: User | null = null;
@@ -60,7 +69,7 @@ export class AuthProvider extends Observable {
       this._isAuthenticated = await this.authService.isAuthenticated();
       this._isInitialized = true;
       if (this._isAuthenticated) {
-        this._currentUser = await this.client.getUserData();
+        this._currentUser = await this.storedUser();
         if (this._currentUser) this.connectChannel(this._currentUser.email);
       }
     } catch (caught) {
@@ -75,7 +84,7 @@ export class AuthProvider extends Observable {
       if (!(await this.authService.login(email, password))) return false;
       this._isAuthenticated = true;
       // Read back from the store: disguise mode is therefore off, whatever the answer said.
-      this._currentUser = await this.client.getUserData();
+      this._currentUser = await this.storedUser();
       if (this._currentUser) this.connectChannel(this._currentUser.email);
       this.notify();
       return true;
@@ -83,6 +92,11 @@ export class AuthProvider extends Observable {
       log(`Error en la solicitud de inicio de sesión: ${displayTextOf(caught)}`);
       return false;
     }
+  }
+
+  private async storedUser(): Promise<User | null> {
+    const fields = await this.client.getUserData();
+    return fields && new User(fields);
   }
 
   async saveUserData(user: User): Promise<void> {

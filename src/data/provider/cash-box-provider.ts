@@ -1,13 +1,11 @@
 // Whether the collector's cash box is open: every write of the app is allowed only while it is.
 // Starts from the stored flag, synchronises with the server when the cash box screen asks.
-import { bodyForLog, pathSegment, type ApiResponse, type DioClient } from '@/core/utils/dio-client';
-import { displayTextOf } from '@/core/utils/failures';
+import { bodyForLog, DioClient, pathSegment, type ApiResponse } from '@/core/utils/dio-client';
+import { CASH_BOX_CLOSED_TEXT, displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-readers';
+import { lazyInstance } from '@/core/utils/lazy-instance';
 import { Observable } from '@/core/utils/observable';
 import { CashBoxModel } from '@/data/models/cash-box-model';
-
-/** The refusal of the write guard; services recognise it by "caja está cerrada". */
-export const CASH_BOX_CLOSED_TEXT = 'La caja está cerrada. Abre la caja para realizar esta acción.';
 
 /** The answer's envelope; a body that is not a JSON object is a failure of the operation. */
 function envelopeOf(response: ApiResponse): JsonObject {
@@ -22,7 +20,14 @@ function refusalText(envelope: JsonObject | null): string {
   return typeof message === 'string' ? message : bodyForLog(message);
 }
 
+const sharedCashBoxProvider = lazyInstance(() => new CashBoxProvider(DioClient.instance));
+
 export class CashBoxProvider extends Observable {
+  /** The cash box state of the process; its creation reads the stored flag. */
+  static get instance(): CashBoxProvider {
+    return sharedCashBoxProvider();
+  }
+
   private _isLoading = false;
   private _isCashBoxOpen = false;
   private _errorMessage: string | null = null;

@@ -3,7 +3,8 @@ import { bodyForLog, type DioClient } from '@/core/utils/dio-client';
 import { displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-readers';
 import { log } from '@/core/utils/log';
-import { doubleText, PERMISSION_KEYS, User } from '@/data/models/user';
+import { doubleText, PERMISSION_KEYS } from '@/core/utils/session-user';
+import { User } from '@/data/models/user';
 
 const LOGIN_PATH = '/auth/login';
 

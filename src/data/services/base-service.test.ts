@@ -1,15 +1,15 @@
 /** @jest-environment node */
 // Node's own HTTP stack (axios's Node build): the Expo test runtime replaces fetch with a stub.
-import { CashBoxProvider } from '@/data/provider/cash-box-provider';
-import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
-
-import { BaseService } from './base-service';
 import { DialogService } from '@/core/utils/dialog-service';
 import { DioClient } from '@/core/utils/dio-client';
 import { MessageFailure } from '@/core/utils/failures';
 import { setLogSink } from '@/core/utils/log';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import { AppNavigator } from '@/core/utils/navigator';
+import { CashBoxProvider } from '@/data/provider/cash-box-provider';
+import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
+
+import { BaseService } from './base-service';
 
 const CLOSED_TEXT = 'La caja está cerrada. Abre la caja para realizar esta acción.';
 

@@ -1,12 +1,10 @@
 // The base of the REST services: reads go straight to the client; every write first asks the cash
 // box state and, while the cash box is closed, is refused without contacting the server.
 
-import { CASH_BOX_CLOSED_TEXT } from '@/data/provider/cash-box-provider';
-
 import { DialogService } from '@/core/utils/dialog-service';
 import { type ApiResponse, DioClient } from '@/core/utils/dio-client';
-import { MessageFailure } from '@/core/utils/failures';
-import { getCashBoxProvider } from '@/core/utils/holders';
+import { CASH_BOX_CLOSED_TEXT, MessageFailure } from '@/core/utils/failures';
+import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 
 /** What the write guard needs of the cash box state. */
 export type CashBoxGuard = {
@@ -54,12 +52,12 @@ export class BaseService {
   }
 
   async _validateCashBoxOpen(): Promise<boolean> {
-    return (this.cashBox ?? getCashBoxProvider()).canPerformOperation();
+    return (this.cashBox ?? CashBoxProvider.instance).canPerformOperation();
   }
 
   private async refuseUnlessCashBoxOpen(): Promise<void> {
     if (await this._validateCashBoxOpen()) return;
-    const text = (this.cashBox ?? getCashBoxProvider()).errorMessage;
+    const text = (this.cashBox ?? CashBoxProvider.instance).errorMessage;
     throw new MessageFailure(text || CASH_BOX_CLOSED_TEXT);
   }
 }

@@ -1,12 +1,13 @@
 // The collector's cash box of the day with its metrics, for the cash box screen.
-import { BaseService } from './base-service';
 import { pathSegment } from '@/core/utils/dio-client';
 import { ExceptionFailure, displayTextOf } from '@/core/utils/failures';
+import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
 import { DataChangedSignal } from '@/core/utils/observable';
 import { CashBoxModel } from '@/data/models/cash-box-model';
 
-import { envelopeOf, lazyInstance } from './service-support';
+import { BaseService } from './base-service';
+import { envelopeOf } from './service-support';
 
 const shared = lazyInstance(() => new BillingService());
 
@@ -27,7 +28,10 @@ export class BillingService extends BaseService {
         throw new ExceptionFailure('La respuesta del servidor es nula.');
       }
       if (envelope === undefined) throw new TypeError('La respuesta del servidor no es un objeto JSON');
-      if (envelope.error === true) throw new ExceptionFailure(`Error en la respuesta: ${envelope.message == null ? 'null' : String(envelope.message)}`);
+      if (envelope.error === true)
+        throw new ExceptionFailure(
+          `Error en la respuesta: ${envelope.message == null ? 'null' : String(envelope.message)}`,
+        );
       if (envelope.data === null || envelope.data === undefined) {
         throw new ExceptionFailure('No se encontraron datos en la respuesta.');
       }

@@ -4,7 +4,10 @@ import type { RequestBody } from './base-service';
 import { DataService, type DataServiceDependencies } from './data-service';
 import type { CommonWrite } from './service-support';
 
-export type CashMovement = Omit<CommonWrite, 'name' | 'isRefusalShownAsCashBoxClosed' | 'isProcessingCloseGuarded'> & {
+export type CashMovement = Omit<
+  CommonWrite,
+  'name' | 'isRefusalShownAsCashBoxClosed' | 'isProcessingCloseGuarded'
+> & {
   name: string;
   path: string;
 };
@@ -20,6 +23,8 @@ export class CashMovementService extends DataService {
   /** Sends the movement; every outcome is shown in a dialog. True on success. */
   protected register(body: RequestBody): Promise<boolean> {
     const { path, name: _name, ...texts } = this.movement;
-    return this.runWrite({ ...texts, isRefusalShownAsCashBoxClosed: true }, () => this.securePost(path, body));
+    return this.runWrite({ ...texts, isRefusalShownAsCashBoxClosed: true }, () =>
+      this.securePost(path, body),
+    );
   }
 }

@@ -11,7 +11,6 @@ import { IncomeService } from './income-service';
 import { PaymentService } from './payment-service';
 import { WithdrawService } from './withdraw-service';
 
-
 const clientJson = {
   uuid: 'c-1',
   name: 'Ana',
@@ -19,7 +18,14 @@ const clientJson = {
   phone: '5512345678',
   typeDocument: 'INE',
   valueDocument: 'ABC123',
-  reference: { type: 'Sin Referencia', street: '', number: '', colony: '', postalCode: '', betweenStreet: '' },
+  reference: {
+    type: 'Sin Referencia',
+    street: '',
+    number: '',
+    colony: '',
+    postalCode: '',
+    betweenStreet: '',
+  },
 };
 const selectJson = { uuid: 'c-1', name: 'Ana', alias: 'La güera', lastName: 'Ruiz', phone: '5512345678' };
 const cashBoxText =
@@ -59,9 +65,17 @@ describe('ClientService', () => {
     });
 
     it.each<FailureCase>([
-      ['a 404', { status: 404, json: { error: true } }, `${outer}Exception: Error al obtener los clientes. Código: 404`],
+      [
+        'a 404',
+        { status: 404, json: { error: true } },
+        `${outer}Exception: Error al obtener los clientes. Código: 404`,
+      ],
       ['no answer', { status: 502 }, `${outer}Exception: Error al obtener los clientes. Código: null`],
-      ['a client without a reference', { status: 200, json: { data: [{ ...clientJson, reference: null }] } }, `${outer}Campo "data[0].reference": se esperaba un objeto, se recibió null`],
+      [
+        'a client without a reference',
+        { status: 200, json: { data: [{ ...clientJson, reference: null }] } },
+        `${outer}Campo "data[0].reference": se esperaba un objeto, se recibió null`,
+      ],
     ])('fails for %s', async (_label, answer, text) => {
       harness.server.setRoute(route, answer);
       const failure = await failureOf(new ClientService(harness.dependencies).getClientsByUser('u-1'));
@@ -79,13 +93,23 @@ describe('ClientService', () => {
     ])('gives the entries of %s', async (_label, status) => {
       harness.server.setRoute(route, { status, json: { error: false, data: [selectJson] } });
       const entries = await new ClientService(harness.dependencies).getClientsByUserSelect('u-1');
-      expect(entries.map((entry) => [entry.uuid, entry.lastName, entry.isLoanActive])).toEqual([['c-1', 'Ruiz', false]]);
+      expect(entries.map((entry) => [entry.uuid, entry.lastName, entry.isLoanActive])).toEqual([
+        ['c-1', 'Ruiz', false],
+      ]);
     });
 
     it.each<FailureCase>([
-      ['"error" true on a 200', { status: 200, json: { error: true, data: [] } }, `${outer}Exception: Error al obtener los clientes. Código: 200`],
+      [
+        '"error" true on a 200',
+        { status: 200, json: { error: true, data: [] } },
+        `${outer}Exception: Error al obtener los clientes. Código: 200`,
+      ],
       ['no answer', { drop: true }, `${outer}Exception: Error al obtener los clientes. Código: null`],
-      ['an entry with a null alias', { status: 200, json: { error: false, data: [{ ...selectJson, alias: null }] } }, `${outer}Campo "data[0].alias": se esperaba un texto, se recibió null`],
+      [
+        'an entry with a null alias',
+        { status: 200, json: { error: false, data: [{ ...selectJson, alias: null }] } },
+        `${outer}Campo "data[0].alias": se esperaba un texto, se recibió null`,
+      ],
     ])('fails for %s', async (_label, answer, text) => {
       harness.server.setRoute(route, answer);
       const failure = await failureOf(new ClientService(harness.dependencies).getClientsByUserSelect('u-1'));
@@ -101,15 +125,33 @@ describe('BillingService.getCashBox', () => {
   it('reads the cash box whatever the status, with the defaults of what is missing', async () => {
     harness.server.setRoute(route, { status: 201, text: cashBoxText });
     const cashBox = await new BillingService(harness.dependencies).getCashBox('u-1');
-    expect(cashBox).toMatchObject({ uuid: 'cb-1', collected: 800.5, clientsVisited: 4, nameRoute: 'S/N', clientsPaid: 0 });
+    expect(cashBox).toMatchObject({
+      uuid: 'cb-1',
+      collected: 800.5,
+      clientsVisited: 4,
+      nameRoute: 'S/N',
+      clientsPaid: 0,
+    });
   });
 
   it.each<FailureCase>([
-    ['"error" true', { status: 200, json: { error: true, message: 'Caja no encontrada', data: {} } }, `${outer}Exception: Error en la respuesta: Caja no encontrada`],
-    ['a null "data"', { status: 200, json: { error: false, data: null } }, `${outer}Exception: No se encontraron datos en la respuesta.`],
+    [
+      '"error" true',
+      { status: 200, json: { error: true, message: 'Caja no encontrada', data: {} } },
+      `${outer}Exception: Error en la respuesta: Caja no encontrada`,
+    ],
+    [
+      'a null "data"',
+      { status: 200, json: { error: false, data: null } },
+      `${outer}Exception: No se encontraron datos en la respuesta.`,
+    ],
     ['no answer', { status: 500 }, `${outer}Exception: La respuesta del servidor es nula.`],
     ['an answer without a body', { status: 200 }, `${outer}Exception: La respuesta del servidor es nula.`],
-    ['a count written as a real', { status: 200, text: cashBoxText.replace('"clientsVisited":4', '"clientsVisited":4.0') }, `${outer}Campo "clientsVisited": se esperaba un número entero, se recibió el número 4.0`],
+    [
+      'a count written as a real',
+      { status: 200, text: cashBoxText.replace('"clientsVisited":4', '"clientsVisited":4.0') },
+      `${outer}Campo "clientsVisited": se esperaba un número entero, se recibió el número 4.0`,
+    ],
   ])('fails for %s', async (_label, answer, text) => {
     harness.server.setRoute(route, answer);
     const failure = await failureOf(new BillingService(harness.dependencies).getCashBox('u-1'));

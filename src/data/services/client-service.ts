@@ -1,12 +1,13 @@
 // Client lists of the signed-in collector and client registration.
-import type { RequestBody } from './base-service';
 import { pathSegment } from '@/core/utils/dio-client';
 import { ExceptionFailure, displayTextOf } from '@/core/utils/failures';
+import { lazyInstance } from '@/core/utils/lazy-instance';
 import { Client } from '@/data/models/client';
 import { SelectClienModel } from '@/data/models/select-clien-model';
 
+import type { RequestBody } from './base-service';
 import { DataService, type DataServiceDependencies } from './data-service';
-import { isErrorFalse, lazyInstance, readDataList } from './service-support';
+import { isErrorFalse, readDataList } from './service-support';
 
 function clientsFailure(caught: unknown): ExceptionFailure {
   return new ExceptionFailure(`Error al obtener los clientes: ${displayTextOf(caught)}`);

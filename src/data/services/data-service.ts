@@ -1,11 +1,11 @@
 // The base of the services that write: the guarded requests of BaseService, a data-changed signal,
 // and the common write sequence over the shared dialogs and the navigator.
-import { BaseService, type ServiceDependencies } from './base-service';
 import type { ApiResponse } from '@/core/utils/dio-client';
 import { log } from '@/core/utils/log';
 import { appNavigator } from '@/core/utils/navigator';
 import { DataChangedSignal } from '@/core/utils/observable';
 
+import { BaseService, type ServiceDependencies } from './base-service';
 import { type CommonWrite, type RouteCloser, runCommonWrite } from './service-support';
 
 export type DataServiceDependencies = ServiceDependencies & {
@@ -39,7 +39,10 @@ export class DataService extends BaseService {
   }
 
   /** The common write sequence (see runCommonWrite); true on success. */
-  protected runWrite(write: Omit<CommonWrite, 'name'>, send: () => Promise<ApiResponse | null>): Promise<boolean> {
+  protected runWrite(
+    write: Omit<CommonWrite, 'name'>,
+    send: () => Promise<ApiResponse | null>,
+  ): Promise<boolean> {
     return runCommonWrite(
       { dialogs: this.dialogService, routes: this.routes, notifyDataChanged: () => this.notifyDataChanged() },
       { ...write, name: this.options.name },

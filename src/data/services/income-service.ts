@@ -1,9 +1,9 @@
 // Registration of an income into the day's cash box.
-import type { RequestBody } from './base-service';
+import { lazyInstance } from '@/core/utils/lazy-instance';
 
+import type { RequestBody } from './base-service';
 import { CashMovementService, type CashMovement } from './cash-movement-service';
 import type { DataServiceDependencies } from './data-service';
-import { lazyInstance } from './service-support';
 
 const INCOME: CashMovement = {
   name: 'IncomeService',

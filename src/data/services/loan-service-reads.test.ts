@@ -7,7 +7,6 @@ import { startServiceHarness, type ServiceHarness } from '@/test-support/service
 
 import { LOAN_TEXTS, LoanService } from './loan-service';
 
-
 const loanJson = { uuid_loan: 'l-1', uuid_client: 'c-1', full_name: 'Ana Ruiz', phone: '5512345678' };
 const saleJson = {
   fullName: 'Ana Ruiz',
@@ -39,13 +38,22 @@ async function failureOf(read: Promise<unknown>): Promise<unknown> {
   throw new Error('the read did not fail');
 }
 
-type FailureCase = [label: string, answer: CannedAnswer, kind: typeof MessageFailure | typeof ExceptionFailure, text: string];
+type FailureCase = [
+  label: string,
+  answer: CannedAnswer,
+  kind: typeof MessageFailure | typeof ExceptionFailure,
+  text: string,
+];
 
 describe('getLoansByUser', () => {
   const route = 'GET /loan/get-actives/u-1';
 
   it.each([
-    ['the loans in order', { status: 200, json: { data: [loanJson, { ...loanJson, uuid_loan: 'l-2' }] } }, ['l-1', 'l-2']],
+    [
+      'the loans in order',
+      { status: 200, json: { data: [loanJson, { ...loanJson, uuid_loan: 'l-2' }] } },
+      ['l-1', 'l-2'],
+    ],
     ['an empty list for a null "data"', { status: 200, json: { error: false, data: null } }, []],
     ['an empty list without "data"', { status: 200, json: { error: false } }, []],
   ] as const)('gives %s', async (_label, answer, uuids) => {
@@ -57,7 +65,15 @@ describe('getLoansByUser', () => {
   it.each<FailureCase>([
     ['a 404', { status: 404, json: { error: true, message: 'x' } }, MessageFailure, LOAN_TEXTS.A],
     ['no answer (500)', { status: 500 }, MessageFailure, LOAN_TEXTS.A],
-    ['a record with an integer written as a real', { status: 200, text: '{"data":[{"uuid_loan":"l","uuid_client":"c","full_name":"A","phone":"1","paymentsMade":3.0}]}' }, MessageFailure, LOAN_TEXTS.B],
+    [
+      'a record with an integer written as a real',
+      {
+        status: 200,
+        text: '{"data":[{"uuid_loan":"l","uuid_client":"c","full_name":"A","phone":"1","paymentsMade":3.0}]}',
+      },
+      MessageFailure,
+      LOAN_TEXTS.B,
+    ],
     ['"data" that is not a list', { status: 200, json: { data: { a: 1 } } }, MessageFailure, LOAN_TEXTS.B],
     ['a body that is not JSON', { status: 200, text: '<html>' }, MessageFailure, LOAN_TEXTS.B],
   ])('fails for %s', async (_label, answer, kind, text) => {
@@ -79,9 +95,24 @@ describe('getFilteredLoansByUser', () => {
   });
 
   it.each<FailureCase>([
-    ['a 404', { status: 404 }, ExceptionFailure, `${wrapped}Exception: Error al obtener los préstamos filtrados. Código: 404`],
-    ['no answer', { drop: true }, ExceptionFailure, `${wrapped}Exception: Error al obtener los préstamos filtrados. Código: null`],
-    ['a record without its phone', { status: 200, json: { data: [{ ...loanJson, phone: null }] } }, ExceptionFailure, `${wrapped}Campo "data[0].phone": se esperaba un texto, se recibió null`],
+    [
+      'a 404',
+      { status: 404 },
+      ExceptionFailure,
+      `${wrapped}Exception: Error al obtener los préstamos filtrados. Código: 404`,
+    ],
+    [
+      'no answer',
+      { drop: true },
+      ExceptionFailure,
+      `${wrapped}Exception: Error al obtener los préstamos filtrados. Código: null`,
+    ],
+    [
+      'a record without its phone',
+      { status: 200, json: { data: [{ ...loanJson, phone: null }] } },
+      ExceptionFailure,
+      `${wrapped}Campo "data[0].phone": se esperaba un texto, se recibió null`,
+    ],
   ])('fails for %s', async (_label, answer, kind, text) => {
     harness.server.setRoute(route, answer);
     const failure = await failureOf(service.getFilteredLoansByUser('u-1', 'NO_PAGADO'));
@@ -115,8 +146,18 @@ describe('getInfoLoanByUser', () => {
     ['no answer', { status: 503 }, MessageFailure, LOAN_TEXTS.C],
     ['a null "data"', { status: 200, json: { data: null } }, MessageFailure, LOAN_TEXTS.D],
     ['a missing "data"', { status: 200, json: { error: false } }, MessageFailure, LOAN_TEXTS.D],
-    ['an amount sent as a text', { status: 200, json: { data: { amount: '150.5' } } }, MessageFailure, `${processing}Campo "amount": se esperaba un número, se recibió un texto`],
-    ['"data" that is a list', { status: 200, json: { data: [] } }, MessageFailure, `${processing}LoanInfoByUser: se esperaba un objeto JSON, se recibió una lista`],
+    [
+      'an amount sent as a text',
+      { status: 200, json: { data: { amount: '150.5' } } },
+      MessageFailure,
+      `${processing}Campo "amount": se esperaba un número, se recibió un texto`,
+    ],
+    [
+      '"data" that is a list',
+      { status: 200, json: { data: [] } },
+      MessageFailure,
+      `${processing}LoanInfoByUser: se esperaba un objeto JSON, se recibió una lista`,
+    ],
     ['a body that is not an object', { status: 200, json: [1] }, MessageFailure, LOAN_TEXTS.B],
   ])('fails for %s', async (_label, answer, kind, text) => {
     harness.server.setRoute(route, answer);
@@ -132,7 +173,11 @@ describe('getLoansToDay', () => {
   it.each([
     ['a 404, whatever the body', { status: 404, json: { error: false, data: [saleJson] } }, []],
     ['"error" true without "data"', { status: 200, json: { error: true, data: null, message: 'nada' } }, []],
-    ['"error" false, whatever the status', { status: 400, json: { error: false, data: [saleJson] } }, ['Ana Ruiz']],
+    [
+      '"error" false, whatever the status',
+      { status: 400, json: { error: false, data: [saleJson] } },
+      ['Ana Ruiz'],
+    ],
     ['"error" false without "data"', { status: 200, json: { error: false } }, []],
   ] as const)('gives the loans of today for %s', async (_label, answer, names) => {
     harness.server.setRoute(route, answer);
@@ -147,12 +192,32 @@ describe('getLoansToDay', () => {
   });
 
   it.each<FailureCase>([
-    ['"error" true with "data" and a message', { status: 200, json: { error: true, data: [], message: 'Sin ventas hoy' } }, MessageFailure, 'Sin ventas hoy'],
-    ['"error" true with "data" and no message', { status: 200, json: { error: true, data: [] } }, MessageFailure, LOAN_TEXTS.E],
+    [
+      '"error" true with "data" and a message',
+      { status: 200, json: { error: true, data: [], message: 'Sin ventas hoy' } },
+      MessageFailure,
+      'Sin ventas hoy',
+    ],
+    [
+      '"error" true with "data" and no message',
+      { status: 200, json: { error: true, data: [] } },
+      MessageFailure,
+      LOAN_TEXTS.E,
+    ],
     ['no "error" at all', { status: 200, json: { data: [] } }, MessageFailure, LOAN_TEXTS.E],
     ['no answer', { status: 500 }, MessageFailure, LOAN_TEXTS.E],
-    ['a message that is not a text', { status: 200, json: { error: true, data: [], message: 5 } }, MessageFailure, LOAN_TEXTS.B],
-    ['a sale without its amount', { status: 200, json: { error: false, data: [{ ...saleJson, amount: undefined }] } }, MessageFailure, LOAN_TEXTS.B],
+    [
+      'a message that is not a text',
+      { status: 200, json: { error: true, data: [], message: 5 } },
+      MessageFailure,
+      LOAN_TEXTS.B,
+    ],
+    [
+      'a sale without its amount',
+      { status: 200, json: { error: false, data: [{ ...saleJson, amount: undefined }] } },
+      MessageFailure,
+      LOAN_TEXTS.B,
+    ],
   ])('fails for %s', async (_label, answer, kind, text) => {
     harness.server.setRoute(route, answer);
     const failure = await failureOf(service.getLoansToDay('u-1'));
@@ -166,8 +231,20 @@ describe('getInfoHistoryLoanByUser', () => {
   const processing = 'Error al procesar los datos del préstamo: ';
 
   it.each([
-    ['an object with its credits', { uuid: 'c-1', fullName: 'Ana Ruiz', historyDtos: [historyDtoJson] }, 'c-1', 'Ana Ruiz', 1],
-    ['a list of credits, named after the first', [historyDtoJson, { ...historyDtoJson, fullName: 'Otra' }], undefined, 'Ana Ruiz', 2],
+    [
+      'an object with its credits',
+      { uuid: 'c-1', fullName: 'Ana Ruiz', historyDtos: [historyDtoJson] },
+      'c-1',
+      'Ana Ruiz',
+      1,
+    ],
+    [
+      'a list of credits, named after the first',
+      [historyDtoJson, { ...historyDtoJson, fullName: 'Otra' }],
+      undefined,
+      'Ana Ruiz',
+      2,
+    ],
     ['an empty list', [], undefined, 'Cliente', 0],
   ] as const)('reads %s', async (_label, data, uuid, fullName, credits) => {
     harness.server.setRoute(route, { status: 200, json: { data } });
@@ -185,10 +262,25 @@ describe('getInfoHistoryLoanByUser', () => {
   it.each<FailureCase>([
     ['no answer', { drop: true }, MessageFailure, 'No se recibió respuesta del servidor'],
     ['a 403', { status: 403, json: { data: {} } }, MessageFailure, 'Error en la solicitud: 403'],
-    ['a body that is not an object', { status: 200, json: ['x'] }, MessageFailure, 'Estructura de respuesta inesperada'],
+    [
+      'a body that is not an object',
+      { status: 200, json: ['x'] },
+      MessageFailure,
+      'Estructura de respuesta inesperada',
+    ],
     ['a null "data"', { status: 200, json: { data: null } }, MessageFailure, LOAN_TEXTS.D],
-    ['"data" a number', { status: 200, json: { data: 5 } }, MessageFailure, `${processing}Formato de respuesta no reconocido`],
-    ['a credit that is not an object', { status: 200, json: { data: ['x'] } }, MessageFailure, `${processing}Campo "data[0]": se esperaba un objeto, se recibió un texto`],
+    [
+      '"data" a number',
+      { status: 200, json: { data: 5 } },
+      MessageFailure,
+      `${processing}Formato de respuesta no reconocido`,
+    ],
+    [
+      'a credit that is not an object',
+      { status: 200, json: { data: ['x'] } },
+      MessageFailure,
+      `${processing}Campo "data[0]": se esperaba un objeto, se recibió un texto`,
+    ],
   ])('fails for %s', async (_label, answer, kind, text) => {
     harness.server.setRoute(route, answer);
     const failure = await failureOf(service.getInfoHistoryLoanByUser('c-1'));

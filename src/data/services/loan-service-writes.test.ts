@@ -1,15 +1,13 @@
 /** @jest-environment node */
 // Payment and non-payment: the question, the processing dialog, the outcome dialog the write waits
 // for, and the cash-box refusal; then the statement download with its own request and status rules.
-import { CASH_BOX_CLOSED_TEXT } from '@/core/utils/dialog-service';
-import { displayTextOf, MessageFailure } from '@/core/utils/failures';
+import { CASH_BOX_CLOSED_TEXT, displayTextOf, MessageFailure } from '@/core/utils/failures';
 import type { CannedAnswer } from '@/test-support/http-test-server';
 import { startServiceHarness, TEST_TOKEN, type ServiceHarness } from '@/test-support/service-harness';
 
 import { LoanService } from './loan-service';
 import { LoanWriteDialogs } from './loan-write-dialogs';
 import { STATEMENT_TEXTS } from './statement-download';
-
 
 const paymentBody = {
   amount: 150.5,
@@ -19,7 +17,13 @@ const paymentBody = {
   cantPayments: 2,
   typePayment: 'EFECTIVO',
 };
-const nonPaymentBody = { amount: 0, uuidLoan: 'l-1', userUuid: 'u-1', motive: 'No estaba', base64Evidence: '' };
+const nonPaymentBody = {
+  amount: 0,
+  uuidLoan: 'l-1',
+  userUuid: 'u-1',
+  motive: 'No estaba',
+  base64Evidence: '',
+};
 
 let harness: ServiceHarness;
 let service: LoanService;
@@ -37,7 +41,10 @@ afterEach(() => harness.close());
 /** Whether a promise has settled, without waiting for it. */
 async function isSettled(promise: Promise<unknown>): Promise<boolean> {
   const pending = Symbol('pending');
-  const winner = await Promise.race([promise, new Promise((resolve) => setImmediate(() => resolve(pending)))]);
+  const winner = await Promise.race([
+    promise,
+    new Promise((resolve) => setImmediate(() => resolve(pending))),
+  ]);
   return winner !== pending;
 }
 
@@ -97,46 +104,64 @@ describe.each(writes)('$operation', (write) => {
 
   it.each([
     // The status decides: a 200 with "error" true is a success.
-    ['"data" a text', { status: 200, json: { error: true, data: write.successWithDataText } }, write.successWithDataText],
-    ['"data" not a text', { status: 200, json: { error: false, data: { folio: 'R-1' } } }, write.successWithoutDataText],
-  ])('on status 200 with %s flips the signal and answers true once the success dialog closes', async (_l, answer, message) => {
-    harness.server.setRoute(write.route, answer);
-    const { result, flips } = await confirmed();
+    [
+      '"data" a text',
+      { status: 200, json: { error: true, data: write.successWithDataText } },
+      write.successWithDataText,
+    ],
+    [
+      '"data" not a text',
+      { status: 200, json: { error: false, data: { folio: 'R-1' } } },
+      write.successWithoutDataText,
+    ],
+  ])(
+    'on status 200 with %s flips the signal and answers true once the success dialog closes',
+    async (_l, answer, message) => {
+      harness.server.setRoute(write.route, answer);
+      const { result, flips } = await confirmed();
 
-    const success = await harness.dialogs.until('Operación Exitosa');
-    expect(harness.server.requests[0].body).toBe(JSON.stringify(write.body));
-    expect(success).toMatchObject({ message, showCancelButton: true });
-    expect(harness.dialogs.opened[1]).toMatchObject({
-      title: write.processingTitle,
-      message: write.processingMessage,
-      isProcessing: true,
-      isDismissible: false,
-    });
-    expect(flips()).toBe(1);
-    expect(await isSettled(result)).toBe(false);
+      const success = await harness.dialogs.until('Operación Exitosa');
+      expect(harness.server.requests[0].body).toBe(JSON.stringify(write.body));
+      expect(success).toMatchObject({ message, showCancelButton: true });
+      expect(harness.dialogs.opened[1]).toMatchObject({
+        title: write.processingTitle,
+        message: write.processingMessage,
+        isProcessing: true,
+        isDismissible: false,
+      });
+      expect(flips()).toBe(1);
+      expect(await isSettled(result)).toBe(false);
 
-    // "Aceptar" only closes the dialog: the form beneath stays.
-    harness.dialogs.press('Operación Exitosa', 'confirm');
-    expect(await result).toBe(true);
-    expect(harness.dialogs.openTitles).toEqual(['(hoja)']);
-  });
+      // "Aceptar" only closes the dialog: the form beneath stays.
+      harness.dialogs.press('Operación Exitosa', 'confirm');
+      expect(await result).toBe(true);
+      expect(harness.dialogs.openTitles).toEqual(['(hoja)']);
+    },
+  );
 
   it.each([
-    ['the server\'s message', { status: 400, json: { error: true, message: 'Préstamo finalizado' } }, 'Préstamo finalizado'],
+    [
+      "the server's message",
+      { status: 400, json: { error: true, message: 'Préstamo finalizado' } },
+      'Préstamo finalizado',
+    ],
     ['the default text when there is no message', { status: 404, json: { error: true } }, write.defaultError],
     ['the default text for no answer', { status: 500, json: { message: 'interno' } }, write.defaultError],
-  ])('on another outcome shows %s and answers false once the error dialog closes', async (_l, answer: CannedAnswer, message) => {
-    harness.server.setRoute(write.route, answer);
-    const { result, flips } = await confirmed();
+  ])(
+    'on another outcome shows %s and answers false once the error dialog closes',
+    async (_l, answer: CannedAnswer, message) => {
+      harness.server.setRoute(write.route, answer);
+      const { result, flips } = await confirmed();
 
-    const error = await harness.dialogs.until('Error');
-    expect(error).toMatchObject({ message, showCancelButton: true });
-    expect(await isSettled(result)).toBe(false);
-    harness.dialogs.press('Error', 'cancel');
-    expect(await result).toBe(false);
-    expect(flips()).toBe(0);
-    expect(harness.dialogs.openTitles).toEqual(['(hoja)']);
-  });
+      const error = await harness.dialogs.until('Error');
+      expect(error).toMatchObject({ message, showCancelButton: true });
+      expect(await isSettled(result)).toBe(false);
+      harness.dialogs.press('Error', 'cancel');
+      expect(await result).toBe(false);
+      expect(flips()).toBe(0);
+      expect(harness.dialogs.openTitles).toEqual(['(hoja)']);
+    },
+  );
 
   it('with the cash box closed sends nothing, lays the error over "Caja Cerrada" and answers false at once', async () => {
     harness.cashBox.isCashBoxOpen = false;
@@ -144,7 +169,12 @@ describe.each(writes)('$operation', (write) => {
 
     expect(await result).toBe(false);
     expect(harness.server.requests).toHaveLength(0);
-    expect(harness.dialogs.openedTitles).toEqual([write.confirmTitle, write.processingTitle, 'Caja Cerrada', 'Error']);
+    expect(harness.dialogs.openedTitles).toEqual([
+      write.confirmTitle,
+      write.processingTitle,
+      'Caja Cerrada',
+      'Error',
+    ]);
     expect(harness.dialogs.find('Error')?.message).toBe(CASH_BOX_CLOSED_TEXT);
     expect(harness.dialogs.openTitles).toEqual(['(hoja)', 'Caja Cerrada', 'Error']);
     expect(flips()).toBe(0);

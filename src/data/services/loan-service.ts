@@ -1,9 +1,9 @@
 // The gateway for loans and payments: the day's route, a client's loan and credit history, the
 // loans created today, the payment statement, and the four writes with their dialogs.
-import type { RequestBody } from './base-service';
 import { type ApiResponse, pathSegment } from '@/core/utils/dio-client';
 import { ExceptionFailure, MessageFailure, displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, readObjectArray } from '@/core/utils/json-readers';
+import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
 import { HistoryDto } from '@/data/models/history-dto';
 import { HistoryLoansModel } from '@/data/models/history-loans-model';
@@ -11,9 +11,10 @@ import { LoanInfoByUser } from '@/data/models/loan-info-by-user';
 import { LoanModel } from '@/data/models/loan-model';
 import { SalesToDay } from '@/data/models/sales-to-day';
 
+import type { RequestBody } from './base-service';
 import { DataService, type DataServiceDependencies } from './data-service';
 import { type ConfirmationTexts, LoanWriteDialogs, WriteOutcome } from './loan-write-dialogs';
-import { envelopeOf, lazyInstance, messageOf, readDataList, requireEnvelope } from './service-support';
+import { envelopeOf, messageOf, readDataList, requireEnvelope } from './service-support';
 import { StatementDownload, type StatementSource } from './statement-download';
 
 export const LOAN_TEXTS = {
@@ -38,7 +39,11 @@ type ConfirmedWrite = {
 
 const PAYMENT: ConfirmedWrite = {
   path: '/payment/register',
-  confirmation: { title: 'Confirmar Pago', message: '¿Estás seguro de registrar este pago?', icon: 'payment' },
+  confirmation: {
+    title: 'Confirmar Pago',
+    message: '¿Estás seguro de registrar este pago?',
+    icon: 'payment',
+  },
   processingTitle: 'Procesando Pago',
   processingMessage: 'Estamos registrando el pago...',
   defaultErrorText: 'Error al registrar el pago',
@@ -101,7 +106,10 @@ export class LoanService extends DataService {
   constructor(dependencies: LoanServiceDependencies = {}) {
     super({ name: 'LoanService', isChangeLogged: false }, dependencies);
     this.writeDialogs = dependencies.writeDialogs ?? new LoanWriteDialogs();
-    this.statement = new StatementDownload({ client: this.client, getTimeZoneId: dependencies.getTimeZoneId });
+    this.statement = new StatementDownload({
+      client: this.client,
+      getTimeZoneId: dependencies.getTimeZoneId,
+    });
   }
 
   // ---- reads -----------------------------------------------------------------------------------
@@ -122,7 +130,9 @@ export class LoanService extends DataService {
     try {
       const answer = await this.get(`/loan/get-filter/${pathSegment(userUuid)}/${pathSegment(routeStatus)}`);
       if (answer === null || answer.status !== 200) {
-        throw new ExceptionFailure(`Error al obtener los préstamos filtrados. Código: ${answer?.status ?? 'null'}`);
+        throw new ExceptionFailure(
+          `Error al obtener los préstamos filtrados. Código: ${answer?.status ?? 'null'}`,
+        );
       }
       return readDataList(answer, LoanModel.fromJson);
     } catch (caught) {

@@ -1,8 +1,8 @@
 // Deletion of a payment from a loan's payment history.
 import { pathSegment } from '@/core/utils/dio-client';
+import { lazyInstance } from '@/core/utils/lazy-instance';
 
 import { DataService, type DataServiceDependencies } from './data-service';
-import { lazyInstance } from './service-support';
 
 const shared = lazyInstance(() => new PaymentService());
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The common write sequence of every service, over a real local server and the real dialog service.
-import { CASH_BOX_CLOSED_TEXT } from '@/core/utils/dialog-service';
+import { CASH_BOX_CLOSED_TEXT } from '@/core/utils/failures';
 import type { DataChangedSignal } from '@/core/utils/observable';
 import { startServiceHarness, TEST_TOKEN, type ServiceHarness } from '@/test-support/service-harness';
 
@@ -11,7 +11,6 @@ import { IncomeService } from './income-service';
 import { LoanService } from './loan-service';
 import { PaymentService } from './payment-service';
 import { WithdrawService } from './withdraw-service';
-
 
 type WriteCase = {
   operation: string;
@@ -36,11 +35,25 @@ const clientBody = {
   phone: '5512345678',
   typeDocument: 'INE',
   valueDocument: 'ABC123',
-  reference: { type: 'Casa', street: 'Olmo', number: '4', colony: 'Centro', postalCode: '01000', betweenStreet: 'A y B' },
+  reference: {
+    type: 'Casa',
+    street: 'Olmo',
+    number: '4',
+    colony: 'Centro',
+    postalCode: '01000',
+    betweenStreet: 'A y B',
+  },
   base64InePhoto: null,
   base64Photo: null,
 };
-const loanBody = { amount: 1000.5, term: 30, rate: 10.5, clientUuid: 'c-1', startDate: '2025-03-01', endDate: '2025-03-31' };
+const loanBody = {
+  amount: 1000.5,
+  term: 30,
+  rate: 10.5,
+  clientUuid: 'c-1',
+  startDate: '2025-03-01',
+  endDate: '2025-03-31',
+};
 
 function started(service: { dataChanged: DataChangedSignal }, result: Promise<boolean>) {
   return { signal: service.dataChanged, result };
@@ -182,9 +195,21 @@ describe.each(cases)('$operation', (write) => {
   });
 
   it.each([
-    ['the server\'s message', { status: 200, json: { error: true, message: 'Monto inválido' } }, 'Monto inválido'],
-    ['the default text when "message" is not a text', { status: 400, json: { error: true, message: 7 } }, write.defaultError],
-    ['the message when "error" is missing rather than false', { status: 200, json: { message: 'sin bandera' } }, 'sin bandera'],
+    [
+      "the server's message",
+      { status: 200, json: { error: true, message: 'Monto inválido' } },
+      'Monto inválido',
+    ],
+    [
+      'the default text when "message" is not a text',
+      { status: 400, json: { error: true, message: 7 } },
+      write.defaultError,
+    ],
+    [
+      'the message when "error" is missing rather than false',
+      { status: 200, json: { message: 'sin bandera' } },
+      'sin bandera',
+    ],
     ['the default text for a 500 (no answer)', { status: 500, json: { error: false } }, write.defaultError],
     ['the default text when the connection drops', { drop: true }, write.defaultError],
   ])('shows the error dialog with %s and leaves the signal alone', async (_label, answer, expected) => {
@@ -228,7 +253,9 @@ describe('a write with an id that would change the path', () => {
     expect(await run(harness.dependencies)).toBe(false);
     expect(harness.server.requests).toHaveLength(0);
     expect(harness.dialogs.openedTitles).toEqual(['Procesando', 'Error']);
-    expect(harness.dialogs.find('Error')?.message).toBe('El identificador no es válido para la ruta de la solicitud');
+    expect(harness.dialogs.find('Error')?.message).toBe(
+      'El identificador no es válido para la ruta de la solicitud',
+    );
     expect(harness.dialogs.openTitles).toEqual(['(hoja)', 'Error']);
   });
 });

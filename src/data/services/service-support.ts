@@ -5,12 +5,6 @@ import { isJsonObject, readList } from '@/core/utils/json-readers';
 import type { JsonObject } from '@/core/utils/json-readers';
 import { log } from '@/core/utils/log';
 
-/** A process-wide instance made on the first call and kept. */
-export function lazyInstance<T>(create: () => T): () => T {
-  let instance: T | undefined;
-  return () => (instance ??= create());
-}
-
 /** The answer's body as an object, or undefined when there is no answer or the body is not one. */
 export function envelopeOf(answer: ApiResponse | null): JsonObject | undefined {
   return answer !== null && isJsonObject(answer.data) ? answer.data : undefined;

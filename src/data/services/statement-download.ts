@@ -20,7 +20,8 @@ const CONNECT_TIMEOUT_CODE = 'ETIMEDOUT';
 /** Bytes of a binary answer, whichever form the platform's adapter gives them in. */
 function bytesOf(data: unknown): Uint8Array | undefined {
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  if (Object.prototype.toString.call(data) === '[object ArrayBuffer]') return new Uint8Array(data as ArrayBuffer);
+  if (Object.prototype.toString.call(data) === '[object ArrayBuffer]')
+    return new Uint8Array(data as ArrayBuffer);
   return undefined;
 }
 
@@ -66,7 +67,8 @@ export class StatementDownload {
       throw this.failureOf(caught);
     }
     log(`Estado de cuenta recibido con código: ${status}`);
-    if (status !== 200 || bytes === undefined || bytes.byteLength === 0) throw new MessageFailure(STATEMENT_TEXTS.other);
+    if (status !== 200 || bytes === undefined || bytes.byteLength === 0)
+      throw new MessageFailure(STATEMENT_TEXTS.other);
     return bytes;
   }
 

@@ -6,10 +6,12 @@ import { config } from '@/core/utils/config';
 import { DioClient } from '@/core/utils/dio-client';
 import { hasKey } from '@/core/utils/json-readers';
 import { log } from '@/core/utils/log';
-import { doubleText } from '@/data/models/user';
-import type { NotificationChannel } from '@/data/provider/auth-provider';
+import { doubleText } from '@/core/utils/session-user';
 
 import { decodeNotification, disguiseModeIn, interestRateIn, type Notification } from './websocket-message';
+
+/** What the session state needs of its channel. */
+export type NotificationChannel = { connect(userId: string): void; disconnect(): void };
 
 /** What the channel needs of the session state; `AuthProvider` provides it. */
 export type NotificationSession = {

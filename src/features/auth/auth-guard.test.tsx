@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import { appNavigator } from '@/core/utils/navigator';
 import { Observable } from '@/core/utils/observable';
+import { AuthProvider } from '@/data/provider/auth-provider';
+import { stubInstance } from '@/test-support/stub-instance';
 
 import { AuthGuard } from './auth-guard';
 
@@ -23,7 +25,7 @@ class FakeSession extends Observable {
 }
 
 let mockSession = new FakeSession();
-jest.mock('@/core/utils/holders', () => ({ getAuthProvider: () => mockSession }));
+stubInstance(AuthProvider, () => mockSession);
 
 const guarded = () => <AuthGuard protectedScreen={<Text>Contenido protegido</Text>} />;
 

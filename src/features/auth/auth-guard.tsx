@@ -2,9 +2,9 @@ import { router, useIsFocused } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getAuthProvider } from '@/core/utils/holders';
 import { appNavigator } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
+import { AuthProvider } from '@/data/provider/auth-provider';
 
 import { GUARD_DECISION, guardDecisionFor } from './session-routing';
 
@@ -14,13 +14,13 @@ type AuthGuardProps = {
 
 /** Shows `protectedScreen` only to an authenticated session; anyone else is sent to "/login". */
 export function AuthGuard({ protectedScreen }: AuthGuardProps) {
-  const session = useObservable(getAuthProvider());
+  const session = useObservable(AuthProvider.instance);
   const decision = guardDecisionFor(session);
 
   const isChecking = decision === GUARD_DECISION.checking;
   useEffect(() => {
     // One check per guard is enough; the session state tolerates the overlap with the others.
-    if (isChecking) void getAuthProvider().checkAuthStatus();
+    if (isChecking) void AuthProvider.instance.checkAuthStatus();
   }, [isChecking]);
 
   // A guard under another screen waits until it is in front again: one replacement, not one per guard.

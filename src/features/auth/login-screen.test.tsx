@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 
 import { messenger } from '@/core/utils/messenger';
 import { openUrl } from '@/core/utils/url-launcher';
+import { AuthProvider } from '@/data/provider/auth-provider';
+import { stubInstance } from '@/test-support/stub-instance';
 
 import { LoginScreen } from './login-screen';
 
@@ -32,7 +34,7 @@ let mockSession = {
   login: jest.fn<Promise<boolean>, [string, string]>(),
   saveUserData: jest.fn(async (_user: typeof USER) => undefined),
 };
-jest.mock('@/core/utils/holders', () => ({ getAuthProvider: () => mockSession }));
+stubInstance(AuthProvider, () => mockSession);
 
 function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Correo Electrónico'), email);

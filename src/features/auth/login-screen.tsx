@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { config } from '@/core/utils/config';
-import { getAuthProvider } from '@/core/utils/holders';
 import { log } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { openUrl } from '@/core/utils/url-launcher';
+import { AuthProvider } from '@/data/provider/auth-provider';
 
 import { LoginForm } from './login-form';
 import { hasLoginErrors, validateLogin, type LoginErrors } from './login-validation';
@@ -48,7 +48,7 @@ export function LoginScreen() {
 
     isBusyRef.current = true;
     setBusy(true);
-    const session = getAuthProvider();
+    const session = AuthProvider.instance;
     const isLoggedIn = await session.login(email, password).catch((caught: unknown) => {
       log(`Error en el inicio de sesión: ${String(caught)}`);
       return false;

@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { Text } from 'react-native';
 
 import { Observable } from '@/core/utils/observable';
+import { AuthProvider } from '@/data/provider/auth-provider';
+import { stubInstance } from '@/test-support/stub-instance';
 
 import { RootScreen } from './root-screen';
 
@@ -27,7 +30,7 @@ class FakeSession extends Observable {
 }
 
 let mockSession = new FakeSession();
-jest.mock('@/core/utils/holders', () => ({ getAuthProvider: () => mockSession }));
+stubInstance(AuthProvider, () => mockSession);
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -41,9 +44,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const Calculator = () => <Text>Calculadora</Text>;
+
 describe('RootScreen', () => {
   it('shows a progress indicator until the check, then the splash screen, which moves on', async () => {
-    render(<RootScreen />);
+    render(<RootScreen disguise={Calculator} />);
     expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     act(() =>
@@ -60,7 +65,7 @@ describe('RootScreen', () => {
 
   it('turns into the calculator when disguise mode is switched on during the splash, and never moves on', async () => {
     mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: { disguiseMode: false } });
-    render(<RootScreen />);
+    render(<RootScreen disguise={Calculator} />);
     await advance(2_000);
     act(() => mockSession.change({ currentUser: { disguiseMode: true } }));
     expect(screen.getByText('Calculadora')).toBeOnTheScreen();
@@ -71,7 +76,7 @@ describe('RootScreen', () => {
 
   it('keeps the running splash screen when a change leaves the choice as it was', async () => {
     mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: { disguiseMode: false } });
-    render(<RootScreen />);
+    render(<RootScreen disguise={Calculator} />);
     await advance(3_000);
     act(() => mockSession.change({ currentUser: { disguiseMode: false } }));
     await advance(1_000);

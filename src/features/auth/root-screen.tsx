@@ -1,18 +1,23 @@
+import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getAuthProvider } from '@/core/utils/holders';
 import { useObservable } from '@/core/utils/use-observable';
-import { SplashScreen } from './splash-screen';
-import { CalculatorDisguise } from '@/features/false/false-screen';
+import { AuthProvider } from '@/data/provider/auth-provider';
 
 import { ROOT_SCREEN, rootScreenFor } from './session-routing';
+import { SplashScreen } from './splash-screen';
+
+type RootScreenProps = {
+  /** What the root shows while disguise mode is on. */
+  disguise: ComponentType;
+};
 
 /**
  * The root route "/": redrawn on every change of the session state while it is on the stack. When
  * the choice changes, the old screen is dropped with whatever it still had pending.
  */
-export function RootScreen() {
-  const session = useObservable(getAuthProvider());
+export function RootScreen({ disguise: Disguise }: RootScreenProps) {
+  const session = useObservable(AuthProvider.instance);
   switch (rootScreenFor(session)) {
     case ROOT_SCREEN.progress:
       return (
@@ -21,7 +26,7 @@ export function RootScreen() {
         </View>
       );
     case ROOT_SCREEN.calculator:
-      return <CalculatorDisguise />;
+      return <Disguise />;
     default:
       return <SplashScreen />;
   }

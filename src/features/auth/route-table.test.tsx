@@ -1,10 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import path from 'node:path';
 
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-
 import { Observable } from '@/core/utils/observable';
+import { AuthProvider } from '@/data/provider/auth-provider';
+import { CashBoxProvider } from '@/data/provider/cash-box-provider';
+import { stubInstance } from '@/test-support/stub-instance';
 
 // An ES module that only expo-router's unstable navigator API uses; nothing here needs it.
 jest.mock('standard-navigation', () => ({}));
@@ -40,10 +42,8 @@ class FakeCashBox extends Observable {
 
 let mockSession = new FakeSession();
 const mockCashBox = new FakeCashBox();
-jest.mock('@/core/utils/holders', () => ({
-  getAuthProvider: () => mockSession,
-  getCashBoxProvider: () => mockCashBox,
-}));
+stubInstance(AuthProvider, () => mockSession);
+stubInstance(CashBoxProvider, () => mockCashBox);
 
 // The first render loads every route file.
 jest.setTimeout(60_000);

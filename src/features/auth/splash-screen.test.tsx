@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { AuthProvider } from '@/data/provider/auth-provider';
+import { stubInstance } from '@/test-support/stub-instance';
+
 import { SplashScreen } from './splash-screen';
 
 let mockIsFocused = true;
@@ -32,7 +35,7 @@ function makeSession(isAuthenticated: boolean): FakeSession {
 }
 
 let mockSession = makeSession(false);
-jest.mock('@/core/utils/holders', () => ({ getAuthProvider: () => mockSession }));
+stubInstance(AuthProvider, () => mockSession);
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 

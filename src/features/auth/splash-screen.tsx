@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/utils/config';
-import { getAuthProvider } from '@/core/utils/holders';
 import { log } from '@/core/utils/log';
+import { AuthProvider } from '@/data/provider/auth-provider';
 
 import { LoadingDots } from './loading-dots';
 
@@ -32,7 +32,7 @@ export function SplashScreen() {
     ]);
     animation.start();
 
-    const session = getAuthProvider();
+    const session = AuthProvider.instance;
     const _replace = () => {
       if (isActive) router.replace(session.isAuthenticated ? '/app' : '/login');
     };

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { billingColors } from './billing-metrics';
 import { cashBoxDateText } from './billing-dates';
+import { billingColors } from './billing-metrics';
 
 export type BillingDateHeaderProps = { today: Date; routeName: string };
 

@@ -1,10 +1,10 @@
 // The two overlays of the cash box screen: the open/close question and the closing summary sheet.
 import { showDialog, showSheet } from '@/core/utils/navigator';
-import { CashSummaryBottomSheet } from './cash-summary-bottom-sheet';
 import { CustomDialog } from '@/core/widgets/custom-dialog';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
 
 import type { ToggleConfirmation } from './billing-screen-state';
+import { CashSummaryBottomSheet } from './cash-summary-bottom-sheet';
 
 /** True only for the confirm button; cancel gives false, a tap outside nothing. */
 export function confirmToggle({

@@ -1,11 +1,11 @@
 import { ExceptionFailure } from '@/core/utils/failures';
 import type { MessageOptions } from '@/core/utils/messenger';
 import { DataChangedSignal } from '@/core/utils/observable';
-import { billingColors } from './billing-metrics';
 import { CashBoxModel } from '@/data/models/cash-box-model';
 import { CASH_BOX_RECORD_JSON } from '@/test-support/cash-box-record';
 import { captureLogLines, flushPromises } from '@/test-support/log-capture';
 
+import { billingColors } from './billing-metrics';
 import {
   _BillingScreenState,
   type BillingCashBox,

@@ -5,8 +5,9 @@ import { displayTextOf, MessageFailure } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
 import type { MessageOptions } from '@/core/utils/messenger';
 import { Observable } from '@/core/utils/observable';
-import { billingColors } from './billing-metrics';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
+
+import { billingColors } from './billing-metrics';
 
 /** What the screen reads of the signed-in collector; a missing flag counts as not permitted. */
 export type BillingUser = {

@@ -6,11 +6,11 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { setLogSink } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { appNavigator } from '@/core/utils/navigator';
 import { Observable } from '@/core/utils/observable';
+import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { BillingService } from '@/data/services/billing-service';
 import { CASH_BOX_RECORD_JSON } from '@/test-support/cash-box-record';
@@ -19,6 +19,7 @@ import type { HttpTestServer, RouteHandler } from '@/test-support/http-test-serv
 import { LARGE_PHONE_METRICS } from '@/test-support/render-in-app';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { signedInClient } from '@/test-support/signed-in-client';
+import { stubInstance } from '@/test-support/stub-instance';
 
 import { BillingScreen } from './billing-screen';
 
@@ -32,18 +33,10 @@ class TestSession extends Observable {
   currentUser = { uuid: 'u-1', canOpenCashBox: true, canCloseCashBox: true };
 }
 
-const mockHolders: { cashBox?: CashBoxProvider; session?: TestSession; config: AppConfigProvider } = {
-  config: new AppConfigProvider(),
-};
-jest.mock('@/core/utils/holders', () => ({
-  getCashBoxProvider: () => mockHolders.cashBox,
-  getAuthProvider: () => mockHolders.session,
-  getAppConfigProvider: () => mockHolders.config,
-}));
-
 const SLOW = { timeout: 5_000 };
 
 let server: HttpTestServer;
+let cashBox: CashBoxProvider;
 let isOpenOnServer: boolean;
 let restoreLog: () => void;
 
@@ -57,9 +50,11 @@ beforeEach(async () => {
     'GET /cashbox/check-box/u-1': checkBox,
   });
   const client = signedInClient(server.url);
-  mockHolders.cashBox = new CashBoxProvider(client);
-  mockHolders.session = new TestSession();
-  await mockHolders.cashBox.ready;
+  cashBox = new CashBoxProvider(client);
+  const session = new TestSession();
+  stubInstance(CashBoxProvider, () => cashBox);
+  stubInstance(AuthProvider, () => session);
+  await cashBox.ready;
   jest.spyOn(BillingService, 'instance', 'get').mockReturnValue(new BillingService({ client }));
 });
 
@@ -95,7 +90,12 @@ describe('BillingScreen', () => {
     });
     await mountScreen();
     expect(screen.getByText('Fecha de Caja')).toBeTruthy();
-    for (const title of ['Resumen de Caja', 'Métricas Financieras', 'Gestión de Clientes', 'Progreso de Recaudo']) {
+    for (const title of [
+      'Resumen de Caja',
+      'Métricas Financieras',
+      'Gestión de Clientes',
+      'Progreso de Recaudo',
+    ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
 
@@ -124,7 +124,10 @@ describe('BillingScreen', () => {
 
   it('shows a refused close in red and in the banner, whose close button clears it', async () => {
     isOpenOnServer = true;
-    server.setRoute('POST /cashbox/close-box', { status: 200, json: { error: true, message: 'Hay pagos sin cuadrar' } });
+    server.setRoute('POST /cashbox/close-box', {
+      status: 200,
+      json: { error: true, message: 'Hay pagos sin cuadrar' },
+    });
     await mountScreen();
     await toggleWith('CERRAR CAJA', 'Cerrar Caja');
 
@@ -135,6 +138,6 @@ describe('BillingScreen', () => {
 
     fireEvent.press(screen.getByLabelText('Cerrar mensaje de error'));
     expect(screen.queryByText(reason)).toBeNull();
-    expect(mockHolders.cashBox?.errorMessage).toBeNull();
+    expect(cashBox.errorMessage).toBeNull();
   });
 });

@@ -1,30 +1,31 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getAuthProvider, getCashBoxProvider } from '@/core/utils/holders';
 import { messenger } from '@/core/utils/messenger';
 import { useObservable } from '@/core/utils/use-observable';
+import type { CashBoxModel } from '@/data/models/cash-box-model';
+import { AuthProvider } from '@/data/provider/auth-provider';
+import { CashBoxProvider } from '@/data/provider/cash-box-provider';
+import { BillingService } from '@/data/services/billing-service';
+
+import { BillingDateHeader } from './billing-date-header';
+import { BillingErrorBanner } from './billing-error-banner';
 import { billingColors } from './billing-metrics';
+import { confirmToggle, showCashSummary } from './billing-overlays';
+import { _BillingScreenState } from './billing-screen-state';
 import { CashSummaryCard } from './cash-summary-card';
 import { ClientMetricsCard } from './client-metrics-card';
 import { CloseRegisterButton } from './close-register-button';
 import { CollectionProgressCard } from './collection-progress-card';
 import { FinancialMetricsCard } from './finance-metrics-card';
-import type { CashBoxModel } from '@/data/models/cash-box-model';
-import { BillingService } from '@/data/services/billing-service';
-
-import { BillingDateHeader } from './billing-date-header';
-import { BillingErrorBanner } from './billing-error-banner';
-import { confirmToggle, showCashSummary } from './billing-overlays';
-import { _BillingScreenState } from './billing-screen-state';
 
 function createState(): _BillingScreenState {
   const billingService = BillingService.instance;
   return new _BillingScreenState({
     billingService,
     dataChanged: billingService.dataChanged,
-    cashBox: getCashBoxProvider(),
-    session: getAuthProvider(),
+    cashBox: CashBoxProvider.instance,
+    session: AuthProvider.instance,
     messenger,
     confirm: confirmToggle,
     showSummary: showCashSummary,
@@ -59,8 +60,8 @@ function MetricCards({ cashBox }: { cashBox: CashBoxModel }) {
 export function BillingScreen() {
   const [state] = useState(createState);
   useObservable(state);
-  useObservable(getCashBoxProvider());
-  useObservable(getAuthProvider());
+  useObservable(CashBoxProvider.instance);
+  useObservable(AuthProvider.instance);
   useEffect(() => state.open(), [state]);
 
   if (state.isBusy) {

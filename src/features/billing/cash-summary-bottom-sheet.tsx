@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
 
 import { closingDateText, closingTimeText } from './billing-dates';
-import { billingColors, sheetCollectionFill, visitPercentOnSheet } from './billing-metrics';
 import { money } from './billing-format';
+import { billingColors, sheetCollectionFill, visitPercentOnSheet } from './billing-metrics';
 import type { IconName } from './card-frame';
 import { ProgressBar } from './progress-bar';
 import { SummaryAmountRows, SummarySectionTitle } from './summary-amount-rows';

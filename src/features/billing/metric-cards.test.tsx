@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
 import { act, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { collectionLevels } from './billing-metrics';

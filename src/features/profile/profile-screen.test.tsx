@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Observable } from '@/core/utils/observable';
 import { User } from '@/data/models/user';
+import { AuthProvider } from '@/data/provider/auth-provider';
+import { stubInstance } from '@/test-support/stub-instance';
 
 import { ProfileScreen } from './profile-screen';
 
@@ -20,7 +22,7 @@ class FakeSession extends Observable {
 }
 
 let mockSession = new FakeSession();
-jest.mock('@/core/utils/holders', () => ({ getAuthProvider: () => mockSession }));
+stubInstance(AuthProvider, () => mockSession);
 
 const ANA = User.fromJson({
   uuid: 'u-1',

@@ -2,9 +2,10 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
-import { getAuthProvider } from '@/core/utils/holders';
 import { pop } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
+import { AuthProvider } from '@/data/provider/auth-provider';
+
 import { ProfileHeader } from './profile-header';
 import { ProfileItem, type ProfileIconName } from './profile-info';
 
@@ -14,7 +15,7 @@ type Row = { label: string; value: string; icon: ProfileIconName; iconColor: str
 
 /** The signed-in collector's personal data, read-only; redrawn when the session state changes. */
 export function ProfileScreen() {
-  const user = useObservable(getAuthProvider()).currentUser;
+  const user = useObservable(AuthProvider.instance).currentUser;
   const rows: readonly Row[] = [
     { label: 'Nombre', value: user?.fullName ?? NO_DATA, icon: 'account-outline', iconColor: '#000000' },
     {

@@ -26,7 +26,8 @@ function renderButton(filters: readonly string[] = FILTER_LABELS) {
 const openMenu = () => fireEvent.press(screen.getByLabelText('Filtrar préstamos'));
 const entries = () => screen.queryAllByRole('menuitem');
 const chosenEntry = () => entries().find((entry) => entry.props.accessibilityState?.selected);
-const barColour = () => StyleSheet.flatten(screen.getByTestId('chosen-filter-bar').props.style).backgroundColor;
+const barColour = () =>
+  StyleSheet.flatten(screen.getByTestId('chosen-filter-bar').props.style).backgroundColor;
 
 describe('FilterButton', () => {
   it('lists the five filters in order with their icons and colours, starting on "Todos" with its blue bar', () => {

@@ -5,10 +5,10 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { InfoCard } from '@/features/recaudo/cards/info-card';
-import { PillBadge } from './pill-badge';
 import type { LoanModel } from '@/data/models/loan-model';
+import { InfoCard } from '@/features/recaudo/cards/info-card';
 
+import { PillBadge } from './pill-badge';
 import type { _RecaudoScreenState } from './recaudo-screen-state';
 
 export function RecaudoBody({ state }: { state: _RecaudoScreenState }) {

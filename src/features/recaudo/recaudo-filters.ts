@@ -1,6 +1,6 @@
 // The route's status filters: what each asks the server for and how the screen presents it.
-import type { ComponentProps } from 'react';
 import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
 
 import { RouteStatus } from '@/data/models/route-status';
 import type { RouteStatusValue } from '@/data/models/route-status';

@@ -6,7 +6,6 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/utils/log';
-import type { RouteServices } from './route-services';
 import { LOAN_TEXTS, LoanService } from '@/data/services/loan-service';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { HttpTestServer } from '@/test-support/http-test-server';
@@ -15,6 +14,7 @@ import { TestCashBox } from '@/test-support/service-harness';
 import { signedInClient } from '@/test-support/signed-in-client';
 
 import { RecaudoScreen } from './recaudo-screen';
+import type { RouteServices } from './route-services';
 
 let mockServices: RouteServices;
 jest.mock('./route-services', () => ({ routeServices: () => mockServices }));
@@ -28,7 +28,10 @@ function loanJson(uuid: string, fullName: string, statusLoan: string) {
 
 const twoLoans = {
   status: 200,
-  json: { error: false, data: [loanJson('l-1', 'Rosa Méndez', 'PENDIENTE'), loanJson('l-2', 'Juan Pérez', 'PAGADO')] },
+  json: {
+    error: false,
+    data: [loanJson('l-1', 'Rosa Méndez', 'PENDIENTE'), loanJson('l-2', 'Juan Pérez', 'PAGADO')],
+  },
 };
 
 let server: HttpTestServer;
@@ -63,7 +66,10 @@ describe('RecaudoScreen', () => {
     expect(screen.getByText('Todos los préstamos')).toBeTruthy();
     expect(screen.getByText('2 préstamos')).toBeTruthy();
 
-    server.setRoute(ROUTE, { status: 200, json: { error: false, data: [loanJson('l-3', 'Ana Ruiz', 'MOROSO')] } });
+    server.setRoute(ROUTE, {
+      status: 200,
+      json: { error: false, data: [loanJson('l-3', 'Ana Ruiz', 'MOROSO')] },
+    });
     act(() => loanService.notifyDataChanged());
     expect(await screen.findByText('Ana Ruiz', {}, SLOW)).toBeTruthy();
     expect(screen.getByText('1 préstamo')).toBeTruthy();

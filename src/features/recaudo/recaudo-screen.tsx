@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useObservable } from '@/core/utils/use-observable';
-import { routeServices } from './route-services';
 
 import { FilterButton } from './filter-button';
 import { RecaudoBody } from './recaudo-body';
 import { _RecaudoScreenState } from './recaudo-screen-state';
+import { routeServices } from './route-services';
 import { SearchBarWidget } from './search-bar-widget';
 
 export function RecaudoScreen() {

@@ -1,5 +1,5 @@
 // Where the route's screens and sheets reach the loan service and the signed-in collector.
-import { getAuthProvider } from '@/core/utils/holders';
+import { AuthProvider } from '@/data/provider/auth-provider';
 import { LoanService } from '@/data/services/loan-service';
 
 export type RouteServices = {
@@ -11,6 +11,6 @@ export type RouteServices = {
 export function routeServices(): RouteServices {
   return {
     loanService: LoanService.instance,
-    currentUserUuid: () => getAuthProvider().currentUser?.uuid || null,
+    currentUserUuid: () => AuthProvider.instance.currentUser?.uuid || null,
   };
 }

@@ -4,12 +4,11 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getAuthProvider } from '@/core/utils/holders';
 import { log } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { showDialog } from '@/core/utils/navigator';
-
 import { CustomDialog } from '@/core/widgets/custom-dialog';
+import { AuthProvider } from '@/data/provider/auth-provider';
 
 const BLUE = '#003366';
 const RED = '#B00020';
@@ -91,7 +90,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
   const _handleLogout = async () => {
     if ((await confirmLogout()) !== true) return;
     try {
-      await getAuthProvider().logout();
+      await AuthProvider.instance.logout();
       // When the guard around the shell has already taken the screen away, it sends us to the login.
       if (isInPlace.current) router.replace('/login');
     } catch (caught) {

@@ -2,15 +2,15 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
-import { getCashBoxProvider } from '@/core/utils/holders';
 import { useObservable } from '@/core/utils/use-observable';
+import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 
 const RED = '#B00020';
 const GREEN = '#4CAF50';
 
 /** The lock at the right of the top bar: loading, closed (red) or open (green). */
 export function CashBoxIndicator() {
-  const cashBox = useObservable(getCashBoxProvider());
+  const cashBox = useObservable(CashBoxProvider.instance);
   if (cashBox.isLoading) {
     return (
       <View style={styles.slot}>

@@ -2,14 +2,19 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { messenger } from '@/core/utils/messenger';
 import { appNavigator } from '@/core/utils/navigator';
 import { Observable } from '@/core/utils/observable';
-
-import { NavigationBarWidget } from './navigation-bar';
 import { OverlayHost } from '@/core/widgets/overlay-host';
+import { AuthProvider } from '@/data/provider/auth-provider';
+import { CashBoxProvider } from '@/data/provider/cash-box-provider';
+import { stubInstance } from '@/test-support/stub-instance';
+
+import { NavigationBarWidget, type ShellTab } from './navigation-bar';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
@@ -22,24 +27,19 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-let mockRouteMounts = 0;
-jest.mock('@/features/recaudo/recaudo-screen', () => {
-  const { useEffect } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return {
-    RecaudoScreen: function RecaudoScreen() {
-      useEffect(() => {
-        mockRouteMounts += 1;
-      }, []);
-      return <RNText>Lista de recaudo</RNText>;
-    },
-  };
-});
+let routeMounts = 0;
+function RouteTab() {
+  useEffect(() => {
+    routeMounts += 1;
+  }, []);
+  return <Text>Lista de recaudo</Text>;
+}
 
-jest.mock('@/features/billing/billing-screen', () => {
-  const { Text: RNText } = jest.requireActual('react-native');
-  return { BillingScreen: () => <RNText>Caja del día</RNText> };
-});
+const TABS: readonly ShellTab[] = [
+  { label: 'Recaudo', icon: 'paid', screen: RouteTab },
+  { label: 'Funciones', icon: 'apps', screen: null },
+  { label: 'Caja', icon: 'account-balance-wallet', screen: () => <Text>Caja del día</Text> },
+];
 
 class FakeCashBox extends Observable {
   isLoading = false;
@@ -53,15 +53,13 @@ class FakeCashBox extends Observable {
 
 const mockCashBox = new FakeCashBox();
 const mockSession = { logout: jest.fn(async () => undefined) };
-jest.mock('@/core/utils/holders', () => ({
-  getCashBoxProvider: () => mockCashBox,
-  getAuthProvider: () => mockSession,
-}));
+stubInstance(CashBoxProvider, () => mockCashBox);
+stubInstance(AuthProvider, () => mockSession);
 
 function renderShell() {
   return render(
     <PaperProvider>
-      <NavigationBarWidget />
+      <NavigationBarWidget tabs={TABS} />
       <OverlayHost />
     </PaperProvider>,
   );
@@ -84,7 +82,7 @@ async function askToLogOut() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockRouteMounts = 0;
+  routeMounts = 0;
   mockCashBox.change({ isLoading: false, isCashBoxOpen: false });
   mockSession.logout.mockReset();
   jest.mocked(router.push).mockClear();
@@ -111,14 +109,14 @@ describe('NavigationBarWidget', () => {
   it('keeps only the selected tab, building it anew on each visit', () => {
     renderShell();
     expect(screen.getByText('Lista de recaudo')).toBeOnTheScreen();
-    expect(mockRouteMounts).toBe(1);
+    expect(routeMounts).toBe(1);
     fireEvent.press(screen.getByRole('tab', { name: 'Caja' }));
     expect(screen.queryByText('Lista de recaudo')).toBeNull();
     expect(screen.getByText('Caja del día')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Caja' })).toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Recaudo' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Recaudo' }));
-    expect(mockRouteMounts).toBe(2);
+    expect(routeMounts).toBe(2);
   });
 
   it.each([

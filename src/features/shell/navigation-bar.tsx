@@ -2,30 +2,23 @@ import { useCallback, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { BillingScreen } from '@/features/billing/billing-screen';
-import { RecaudoScreen } from '@/features/recaudo/recaudo-screen';
-
 import { AppDrawer } from './app-drawer';
 import { BottomTabBar, type TabItem } from './bottom-tab-bar';
 import { CashBoxIndicator } from './cash-box-indicator';
 import { DrawerOverlay } from './drawer-overlay';
 
-type Tab = TabItem & { readonly screen: ComponentType | null };
+/** A tab of the shell with the screen it shows; a tab without one shows an empty body. */
+export type ShellTab = TabItem & { readonly screen: ComponentType | null };
 
-// A tab whose screen is not part of the app yet shows an empty body.
-const TABS: readonly Tab[] = [
-  { label: 'Recaudo', icon: 'paid', screen: RecaudoScreen },
-  { label: 'Funciones', icon: 'apps', screen: null },
-  { label: 'Caja', icon: 'account-balance-wallet', screen: BillingScreen },
-];
+type NavigationBarWidgetProps = { tabs: readonly ShellTab[] };
 
 /** The main shell: top bar with the cash box lock, the selected tab's screen, the tabs, the side menu. */
-export function NavigationBarWidget() {
+export function NavigationBarWidget({ tabs }: NavigationBarWidgetProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [isDrawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // Only the selected tab's screen exists; coming back to a tab builds it anew.
-  const Screen = TABS[selectedIndex].screen;
+  const Screen = tabs[selectedIndex].screen;
 
   return (
     <View style={styles.shell}>
@@ -42,7 +35,7 @@ export function NavigationBarWidget() {
       <View style={styles.body} testID="tab-body">
         {Screen ? <Screen key={selectedIndex} /> : null}
       </View>
-      <BottomTabBar tabs={TABS} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
+      <BottomTabBar tabs={tabs} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
       <DrawerOverlay isOpen={isDrawerOpen} onClose={closeDrawer}>
         <AppDrawer onClose={closeDrawer} />
       </DrawerOverlay>

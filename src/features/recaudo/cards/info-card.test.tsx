@@ -16,7 +16,6 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   BottomSheetHandle: () => null,
 }));
 
-
 function loanWith(fields: Record<string, unknown>): LoanModel {
   return LoanModel.fromJson({
     uuid_loan: 'loan-1',

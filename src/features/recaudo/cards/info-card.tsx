@@ -2,14 +2,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getAppConfigProvider } from '@/core/utils/holders';
-import { openLoanActionsSheet } from './open-loan-sheets';
+import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import type { LoanModel } from '@/data/models/loan-model';
 import { RouteStatus } from '@/data/models/route-status';
 
 import { _getStatusColor, cardBackgroundOf, visibleAliasOf } from './info-card-logic';
 import { LatePaymentInfo } from './late-payment-info';
 import { LoanActionButtons } from './loan-action-buttons';
+import { openLoanActionsSheet } from './open-loan-sheets';
 
 export type InfoCardProps = {
   loan: LoanModel;
@@ -17,7 +17,7 @@ export type InfoCardProps = {
 };
 
 export const InfoCard = memo(function InfoCard({ loan, onActionsClosed }: InfoCardProps) {
-  const money = (amount: number) => getAppConfigProvider().formatCurrency(amount);
+  const money = (amount: number) => AppConfigProvider.instance.formatCurrency(amount);
   const alias = visibleAliasOf(loan.alias);
   const _showLoanActionsSheet = () => {
     void openLoanActionsSheet({

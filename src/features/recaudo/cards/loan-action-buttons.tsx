@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { openNonPaymentSheet, openPaymentSheet } from './open-loan-sheets';
 import type { LoanModel } from '@/data/models/loan-model';
 
 import { cardActionsOf } from './info-card-logic';
+import { openNonPaymentSheet, openPaymentSheet } from './open-loan-sheets';
 
 /** What the card offers today, decided by the route status alone. */
 export function LoanActionButtons({ loan }: { loan: LoanModel }) {

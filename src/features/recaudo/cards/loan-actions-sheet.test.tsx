@@ -16,7 +16,12 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   BottomSheetHandle: () => null,
 }));
 
-const loan = LoanModel.fromJson({ uuid_loan: 'l-1', uuid_client: 'c-1', full_name: 'Rosa Méndez', phone: '55' });
+const loan = LoanModel.fromJson({
+  uuid_loan: 'l-1',
+  uuid_client: 'c-1',
+  full_name: 'Rosa Méndez',
+  phone: '55',
+});
 
 afterEach(() => act(() => appNavigator.closeAll()));
 
@@ -26,7 +31,8 @@ it.each([
   ['Histórico de ventas', 'onOpenHistory'],
 ] as const)('"%s" closes the sheet, then calls %s alone', (title, expected) => {
   const calls: string[] = [];
-  const record = (name: string) => () => calls.push(`${name} (hojas abiertas: ${appNavigator.overlays.length})`);
+  const record = (name: string) => () =>
+    calls.push(`${name} (hojas abiertas: ${appNavigator.overlays.length})`);
   renderWithOverlays(null, LARGE_PHONE_METRICS);
   act(() => {
     void openLoanActionsSheet({

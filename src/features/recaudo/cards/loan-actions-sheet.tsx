@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { pop } from '@/core/utils/navigator';
-import { visibleAliasOf } from './info-card-logic';
 import type { LoanModel } from '@/data/models/loan-model';
+
+import { visibleAliasOf } from './info-card-logic';
 
 export type LoanActionsSheetProps = {
   loan: LoanModel;

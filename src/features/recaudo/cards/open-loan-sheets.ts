@@ -3,11 +3,11 @@ import { createElement } from 'react';
 
 import { showSheet } from '@/core/utils/navigator';
 import type { LoanModel } from '@/data/models/loan-model';
+import { RegisterNonPaymentSheet } from '@/features/recaudo/payment/register-non-payment-sheet';
+import { RegisterPaymentSheet } from '@/features/recaudo/payment/register-payment-sheet';
 
 import { LoanActionsSheet } from './loan-actions-sheet';
 import type { LoanActionsSheetProps } from './loan-actions-sheet';
-import { RegisterNonPaymentSheet } from '@/features/recaudo/payment/register-non-payment-sheet';
-import { RegisterPaymentSheet } from '@/features/recaudo/payment/register-payment-sheet';
 
 export const PAYMENT_SHEET_SNAPS = { snapPoints: [0.5, 0.9, 0.95], initialSnapIndex: 1 } as const;
 export const NON_PAYMENT_SHEET_SNAPS = { snapPoints: [0.5, 0.8, 0.95], initialSnapIndex: 1 } as const;

@@ -4,6 +4,7 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PillBadge } from '@/features/recaudo/pill-badge';
+
 import type { _RegisterPaymentSheetState } from './register-payment-sheet-state';
 
 export type InstalmentPickerProps = {

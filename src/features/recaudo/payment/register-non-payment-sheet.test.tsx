@@ -8,15 +8,14 @@ import { setLogSink } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { appNavigator } from '@/core/utils/navigator';
 import { LoanModel } from '@/data/models/loan-model';
+import { openNonPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
+import type { RouteServices } from '@/features/recaudo/route-services';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { HttpTestServer } from '@/test-support/http-test-server';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { routeLoanService } from '@/test-support/route-loan-service';
 import { TestCashBox } from '@/test-support/service-harness';
 import { signedInClient } from '@/test-support/signed-in-client';
-
-import { openNonPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
-import type { RouteServices } from '@/features/recaudo/route-services';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,

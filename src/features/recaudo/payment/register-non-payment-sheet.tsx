@@ -8,16 +8,16 @@ import { displayTextOf } from '@/core/utils/failures';
 import { messenger } from '@/core/utils/messenger';
 import { pop } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
-import type { LoanModel } from '@/data/models/loan-model';
-
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { ImagePickerBox } from '@/core/widgets/image-picker-box';
+import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
+import { SheetButtons } from '@/core/widgets/sheet-buttons';
+import type { LoanModel } from '@/data/models/loan-model';
+import { routeServices } from '@/features/recaudo/route-services';
+
 import { plainAmount } from './payment-math';
 import { ReasonDropdown } from './reason-dropdown';
 import { _RegisterNonPaymentSheetState } from './register-non-payment-sheet-state';
-import { routeServices } from '@/features/recaudo/route-services';
-import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
-import { SheetButtons } from '@/core/widgets/sheet-buttons';
 import { SummaryCard, SummaryRow } from './summary-card';
 
 export type RegisterNonPaymentSheetProps = {

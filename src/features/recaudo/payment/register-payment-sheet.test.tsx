@@ -6,18 +6,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/utils/log';
 import { appNavigator } from '@/core/utils/navigator';
+import { pickPhoto } from '@/core/utils/photo-picker';
 import { LoanModel } from '@/data/models/loan-model';
 import { LoanService } from '@/data/services/loan-service';
+import { openPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
+import type { RouteServices } from '@/features/recaudo/route-services';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { CannedAnswer, HttpTestServer } from '@/test-support/http-test-server';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { routeLoanService } from '@/test-support/route-loan-service';
 import { TestCashBox } from '@/test-support/service-harness';
 import { signedInClient } from '@/test-support/signed-in-client';
-
-import { openPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
-import { pickPhoto } from '@/core/utils/photo-picker';
-import type { RouteServices } from '@/features/recaudo/route-services';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
@@ -43,7 +42,6 @@ const loan = LoanModel.fromJson({
   latePayments: 2,
   statusLoan: 'NO_PAGADO',
 });
-
 
 let server: HttpTestServer;
 let cashBox: TestCashBox;

@@ -6,18 +6,18 @@ import { TextInput } from 'react-native-paper';
 
 import { pop } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
-import type { LoanModel } from '@/data/models/loan-model';
-
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { ImagePickerBox } from '@/core/widgets/image-picker-box';
+import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
+import { SheetButtons } from '@/core/widgets/sheet-buttons';
+import type { LoanModel } from '@/data/models/loan-model';
+import { PillBadge } from '@/features/recaudo/pill-badge';
+import { routeServices } from '@/features/recaudo/route-services';
+
 import { InstalmentPicker } from './instalment-picker';
 import { plainAmount } from './payment-math';
 import { PaymentMethodChoice } from './payment-method-choice';
-import { PillBadge } from '@/features/recaudo/pill-badge';
 import { _RegisterPaymentSheetState } from './register-payment-sheet-state';
-import { routeServices } from '@/features/recaudo/route-services';
-import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
-import { SheetButtons } from '@/core/widgets/sheet-buttons';
 import { SummaryCard, SummaryRow } from './summary-card';
 
 export type RegisterPaymentSheetProps = {

@@ -1,0 +1,37 @@
+// What the session store keeps of the signed-in collector: identity, permissions and rate.
+
+/** The eight permissions, each with its key in the server's JSON. */
+export const PERMISSION_KEYS = [
+  'canCreateLoans',
+  'canCreateExpenses',
+  'canCreateWithdrawals',
+  'canCreateClients',
+  'canOpenCashBox',
+  'canCloseCashBox',
+  'canRegisterIncome',
+  'canModifyPercentage',
+] as const;
+
+export type PermissionKey = (typeof PERMISSION_KEYS)[number];
+
+/** The collector's fields as the session store reads and writes them. */
+export type SessionUser = {
+  readonly uuid: string;
+  readonly fullName: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly curp: string;
+  readonly interestRate: number;
+  readonly disguiseMode: boolean;
+} & { readonly [K in PermissionKey]: boolean };
+
+/** The eight permissions, each as `read` gives it. */
+export function permissionsOf(read: (key: PermissionKey) => boolean): Record<PermissionKey, boolean> {
+  return Object.fromEntries(PERMISSION_KEYS.map((key) => [key, read(key)])) as Record<PermissionKey, boolean>;
+}
+
+/** A double as its shortest text that reads back the same, always with a fraction: 5 → "5.0". */
+export function doubleText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
