@@ -1,7 +1,40 @@
-// Flat config: Expo's rules everywhere, `any` refused in TypeScript.
+// Flat config: Expo's rules everywhere, `any` refused in TypeScript, and the layers of src/ kept:
+// app -> features -> data -> core, each importing only those below it, and no screen family
+// reaching into another's files.
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+
+const featureFamilies = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const layerZones = [
+  {
+    target: './src/core',
+    from: ['./src/data', './src/features', './src/app'],
+    message: 'core/ is the ground floor: it imports nothing from data/, features/ or app/.',
+  },
+  {
+    target: './src/data',
+    from: ['./src/features', './src/app'],
+    message: 'data/ imports only from core/.',
+  },
+  {
+    target: './src/features',
+    from: './src/app',
+    message: 'features/ never imports the routes in app/.',
+  },
+  ...featureFamilies.map((family) => ({
+    target: `./src/features/${family}`,
+    from: './src/features',
+    except: [`./${family}`],
+    message: `features/${family}/ does not reach into another family; move what both use down to core/widgets/ or data/.`,
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -19,7 +52,7 @@ module.exports = defineConfig([
   },
   {
     // Scripts, the server and the browser-test harness run on Node.
-    files: ['**/*.mjs', 'scripts/**', 'server/**', 'e2e/**', 'assets/*.mjs'],
+    files: ['**/*.mjs', 'scripts/**', 'server/**', 'e2e/**', 'assets/*.mjs', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -29,5 +62,12 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': 'error',
+    },
   },
 ]);

@@ -2,16 +2,16 @@
 // Node's own HTTP stack (axios's Node build): the Expo test runtime replaces fetch with a stub.
 import { isLosslessNumber } from 'lossless-json';
 
-import { User } from '@/data/models/user';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 import { captureLogLines } from '@/test-support/log-capture';
 
 import { bodyForLog, DioClient, pathSegment, STORE_KEYS } from './dio-client';
 import { MemorySecureStore } from './memory-secure-store';
+import type { SessionUser } from './session-user';
 
 const lines = captureLogLines();
 
-const user = new User({
+const user: SessionUser = {
   uuid: 'u-1',
   fullName: 'Ana Ruiz',
   email: 'ana@velmora.mx',
@@ -27,7 +27,7 @@ const user = new User({
   disguiseMode: true,
   canRegisterIncome: true,
   canModifyPercentage: false,
-});
+};
 
 /** Every key written by saveUserData for `user`, as the store keeps them. */
 const storedUser: Readonly<Record<string, string>> = {
@@ -223,7 +223,7 @@ describe('DioClient session store', () => {
     ]);
 
     const back = await client.getUserData();
-    expect(back).toEqual({ ...user.fields(), disguiseMode: false });
+    expect(back).toEqual({ ...user, disguiseMode: false });
     expect(lines).toContain('Usuario recuperado con interés: 12.0');
   });
 
