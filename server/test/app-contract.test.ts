@@ -25,6 +25,7 @@ import { LoanInfoByUser } from '@/data/models/loan-info-by-user';
 import { LoanModel } from '@/data/models/loan-model';
 import { RouteStatus, type RouteStatusValue } from '@/data/models/route-status';
 import { SalesToDay } from '@/data/models/sales-to-day';
+import { PaymentMethod } from '@/data/models/request-bodies';
 import { SelectClienModel } from '@/data/models/select-clien-model';
 import { User } from '@/data/models/user';
 import { AuthProvider } from '@/data/provider/auth-provider';
@@ -37,10 +38,7 @@ import {
   NON_PAYMENT_REASONS,
   OTHER_REASON,
 } from '@/features/recaudo/payment/register-non-payment-sheet-state';
-import {
-  _RegisterPaymentSheetState,
-  PaymentMethod,
-} from '@/features/recaudo/payment/register-payment-sheet-state';
+import { _RegisterPaymentSheetState } from '@/features/recaudo/payment/register-payment-sheet-state';
 
 import { pdfTextLines } from './pdf-text';
 import { ADMIN_TOKEN, call, PASSWORD, PNG_BASE64, startTestServer, type TestServer } from './support';

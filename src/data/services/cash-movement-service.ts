@@ -1,6 +1,7 @@
 // The day's cash movements (expense, income, withdrawal): one POST each, the same dialogs, and a
 // data-changed signal per service.
-import type { RequestBody } from './base-service';
+import type { CashMovementBody } from '@/data/models/request-bodies';
+
 import { DataService, type DataServiceDependencies } from './data-service';
 import type { CommonWrite } from './service-support';
 
@@ -21,7 +22,7 @@ export class CashMovementService extends DataService {
   }
 
   /** Sends the movement; every outcome is shown in a dialog. True on success. */
-  protected register(body: RequestBody): Promise<boolean> {
+  protected register(body: CashMovementBody): Promise<boolean> {
     const { path, name: _name, ...texts } = this.movement;
     return this.runWrite({ ...texts, isRefusalShownAsCashBoxClosed: true }, () =>
       this.securePost(path, body),

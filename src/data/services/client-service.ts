@@ -3,9 +3,9 @@ import { pathSegment } from '@/core/utils/dio-client';
 import { ExceptionFailure, displayTextOf } from '@/core/utils/failures';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { Client } from '@/data/models/client';
+import type { ClientBody } from '@/data/models/request-bodies';
 import { SelectClienModel } from '@/data/models/select-clien-model';
 
-import type { RequestBody } from './base-service';
 import { DataService, type DataServiceDependencies } from './data-service';
 import { isErrorFalse, readDataList } from './service-support';
 
@@ -51,7 +51,7 @@ export class ClientService extends DataService {
   }
 
   /** Registers a client; every outcome is shown in a dialog. True on success. */
-  registerClient(body: RequestBody): Promise<boolean> {
+  registerClient(body: ClientBody): Promise<boolean> {
     return this.runWrite(
       {
         processingMessage: 'Estamos registrando al cliente...',

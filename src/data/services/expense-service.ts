@@ -1,7 +1,7 @@
 // Registration of an expense against the day's cash box.
 import { lazyInstance } from '@/core/utils/lazy-instance';
+import type { ExpenseBody } from '@/data/models/request-bodies';
 
-import type { RequestBody } from './base-service';
 import { CashMovementService, type CashMovement } from './cash-movement-service';
 import type { DataServiceDependencies } from './data-service';
 
@@ -25,7 +25,7 @@ export class ExpenseService extends CashMovementService {
     super(EXPENSE, dependencies);
   }
 
-  registerExpense(body: RequestBody): Promise<boolean> {
+  registerExpense(body: ExpenseBody): Promise<boolean> {
     return this.register(body);
   }
 }

@@ -1,7 +1,7 @@
 // Registration of an income into the day's cash box.
 import { lazyInstance } from '@/core/utils/lazy-instance';
+import type { CashMovementBody } from '@/data/models/request-bodies';
 
-import type { RequestBody } from './base-service';
 import { CashMovementService, type CashMovement } from './cash-movement-service';
 import type { DataServiceDependencies } from './data-service';
 
@@ -25,7 +25,7 @@ export class IncomeService extends CashMovementService {
     super(INCOME, dependencies);
   }
 
-  registerIncome(body: RequestBody): Promise<boolean> {
+  registerIncome(body: CashMovementBody): Promise<boolean> {
     return this.register(body);
   }
 }

@@ -1,7 +1,10 @@
 /** @jest-environment node */
 // Payment and non-payment: the question, the processing dialog, the outcome dialog the write waits
 // for, and the cash-box refusal; then the statement download with its own request and status rules.
+import { stringify } from 'lossless-json';
+
 import { CASH_BOX_CLOSED_TEXT, displayTextOf, MessageFailure } from '@/core/utils/failures';
+import { jsonReal, PaymentMethod, type NonPaymentBody, type PaymentBody } from '@/data/models/request-bodies';
 import type { CannedAnswer } from '@/test-support/http-test-server';
 import { startServiceHarness, TEST_TOKEN, type ServiceHarness } from '@/test-support/service-harness';
 
@@ -9,15 +12,15 @@ import { LoanService } from './loan-service';
 import { LoanWriteDialogs } from './loan-write-dialogs';
 import { STATEMENT_TEXTS } from './statement-download';
 
-const paymentBody = {
-  amount: 150.5,
+const paymentBody: PaymentBody = {
+  amount: jsonReal(150),
   base64Evidence: '',
   uuidLoan: 'l-1',
   userUuid: 'u-1',
   cantPayments: 2,
-  typePayment: 'EFECTIVO',
+  typePayment: PaymentMethod.cash,
 };
-const nonPaymentBody = {
+const nonPaymentBody: NonPaymentBody = {
   amount: 0,
   uuidLoan: 'l-1',
   userUuid: 'u-1',
@@ -121,7 +124,7 @@ describe.each(writes)('$operation', (write) => {
       const { result, flips } = await confirmed();
 
       const success = await harness.dialogs.until('Operación Exitosa');
-      expect(harness.server.requests[0].body).toBe(JSON.stringify(write.body));
+      expect(harness.server.requests[0].body).toBe(stringify(write.body));
       expect(success).toMatchObject({ message, showCancelButton: true });
       expect(harness.dialogs.opened[1]).toMatchObject({
         title: write.processingTitle,

@@ -9,9 +9,9 @@ import { HistoryDto } from '@/data/models/history-dto';
 import { HistoryLoansModel } from '@/data/models/history-loans-model';
 import { LoanInfoByUser } from '@/data/models/loan-info-by-user';
 import { LoanModel } from '@/data/models/loan-model';
+import type { NewLoanBody, NonPaymentBody, PaymentBody } from '@/data/models/request-bodies';
 import { SalesToDay } from '@/data/models/sales-to-day';
 
-import type { RequestBody } from './base-service';
 import { DataService, type DataServiceDependencies } from './data-service';
 import { type ConfirmationTexts, LoanWriteDialogs, WriteOutcome } from './loan-write-dialogs';
 import { envelopeOf, messageOf, readDataList, requireEnvelope } from './service-support';
@@ -207,7 +207,7 @@ export class LoanService extends DataService {
   // ---- writes ----------------------------------------------------------------------------------
 
   /** Registers a new loan; every outcome is shown in a dialog. True on success ("error" false). */
-  registerLoan(body: RequestBody): Promise<boolean> {
+  registerLoan(body: NewLoanBody): Promise<boolean> {
     return this.runWrite(
       {
         processingMessage: 'Estamos registrando la venta...',
@@ -236,12 +236,12 @@ export class LoanService extends DataService {
   }
 
   /** Asks, then registers a payment; true once the success dialog closed (status 200). */
-  registerPaymentLoan(body: RequestBody): Promise<boolean> {
+  registerPaymentLoan(body: PaymentBody): Promise<boolean> {
     return this.runConfirmedWrite(PAYMENT, body);
   }
 
   /** Asks, then registers a non-payment; true once the success dialog closed (status 200). */
-  registerNonPayment(body: RequestBody): Promise<boolean> {
+  registerNonPayment(body: NonPaymentBody): Promise<boolean> {
     return this.runConfirmedWrite(NON_PAYMENT, body);
   }
 
@@ -249,7 +249,10 @@ export class LoanService extends DataService {
    * Confirmation (no: nothing sent), processing dialog, request, close it; then the outcome dialog,
    * waited for. The guard's refusal shows "Caja Cerrada" with the error dialog on top, not waited for.
    */
-  private async runConfirmedWrite(write: ConfirmedWrite, body: RequestBody): Promise<boolean> {
+  private async runConfirmedWrite(
+    write: ConfirmedWrite,
+    body: PaymentBody | NonPaymentBody,
+  ): Promise<boolean> {
     if (!(await this.writeDialogs.confirm(write.confirmation))) return false;
     void this.dialogService.showProcessingDialog(write.processingMessage, write.processingTitle);
     try {

@@ -1,7 +1,16 @@
 /** @jest-environment node */
 // The common write sequence of every service, over a real local server and the real dialog service.
+import { stringify } from 'lossless-json';
+
 import { CASH_BOX_CLOSED_TEXT } from '@/core/utils/failures';
 import type { DataChangedSignal } from '@/core/utils/observable';
+import {
+  jsonReal,
+  type CashMovementBody,
+  type ClientBody,
+  type ExpenseBody,
+  type NewLoanBody,
+} from '@/data/models/request-bodies';
 import { startServiceHarness, TEST_TOKEN, type ServiceHarness } from '@/test-support/service-harness';
 
 import { ClientService } from './client-service';
@@ -25,9 +34,14 @@ type WriteCase = {
   isRefusalCashBoxClosed: boolean;
 };
 
-const expenseBody = { uuid_user: 'u-1', reason: 'Gasolina', amount: 150.5, date: '2025-03-01' };
-const movementBody = { uuid_user: 'u-1', reason: 'Fondo', amount: 500.25 };
-const clientBody = {
+const expenseBody: ExpenseBody = {
+  uuid_user: 'u-1',
+  reason: 'Gasolina',
+  amount: jsonReal(150),
+  date: '2025-03-01',
+};
+const movementBody: CashMovementBody = { uuid_user: 'u-1', reason: 'Fondo', amount: jsonReal(500.25) };
+const clientBody: ClientBody = {
   userUuid: 'u-1',
   name: 'Ana',
   alias: 'La güera',
@@ -36,20 +50,20 @@ const clientBody = {
   typeDocument: 'INE',
   valueDocument: 'ABC123',
   reference: {
-    type: 'Casa',
     street: 'Olmo',
     number: '4',
     colony: 'Centro',
     postalCode: '01000',
     betweenStreet: 'A y B',
+    type: 'Casa',
   },
   base64InePhoto: null,
   base64Photo: null,
 };
-const loanBody = {
-  amount: 1000.5,
+const loanBody: NewLoanBody = {
+  amount: jsonReal(1000.5),
   term: 30,
-  rate: 10.5,
+  rate: jsonReal(10),
   clientUuid: 'c-1',
   startDate: '2025-03-01',
   endDate: '2025-03-31',
@@ -180,7 +194,7 @@ describe.each(cases)('$operation', (write) => {
     const [request] = harness.server.requests;
     expect(`${request.method} ${request.path}`).toBe(write.route);
     expect(request.headers.authorization).toBe(`Bearer ${TEST_TOKEN}`);
-    if (write.body) expect(request.body).toBe(JSON.stringify(write.body));
+    if (write.body) expect(request.body).toBe(stringify(write.body));
     expect(harness.dialogs.opened.map(({ title, message }) => [title, message])).toEqual([
       ['Procesando', write.processing],
       [write.successTitle, write.successMessage],

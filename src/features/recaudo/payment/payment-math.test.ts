@@ -1,15 +1,16 @@
 import { stringify } from 'lossless-json';
 
+import { PaymentMethod } from '@/data/models/request-bodies';
+
 import {
   filterAmountInput,
-  jsonReal,
   pendingInstalmentsOf,
   plainAmount,
   proposedInstalmentCount,
   readDecimal,
   simulatePayment,
 } from './payment-math';
-import { _RegisterPaymentSheetState, PaymentMethod } from './register-payment-sheet-state';
+import { _RegisterPaymentSheetState } from './register-payment-sheet-state';
 import type { PaymentSheetLoan } from './register-payment-sheet-state';
 
 function loan(overrides: Partial<PaymentSheetLoan>): PaymentSheetLoan {
@@ -135,14 +136,6 @@ describe('changing the payment', () => {
     expect(stringify(state.buildBody('u'))).toBe(
       '{"amount":99.5,"base64Evidence":"aGVsbG8=","uuidLoan":"loan-1","userUuid":"u","cantPayments":3,"typePayment":"TRANSFERENCIA"}',
     );
-  });
-
-  it.each([
-    [450, '450.0'],
-    [0.5, '0.5'],
-    [1e21, '1e+21'],
-  ])('writes %p as the JSON real %s', (value, text) => {
-    expect(jsonReal(value).toString()).toBe(text);
   });
 
   it('uses the singular in the warning for one late payment', () => {

@@ -1,5 +1,4 @@
 // The arithmetic of the payment sheet: proposed instalments, amount and the balance after paying.
-import { LosslessNumber } from 'lossless-json';
 
 /** The loan figures the payment sheet works from (a `LoanModel` has them all). */
 export type PaymentLoanFigures = {
@@ -89,10 +88,4 @@ export function filterAmountInput(next: string, previous: string): string {
 /** Amounts on the sheets' summary card: "$" and two decimals, no thousands separators. */
 export function plainAmount(amount: number): string {
   return `$${amount.toFixed(2)}`;
-}
-
-/** A JSON real for the request body: 450 is written 450.0, so the server reads a decimal amount. */
-export function jsonReal(value: number): LosslessNumber {
-  const text = String(value);
-  return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
 }

@@ -1,8 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PaymentMethod } from './register-payment-sheet-state';
-import type { PaymentMethodValue } from './register-payment-sheet-state';
+import { PaymentMethod, type PaymentMethodValue } from '@/data/models/request-bodies';
 
 export type PaymentMethodChoiceProps = {
   value: PaymentMethodValue;

@@ -1,5 +1,6 @@
 // The non-payment sheet's state: the reason from the list or typed, and the evidence, without React.
 import { Observable } from '@/core/utils/observable';
+import type { NonPaymentBody } from '@/data/models/request-bodies';
 
 export const OTHER_REASON = 'Otro (especificar)';
 
@@ -18,15 +19,6 @@ export const NON_PAYMENT_REASONS = [
   'Negocio cerrado (en caso de pago en comercio)',
   OTHER_REASON,
 ] as const;
-
-/** The body of "/payment/register-no-payment", keys in the order the server documents them. */
-export type NonPaymentBody = {
-  amount: 0;
-  uuidLoan: string;
-  userUuid: string;
-  motive: string;
-  base64Evidence: string;
-};
 
 export class _RegisterNonPaymentSheetState extends Observable {
   reason = '';

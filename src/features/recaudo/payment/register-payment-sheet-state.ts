@@ -1,13 +1,17 @@
 // The payment sheet's state: instalments, amount, simulation, method and evidence, without React.
-import type { LosslessNumber } from 'lossless-json';
 
 import { Observable } from '@/core/utils/observable';
+import {
+  jsonReal,
+  PaymentMethod,
+  type PaymentBody,
+  type PaymentMethodValue,
+} from '@/data/models/request-bodies';
 
 import {
   amountForInstalments,
   amountText,
   filterAmountInput,
-  jsonReal,
   lateCountOf,
   pendingInstalmentsOf,
   proposedInstalmentCount,
@@ -17,27 +21,10 @@ import {
 } from './payment-math';
 import type { PaymentLoanFigures, PaymentSimulation } from './payment-math';
 
-export const PaymentMethod = {
-  cash: 'EFECTIVO',
-  transfer: 'TRANSFERENCIA',
-} as const;
-export type PaymentMethodValue = (typeof PaymentMethod)[keyof typeof PaymentMethod];
-
 export type PaymentSheetLoan = PaymentLoanFigures & {
   readonly uuidLoan: string;
   readonly fullName: string;
   readonly totalToPay: number;
-};
-
-/** The body of "/payment/register", keys in the order the server documents them. */
-export type PaymentBody = {
-  /** Written as a JSON real. */
-  amount: LosslessNumber;
-  base64Evidence: string;
-  uuidLoan: string;
-  userUuid: string | null;
-  cantPayments: number;
-  typePayment: PaymentMethodValue;
 };
 
 export class _RegisterPaymentSheetState extends Observable {
