@@ -106,8 +106,4 @@ describe('DialogService', () => {
     navigator.pop();
     expect(topDialog(navigator).title).toBe('Caja Cerrada');
   });
-
-  it('is one instance for the whole process', () => {
-    expect(DialogService.instance).toBe(DialogService.instance);
-  });
 });

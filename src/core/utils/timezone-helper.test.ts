@@ -2,13 +2,18 @@ import { setLogSink } from './log';
 import { TimeZoneHelper } from './timezone-helper';
 
 describe('TimeZoneHelper.getTimeZoneId', () => {
-  it('gives the zone the platform reports', async () => {
-    await expect(TimeZoneHelper.getTimeZoneId(() => 'America/Mexico_City')).resolves.toBe(
-      'America/Mexico_City',
-    );
-    await expect(TimeZoneHelper.getTimeZoneId()).resolves.toBe(
-      Intl.DateTimeFormat().resolvedOptions().timeZone,
-    );
+  it.each(['America/Mazatlan', 'Asia/Tokyo'])('gives the zone the device reports: %s', async (zone) => {
+    const resolvedOptions = Intl.DateTimeFormat.prototype.resolvedOptions;
+    const spy = jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+      this: Intl.DateTimeFormat,
+    ) {
+      return { ...resolvedOptions.call(this), timeZone: zone };
+    });
+    try {
+      await expect(TimeZoneHelper.getTimeZoneId()).resolves.toBe(zone);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it.each([

@@ -72,14 +72,20 @@ afterEach(async () => {
   await server.close();
 });
 
-/** A session on the store as it stands, after its constructor's check has run. */
+/**
+ * A session on the store as it stands, once the check that its constructor starts has announced
+ * its end; nothing here starts a check of its own.
+ */
 async function startSession(): Promise<{ session: AuthProvider; notifications: () => number }> {
   let count = 0;
   const session = new AuthProvider(new DioClient({ baseUrl: server.url, store }), () => channel);
-  session.subscribe(() => {
-    count += 1;
-  });
-  await session.checkAuthStatus();
+  expect(session.isInitialized).toBe(false);
+  await new Promise<void>((resolve) =>
+    session.subscribe(() => {
+      count += 1;
+      resolve();
+    }),
+  );
   return { session, notifications: () => count };
 }
 

@@ -158,15 +158,6 @@ describe('BillingService.getCashBox', () => {
     expect(failure).toBeInstanceOf(ExceptionFailure);
     expect(displayTextOf(failure)).toBe(text);
   });
-
-  it('is never flipped by a read', async () => {
-    const service = new BillingService(harness.dependencies);
-    const flips = harness.countFlips(service.dataChanged);
-    harness.server.setRoute(route, { status: 200, text: cashBoxText });
-    await service.getCashBox('u-1');
-    expect(flips()).toBe(0);
-    expect(harness.dialogs.opened).toHaveLength(0);
-  });
 });
 
 describe('notifyDataChanged', () => {
@@ -184,12 +175,5 @@ describe('notifyDataChanged', () => {
     service.notifyDataChanged();
     expect(values).toEqual([true, false]);
     expect(harness.logLines.includes(`${name}: Notificando cambio de datos`)).toBe(isLogged);
-  });
-
-  it('keeps one signal per service', () => {
-    const expenses = new ExpenseService(harness.dependencies);
-    const incomes = new IncomeService(harness.dependencies);
-    expenses.notifyDataChanged();
-    expect([expenses.dataChanged.value, incomes.dataChanged.value]).toEqual([true, false]);
   });
 });

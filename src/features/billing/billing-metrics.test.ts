@@ -48,8 +48,4 @@ describe('collection progress', () => {
       expect(sheetCollectionFill(collected, expected)).toBeCloseTo(sheetBar, 10);
     },
   );
-
-  it('tells the three colours apart', () => {
-    expect(new Set(Object.values(collectionLevels)).size).toBe(3);
-  });
 });

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -65,6 +66,12 @@ function renderShell() {
   );
 }
 
+/** The icon drawn inside the lock labelled `label`. */
+function lockIcon(label: string): { name: unknown; color: unknown } {
+  const { name, color } = within(screen.getByLabelText(label)).UNSAFE_getByType(MaterialIcons).props;
+  return { name, color };
+}
+
 const settle = () => act(() => jest.advanceTimersByTimeAsync(1_000));
 
 async function openDrawer() {
@@ -96,14 +103,14 @@ afterEach(() => {
 });
 
 describe('NavigationBarWidget', () => {
-  it('follows the cash box state with its lock', () => {
+  it('follows the cash box state with its lock: a red closed lock, a spinner, a green open lock', () => {
     renderShell();
-    expect(screen.getByLabelText('Caja Cerrada')).toBeOnTheScreen();
+    expect(lockIcon('Caja Cerrada')).toEqual({ name: 'lock', color: '#B00020' });
     act(() => mockCashBox.change({ isLoading: true }));
     expect(screen.getByLabelText('Consultando la caja')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Caja Cerrada')).toBeNull();
     act(() => mockCashBox.change({ isLoading: false, isCashBoxOpen: true }));
-    expect(screen.getByLabelText('Caja Abierta')).toBeOnTheScreen();
+    expect(lockIcon('Caja Abierta')).toEqual({ name: 'lock-open', color: '#4CAF50' });
   });
 
   it('keeps only the selected tab, building it anew on each visit', () => {

@@ -1,6 +1,7 @@
 // What each route status puts on a loan card, and how the card opens and closes its sheets.
 import 'react-native-gesture-handler/jestSetup';
 
+import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -140,7 +141,8 @@ describe('InfoCard actions', () => {
 
   it.each([
     ['its close button', () => fireEvent.press(screen.getByLabelText('Cerrar'))],
-    ['a drag down', () => appNavigator.dismissTop()],
+    // Dragged below its lowest point, the sheet reports itself closed.
+    ['a drag down', () => screen.UNSAFE_getByType(BottomSheet).props.onClose()],
     ['"Ver detalles"', () => fireEvent.press(screen.getByRole('button', { name: 'Ver detalles' }))],
     [
       '"Compartir extractos de pago"',
