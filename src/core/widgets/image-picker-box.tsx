@@ -1,5 +1,5 @@
 // A framed box that takes the evidence photo from the gallery or the camera and hands over its Base64.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The status filter menu: its entries in order, the remembered choice drawn with its colour's bar.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The route's status filters: what each asks the server for and how the screen presents it.
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import { RouteStatus } from '@/data/models/route-status';

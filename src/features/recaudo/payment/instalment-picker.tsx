@@ -1,5 +1,5 @@
 // The number of instalments: badge, slider, the arrears warning and what the payment amounts to.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The full-width drop-down list of non-payment reasons; it unfolds below the field, inside the sheet.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
