@@ -1,18 +1,14 @@
 import { router, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenBack } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { OverlayHost } from '@/core/widgets/overlay-host';
+import { paperTheme } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
-
-const theme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: '#003366' },
-};
 
 // When no dialog or sheet is left, the navigator's pop() goes back one screen of the router.
 const screenBack: ScreenBack = {
@@ -27,7 +23,7 @@ export default function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={paperTheme}>
           <Stack screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 200 }} />
           <OverlayHost screenBack={screenBack} />
         </PaperProvider>

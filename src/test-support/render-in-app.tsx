@@ -1,8 +1,10 @@
-// The frame every mounted screen needs in a test: the paper theme and a safe area of a fixed phone size.
+// The frame every mounted screen needs in a test: the app's paper theme and a safe area of a fixed phone size.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { paperTheme } from '@/core/widgets/theme';
 
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
@@ -14,7 +16,7 @@ export const LARGE_PHONE_METRICS: Metrics = {
 
 export function renderInApp(ui: ReactElement, metrics: Metrics = PHONE_METRICS) {
   return render(
-    <PaperProvider>
+    <PaperProvider theme={paperTheme}>
       <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>
     </PaperProvider>,
   );

@@ -3,7 +3,8 @@
 
 import { createElement } from 'react';
 
-import { CustomDialog, dialogColors } from '@/core/widgets/custom-dialog';
+import { CustomDialog } from '@/core/widgets/custom-dialog';
+import { palette } from '@/core/widgets/theme';
 
 import { CASH_BOX_CLOSED_TEXT } from './failures';
 import { lazyInstance } from './lazy-instance';
@@ -51,7 +52,7 @@ export class DialogService {
         title: 'Caja Cerrada',
         message: CASH_BOX_CLOSED_TEXT,
         icon: 'point-of-sale',
-        iconColor: dialogColors.alert,
+        iconColor: palette.alert,
       }),
     );
   }

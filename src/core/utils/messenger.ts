@@ -19,14 +19,6 @@ export type TransientMessage = {
 
 export const DEFAULT_MESSAGE_DURATION_MS = 4_000;
 
-/** Red for failures, green for success, orange for a missing permission. */
-export const messageToneColors = {
-  error: '#B00020',
-  success: '#4CAF50',
-  warning: '#FF9800',
-  info: '#323232',
-} as const satisfies Record<MessageTone, string>;
-
 export class Messenger extends Observable {
   private message: TransientMessage | null = null;
   private nextId = 1;

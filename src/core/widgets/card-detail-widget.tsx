@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from './theme';
+
 export type CardDetailWidgetProps = {
   label: string;
   value: string;
@@ -8,7 +10,7 @@ export type CardDetailWidgetProps = {
 };
 
 export function CardDetailWidget({ label, value, isHighlighted = false }: CardDetailWidgetProps) {
-  const color = isHighlighted ? '#7BBF6A' : '#FFFFFF';
+  const color = isHighlighted ? palette.moneyAccent : palette.onPrimary;
   return (
     <View style={styles.detail}>
       <Text style={[styles.label, { color }]}>{label}</Text>

@@ -4,16 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useOverlayClose } from './overlay-context';
+import { palette } from './theme';
 
 export type DialogIconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export const dialogColors = {
-  primary: '#003366',
-  alert: '#B00020',
-  confirm: '#2196F3',
-  message: '#424242',
-  processing: '#757575',
-} as const;
 
 export type CustomDialogProps = {
   title: string;
@@ -43,7 +36,7 @@ function DialogHeader({ icon, iconColor, title }: Pick<CustomDialogProps, 'icon'
         <MaterialIcons
           name={icon}
           size={ICON_SIZE}
-          color={iconColor ?? dialogColors.primary}
+          color={iconColor ?? palette.primary}
           testID="dialog-icon"
         />
       ) : null}
@@ -62,7 +55,7 @@ function DialogBody({
   if (isProcessing) {
     return (
       <View style={styles.processing}>
-        <ActivityIndicator size="large" color={dialogColors.primary} />
+        <ActivityIndicator size="large" color={palette.primary} />
         <Text style={styles.processingText}>{message ?? 'Procesando...'}</Text>
       </View>
     );
@@ -89,15 +82,15 @@ function DialogButtons({
   return (
     <View style={styles.buttons}>
       {showCancelButton ? (
-        <Button mode="text" textColor={dialogColors.alert} onPress={onCancel ?? close}>
+        <Button mode="text" textColor={palette.alert} onPress={onCancel ?? close}>
           Cancelar
         </Button>
       ) : null}
       {showConfirmButton ? (
         <Button
           mode="contained"
-          buttonColor={dialogColors.confirm}
-          textColor="#FFFFFF"
+          buttonColor={palette.confirmBlue}
+          textColor={palette.onPrimary}
           labelStyle={styles.confirmLabel}
           onPress={onConfirm ?? close}
         >
@@ -145,11 +138,11 @@ export function CustomDialog({
 const styles = StyleSheet.create({
   container: { paddingHorizontal: 24, paddingBottom: 20 },
   header: { alignItems: 'center', gap: 8 },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: palette.textStrong },
   body: { marginTop: 16 },
-  message: { fontSize: 16, textAlign: 'center', color: dialogColors.message },
+  message: { fontSize: 16, textAlign: 'center', color: palette.textBody },
   processing: { marginTop: 16, alignItems: 'center', gap: 16 },
-  processingText: { fontSize: 16, textAlign: 'center', color: dialogColors.processing },
+  processingText: { fontSize: 16, textAlign: 'center', color: palette.textCaption },
   buttons: { marginTop: 24, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  confirmLabel: { fontWeight: 'bold', color: '#FFFFFF' },
+  confirmLabel: { fontWeight: 'bold', color: palette.onPrimary },
 });

@@ -10,6 +10,8 @@ import { showSheet } from '@/core/utils/navigator';
 import { pickPhoto } from '@/core/utils/photo-picker';
 import type { PhotoSource } from '@/core/utils/photo-picker';
 
+import { palette } from './theme';
+
 export type ImagePickerBoxProps = {
   label: string;
   onImageSelected: (base64: string) => void;
@@ -50,7 +52,7 @@ export function ImagePickerBox({ label, onImageSelected }: ImagePickerBoxProps) 
           accessibilityLabel="Foto seleccionada"
         />
       ) : (
-        <MaterialIcons name="camera-alt" size={40} color="#003366" />
+        <MaterialIcons name="camera-alt" size={40} color={palette.primary} />
       )}
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -83,7 +85,7 @@ type SourceEntryProps = {
 function SourceEntry({ icon, text, onPress }: SourceEntryProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
-      <MaterialIcons name={icon} size={24} color="#003366" />
+      <MaterialIcons name={icon} size={24} color={palette.primary} />
       <Text style={styles.entryText}>{text}</Text>
     </Pressable>
   );
@@ -92,7 +94,7 @@ function SourceEntry({ icon, text, onPress }: SourceEntryProps) {
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.border,
     borderRadius: 8,
     padding: 12,
     alignItems: 'center',
@@ -100,7 +102,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { width: '100%', height: 150, borderRadius: 4 },
-  label: { marginTop: 8, color: '#003366' },
+  label: { marginTop: 8, color: palette.primary },
   choices: { paddingVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   entryText: { marginLeft: 16, fontSize: 16 },

@@ -4,6 +4,8 @@ import { Appbar } from 'react-native-paper';
 
 import { canPop, pop } from '@/core/utils/navigator';
 
+import { palette } from './theme';
+
 /** An address the app does not know: an empty page whose back button returns, or leads to the app. */
 export function NotFoundScreen() {
   const _goBack = () => {
@@ -13,13 +15,13 @@ export function NotFoundScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color="#FFFFFF" onPress={_goBack} accessibilityLabel="Regresar" />
+        <Appbar.BackAction color={palette.onPrimary} onPress={_goBack} accessibilityLabel="Regresar" />
       </Appbar.Header>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#003366' },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  bar: { backgroundColor: palette.primary },
 });

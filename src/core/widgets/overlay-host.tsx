@@ -15,11 +15,20 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Modal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type Messenger, messenger as appMessenger, messageToneColors } from '@/core/utils/messenger';
+import { type Messenger, type MessageTone, messenger as appMessenger } from '@/core/utils/messenger';
 import { type AppNavigator, type OverlayEntry, type ScreenBack, appNavigator } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 
 import { type CloseThis, OverlayCloseContext } from './overlay-context';
+import { palette } from './theme';
+
+/** Red for failures, green for success, orange for a missing permission. */
+const messageToneColors = {
+  error: palette.alert,
+  success: palette.success,
+  warning: palette.warning,
+  info: palette.messageNeutral,
+} as const satisfies Record<MessageTone, string>;
 
 type LayerProps = { entry: OverlayEntry; navigator: AppNavigator };
 
@@ -177,8 +186,8 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     paddingTop: 24,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     elevation: 24,
   },
-  sheetBackground: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  sheetBackground: { backgroundColor: palette.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
 });

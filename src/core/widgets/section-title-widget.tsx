@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from './theme';
+
 export type SectionTitleWidgetProps = {
   title: string;
   /** Dark blue unless given. */
   color?: string;
 };
 
-export function SectionTitleWidget({ title, color = '#003366' }: SectionTitleWidgetProps) {
+export function SectionTitleWidget({ title, color = palette.primary }: SectionTitleWidgetProps) {
   return (
     <View style={styles.section}>
       <View style={styles.row}>
@@ -25,5 +27,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: 4, height: 20, borderRadius: 2, marginRight: 8 },
   title: { fontSize: 16, fontWeight: 'bold' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginTop: 8 },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { palette } from './theme';
+
 export type SheetButtonsProps = {
   confirmText: string;
   isConfirmEnabled: boolean;
@@ -11,7 +13,7 @@ export type SheetButtonsProps = {
 export function SheetButtons({ confirmText, isConfirmEnabled, onCancel, onConfirm }: SheetButtonsProps) {
   return (
     <View style={styles.row}>
-      <Button mode="outlined" onPress={onCancel} style={styles.button} textColor="#B00020">
+      <Button mode="outlined" onPress={onCancel} style={styles.button} textColor={palette.alert}>
         Cancelar
       </Button>
       <Button
@@ -19,7 +21,7 @@ export function SheetButtons({ confirmText, isConfirmEnabled, onCancel, onConfir
         onPress={onConfirm}
         disabled={!isConfirmEnabled}
         style={styles.button}
-        buttonColor="#003366"
+        buttonColor={palette.primary}
       >
         {confirmText}
       </Button>

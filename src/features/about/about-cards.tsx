@@ -3,10 +3,9 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-const LOGO = require('../../../assets/images/logo.png');
+import { palette } from '@/core/widgets/theme';
 
-const BLUE = '#003366';
-const GREEN = '#7BBF6A';
+const LOGO = require('../../../assets/images/logo.png');
 
 function Card({ children, isCentred = false }: { children: ReactNode; isCentred?: boolean }) {
   return <View style={[styles.card, isCentred && styles.centred]}>{children}</View>;
@@ -47,15 +46,15 @@ export function ApplicationCard() {
 export function SupportCard({ onReport }: { onReport: () => void }) {
   return (
     <Card>
-      <CardHeading icon="help" colour={GREEN} title="¿Tienes algún problema?" />
+      <CardHeading icon="help" colour={palette.moneyAccent} title="¿Tienes algún problema?" />
       <Text style={styles.text}>
         Si encuentras algún problema o tienes sugerencias para mejorar la aplicación, no dudes en reportarlo.
       </Text>
       <Button
         mode="contained"
         icon="message-text"
-        buttonColor={GREEN}
-        textColor="#FFFFFF"
+        buttonColor={palette.moneyAccent}
+        textColor={palette.onPrimary}
         onPress={onReport}
         style={styles.reportButton}
       >
@@ -68,7 +67,7 @@ export function SupportCard({ onReport }: { onReport: () => void }) {
 export function TeamCard() {
   return (
     <Card>
-      <CardHeading icon="groups" colour={BLUE} title="Equipo de desarrollo" />
+      <CardHeading icon="groups" colour={palette.primary} title="Equipo de desarrollo" />
       <Text style={styles.text}>
         Velmora es desarrollado por un equipo comprometido con la creación de soluciones innovadoras para la
         gestión comercial.
@@ -79,35 +78,35 @@ export function TeamCard() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     padding: 20,
     marginHorizontal: 16,
     marginTop: 16,
-    boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 4px 14px ${palette.shadowFaint}`,
   },
   centred: { alignItems: 'center' },
   logoSquare: {
     width: 96,
     height: 96,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 51, 102, 0.08)',
+    backgroundColor: palette.primaryTintFaint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 72, height: 72 },
-  appName: { marginTop: 12, fontSize: 28, fontWeight: 'bold', color: BLUE },
+  appName: { marginTop: 12, fontSize: 28, fontWeight: 'bold', color: palette.primary },
   pill: {
     marginTop: 8,
     paddingHorizontal: 14,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: '#E3EBF3',
+    backgroundColor: palette.primaryPale,
   },
-  pillText: { color: BLUE, fontWeight: '600' },
+  pillText: { color: palette.primary, fontWeight: '600' },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  heading: { marginLeft: 10, fontSize: 18, fontWeight: 'bold', color: '#212121' },
-  text: { marginTop: 12, fontSize: 15, lineHeight: 22, color: '#424242' },
+  heading: { marginLeft: 10, fontSize: 18, fontWeight: 'bold', color: palette.textPrimary },
+  text: { marginTop: 12, fontSize: 15, lineHeight: 22, color: palette.textBody },
   centredText: { textAlign: 'center' },
   reportButton: { marginTop: 16, alignSelf: 'center', borderRadius: 24 },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { pop } from '@/core/utils/navigator';
+import { palette } from '@/core/widgets/theme';
 
 import { ApplicationCard, SupportCard, TeamCard } from './about-cards';
 import { reportProblem } from './report-problem';
@@ -11,8 +12,8 @@ export function AboutAppScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => pop()} accessibilityLabel="Regresar" />
-        <Appbar.Content title="Acerca de Velmora" color="#FFFFFF" titleStyle={styles.title} />
+        <Appbar.BackAction color={palette.onPrimary} onPress={() => pop()} accessibilityLabel="Regresar" />
+        <Appbar.Content title="Acerca de Velmora" color={palette.onPrimary} titleStyle={styles.title} />
         {/* Keeps the title centred against the back button. */}
         <View style={styles.balance} />
       </Appbar.Header>
@@ -26,8 +27,8 @@ export function AboutAppScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
-  bar: { backgroundColor: '#003366' },
+  screen: { flex: 1, backgroundColor: palette.backgroundCool },
+  bar: { backgroundColor: palette.primary },
   title: { textAlign: 'center' },
   balance: { width: 48 },
   content: { paddingBottom: 32 },

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { appNavigator } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
+import { palette } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
 
 import { GUARD_DECISION, guardDecisionFor } from './session-routing';
@@ -39,11 +40,13 @@ export function AuthGuard({ protectedScreen }: AuthGuardProps) {
   if (decision === GUARD_DECISION.allowed) return <>{protectedScreen}</>;
   return (
     <View style={styles.area} testID={isChecking ? 'guard-checking' : 'guard-empty'}>
-      {isChecking ? <ActivityIndicator size="large" color="#003366" accessibilityLabel="Cargando" /> : null}
+      {isChecking ? (
+        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Cargando" />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 const DOTS = 3;
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -40,5 +42,5 @@ export function LoadingDots() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, marginTop: 32, justifyContent: 'center' },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#FFFFFF' },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: palette.onPrimary },
 });

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import type { LoginErrors } from './login-validation';
+import { palette } from '@/core/widgets/theme';
 
-const BLUE = '#003366';
+import type { LoginErrors } from './login-validation';
 
 export type LoginFormProps = {
   email: string;
@@ -35,7 +35,7 @@ export function LoginForm(props: LoginFormProps) {
         autoCorrect={false}
         autoComplete="email"
         error={errors.email !== undefined}
-        left={<TextInput.Icon icon="email-outline" color={BLUE} />}
+        left={<TextInput.Icon icon="email-outline" color={palette.primary} />}
         accessibilityLabel="Correo Electrónico"
         style={styles.field}
       />
@@ -54,7 +54,7 @@ export function LoginForm(props: LoginFormProps) {
         autoComplete="password"
         error={errors.password !== undefined}
         onSubmitEditing={props.onSubmit}
-        left={<TextInput.Icon icon="lock-outline" color={BLUE} />}
+        left={<TextInput.Icon icon="lock-outline" color={palette.primary} />}
         accessibilityLabel="Contraseña"
         right={
           <TextInput.Icon
@@ -72,14 +72,18 @@ export function LoginForm(props: LoginFormProps) {
         mode="contained"
         onPress={props.onSubmit}
         disabled={isBusy}
-        buttonColor={BLUE}
-        textColor="#FFFFFF"
+        buttonColor={palette.primary}
+        textColor={palette.onPrimary}
         style={[styles.button, isBusy && styles.busyButton]}
         contentStyle={styles.buttonContent}
         accessibilityLabel="Iniciar Sesión"
         accessibilityState={{ disabled: isBusy, busy: isBusy }}
       >
-        {isBusy ? <ActivityIndicator size="small" color="#FFFFFF" testID="login-busy" /> : 'Iniciar Sesión'}
+        {isBusy ? (
+          <ActivityIndicator size="small" color={palette.onPrimary} testID="login-busy" />
+        ) : (
+          'Iniciar Sesión'
+        )}
       </Button>
     </View>
   );
@@ -87,17 +91,23 @@ export function LoginForm(props: LoginFormProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 20,
     padding: 24,
     width: '100%',
     maxWidth: 440,
-    boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0px 6px 18px ${palette.shadowMedium}`,
   },
-  heading: { fontSize: 24, fontWeight: 'bold', color: BLUE, textAlign: 'center' },
-  subheading: { fontSize: 15, color: '#616161', textAlign: 'center', marginTop: 6, marginBottom: 16 },
-  field: { backgroundColor: '#FFFFFF' },
+  heading: { fontSize: 24, fontWeight: 'bold', color: palette.primary, textAlign: 'center' },
+  subheading: {
+    fontSize: 15,
+    color: palette.textSecondary,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 16,
+  },
+  field: { backgroundColor: palette.surface },
   button: { marginTop: 12, borderRadius: 12 },
-  busyButton: { backgroundColor: BLUE, opacity: 0.8 },
+  busyButton: { backgroundColor: palette.primary, opacity: 0.8 },
   buttonContent: { height: 52 },
 });

@@ -6,6 +6,7 @@ import { config } from '@/core/utils/config';
 import { log } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { openUrl } from '@/core/utils/url-launcher';
+import { palette } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
 
 import { LoginForm } from './login-form';
@@ -103,11 +104,11 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'rgba(0, 51, 102, 0.9)' },
+  screen: { flex: 1, backgroundColor: palette.primaryScrim },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   logo: { width: 250, height: 250, marginBottom: 16 },
   link: {
-    color: '#FFFFFF',
+    color: palette.onPrimary,
     textDecorationLine: 'underline',
     marginTop: 24,
     fontSize: 15,

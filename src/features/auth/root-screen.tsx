@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '@/core/utils/use-observable';
+import { palette } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
 
 import { ROOT_SCREEN, rootScreenFor } from './session-routing';
@@ -22,7 +23,7 @@ export function RootScreen({ disguise: Disguise }: RootScreenProps) {
     case ROOT_SCREEN.progress:
       return (
         <View style={styles.progress}>
-          <ActivityIndicator size="large" color="#003366" accessibilityLabel="Cargando" />
+          <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Cargando" />
         </View>
       );
     case ROOT_SCREEN.calculator:
@@ -33,5 +34,5 @@ export function RootScreen({ disguise: Disguise }: RootScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  progress: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
 });

@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 
 import { config } from '@/core/utils/config';
 import { log } from '@/core/utils/log';
+import { palette } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
 
 import { LoadingDots } from './loading-dots';
@@ -82,12 +83,12 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#003366', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center', paddingHorizontal: 24 },
   logo: { width: 220, height: 220 },
   welcome: {
     marginTop: 24,
-    color: '#FFFFFF',
+    color: palette.onPrimary,
     fontSize: 24,
     fontWeight: 'bold',
     letterSpacing: 1.5,

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 import { cashBoxDateText } from './billing-dates';
-import { billingColors } from './billing-metrics';
 
 export type BillingDateHeaderProps = { today: Date; routeName: string };
 
 export function BillingDateHeader({ today, routeName }: BillingDateHeaderProps) {
   return (
     <View style={styles.header}>
-      <MaterialIcons name="calendar-today" size={24} color={billingColors.primary} />
+      <MaterialIcons name="calendar-today" size={24} color={palette.primary} />
       <View style={styles.dateColumn}>
         <Text style={styles.caption}>Fecha de Caja</Text>
         <Text style={styles.date}>{cashBoxDateText(today)}</Text>
@@ -28,12 +29,12 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderBottomWidth: 1,
-    borderBottomColor: billingColors.divider,
+    borderBottomColor: palette.dividerLight,
   },
   dateColumn: { flex: 1 },
-  caption: { fontSize: 12, color: billingColors.caption },
-  date: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
-  route: { maxWidth: 120, textAlign: 'right', fontSize: 14, fontWeight: '600', color: billingColors.primary },
+  caption: { fontSize: 12, color: palette.textCaption },
+  date: { fontSize: 15, fontWeight: 'bold', color: palette.textPrimary },
+  route: { maxWidth: 120, textAlign: 'right', fontSize: 14, fontWeight: '600', color: palette.primary },
 });

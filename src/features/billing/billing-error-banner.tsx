@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 export type BillingErrorBannerProps = { message: string; onClose: () => void };
 
 export function BillingErrorBanner({ message, onClose }: BillingErrorBannerProps) {
   return (
     <View style={styles.banner} accessibilityRole="alert">
-      <MaterialIcons name="error" size={20} color="#D32F2F" />
+      <MaterialIcons name="error" size={20} color={palette.errorBannerIcon} />
       <Text style={styles.text}>{message}</Text>
       <Pressable
         accessibilityRole="button"
@@ -14,7 +16,7 @@ export function BillingErrorBanner({ message, onClose }: BillingErrorBannerProps
         onPress={onClose}
         hitSlop={8}
       >
-        <MaterialIcons name="close" size={18} color="#B71C1C" />
+        <MaterialIcons name="close" size={18} color={palette.errorBannerText} />
       </Pressable>
     </View>
   );
@@ -29,7 +31,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: '#FFEBEE',
+    backgroundColor: palette.errorBannerBackground,
   },
-  text: { flex: 1, fontSize: 14, color: '#B71C1C' },
+  text: { flex: 1, fontSize: 14, color: palette.errorBannerText },
 });

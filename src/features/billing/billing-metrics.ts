@@ -1,22 +1,6 @@
 // The few ratios the cash box cards and the closing summary show. The card truncates its visit
 // percentage and the closing summary rounds it, so 2 of 3 visited reads 66 on one and 67 on the other.
-
-export const billingColors = {
-  primary: '#003366',
-  alert: '#B00020',
-  success: '#4CAF50',
-  moneyGreen: '#7BBF6A',
-  amber: '#FFC107',
-  blue: '#2196F3',
-  disabled: '#BDBDBD',
-  background: '#F5F5F5',
-  track: '#E0E0E0',
-  caption: '#757575',
-  divider: '#E0E0E0',
-  progressGreen: '#4CAF50',
-  progressOrange: '#FF9800',
-  progressRed: '#F44336',
-} as const;
+import { palette } from '@/core/widgets/theme';
 
 /** The client card's ring: visited over clients to visit; no route (below 1) gives 0. */
 export function visitRatio(clientsVisited: number, clientsToVisit: number): number {
@@ -58,9 +42,9 @@ export function collectionPercent(collected: number, expectedCollection: number)
 }
 
 export const collectionLevels = {
-  good: billingColors.progressGreen,
-  fair: billingColors.progressOrange,
-  poor: billingColors.progressRed,
+  good: palette.progressGood,
+  fair: palette.progressFair,
+  poor: palette.progressPoor,
 } as const;
 
 /** Green from 75 %, orange from 50 %, red below. */

@@ -1,11 +1,11 @@
 import { ExceptionFailure } from '@/core/utils/failures';
 import type { MessageOptions } from '@/core/utils/messenger';
 import { DataChangedSignal } from '@/core/utils/observable';
+import { palette } from '@/core/widgets/theme';
 import { CashBoxModel } from '@/data/models/cash-box-model';
 import { CASH_BOX_RECORD_JSON } from '@/test-support/cash-box-record';
 import { captureLogLines, flushPromises } from '@/test-support/log-capture';
 
-import { billingColors } from './billing-metrics';
 import {
   _BillingScreenState,
   type BillingCashBox,
@@ -225,13 +225,13 @@ describe('loading the cash box', () => {
 
 describe('the open/close button', () => {
   it.each`
-    isOpen   | who                       | user                                                           | label            | color                     | isPermitted
-    ${false} | ${'all permissions'}      | ${FULL}                                                        | ${'ABRIR CAJA'}  | ${billingColors.primary}  | ${true}
-    ${true}  | ${'all permissions'}      | ${FULL}                                                        | ${'CERRAR CAJA'} | ${billingColors.alert}    | ${true}
-    ${false} | ${'no opening'}           | ${{ uuid: 'c', canOpenCashBox: false, canCloseCashBox: true }} | ${'ABRIR CAJA'}  | ${billingColors.disabled} | ${false}
-    ${true}  | ${'no closing'}           | ${{ uuid: 'c', canOpenCashBox: true, canCloseCashBox: false }} | ${'CERRAR CAJA'} | ${billingColors.disabled} | ${false}
-    ${true}  | ${'closing flag missing'} | ${{ uuid: 'c', canOpenCashBox: true }}                         | ${'CERRAR CAJA'} | ${billingColors.disabled} | ${false}
-    ${false} | ${'no user'}              | ${null}                                                        | ${'ABRIR CAJA'}  | ${billingColors.disabled} | ${false}
+    isOpen   | who                       | user                                                           | label            | color               | isPermitted
+    ${false} | ${'all permissions'}      | ${FULL}                                                        | ${'ABRIR CAJA'}  | ${palette.primary}  | ${true}
+    ${true}  | ${'all permissions'}      | ${FULL}                                                        | ${'CERRAR CAJA'} | ${palette.alert}    | ${true}
+    ${false} | ${'no opening'}           | ${{ uuid: 'c', canOpenCashBox: false, canCloseCashBox: true }} | ${'ABRIR CAJA'}  | ${palette.disabled} | ${false}
+    ${true}  | ${'no closing'}           | ${{ uuid: 'c', canOpenCashBox: true, canCloseCashBox: false }} | ${'CERRAR CAJA'} | ${palette.disabled} | ${false}
+    ${true}  | ${'closing flag missing'} | ${{ uuid: 'c', canOpenCashBox: true }}                         | ${'CERRAR CAJA'} | ${palette.disabled} | ${false}
+    ${false} | ${'no user'}              | ${null}                                                        | ${'ABRIR CAJA'}  | ${palette.disabled} | ${false}
   `('cash box open $isOpen, $who: $label', ({ isOpen, user, label, color, isPermitted }) => {
     const { state, cashBox } = setup(user);
     cashBox.isCashBoxOpen = isOpen;
@@ -244,7 +244,7 @@ describe('the open/close button', () => {
     session.currentUser = { uuid: 'c', canOpenCashBox: true };
     expect(state.toggleButton).toEqual({
       label: 'ABRIR CAJA',
-      color: billingColors.primary,
+      color: palette.primary,
       isPermitted: true,
     });
   });

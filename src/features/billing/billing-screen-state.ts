@@ -5,9 +5,8 @@ import { displayTextOf, MessageFailure } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
 import type { MessageOptions } from '@/core/utils/messenger';
 import { Observable } from '@/core/utils/observable';
+import { palette } from '@/core/widgets/theme';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
-
-import { billingColors } from './billing-metrics';
 
 /** What the screen reads of the signed-in collector; a missing flag counts as not permitted. */
 export type BillingUser = {
@@ -99,13 +98,13 @@ export class _BillingScreenState extends Observable {
     if (isOpen) {
       return {
         label: 'CERRAR CAJA',
-        color: isPermitted ? billingColors.alert : billingColors.disabled,
+        color: isPermitted ? palette.alert : palette.disabled,
         isPermitted,
       };
     }
     return {
       label: 'ABRIR CAJA',
-      color: isPermitted ? billingColors.primary : billingColors.disabled,
+      color: isPermitted ? palette.primary : palette.disabled,
       isPermitted,
     };
   }

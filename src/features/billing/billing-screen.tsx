@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { messenger } from '@/core/utils/messenger';
 import { useObservable } from '@/core/utils/use-observable';
+import { palette } from '@/core/widgets/theme';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
@@ -10,7 +11,6 @@ import { BillingService } from '@/data/services/billing-service';
 
 import { BillingDateHeader } from './billing-date-header';
 import { BillingErrorBanner } from './billing-error-banner';
-import { billingColors } from './billing-metrics';
 import { confirmToggle, showCashSummary } from './billing-overlays';
 import { _BillingScreenState } from './billing-screen-state';
 import { CashSummaryCard } from './cash-summary-card';
@@ -67,7 +67,7 @@ export function BillingScreen() {
   if (state.isBusy) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={billingColors.primary} accessibilityLabel="Cargando caja" />
+        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Cargando caja" />
       </View>
     );
   }
@@ -94,12 +94,12 @@ export function BillingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: billingColors.background },
+  screen: { flex: 1, backgroundColor: palette.backgroundGrey },
   centred: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: billingColors.background,
+    backgroundColor: palette.backgroundGrey,
   },
   scroll: { flex: 1 },
   content: { padding: 16, gap: 16 },

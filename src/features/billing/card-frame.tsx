@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { billingColors } from './billing-metrics';
+import { palette } from '@/core/widgets/theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -21,7 +21,7 @@ export function CardFrame({ icon, title, hasIconBox = false, children, testID }:
     <View style={styles.card} testID={testID}>
       <View style={styles.head}>
         <View style={hasIconBox ? styles.iconBox : undefined}>
-          <MaterialIcons name={icon} size={22} color={billingColors.primary} />
+          <MaterialIcons name={icon} size={22} color={palette.primary} />
         </View>
         <Text accessibilityRole="header" style={styles.title}>
           {title}
@@ -35,17 +35,17 @@ export function CardFrame({ icon, title, hasIconBox = false, children, testID }:
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     padding: 16,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  iconBox: { padding: 6, borderRadius: 8, backgroundColor: 'rgba(0,51,102,0.1)' },
-  title: { fontSize: 17, fontWeight: 'bold', color: billingColors.primary },
-  divider: { height: 1, backgroundColor: billingColors.divider, marginVertical: 12 },
+  iconBox: { padding: 6, borderRadius: 8, backgroundColor: palette.primaryTint },
+  title: { fontSize: 17, fontWeight: 'bold', color: palette.primary },
+  divider: { height: 1, backgroundColor: palette.dividerLight, marginVertical: 12 },
 });

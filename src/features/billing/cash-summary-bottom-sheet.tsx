@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
 
 import { closingDateText, closingTimeText } from './billing-dates';
 import { money } from './billing-format';
-import { billingColors, sheetCollectionFill, visitPercentOnSheet } from './billing-metrics';
+import { sheetCollectionFill, visitPercentOnSheet } from './billing-metrics';
 import type { IconName } from './card-frame';
 import { ProgressBar } from './progress-bar';
 import { SummaryAmountRows, SummarySectionTitle } from './summary-amount-rows';
@@ -21,7 +22,7 @@ function InfoItem({ icon, caption, value }: { icon: IconName; caption: string; v
   return (
     <View style={styles.infoItem}>
       <View style={styles.infoHead}>
-        <MaterialIcons name={icon} size={16} color={billingColors.caption} />
+        <MaterialIcons name={icon} size={16} color={palette.textCaption} />
         <Text style={styles.infoCaption}>{caption}</Text>
       </View>
       <Text style={styles.infoValue}>{value}</Text>
@@ -60,8 +61,8 @@ function CollectionProgress({ cashBox }: { cashBox: CashBoxModel }) {
     <View style={styles.progress}>
       <ProgressBar
         fill={sheetCollectionFill(cashBox.collected, cashBox.expectedCollection)}
-        color={billingColors.primary}
-        trackColor={billingColors.track}
+        color={palette.primary}
+        trackColor={palette.track}
         accessibilityLabel="Progreso de cobranza"
       />
       <View style={styles.progressRow}>
@@ -77,7 +78,7 @@ export function CashSummaryBottomSheet({ cashBox, closedAt, onAccept }: CashSumm
   return (
     <View style={styles.sheet} testID="cash-summary-sheet">
       <View style={styles.titleRow}>
-        <MaterialIcons name="receipt" size={24} color={billingColors.primary} />
+        <MaterialIcons name="receipt" size={24} color={palette.primary} />
         <Text accessibilityRole="header" style={styles.title}>
           RESUMEN DE CIERRE DE CAJA
         </Text>
@@ -103,35 +104,35 @@ export function CashSummaryBottomSheet({ cashBox, closedAt, onAccept }: CashSumm
 const styles = StyleSheet.create({
   sheet: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
     paddingBottom: 24,
   },
   titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, marginTop: 4 },
-  title: { fontSize: 18, fontWeight: 'bold', color: billingColors.primary, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.primary, textAlign: 'center' },
   infoRow: { flexDirection: 'row', marginTop: 16 },
   infoItem: { flex: 1, alignItems: 'center', gap: 4 },
   infoHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  infoCaption: { fontSize: 12, color: billingColors.caption },
-  infoValue: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
-  divider: { height: 1, backgroundColor: billingColors.divider, marginVertical: 16 },
+  infoCaption: { fontSize: 12, color: palette.textCaption },
+  infoValue: { fontSize: 16, fontWeight: 'bold', color: palette.textPrimary },
+  divider: { height: 1, backgroundColor: palette.dividerLight, marginVertical: 16 },
   metrics: { flexDirection: 'row', marginBottom: 8 },
   metricItem: { flex: 1, alignItems: 'center', gap: 4 },
-  metricCaption: { fontSize: 12, color: billingColors.caption, textAlign: 'center' },
-  metricValue: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
-  metricNote: { fontSize: 11, color: billingColors.caption },
+  metricCaption: { fontSize: 12, color: palette.textCaption, textAlign: 'center' },
+  metricValue: { fontSize: 16, fontWeight: 'bold', color: palette.textPrimary },
+  metricNote: { fontSize: 11, color: palette.textCaption },
   progress: { gap: 8 },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  progressText: { fontSize: 12, color: '#424242' },
+  progressText: { fontSize: 12, color: palette.textBody },
   accept: {
     marginTop: 24,
     height: 48,
     borderRadius: 12,
-    backgroundColor: billingColors.primary,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  acceptText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', letterSpacing: 1 },
+  acceptText: { color: palette.onPrimary, fontSize: 16, fontWeight: 'bold', letterSpacing: 1 },
 });

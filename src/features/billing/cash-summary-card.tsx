@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 import { money } from './billing-format';
-import { billingColors } from './billing-metrics';
 
 export type CashSummaryCardProps = {
   initialAmount: number;
   currentAmount: number;
 };
 
-const GRADIENT = `linear-gradient(135deg, ${billingColors.primary} 0%, #1A4D80 100%)`;
+const GRADIENT = `linear-gradient(135deg, ${palette.primary} 0%, ${palette.primaryGradientEnd} 100%)`;
 // The web takes the CSS property; React Native draws the same gradient from its own style key.
 const gradientStyle = (
   Platform.OS === 'web' ? { backgroundImage: GRADIENT } : { experimental_backgroundImage: GRADIENT }
@@ -30,7 +31,7 @@ export function CashSummaryCard({ initialAmount, currentAmount }: CashSummaryCar
   return (
     <View style={[styles.card, gradientStyle]} testID="cash-summary-card">
       <View style={styles.head}>
-        <MaterialIcons name="account-balance-wallet" size={24} color="#FFFFFF" />
+        <MaterialIcons name="account-balance-wallet" size={24} color={palette.onPrimary} />
         <Text style={styles.title}>Resumen de Caja</Text>
         <Text style={styles.title}>Ruta</Text>
       </View>
@@ -45,23 +46,23 @@ export function CashSummaryCard({ initialAmount, currentAmount }: CashSummaryCar
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: billingColors.primary,
+    backgroundColor: palette.primary,
     borderRadius: 16,
     padding: 16,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  title: { color: palette.onPrimary, fontSize: 18, fontWeight: 'bold' },
   figures: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   metric: { flex: 1 },
   alignStart: { alignItems: 'flex-start' },
   alignEnd: { alignItems: 'flex-end' },
-  split: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.3)', marginHorizontal: 12 },
-  caption: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
-  initialValue: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', marginTop: 4 },
-  currentValue: { color: billingColors.amber, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
+  split: { width: 1, alignSelf: 'stretch', backgroundColor: palette.onPrimaryDivider, marginHorizontal: 12 },
+  caption: { color: palette.onPrimaryCaption, fontSize: 13 },
+  initialValue: { color: palette.onPrimary, fontSize: 18, fontWeight: 'bold', marginTop: 4 },
+  currentValue: { color: palette.amber, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
 });

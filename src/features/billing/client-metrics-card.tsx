@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 import { countAsAmount } from './billing-format';
-import { billingColors, visitPercentOnCard, visitRingFill } from './billing-metrics';
+import { visitPercentOnCard, visitRingFill } from './billing-metrics';
 import { CardFrame, type IconName } from './card-frame';
 import { ProgressRing } from './progress-ring';
 
@@ -36,23 +38,24 @@ function VisitProgress({ clientsVisited, clientsToVisit, newClients }: ClientMet
           icon="check-circle"
           caption="Clientes Visitados"
           value={clientsVisited}
-          color={billingColors.primary}
+          color={palette.primary}
         />
-        <StatRow icon="people" caption="Clientes a Visitar" value={clientsToVisit} color="#212121" isBold />
         <StatRow
-          icon="person-add"
-          caption="Nuevos Clientes"
-          value={newClients}
-          color={billingColors.moneyGreen}
+          icon="people"
+          caption="Clientes a Visitar"
+          value={clientsToVisit}
+          color={palette.textPrimary}
+          isBold
         />
+        <StatRow icon="person-add" caption="Nuevos Clientes" value={newClients} color={palette.moneyAccent} />
       </View>
       <View style={styles.ringColumn}>
         <ProgressRing
           size={80}
           strokeWidth={8}
           fill={visitRingFill(clientsVisited, clientsToVisit)}
-          color={hasRoute ? billingColors.primary : billingColors.caption}
-          trackColor={billingColors.track}
+          color={hasRoute ? palette.primary : palette.textCaption}
+          trackColor={palette.track}
           accessibilityLabel="Progreso de visitas"
         >
           <Text style={styles.ringText}>{`${percent}%`}</Text>
@@ -95,15 +98,15 @@ function PaymentBreakdown({
           icon="payments"
           caption="Pagaron"
           value={clientsPaid}
-          color="#2E7D32"
-          background="#E8F5E9"
+          color={palette.greenDeep}
+          background={palette.greenPale}
         />
         <PaymentStatus
           icon="money-off"
           caption="No Pagaron"
           value={clientsNotPaid}
-          color="#E65100"
-          background="#FFF3E0"
+          color={palette.orangeDeep}
+          background={palette.orangePale}
         />
       </View>
     </View>
@@ -124,16 +127,16 @@ const styles = StyleSheet.create({
   stats: { flex: 3, gap: 10 },
   ringColumn: { flex: 2, alignItems: 'center', gap: 6 },
   statRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  statCaption: { flex: 1, fontSize: 13, color: billingColors.caption },
+  statCaption: { flex: 1, fontSize: 13, color: palette.textCaption },
   statValue: { fontSize: 14, fontWeight: '600' },
   bold: { fontWeight: 'bold' },
-  ringText: { fontSize: 16, fontWeight: 'bold', color: billingColors.primary },
-  ringCaption: { fontSize: 12, color: billingColors.caption },
+  ringText: { fontSize: 16, fontWeight: 'bold', color: palette.primary },
+  ringCaption: { fontSize: 12, color: palette.textCaption },
   breakdown: { marginTop: 16, gap: 8 },
-  breakdownTitle: { fontSize: 14, fontWeight: '600', color: '#424242' },
+  breakdownTitle: { fontSize: 14, fontWeight: '600', color: palette.textBody },
   statusRow: { flexDirection: 'row', gap: 12 },
   status: { flex: 1, borderRadius: 12, padding: 12, alignItems: 'center', gap: 4 },
-  statusIcon: { backgroundColor: '#FFFFFF', borderRadius: 18, padding: 6 },
+  statusIcon: { backgroundColor: palette.surface, borderRadius: 18, padding: 6 },
   statusValue: { fontSize: 18, fontWeight: 'bold' },
   statusCaption: { fontSize: 12 },
 });

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 export type CloseRegisterButtonProps = {
   onPressed: () => void;
   text: string;
@@ -17,7 +19,7 @@ export function CloseRegisterButton({ onPressed, text, backgroundColor }: CloseR
       style={({ pressed }) => [styles.button, { backgroundColor }, pressed && styles.pressed]}
       testID="close-register-button"
     >
-      <MaterialIcons name="lock" size={20} color="#FFFFFF" />
+      <MaterialIcons name="lock" size={20} color={palette.onPrimary} />
       <Text style={styles.label}>{text}</Text>
     </Pressable>
   );
@@ -33,11 +35,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontSize: 18, letterSpacing: 1.5 },
+  label: { color: palette.onPrimary, fontSize: 18, letterSpacing: 1.5 },
 });

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 import { money } from './billing-format';
-import { billingColors, collectionColor, collectionPercent, collectionRatio } from './billing-metrics';
+import { collectionColor, collectionPercent, collectionRatio } from './billing-metrics';
 import { CardFrame } from './card-frame';
 import { ProgressBar } from './progress-bar';
 import { ProgressRing } from './progress-ring';
@@ -34,7 +36,7 @@ export function CollectionProgressCard({ collected, expectedCollection }: Collec
           strokeWidth={10}
           fill={percent / 100}
           color={color}
-          trackColor={billingColors.track}
+          trackColor={palette.track}
           accessibilityLabel="Progreso de recaudo"
         >
           <Text style={[styles.percent, { color }]} testID="collection-percent">{`${percent}%`}</Text>
@@ -44,7 +46,7 @@ export function CollectionProgressCard({ collected, expectedCollection }: Collec
       <ProgressBar
         fill={ratio}
         color={color}
-        trackColor={billingColors.track}
+        trackColor={palette.track}
         accessibilityLabel="Barra de recaudo"
       />
     </CardFrame>
@@ -53,9 +55,9 @@ export function CollectionProgressCard({ collected, expectedCollection }: Collec
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
-  caption: { fontSize: 14, color: billingColors.caption },
-  value: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  caption: { fontSize: 14, color: palette.textCaption },
+  value: { fontSize: 15, fontWeight: 'bold', color: palette.textPrimary },
   centre: { alignItems: 'center', marginVertical: 16 },
   percent: { fontSize: 24, fontWeight: 'bold' },
-  goal: { fontSize: 12, color: billingColors.caption },
+  goal: { fontSize: 12, color: palette.textCaption },
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 import { countAsAmount, money } from './billing-format';
-import { billingColors } from './billing-metrics';
 import { CardFrame, type IconName } from './card-frame';
 
 export type FinancialMetricsCardProps = {
@@ -22,43 +23,43 @@ function tilesOf(props: FinancialMetricsCardProps): readonly Tile[] {
       caption: 'Ingresos',
       value: money(props.income),
       icon: 'arrow-upward',
-      color: '#43A047',
-      background: '#E8F5E9',
+      color: palette.green,
+      background: palette.greenPale,
     },
     {
       caption: 'Gastos',
       value: money(props.expenses),
       icon: 'arrow-downward',
-      color: '#E53935',
-      background: '#FFEBEE',
+      color: palette.redStrong,
+      background: palette.redPale,
     },
     {
       caption: 'Recaudo Total',
       value: money(props.collected),
       icon: 'payments',
-      color: billingColors.moneyGreen,
-      background: 'rgba(123,191,106,0.1)',
+      color: palette.moneyAccent,
+      background: palette.moneyAccentTint,
     },
     {
       caption: 'Dinero Retirado',
       value: money(props.withdrawals),
       icon: 'money-off',
-      color: '#8E24AA',
-      background: '#F3E5F5',
+      color: palette.purpleStrong,
+      background: palette.purplePale,
     },
     {
       caption: 'Cantidad Prestada',
       value: money(props.loans),
       icon: 'monetization-on',
-      color: '#FF8F00',
-      background: '#FFF8E1',
+      color: palette.amberDeep,
+      background: palette.amberPale,
     },
     {
       caption: 'Nuevos préstamos',
       value: countAsAmount(props.loansMade),
       icon: 'account-balance-wallet',
-      color: billingColors.blue,
-      background: 'rgba(33,150,243,0.2)',
+      color: palette.blue,
+      background: palette.blueTint,
     },
   ];
 }
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  caption: { fontSize: 12, color: '#616161', flexShrink: 1 },
-  value: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  caption: { fontSize: 12, color: palette.textSecondary, flexShrink: 1 },
+  value: { fontSize: 18, fontWeight: 'bold', color: palette.textPrimary },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 export type ProgressRingProps = {
   size: number;
   strokeWidth: number;
@@ -83,7 +85,7 @@ const styles = StyleSheet.create({
   },
   centre: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

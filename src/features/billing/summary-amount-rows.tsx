@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
 
 import { money } from './billing-format';
-import { billingColors } from './billing-metrics';
 
 type AmountRow = {
   caption: string;
@@ -23,7 +23,7 @@ function rowsOf(cashBox: CashBoxModel): readonly AmountRow[] {
   ];
 }
 
-export const amountRowColors = { moneyIn: billingColors.success, moneyOut: billingColors.alert } as const;
+export const amountRowColors = { moneyIn: palette.success, moneyOut: palette.alert } as const;
 
 export function SummarySectionTitle({ title }: { title: string }) {
   return (
@@ -70,11 +70,11 @@ export function SummaryAmountRows({ cashBox }: { cashBox: CashBoxModel }) {
 
 const styles = StyleSheet.create({
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, marginBottom: 10 },
-  sectionBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: billingColors.primary },
-  sectionTitle: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  sectionBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: palette.primary },
+  sectionTitle: { fontSize: 15, fontWeight: 'bold', color: palette.textPrimary },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
-  caption: { fontSize: 14, color: '#000000' },
+  caption: { fontSize: 14, color: palette.textStrong },
   value: { fontSize: 14, fontWeight: '600' },
-  total: { fontWeight: 'bold', fontSize: 16, color: billingColors.primary },
-  divider: { height: 1, backgroundColor: billingColors.divider, marginVertical: 8 },
+  total: { fontWeight: 'bold', fontSize: 16, color: palette.primary },
+  divider: { height: 1, backgroundColor: palette.dividerLight, marginVertical: 8 },
 });

@@ -1,6 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 type CalculatorDisplayProps = {
   secondaryLine: string;
   display: string;
@@ -16,7 +18,7 @@ export function CalculatorDisplay({ secondaryLine, display }: CalculatorDisplayP
         <MaterialCommunityIcons
           name="history"
           size={22}
-          color="#9E9E9E"
+          color={palette.textHint}
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
@@ -30,15 +32,15 @@ export function CalculatorDisplay({ secondaryLine, display }: CalculatorDisplayP
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     marginHorizontal: 16,
     marginTop: 16,
     paddingHorizontal: 20,
     paddingVertical: 16,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 4px 12px ${palette.shadowFaint}`,
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 },
-  secondary: { flex: 1, fontSize: 18, color: '#757575', marginRight: 8 },
-  display: { fontSize: 48, fontWeight: 'bold', color: '#003366', textAlign: 'right', marginTop: 8 },
+  secondary: { flex: 1, fontSize: 18, color: palette.textCaption, marginRight: 8 },
+  display: { fontSize: 48, fontWeight: 'bold', color: palette.primary, textAlign: 'right', marginTop: 8 },
 });

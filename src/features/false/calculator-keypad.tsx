@@ -1,18 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 import { CALCULATOR_KEYS, type CalculatorKey } from './calculator-state';
 
 type CalculatorKeypadProps = {
   onKey: (key: CalculatorKey) => void;
 };
 
-const GREEN = '#7BBF6A';
-const BLUE = '#003366';
-
 function keyColours(key: CalculatorKey): { background: string; label: string } {
-  if (key === 'C') return { background: GREEN, label: '#FFFFFF' };
-  if (/^[0-9]$/.test(key)) return { background: '#FFFFFF', label: '#000000' };
-  return { background: BLUE, label: '#FFFFFF' };
+  if (key === 'C') return { background: palette.moneyAccent, label: palette.onPrimary };
+  if (/^[0-9]$/.test(key)) return { background: palette.surface, label: palette.textStrong };
+  return { background: palette.primary, label: palette.onPrimary };
 }
 
 function CalculatorButton({ label, onKey }: { label: CalculatorKey; onKey: (key: CalculatorKey) => void }) {
@@ -55,7 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.10)',
+    boxShadow: `0px 2px 6px ${palette.shadowLight}`,
   },
   keyLabel: { fontSize: 28, fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { config } from '@/core/utils/config';
+import { palette } from '@/core/widgets/theme';
 
 import { CalculatorDisplay } from './calculator-display';
 import { CalculatorKeypad } from './calculator-keypad';
@@ -23,7 +24,7 @@ export function CalculatorDisguise() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.Content title="Calculadora" color="#FFFFFF" />
+        <Appbar.Content title="Calculadora" color={palette.onPrimary} />
       </Appbar.Header>
       <View style={styles.body}>
         <TintedBackground />
@@ -35,7 +36,7 @@ export function CalculatorDisguise() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#003366' },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  bar: { backgroundColor: palette.primary },
   body: { flex: 1 },
 });

@@ -1,16 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { mixColours, palette } from '@/core/widgets/theme';
+
 const BANDS = 24;
-const TOP = [0xe3, 0xee, 0xf8] as const; // a very light blue
-const BOTTOM = [0xff, 0xff, 0xff] as const;
 
-function bandColour(index: number): string {
-  const t = index / (BANDS - 1);
-  const [r, g, b] = TOP.map((channel, i) => Math.round(channel + (BOTTOM[i] - channel) * t));
-  return `rgb(${r}, ${g}, ${b})`;
-}
-
-const COLOURS = Array.from({ length: BANDS }, (_, index) => bandColour(index));
+const COLOURS = Array.from({ length: BANDS }, (_, index) =>
+  mixColours(palette.calculatorTint, palette.surface, index / (BANDS - 1)),
+);
 
 /** A background fading from light blue at the top to white, drawn as thin bands (no gradient library). */
 export function TintedBackground() {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-const BLUE = '#003366';
+import { palette } from '@/core/widgets/theme';
 
 type ProfileHeaderProps = {
   name: string;
@@ -13,14 +13,14 @@ export function ProfileHeader({ name }: ProfileHeaderProps) {
     <View style={styles.header}>
       <View style={styles.ring}>
         <View style={styles.disc}>
-          <MaterialIcons name="person" size={72} color={BLUE} />
+          <MaterialIcons name="person" size={72} color={palette.primary} />
         </View>
         <View
           style={styles.badge}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <MaterialIcons name="edit" size={16} color="#FFFFFF" />
+          <MaterialIcons name="edit" size={16} color={palette.onPrimary} />
         </View>
       </View>
       <Text style={styles.name} testID="profile-header-name">
@@ -36,16 +36,16 @@ const styles = StyleSheet.create({
     width: 124,
     height: 124,
     borderRadius: 62,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 4px 12px rgba(0, 51, 102, 0.18)',
+    boxShadow: `0px 4px 12px ${palette.primaryShadow}`,
   },
   disc: {
     width: 110,
     height: 110,
     borderRadius: 55,
-    backgroundColor: 'rgba(0, 51, 102, 0.1)',
+    backgroundColor: palette.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -56,9 +56,9 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: BLUE,
+    backgroundColor: palette.primary,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     fontSize: 22,
     fontWeight: 'bold',
-    color: '#000000',
+    color: palette.textStrong,
     textAlign: 'center',
     paddingHorizontal: 24,
   },

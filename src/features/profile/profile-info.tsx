@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 export type ProfileIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type ProfileItemProps = {
@@ -38,6 +40,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   iconSquare: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { marginLeft: 16, flex: 1 },
-  label: { fontSize: 15, fontWeight: '500', color: '#000000' },
-  value: { marginTop: 2, fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+  label: { fontSize: 15, fontWeight: '500', color: palette.textStrong },
+  value: { marginTop: 2, fontSize: 14, color: palette.textSoft },
 });

@@ -4,6 +4,7 @@ import { Appbar, Divider } from 'react-native-paper';
 
 import { pop } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
+import { palette } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
 
 import { ProfileHeader } from './profile-header';
@@ -17,27 +18,32 @@ type Row = { label: string; value: string; icon: ProfileIconName; iconColor: str
 export function ProfileScreen() {
   const user = useObservable(AuthProvider.instance).currentUser;
   const rows: readonly Row[] = [
-    { label: 'Nombre', value: user?.fullName ?? NO_DATA, icon: 'account-outline', iconColor: '#000000' },
+    {
+      label: 'Nombre',
+      value: user?.fullName ?? NO_DATA,
+      icon: 'account-outline',
+      iconColor: palette.textStrong,
+    },
     {
       label: 'Correo electrónico',
       value: user?.email ?? NO_DATA,
       icon: 'email-outline',
-      iconColor: '#B00020',
+      iconColor: palette.alert,
     },
-    { label: 'Teléfono', value: user?.phone ?? NO_DATA, icon: 'phone-outline', iconColor: '#4CAF50' },
+    { label: 'Teléfono', value: user?.phone ?? NO_DATA, icon: 'phone-outline', iconColor: palette.success },
     {
       label: 'Documento',
       value: user?.curp ?? NO_DATA,
       icon: 'card-account-details-outline',
-      iconColor: '#003366',
+      iconColor: palette.primary,
     },
   ];
 
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => pop()} accessibilityLabel="Regresar" />
-        <Appbar.Content title="Perfil" color="#FFFFFF" />
+        <Appbar.BackAction color={palette.onPrimary} onPress={() => pop()} accessibilityLabel="Regresar" />
+        <Appbar.Content title="Perfil" color={palette.onPrimary} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <ProfileHeader name={user?.fullName ?? NO_DATA} />
@@ -55,8 +61,8 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#003366' },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  bar: { backgroundColor: palette.primary },
   content: { paddingBottom: 32 },
   card: {
     marginHorizontal: 16,
@@ -64,7 +70,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#BBDEFB',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.profileBorder,
+    backgroundColor: palette.surface,
   },
 });

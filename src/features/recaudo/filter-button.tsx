@@ -4,6 +4,8 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { palette } from '@/core/widgets/theme';
+
 import { DEFAULT_FILTER_LABEL, FALLBACK_MENU_COLOR, filterFor } from './recaudo-filters';
 
 export type FilterButtonProps = {
@@ -32,7 +34,7 @@ export function FilterButton({ filters, onSelected }: FilterButtonProps) {
       <View ref={anchor} collapsable={false}>
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="filter-list" size={size} color={color} />}
-          iconColor="#003366"
+          iconColor={palette.primary}
           accessibilityLabel="Filtrar préstamos"
           onPress={open}
         />
@@ -84,15 +86,15 @@ const styles = StyleSheet.create({
     minWidth: 190,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  label: { marginLeft: 12, flex: 1, fontSize: 15, color: '#212121' },
+  label: { marginLeft: 12, flex: 1, fontSize: 15, color: palette.textPrimary },
   chosen: { fontWeight: 'bold' },
   bar: { width: 4, height: 24, borderRadius: 2, marginLeft: 8 },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 export type PillBadgeProps = {
   text: string;
   /** Dark blue unless given. */
@@ -9,13 +11,13 @@ export type PillBadgeProps = {
 };
 
 /** A short bold white text on a rounded coloured pill: counts and warnings of the route. */
-export function PillBadge({ text, color = '#003366', style }: PillBadgeProps) {
+export function PillBadge({ text, color = palette.primary, style }: PillBadgeProps) {
   return <Text style={[styles.pill, { backgroundColor: color }, style]}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
   pill: {
-    color: '#FFFFFF',
+    color: palette.onPrimary,
     fontWeight: 'bold',
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
 import { InfoCard } from '@/features/recaudo/cards/info-card';
 
@@ -15,7 +16,7 @@ export function RecaudoBody({ state }: { state: _RecaudoScreenState }) {
   if (state.isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color="#003366" accessibilityLabel="Cargando préstamos" />
+        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Cargando préstamos" />
       </View>
     );
   }
@@ -25,7 +26,7 @@ export function RecaudoBody({ state }: { state: _RecaudoScreenState }) {
         <Text style={styles.error}>{state.errorText}</Text>
         <Button
           mode="contained"
-          buttonColor="#003366"
+          buttonColor={palette.primary}
           onPress={() => void state.reload()}
           style={styles.retry}
         >
@@ -37,7 +38,7 @@ export function RecaudoBody({ state }: { state: _RecaudoScreenState }) {
   if (state.loans.length === 0) {
     return (
       <View style={styles.centre}>
-        <MaterialIcons name={state.emptyIcon} size={64} color="#9E9E9E" />
+        <MaterialIcons name={state.emptyIcon} size={64} color={palette.textHint} />
         <Text style={styles.empty}>{state.emptyMessage}</Text>
       </View>
     );
@@ -55,7 +56,7 @@ function LoanList({ state }: { state: _RecaudoScreenState }) {
   return (
     <View style={styles.list}>
       <View style={styles.header}>
-        <MaterialIcons name={state.titleIcon} size={22} color="#003366" />
+        <MaterialIcons name={state.titleIcon} size={22} color={palette.primary} />
         <Text style={styles.title} numberOfLines={1}>
           {state.title}
         </Text>
@@ -75,11 +76,11 @@ function LoanList({ state }: { state: _RecaudoScreenState }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: '#B00020', textAlign: 'center', fontSize: 16 },
+  error: { color: palette.alert, textAlign: 'center', fontSize: 16 },
   retry: { marginTop: 16 },
-  empty: { marginTop: 12, color: '#616161', textAlign: 'center', fontSize: 16 },
+  empty: { marginTop: 12, color: palette.textSecondary, textAlign: 'center', fontSize: 16 },
   list: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  title: { flex: 1, marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: '#003366' },
+  title: { flex: 1, marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: palette.primary },
   content: { paddingBottom: 16 },
 });

@@ -2,6 +2,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { palette } from '@/core/widgets/theme';
 import { RouteStatus } from '@/data/models/route-status';
 import type { RouteStatusValue } from '@/data/models/route-status';
 
@@ -24,7 +25,7 @@ export const RECAUDO_FILTERS = [
     label: 'Todos',
     title: 'Todos los préstamos',
     icon: 'list',
-    menuColor: '#2196F3',
+    menuColor: palette.blue,
     menuIcon: 'info',
     emptyMessage: 'No hay préstamos para mostrar',
     emptyIcon: 'money-off',
@@ -34,7 +35,7 @@ export const RECAUDO_FILTERS = [
     routeStatus: RouteStatus.PAGADO,
     title: 'Préstamos pagados',
     icon: 'check-circle',
-    menuColor: '#4CAF50',
+    menuColor: palette.success,
     menuIcon: 'check-circle',
     emptyMessage: 'No hay préstamos pagados',
     emptyIcon: 'check-circle',
@@ -44,7 +45,7 @@ export const RECAUDO_FILTERS = [
     routeStatus: RouteStatus.NO_PAGADO,
     title: 'Préstamos no pagados',
     icon: 'cancel',
-    menuColor: '#B00020',
+    menuColor: palette.alert,
     menuIcon: 'error',
     emptyMessage: 'No hay préstamos pendientes de pago',
     emptyIcon: 'cancel',
@@ -54,7 +55,7 @@ export const RECAUDO_FILTERS = [
     routeStatus: RouteStatus.PENDIENTE,
     title: 'Préstamos pendientes',
     icon: 'schedule',
-    menuColor: '#FFC107',
+    menuColor: palette.amber,
     menuIcon: 'warning',
     emptyMessage: 'No hay préstamos pendientes por cobrar',
     emptyIcon: 'schedule',
@@ -64,7 +65,7 @@ export const RECAUDO_FILTERS = [
     routeStatus: RouteStatus.MOROSO,
     title: 'Préstamos morosos',
     icon: 'warning',
-    menuColor: '#9C27B0',
+    menuColor: palette.purple,
     menuIcon: 'error',
     emptyMessage: 'No hay préstamos en estado moroso',
     emptyIcon: 'warning',
@@ -76,7 +77,7 @@ export const FILTER_LABELS: readonly string[] = RECAUDO_FILTERS.map((filter) => 
 export const DEFAULT_FILTER_LABEL = 'Todos';
 
 /** A label outside the table draws with the money accent. */
-export const FALLBACK_MENU_COLOR = '#7BBF6A';
+export const FALLBACK_MENU_COLOR = palette.moneyAccent;
 
 export function filterFor(label: string): RecaudoFilter | undefined {
   return RECAUDO_FILTERS.find((filter) => filter.label === label);

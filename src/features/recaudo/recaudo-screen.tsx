@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useObservable } from '@/core/utils/use-observable';
+import { palette } from '@/core/widgets/theme';
 
 import { FilterButton } from './filter-button';
 import { RecaudoBody } from './recaudo-body';
@@ -33,6 +34,6 @@ export function RecaudoScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   tools: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, paddingTop: 8 },
 });

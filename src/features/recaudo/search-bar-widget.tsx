@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 // The browser would draw its own focus box inside the pill; the pill's border shows the focus.
 const webInputStyle = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
@@ -14,11 +16,11 @@ export function SearchBarWidget({ onChanged }: SearchBarWidgetProps) {
   const [isFocused, setIsFocused] = useState(false);
   return (
     <View style={[styles.bar, isFocused && styles.focused]}>
-      <MaterialIcons name="search" size={22} color="#757575" />
+      <MaterialIcons name="search" size={22} color={palette.textCaption} />
       <TextInput
         accessibilityLabel="Buscar"
         placeholder="Buscar..."
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={palette.textHint}
         onChangeText={onChanged}
         onFocus={() => setIsFocused(true)}
         onBlur={() => setIsFocused(false)}
@@ -36,13 +38,13 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.fieldFill,
     borderRadius: 24,
     borderWidth: 1,
     borderColor: 'transparent',
     paddingHorizontal: 12,
     height: 44,
   },
-  focused: { borderColor: '#003366' },
-  input: { flex: 1, marginLeft: 8, fontSize: 16, color: '#212121', paddingVertical: 0 },
+  focused: { borderColor: palette.primary },
+  input: { flex: 1, marginLeft: 8, fontSize: 16, color: palette.textPrimary, paddingVertical: 0 },
 });

@@ -8,17 +8,15 @@ import { log } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { showDialog } from '@/core/utils/navigator';
 import { CustomDialog } from '@/core/widgets/custom-dialog';
+import { palette } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
-
-const BLUE = '#003366';
-const RED = '#B00020';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The icon colour, the square behind it and the label colour of one kind of entry. */
 const TONES = {
-  navigation: { colour: BLUE, tint: '#E3EBF3', labelColour: '#212121' },
-  danger: { colour: RED, tint: '#FBE5E9', labelColour: RED },
+  navigation: { colour: palette.primary, tint: palette.primaryPale, labelColour: palette.textPrimary },
+  danger: { colour: palette.alert, tint: palette.alertPale, labelColour: palette.alert },
 } as const;
 
 type DrawerRoute = '/profile' | '/clients-list' | '/about-screen';
@@ -126,17 +124,17 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
 
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
-  header: { backgroundColor: BLUE, paddingHorizontal: 20, paddingBottom: 28 },
-  title: { color: '#FFFFFF', fontSize: 30, fontWeight: 'bold' },
+  header: { backgroundColor: palette.primary, paddingHorizontal: 20, paddingBottom: 28 },
+  title: { color: palette.onPrimary, fontSize: 30, fontWeight: 'bold' },
   entries: { paddingTop: 12 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: palette.pressed },
   iconSquare: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   entryLabel: { marginLeft: 16, fontSize: 16, fontWeight: '500' },
   footer: {
     marginTop: 'auto',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: palette.dividerLight,
     paddingTop: 8,
   },
 });

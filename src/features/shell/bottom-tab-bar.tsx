@@ -3,6 +3,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '@/core/widgets/theme';
+
 export type TabItem = {
   readonly label: string;
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -14,9 +16,6 @@ type BottomTabBarProps = {
   onSelect: (index: number) => void;
 };
 
-const SELECTED = '#FFFFFF';
-const UNSELECTED = 'rgba(255, 255, 255, 0.6)';
-
 /** The dark blue band with the tabs, every label always shown. */
 export function BottomTabBar({ tabs, selectedIndex, onSelect }: BottomTabBarProps) {
   const { bottom } = useSafeAreaInsets();
@@ -24,7 +23,7 @@ export function BottomTabBar({ tabs, selectedIndex, onSelect }: BottomTabBarProp
     <View style={[styles.bar, { paddingBottom: 8 + bottom }]} accessibilityRole="tablist">
       {tabs.map((tab, index) => {
         const isSelected = index === selectedIndex;
-        const colour = isSelected ? SELECTED : UNSELECTED;
+        const colour = isSelected ? palette.onPrimary : palette.onPrimaryInactive;
         return (
           <Pressable
             key={tab.label}
@@ -49,7 +48,7 @@ export function BottomTabBar({ tabs, selectedIndex, onSelect }: BottomTabBarProp
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#003366',
+    backgroundColor: palette.primary,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 8,

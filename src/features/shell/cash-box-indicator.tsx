@@ -3,10 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { useObservable } from '@/core/utils/use-observable';
+import { palette } from '@/core/widgets/theme';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
-
-const RED = '#B00020';
-const GREEN = '#4CAF50';
 
 /** The lock at the right of the top bar: loading, closed (red) or open (green). */
 export function CashBoxIndicator() {
@@ -14,7 +12,7 @@ export function CashBoxIndicator() {
   if (cashBox.isLoading) {
     return (
       <View style={styles.slot}>
-        <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Consultando la caja" />
+        <ActivityIndicator size="small" color={palette.onPrimary} accessibilityLabel="Consultando la caja" />
       </View>
     );
   }
@@ -25,7 +23,7 @@ export function CashBoxIndicator() {
         <MaterialIcons
           name={cashBox.isCashBoxOpen ? 'lock-open' : 'lock'}
           size={26}
-          color={cashBox.isCashBoxOpen ? GREEN : RED}
+          color={cashBox.isCashBoxOpen ? palette.success : palette.alert}
         />
       </View>
     </Tooltip>

@@ -9,6 +9,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 type DrawerOverlayProps = {
   isOpen: boolean;
   onClose: () => void;
@@ -75,13 +77,13 @@ export function DrawerOverlay({ isOpen, onClose, children }: DrawerOverlayProps)
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: '#000000' },
+  backdrop: { backgroundColor: palette.backdrop },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopRightRadius: 16,
     borderBottomRightRadius: 16,
     overflow: 'hidden',

@@ -11,6 +11,7 @@ import { messenger } from '@/core/utils/messenger';
 import { appNavigator } from '@/core/utils/navigator';
 import { Observable } from '@/core/utils/observable';
 import { OverlayHost } from '@/core/widgets/overlay-host';
+import { paperTheme } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { stubInstance } from '@/test-support/stub-instance';
@@ -59,7 +60,7 @@ stubInstance(AuthProvider, () => mockSession);
 
 function renderShell() {
   return render(
-    <PaperProvider>
+    <PaperProvider theme={paperTheme}>
       <NavigationBarWidget tabs={TABS} />
       <OverlayHost />
     </PaperProvider>,

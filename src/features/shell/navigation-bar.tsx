@@ -2,6 +2,8 @@ import { useCallback, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { palette } from '@/core/widgets/theme';
+
 import { AppDrawer } from './app-drawer';
 import { BottomTabBar, type TabItem } from './bottom-tab-bar';
 import { CashBoxIndicator } from './cash-box-indicator';
@@ -25,11 +27,11 @@ export function NavigationBarWidget({ tabs }: NavigationBarWidgetProps) {
       <Appbar.Header style={styles.bar}>
         <Appbar.Action
           icon="menu"
-          color="#FFFFFF"
+          color={palette.onPrimary}
           onPress={() => setDrawerOpen(true)}
           accessibilityLabel="Abrir menú"
         />
-        <Appbar.Content title="Velmora" color="#FFFFFF" />
+        <Appbar.Content title="Velmora" color={palette.onPrimary} />
         <CashBoxIndicator />
       </Appbar.Header>
       <View style={styles.body} testID="tab-body">
@@ -44,7 +46,7 @@ export function NavigationBarWidget({ tabs }: NavigationBarWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#003366' },
+  shell: { flex: 1, backgroundColor: palette.surface },
+  bar: { backgroundColor: palette.primary },
   body: { flex: 1 },
 });

@@ -1,17 +1,18 @@
 // What a loan's route status decides on its card: the bar colour, the background, the badge, the buttons.
+import { palette } from '@/core/widgets/theme';
 import { RouteStatus } from '@/data/models/route-status';
 
 export const CardColors = {
-  paid: '#4CAF50',
-  notPaid: '#B00020',
-  pending: '#FFC107',
-  finished: '#2196F3',
-  delinquent: '#F44336',
-  other: '#9E9E9E',
-  delinquentBackground: '#FFEBEE',
-  background: '#FFFFFF',
-  delinquentBadge: '#9C27B0',
-  lateBadge: '#F44336',
+  paid: palette.success,
+  notPaid: palette.alert,
+  pending: palette.amber,
+  finished: palette.blue,
+  delinquent: palette.red,
+  other: palette.grey,
+  delinquentBackground: palette.redPale,
+  background: palette.surface,
+  delinquentBadge: palette.purple,
+  lateBadge: palette.red,
 } as const;
 
 export type StatusLoan = string | undefined;

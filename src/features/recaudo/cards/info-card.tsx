@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
+import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
 import { RouteStatus } from '@/data/models/route-status';
 
@@ -56,7 +57,7 @@ export const InfoCard = memo(function InfoCard({ loan, onActionsClosed }: InfoCa
         <View style={styles.row}>
           <Figure label="Cantidad Restante" value={money(loan.amountLeft)} />
           {loan.statusLoan === RouteStatus.PAGADO && (
-            <Figure label="Pago" value={money(loan.lastPaymentAmount)} color="#4CAF50" />
+            <Figure label="Pago" value={money(loan.lastPaymentAmount)} color={palette.success} />
           )}
           <Figure label="Cuota" value={money(loan.paymentAmount)} />
         </View>
@@ -74,7 +75,7 @@ export const InfoCard = memo(function InfoCard({ loan, onActionsClosed }: InfoCa
 
 type FigureProps = { label: string; value: string; color?: string };
 
-function Figure({ label, value, color = '#212121' }: FigureProps) {
+function Figure({ label, value, color = palette.textPrimary }: FigureProps) {
   return (
     <View style={styles.figure}>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -102,11 +103,11 @@ const styles = StyleSheet.create({
   // Room on the first line for the buttons laid over it.
   identity: { marginRight: 96 },
   actions: { position: 'absolute', top: 6, right: 6 },
-  folio: { fontSize: 12, color: '#757575' },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
-  alias: { fontSize: 13, color: '#616161' },
+  folio: { fontSize: 12, color: palette.textCaption },
+  name: { fontSize: 16, fontWeight: 'bold', color: palette.textPrimary },
+  alias: { fontSize: 13, color: palette.textSecondary },
   figure: { flex: 1 },
-  figureLabel: { fontSize: 12, color: '#757575' },
+  figureLabel: { fontSize: 12, color: palette.textCaption },
   figureValue: { fontSize: 15, fontWeight: '600' },
-  counter: { alignSelf: 'flex-end', fontSize: 13, color: '#424242' },
+  counter: { alignSelf: 'flex-end', fontSize: 13, color: palette.textBody },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
 
 import { cardActionsOf } from './info-card-logic';
@@ -10,13 +11,15 @@ import { openNonPaymentSheet, openPaymentSheet } from './open-loan-sheets';
 export function LoanActionButtons({ loan }: { loan: LoanModel }) {
   const actions = cardActionsOf(loan.statusLoan);
   if (actions === 'paid') {
-    return <ActionIcon icon="check-circle" color="#4CAF50" hint="Al corriente" onPress={() => undefined} />;
+    return (
+      <ActionIcon icon="check-circle" color={palette.success} hint="Al corriente" onPress={() => undefined} />
+    );
   }
   if (actions === 'late') {
     return (
       <ActionIcon
         icon="payments"
-        color="#FFC107"
+        color={palette.amber}
         hint="Registrar pago atrasado"
         onPress={() => void openPaymentSheet(loan)}
       />
@@ -26,13 +29,13 @@ export function LoanActionButtons({ loan }: { loan: LoanModel }) {
     <View style={styles.pair}>
       <ActionIcon
         icon="payments"
-        color="#4CAF50"
+        color={palette.success}
         hint="Registrar pago"
         onPress={() => void openPaymentSheet(loan)}
       />
       <ActionIcon
         icon="cancel"
-        color="#B00020"
+        color={palette.alert}
         hint="Registrar no pago"
         onPress={() => void openNonPaymentSheet(loan)}
       />

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { pop } from '@/core/utils/navigator';
+import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
 
 import { visibleAliasOf } from './info-card-logic';
@@ -29,21 +30,21 @@ const TILES: readonly TileSpec[] = [
     title: 'Ver detalles',
     subtitle: 'Información completa del préstamo',
     icon: 'visibility',
-    color: '#2196F3',
+    color: palette.blue,
     action: 'onOpenDetails',
   },
   {
     title: 'Compartir extractos de pago',
     subtitle: 'Enviar registro de pagos al cliente',
     icon: 'share',
-    color: '#4B6F44',
+    color: palette.olive,
     action: 'onShareStatement',
   },
   {
     title: 'Histórico de ventas',
     subtitle: 'Ver historial de ventas (Creditos)',
     icon: 'shopping-bag',
-    color: '#7BBF6A',
+    color: palette.moneyAccent,
     action: 'onOpenHistory',
   },
 ];
@@ -54,7 +55,7 @@ export function LoanActionsSheet(props: LoanActionsSheetProps) {
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
-        <MaterialIcons name="person" size={28} color="#003366" />
+        <MaterialIcons name="person" size={28} color={palette.primary} />
         <View style={styles.headerText}>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {loan.fullName}
@@ -93,7 +94,7 @@ function ActionTile({ title, subtitle, icon, color, onPress }: ActionTileProps) 
         <Text style={styles.tileTitle}>{title}</Text>
         <Text style={styles.tileSubtitle}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={16} color="#9E9E9E" />
+      <MaterialIcons name="arrow-forward-ios" size={16} color={palette.textHint} />
     </Pressable>
   );
 }
@@ -102,12 +103,12 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   headerText: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
-  alias: { color: '#616161', marginTop: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  name: { fontSize: 18, fontWeight: 'bold', color: palette.textPrimary },
+  alias: { color: palette.textSecondary, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   tileIcon: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1, marginLeft: 14 },
-  tileTitle: { fontSize: 16, fontWeight: '600', color: '#212121' },
-  tileSubtitle: { fontSize: 13, color: '#757575', marginTop: 2 },
+  tileTitle: { fontSize: 16, fontWeight: '600', color: palette.textPrimary },
+  tileSubtitle: { fontSize: 13, color: palette.textCaption, marginTop: 2 },
 });

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
 import { PillBadge } from '@/features/recaudo/pill-badge';
 
 import type { _RegisterPaymentSheetState } from './register-payment-sheet-state';
@@ -28,17 +29,17 @@ export function InstalmentPicker({ state }: InstalmentPickerProps) {
         value={state.instalmentCount}
         disabled={isFixed}
         onValueChange={(value) => state.setInstalmentCount(value)}
-        minimumTrackTintColor="#003366"
-        thumbTintColor="#003366"
+        minimumTrackTintColor={palette.primary}
+        thumbTintColor={palette.primary}
       />
       {state.lateWarningText !== null && (
         <View style={[styles.note, styles.warning]}>
-          <MaterialIcons name="warning" size={20} color="#F57C00" />
+          <MaterialIcons name="warning" size={20} color={palette.noteWarningIcon} />
           <Text style={styles.noteText}>{state.lateWarningText}</Text>
         </View>
       )}
       <View style={[styles.note, styles.info]}>
-        <MaterialIcons name="info" size={20} color="#1976D2" />
+        <MaterialIcons name="info" size={20} color={palette.noteInfoIcon} />
         <Text style={styles.noteText}>{state.summaryLineText}</Text>
       </View>
     </View>
@@ -47,9 +48,9 @@ export function InstalmentPicker({ state }: InstalmentPickerProps) {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
-  caption: { fontWeight: 'bold', color: '#333333' },
+  caption: { fontWeight: 'bold', color: palette.textLabel },
   note: { flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 8, marginTop: 8 },
-  warning: { backgroundColor: '#FFF3E0' },
-  info: { backgroundColor: '#E3F2FD' },
-  noteText: { marginLeft: 8, flex: 1, color: '#333333' },
+  warning: { backgroundColor: palette.noteWarningBackground },
+  info: { backgroundColor: palette.noteInfoBackground },
+  noteText: { marginLeft: 8, flex: 1, color: palette.textLabel },
 });

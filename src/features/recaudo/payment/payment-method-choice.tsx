@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
 import { PaymentMethod, type PaymentMethodValue } from '@/data/models/request-bodies';
 
 export type PaymentMethodChoiceProps = {
@@ -38,7 +39,7 @@ type MethodOptionProps = {
 };
 
 function MethodOption({ icon, text, isSelected, onPress }: MethodOptionProps) {
-  const color = isSelected ? '#FFFFFF' : '#003366';
+  const color = isSelected ? palette.onPrimary : palette.primary;
   return (
     <Pressable
       accessibilityRole="radio"
@@ -53,7 +54,7 @@ function MethodOption({ icon, text, isSelected, onPress }: MethodOptionProps) {
 }
 
 const styles = StyleSheet.create({
-  caption: { fontWeight: 'bold', marginTop: 12, marginBottom: 8, color: '#333333' },
+  caption: { fontWeight: 'bold', marginTop: 12, marginBottom: 8, color: palette.textLabel },
   row: { flexDirection: 'row', gap: 12 },
   option: {
     flex: 1,
@@ -63,8 +64,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#003366',
+    borderColor: palette.primary,
   },
-  selected: { backgroundColor: '#003366' },
+  selected: { backgroundColor: palette.primary },
   optionText: { marginLeft: 8, fontWeight: '600' },
 });

@@ -3,6 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 import { NON_PAYMENT_REASONS } from './register-non-payment-sheet-state';
 
 export type ReasonDropdownProps = {
@@ -24,7 +26,11 @@ export function ReasonDropdown({ value, onChange }: ReasonDropdownProps) {
         <Text style={[styles.text, value === '' && styles.hint]}>
           {value === '' ? 'Seleccione un motivo' : value}
         </Text>
-        <MaterialIcons name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#003366" />
+        <MaterialIcons
+          name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={palette.primary}
+        />
       </Pressable>
       {isOpen && (
         <View accessibilityRole="list" style={styles.list}>
@@ -53,22 +59,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#757575',
+    borderColor: palette.fieldBorder,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 14,
   },
-  text: { flex: 1, fontSize: 16, color: '#212121' },
-  hint: { color: '#757575' },
+  text: { flex: 1, fontSize: 16, color: palette.textPrimary },
+  hint: { color: palette.textCaption },
   list: {
     borderWidth: 1,
     borderTopWidth: 0,
-    borderColor: '#BDBDBD',
+    borderColor: palette.border,
     borderBottomLeftRadius: 4,
     borderBottomRightRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
   item: { paddingHorizontal: 12, paddingVertical: 12 },
-  selected: { backgroundColor: '#E3F2FD' },
-  itemText: { fontSize: 15, color: '#212121' },
+  selected: { backgroundColor: palette.selection },
+  itemText: { fontSize: 15, color: palette.textPrimary },
 });

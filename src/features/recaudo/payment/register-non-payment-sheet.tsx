@@ -12,6 +12,7 @@ import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { ImagePickerBox } from '@/core/widgets/image-picker-box';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { SheetButtons } from '@/core/widgets/sheet-buttons';
+import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
 import { routeServices } from '@/features/recaudo/route-services';
 
@@ -53,7 +54,7 @@ export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSh
 
   return (
     <View style={styles.sheet}>
-      <SectionTitleWidget title="Registrar No Pago" color="#B00020" />
+      <SectionTitleWidget title="Registrar No Pago" color={palette.alert} />
       <NonPaymentSummary loan={loan} />
       <SectionTitleWidget title="Motivo del No Pago" />
       <ReasonDropdown value={state.reason} onChange={(reason) => state.chooseReason(reason)} />
@@ -71,7 +72,7 @@ export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSh
       )}
       {state.isReasonNoteShown && (
         <View style={styles.note}>
-          <MaterialIcons name="info" size={20} color="#F57C00" />
+          <MaterialIcons name="info" size={20} color={palette.noteWarningIcon} />
           <Text style={styles.noteText}>
             Es importante registrar un motivo válido para dar seguimiento adecuado.
           </Text>
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 8,
     marginTop: 8,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: palette.noteWarningBackground,
   },
-  noteText: { marginLeft: 8, flex: 1, color: '#E65100' },
+  noteText: { marginLeft: 8, flex: 1, color: palette.noteWarningText },
 });

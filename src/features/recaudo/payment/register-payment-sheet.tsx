@@ -10,6 +10,7 @@ import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { ImagePickerBox } from '@/core/widgets/image-picker-box';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { SheetButtons } from '@/core/widgets/sheet-buttons';
+import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
 import { PillBadge } from '@/features/recaudo/pill-badge';
 import { routeServices } from '@/features/recaudo/route-services';
@@ -55,7 +56,11 @@ export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
         value={state.amountText}
         onChangeText={(text) => state.editAmountText(text)}
         keyboardType="decimal-pad"
-        left={<TextInput.Icon icon={() => <MaterialIcons name="attach-money" size={22} color="#003366" />} />}
+        left={
+          <TextInput.Icon
+            icon={() => <MaterialIcons name="attach-money" size={22} color={palette.primary} />}
+          />
+        }
       />
       <InstalmentPicker state={state} />
       <PaymentMethodChoice
@@ -95,7 +100,11 @@ function PaymentSummary({ state }: { state: _RegisterPaymentSheetState }) {
         />
       </SummaryRow>
       {state.lateCount > 0 && (
-        <PillBadge text={`Pagos atrasados: ${state.lateCount}`} color="#B00020" style={styles.lateBadge} />
+        <PillBadge
+          text={`Pagos atrasados: ${state.lateCount}`}
+          color={palette.alert}
+          style={styles.lateBadge}
+        />
       )}
     </SummaryCard>
   );

@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/widgets/theme';
+
 export type SummaryCardProps = {
   fullName: string;
   children: ReactNode;
@@ -23,7 +25,7 @@ export function SummaryRow({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#003366', borderRadius: 12, padding: 16, marginVertical: 8 },
-  name: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  card: { backgroundColor: palette.primary, borderRadius: 12, padding: 16, marginVertical: 8 },
+  name: { color: palette.onPrimary, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   row: { flexDirection: 'row', gap: 12 },
 });

@@ -1,0 +1,51 @@
+import { MD3LightTheme } from 'react-native-paper';
+
+import { mixColours, palette, paperTheme } from './theme';
+
+const HEX = /^#[0-9A-F]{6}$/;
+const RGBA = /^rgba\((\d{1,3}), (\d{1,3}), (\d{1,3}), (0|1|0?\.\d+)\)$/;
+
+function isDrawable(value: string): boolean {
+  const rgba = RGBA.exec(value);
+  if (!rgba) return HEX.test(value);
+  return rgba.slice(1, 4).every((channel) => Number(channel) <= 255) && Number(rgba[4]) <= 1;
+}
+
+describe('palette', () => {
+  it('holds only colours React Native can draw: #RRGGBB or rgba(r, g, b, alpha)', () => {
+    const malformed = Object.entries(palette).filter(([, value]) => !isDrawable(value));
+    expect(malformed).toEqual([]);
+    expect(isDrawable('#FFF3E')).toBe(false);
+    expect(isDrawable('rgba(256, 0, 0, 1)')).toBe(false);
+  });
+});
+
+describe('paperTheme', () => {
+  it("changes only the brand navy of Paper's light theme, so Paper's controls look as before", () => {
+    expect(paperTheme.colors).toEqual({ ...MD3LightTheme.colors, primary: '#003366', onPrimary: '#FFFFFF' });
+    // The same white as Paper's, written otherwise.
+    expect(MD3LightTheme.colors.onPrimary).toBe('rgba(255, 255, 255, 1)');
+  });
+});
+
+describe('mixColours', () => {
+  it.each`
+    t      | expected
+    ${0}   | ${'rgb(0, 0, 0)'}
+    ${0.5} | ${'rgb(128, 64, 0)'}
+    ${1}   | ${'rgb(255, 128, 0)'}
+  `('gives $expected at $t from black to orange', ({ t, expected }) => {
+    expect(mixColours('#000000', '#FF8000', t)).toBe(expected);
+  });
+
+  it('reads lower-case hex like upper-case', () => {
+    expect(mixColours('#e3eef8', '#E3EEF8', 0.3)).toBe('rgb(227, 238, 248)');
+  });
+
+  it.each(['#FFF', 'red', 'rgba(0, 0, 0, 1)', '#GG0000'])(
+    'refuses %s, which is not a six-digit hex',
+    (colour) => {
+      expect(() => mixColours(colour, '#FFFFFF', 0.5)).toThrow(RangeError);
+    },
+  );
+});

@@ -1,0 +1,135 @@
+// Every colour the screens draw, by role, and the Paper theme built from them. Screens and widgets
+// read colours only from here, so a colour is retuned in one place. Two roles that happen to share a
+// value keep two names: retuning one must not move the other.
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const palette = {
+  // The brand navy and what is drawn on it.
+  primary: '#003366',
+  primaryGradientEnd: '#1A4D80',
+  primaryScrim: 'rgba(0, 51, 102, 0.9)',
+  primaryShadow: 'rgba(0, 51, 102, 0.18)',
+  primaryTint: 'rgba(0, 51, 102, 0.1)',
+  primaryTintFaint: 'rgba(0, 51, 102, 0.08)',
+  primaryPale: '#E3EBF3',
+  onPrimary: '#FFFFFF',
+  onPrimaryInactive: 'rgba(255, 255, 255, 0.6)',
+  onPrimaryCaption: 'rgba(255, 255, 255, 0.7)',
+  onPrimaryDivider: 'rgba(255, 255, 255, 0.3)',
+
+  // Colours with a meaning of their own.
+  alert: '#B00020',
+  alertPale: '#FBE5E9',
+  success: '#4CAF50',
+  moneyAccent: '#7BBF6A',
+  moneyAccentTint: 'rgba(123, 191, 106, 0.1)',
+  /** Totals. */
+  amber: '#FFC107',
+  confirmBlue: '#2196F3',
+
+  // Surfaces.
+  surface: '#FFFFFF',
+  backgroundGrey: '#F5F5F5',
+  backgroundCool: '#F5F7FA',
+  fieldFill: '#F5F5F5',
+  pressed: '#F2F2F2',
+  selection: '#E3F2FD',
+  calculatorTint: '#E3EEF8',
+  backdrop: '#000000',
+
+  // Text and icons on light surfaces, darkest first.
+  textStrong: '#000000',
+  textPrimary: '#212121',
+  textLabel: '#333333',
+  textBody: '#424242',
+  textSecondary: '#616161',
+  textSoft: 'rgba(0, 0, 0, 0.6)',
+  textCaption: '#757575',
+  textHint: '#9E9E9E',
+
+  // Lines.
+  divider: '#BDBDBD',
+  dividerLight: '#E0E0E0',
+  border: '#BDBDBD',
+  fieldBorder: '#757575',
+  profileBorder: '#BBDEFB',
+  track: '#E0E0E0',
+  disabled: '#BDBDBD',
+
+  // Shadows.
+  shadow: '#000000',
+  shadowFaint: 'rgba(0, 0, 0, 0.08)',
+  shadowLight: 'rgba(0, 0, 0, 0.10)',
+  shadowMedium: 'rgba(0, 0, 0, 0.15)',
+
+  // Transient messages, notes and banners.
+  warning: '#FF9800',
+  messageNeutral: '#323232',
+  noteWarningBackground: '#FFF3E0',
+  noteWarningIcon: '#F57C00',
+  noteWarningText: '#E65100',
+  noteInfoBackground: '#E3F2FD',
+  noteInfoIcon: '#1976D2',
+  errorBannerBackground: '#FFEBEE',
+  errorBannerIcon: '#D32F2F',
+  errorBannerText: '#B71C1C',
+
+  // The cash box's collection levels.
+  progressGood: '#4CAF50',
+  progressFair: '#FF9800',
+  progressPoor: '#F44336',
+
+  // Hues that tell statuses, filters, actions and metrics apart.
+  blue: '#2196F3',
+  blueTint: 'rgba(33, 150, 243, 0.2)',
+  red: '#F44336',
+  redStrong: '#E53935',
+  redPale: '#FFEBEE',
+  purple: '#9C27B0',
+  purpleStrong: '#8E24AA',
+  purplePale: '#F3E5F5',
+  green: '#43A047',
+  greenDeep: '#2E7D32',
+  greenPale: '#E8F5E9',
+  olive: '#4B6F44',
+  orangeDeep: '#E65100',
+  orangePale: '#FFF3E0',
+  amberDeep: '#FF8F00',
+  amberPale: '#FFF8E1',
+  grey: '#9E9E9E',
+
+  // What Paper draws in its own controls (text fields, their helper texts, outlined buttons).
+  controlError: 'rgba(179, 38, 30, 1)',
+  controlSurface: 'rgba(255, 251, 254, 1)',
+  controlOutline: 'rgba(121, 116, 126, 1)',
+} as const;
+
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: palette.primary,
+    onPrimary: palette.onPrimary,
+    error: palette.controlError,
+    background: palette.controlSurface,
+    surface: palette.controlSurface,
+    outline: palette.controlOutline,
+  },
+};
+
+/**
+ * The colour at `t` (0 to 1) on the straight way from one six-digit palette colour to another, for
+ * colours computed at runtime such as a fade drawn in bands.
+ */
+export function mixColours(from: string, to: string, t: number): string {
+  const start = channelsOf(from);
+  const end = channelsOf(to);
+  const [r, g, b] = start.map((channel, i) => Math.round(channel + (end[i] - channel) * t));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+function channelsOf(hex: string): readonly number[] {
+  const match = /^#([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})$/.exec(hex);
+  if (!match) throw new RangeError(`Color no válido: ${hex}`);
+  return match.slice(1).map((pair) => Number.parseInt(pair, 16));
+}
