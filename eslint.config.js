@@ -1,6 +1,6 @@
 // Flat config: Expo's rules everywhere, `any` refused in TypeScript, and the layers of src/ kept:
 // app -> features -> data -> core, each importing only those below it, and no screen family
-// reaching into another's files.
+// reaching into another's files; colours written only in the palette.
 const fs = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
@@ -34,6 +34,16 @@ const layerZones = [
     except: [`./${family}`],
     message: `features/${family}/ does not reach into another family; move what both use down to core/widgets/ or data/.`,
   })),
+];
+
+// A whole hex string ('#003366'), or a six- or eight-digit hex or an rgb()/rgba()/hsl() inside a
+// longer text ('0px 4px 12px rgba(0, 0, 0, 0.08)', a gradient); "Pago #12" is not a colour.
+const colourPattern = String.raw`/^#[0-9A-Fa-f]{3,8}$|(^|[\s,(])#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})\b|\b(rgba?|hsla?)\(/i`;
+const colourMessage =
+  'Colour literal: name the colour in the palette of src/core/widgets/theme.ts and use palette.<name>.';
+const colourLiteralBans = [
+  { selector: `Literal[value=${colourPattern}]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=${colourPattern}]`, message: colourMessage },
 ];
 
 module.exports = defineConfig([
@@ -80,6 +90,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Colours have one home, the palette; tests may still name the colours they expect.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/widgets/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiteralBans],
     },
   },
 ]);
