@@ -1,3 +1,7 @@
+import type { ClientRow } from '../src/db/clients-repo';
+import type { LoanRow } from '../src/db/loans-repo';
+import type { UserRow } from '../src/db/users-repo';
+import { statementRecord, statementStatusLabels } from '../src/records/statement-records';
 import { pdfTextLines } from './pdf-text';
 import {
   call,
@@ -56,6 +60,39 @@ test('the statement is a PDF naming the company, the client and the loan, with e
   expect(lines.filter((line) => listed.includes(line)).sort()).toEqual([...listed].sort());
   expect(lines.some((line) => line.startsWith('No pagó: '))).toBe(true);
 });
+
+test.each(['PAGADO', 'NO_PAGADO', 'PENDIENTE', 'FINALIZADO', 'MOROSO'] as const)(
+  'a %s loan: the statement carries its status, balance and every record oldest first, as the PDF shows',
+  async (status) => {
+    const [loan] = await route(t.url, cobrador, status);
+    const info = (await call(t.url, 'GET', `/loan/get-info/${loan.uuid_client}`, { token: cobrador.token }))
+      .body.data as { payments: { folio: string }[] };
+    const { repos } = t.server.context;
+    const row = repos.loans.findByUuid(loan.uuid_loan) as LoanRow;
+    const input = statementRecord({
+      collector: repos.users.findByUuid(cobrador.uuid) as UserRow,
+      loan: row,
+      client: repos.clients.findById(row.client_id) as ClientRow,
+      payments: repos.payments.listForLoan(row.id),
+      today: t.server.context.today(),
+      timeZone: 'UTC',
+      generatedAt: t.clock.now(),
+    });
+    expect({
+      status: input.statusLabel,
+      leftCents: input.leftCents,
+      paymentsMade: input.paymentsMade,
+      folios: input.rows.map((r) => r.folio),
+    }).toEqual({
+      status: statementStatusLabels[status],
+      leftCents: Math.round(loan.amountLeft * 100),
+      paymentsMade: loan.paymentsMade,
+      folios: info.payments.map((p) => p.folio).reverse(),
+    });
+    const lines = pdfTextLines((await statement(loan.uuid_loan)).bytes);
+    expect(lines[lines.indexOf('Estado:') + 1]).toBe(statementStatusLabels[status]);
+  },
+);
 
 describe('payment dates follow X-Zone-Id', () => {
   let loanUuid: string;

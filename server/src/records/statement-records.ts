@@ -1,0 +1,72 @@
+import type { ClientRow } from '../db/clients-repo';
+import { balanceOf, type LoanRow } from '../db/loans-repo';
+import type { PaymentRow } from '../db/payments-repo';
+import type { UserRow } from '../db/users-repo';
+import { amountLeftCents, routeStatus, type RouteStatus } from '../domain/loan-rules';
+import type { StatementInput } from '../pdf/statement';
+import { fullNameOf } from './loan-records';
+
+export const statementStatusLabels: Record<RouteStatus, string> = {
+  PAGADO: 'Pagado hoy',
+  NO_PAGADO: 'No pagado hoy',
+  PENDIENTE: 'Pendiente',
+  FINALIZADO: 'Finalizado',
+  MOROSO: 'Moroso',
+};
+
+export type StatementSources = {
+  collector: UserRow;
+  loan: LoanRow;
+  client: ClientRow;
+  /** Every record of the loan, in any order. */
+  payments: readonly PaymentRow[];
+  today: string;
+  timeZone: string;
+  generatedAt: Date;
+};
+
+/** A loan's statement: its figures and status of the day, then every payment and non-payment, oldest first. */
+export function statementRecord(sources: StatementSources): StatementInput {
+  const { collector, loan, client, today } = sources;
+  const rows = [...sources.payments].sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
+  const balance = balanceOf(loan);
+  const status = routeStatus(
+    balance,
+    {
+      hasPaymentToday: rows.some((r) => r.day === today && r.is_paid === 1),
+      hasNonPaymentToday: rows.some((r) => r.day === today && r.is_paid === 0),
+    },
+    today,
+  );
+  return {
+    collectorName: collector.full_name,
+    routeName: collector.route_name,
+    clientName: fullNameOf(client.name, client.lastname),
+    clientPhone: client.phone,
+    folio: loan.folio,
+    amountCents: loan.amount_cents,
+    rate: loan.rate,
+    term: loan.term,
+    totalCents: loan.total_cents,
+    paymentCents: loan.payment_cents,
+    paidCents: loan.paid_cents,
+    leftCents: amountLeftCents(balance),
+    paymentsMade: loan.payments_made,
+    totalPayments: loan.total_payments,
+    startDay: loan.start_day,
+    endDay: loan.end_day,
+    statusLabel: statementStatusLabels[status],
+    rows: rows.map((r) => ({
+      createdAt: r.created_at,
+      folio: r.folio,
+      isPaid: r.is_paid === 1,
+      typePayment: r.type_payment,
+      motive: r.motive,
+      cuota: r.cuota,
+      amountCents: r.amount_cents,
+      amountAfterCents: r.amount_after_cents,
+    })),
+    timeZone: sources.timeZone,
+    generatedAt: sources.generatedAt,
+  };
+}
