@@ -1,11 +1,13 @@
 import { addDays, daysBetween } from '../src/domain/days';
 import {
   applyPayment,
+  dayActivity,
+  isVisitedToday,
   latePayments,
   newLoanTerms,
   routeStatus,
-  type DayActivity,
   type LoanBalance,
+  type Visit,
 } from '../src/domain/loan-rules';
 
 const TODAY = '2025-06-03';
@@ -26,7 +28,10 @@ function loan(overrides: Partial<LoanBalance> & { elapsed?: number } = {}): Loan
   };
 }
 
-const quiet: DayActivity = { hasPaymentToday: false, hasNonPaymentToday: false };
+const YESTERDAY = addDays(TODAY, -1);
+const paidToday: Visit = { day: TODAY, isPaid: true, amountCents: 10_000 };
+const missedToday: Visit = { day: TODAY, isPaid: false, amountCents: 0 };
+const paidYesterday: Visit = { day: YESTERDAY, isPaid: true, amountCents: 10_000 };
 
 describe('new loan terms', () => {
   test.each([
@@ -72,20 +77,46 @@ describe('overdue instalments', () => {
   });
 });
 
+describe("the day's activity", () => {
+  test.each([
+    ['no records', [], false, false, 0],
+    [
+      'only records of other days',
+      [paidYesterday, { ...missedToday, day: addDays(TODAY, -7) }],
+      false,
+      false,
+      0,
+    ],
+    ['a payment of 50 cents today', [{ ...paidToday, amountCents: 50 }], true, false, 50],
+    ['a non-payment today', [missedToday], false, true, 0],
+    [
+      'two payments and a non-payment today, one payment yesterday',
+      [paidToday, missedToday, paidYesterday, { ...paidToday, amountCents: 2_500 }],
+      true,
+      true,
+      12_500,
+    ],
+  ] as const)('%s', (_case, visits, hasPayment, hasNonPayment, collected) => {
+    const activity = dayActivity(visits, TODAY);
+    expect(activity).toEqual({
+      hasPaymentToday: hasPayment,
+      hasNonPaymentToday: hasNonPayment,
+      collectedTodayCents: collected,
+    });
+    expect(isVisitedToday(activity)).toBe(hasPayment || hasNonPayment);
+  });
+});
+
 describe('route status of the day', () => {
   test.each([
-    ['FINALIZADO', loan({ finishedDay: TODAY }), { hasPaymentToday: true, hasNonPaymentToday: false }],
-    ['PAGADO', loan({ elapsed: 12, paymentsMade: 2 }), { hasPaymentToday: true, hasNonPaymentToday: true }],
-    ['MOROSO', loan({ elapsed: 12, paymentsMade: 2 }), { hasPaymentToday: false, hasNonPaymentToday: true }],
-    ['MOROSO', loan({ elapsed: 26, paymentsMade: 24 }), quiet], // instalments counted but past the end with a balance
-    [
-      'NO_PAGADO',
-      loan({ elapsed: 5, paymentsMade: 2 }),
-      { hasPaymentToday: false, hasNonPaymentToday: true },
-    ],
-    ['PENDIENTE', loan({ elapsed: 5, paymentsMade: 2 }), quiet],
-  ] as const)('%s', (status, balance, activity) => {
-    expect(routeStatus(balance, activity, TODAY)).toBe(status);
+    ['FINALIZADO', loan({ finishedDay: TODAY }), [paidToday]],
+    ['PAGADO', loan({ elapsed: 12, paymentsMade: 2 }), [missedToday, paidToday]],
+    ['MOROSO', loan({ elapsed: 12, paymentsMade: 2 }), [missedToday]],
+    ['MOROSO', loan({ elapsed: 26, paymentsMade: 24 }), []], // instalments counted but past the end with a balance
+    ['NO_PAGADO', loan({ elapsed: 5, paymentsMade: 2 }), [missedToday, paidYesterday]],
+    ['PENDIENTE', loan({ elapsed: 5, paymentsMade: 2 }), [paidYesterday]],
+  ] as const)('%s', (status, balance, visits) => {
+    expect(routeStatus(balance, dayActivity(visits, TODAY), TODAY)).toBe(status);
   });
 });
 

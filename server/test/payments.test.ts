@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 
+import { statementStatusLabels } from '../src/records/statement-records';
+import { pdfTextLines } from './pdf-text';
 import {
   call,
   expectEnvelopeRefusal,
@@ -175,6 +177,56 @@ test("deleting today's newest payment restores the loan; older records cannot be
     await call(t.url, 'DELETE', `/payment/delete-payment/${secondRecord.uuid}`, { token: cobrador.token }),
     404,
   );
+});
+
+test("the route, the loan details, the statement and the cash box read a loan's day alike", async () => {
+  const [loan] = await pendingLoans();
+  const token = cobrador.token;
+  async function views() {
+    const [onRoute] = (await route(t.url, cobrador)).filter((l) => l.uuid_loan === loan.uuid_loan);
+    const info = await call(t.url, 'GET', `/loan/get-info/${loan.uuid_client}`, { token });
+    const pdf = await fetch(`${t.url}/payment/download-history/${loan.uuid_loan}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const lines = pdfTextLines(Buffer.from(await pdf.arrayBuffer()));
+    const box = (await call(t.url, 'GET', `/cashbox/get-cashbox/${cobrador.uuid}`, { token })).body
+      .data as Record<string, number>;
+    const { statusLoan, payments } = info.body.data as {
+      statusLoan: string;
+      payments: { uuid: string }[];
+    };
+    return {
+      route: onRoute.statusLoan,
+      details: statusLoan,
+      statement: lines[lines.indexOf('Estado:') + 1],
+      visits: [box.clientsVisited, box.clientsPaid, box.clientsNotPaid],
+      newest: payments[0]?.uuid,
+    };
+  }
+  const same = (status: 'PENDIENTE' | 'NO_PAGADO' | 'PAGADO') => ({
+    route: status,
+    details: status,
+    statement: statementStatusLabels[status],
+  });
+  const start = await views();
+  const [visited, paid, notPaid] = start.visits;
+  expect(start).toMatchObject(same('PENDIENTE'));
+
+  await call(t.url, 'POST', '/payment/register-no-payment', {
+    token,
+    body: { amount: 0, uuidLoan: loan.uuid_loan, userUuid: cobrador.uuid, motive: 'No abrió' },
+  });
+  const afterMiss = await views();
+  expect(afterMiss).toMatchObject({ ...same('NO_PAGADO'), visits: [visited + 1, paid, notPaid + 1] });
+
+  await call(t.url, 'POST', '/payment/register', { token, body: paymentBody(loan, 1) });
+  const afterPayment = await views();
+  expect(afterPayment).toMatchObject({ ...same('PAGADO'), visits: [visited + 1, paid + 1, notPaid] });
+
+  await call(t.url, 'DELETE', `/payment/delete-payment/${afterPayment.newest}`, { token });
+  expect(await views()).toMatchObject({ ...same('NO_PAGADO'), visits: afterMiss.visits });
+  await call(t.url, 'DELETE', `/payment/delete-payment/${afterMiss.newest}`, { token });
+  expect(await views()).toMatchObject({ ...same('PENDIENTE'), visits: start.visits });
 });
 
 describe('refused payments change nothing', () => {

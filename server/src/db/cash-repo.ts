@@ -27,7 +27,7 @@ export type MovementRow = {
   day: string;
 };
 
-/** The money and visit counts of one collector's day, straight from that day's records. */
+/** The money and sales counts of one collector's day, straight from that day's records. */
 export type DayTotals = {
   incomeCents: number;
   withdrawalsCents: number;
@@ -36,9 +36,6 @@ export type DayTotals = {
   loansCents: number;
   loansMade: number;
   newClients: number;
-  clientsVisited: number;
-  clientsPaid: number;
-  clientsNotPaid: number;
 };
 
 export class CashRepo {
@@ -53,7 +50,6 @@ export class CashRepo {
   private readonly collectedStatement;
   private readonly loansStatement;
   private readonly newClientsStatement;
-  private readonly visitsStatement;
 
   constructor(db: Db) {
     this.boxStatement = db.prepare('SELECT * FROM cash_boxes WHERE user_id = ? AND day = ?');
@@ -85,13 +81,6 @@ export class CashRepo {
     );
     this.newClientsStatement = db.prepare(
       'SELECT COUNT(*) AS count FROM clients WHERE user_id = ? AND created_day = ?',
-    );
-    this.visitsStatement = db.prepare(
-      `SELECT COUNT(*) AS visited, COALESCE(SUM(paid), 0) AS paid, COALESCE(SUM(1 - paid), 0) AS not_paid FROM (
-         SELECT l.client_id, MAX(p.is_paid) AS paid
-         FROM payments p JOIN loans l ON l.id = p.loan_id
-         WHERE p.user_id = ? AND p.day = ?
-         GROUP BY l.client_id)`,
     );
   }
 
@@ -125,11 +114,6 @@ export class CashRepo {
     for (const row of this.movementSums.all(userId, day) as { kind: string; total: number }[])
       sums.set(row.kind, row.total);
     const loans = this.loansStatement.get(userId, day) as { total: number; count: number };
-    const visits = this.visitsStatement.get(userId, day) as {
-      visited: number;
-      paid: number;
-      not_paid: number;
-    };
     return {
       incomeCents: sums.get('INCOME') ?? 0,
       withdrawalsCents: sums.get('WITHDRAWAL') ?? 0,
@@ -138,9 +122,6 @@ export class CashRepo {
       loansCents: loans.total,
       loansMade: loans.count,
       newClients: (this.newClientsStatement.get(userId, day) as { count: number }).count,
-      clientsVisited: visits.visited,
-      clientsPaid: visits.paid,
-      clientsNotPaid: visits.not_paid,
     };
   }
 }

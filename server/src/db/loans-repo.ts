@@ -23,16 +23,13 @@ export type LoanRow = {
   finished_day: string | null;
 };
 
-/** A loan of the day's route with its client and what happened to it today. */
+/** A loan of the day's route with its client and its records. */
 export type RouteLoanRow = LoanRow & {
   client_uuid: string;
   client_name: string;
   client_lastname: string;
   client_alias: string | null;
   client_phone: string;
-  paid_today: number;
-  unpaid_today: number;
-  collected_today_cents: number;
   last_payment_cents: number | null;
   record_count: number;
 };
@@ -100,10 +97,6 @@ export class LoansRepo {
     this.routeStatement = db.prepare(
       `SELECT l.*, c.uuid AS client_uuid, c.name AS client_name, c.lastname AS client_lastname,
          c.alias AS client_alias, c.phone AS client_phone,
-         (SELECT COUNT(*) FROM payments p WHERE p.loan_id = l.id AND p.day = @today AND p.is_paid = 1) AS paid_today,
-         (SELECT COUNT(*) FROM payments p WHERE p.loan_id = l.id AND p.day = @today AND p.is_paid = 0) AS unpaid_today,
-         (SELECT COALESCE(SUM(p.amount_cents), 0) FROM payments p
-            WHERE p.loan_id = l.id AND p.day = @today AND p.is_paid = 1) AS collected_today_cents,
          (SELECT p.amount_cents FROM payments p WHERE p.loan_id = l.id AND p.is_paid = 1
             ORDER BY p.id DESC LIMIT 1) AS last_payment_cents,
          (SELECT COUNT(*) FROM payments p WHERE p.loan_id = l.id) AS record_count

@@ -1,4 +1,4 @@
-import { amountLeftCents, type PaymentOutcome } from '../domain/loan-rules';
+import { amountLeftCents, type PaymentOutcome, type Visit } from '../domain/loan-rules';
 import type { Db } from './database';
 import { balanceOf, type LoanRow } from './loans-repo';
 
@@ -24,6 +24,15 @@ export type PaymentRow = {
 };
 
 export type NewPayment = Omit<PaymentRow, 'id' | 'folio'>;
+
+/** A record of a collector's day, with the loan and client it belongs to. */
+export type DayVisitRow = Pick<PaymentRow, 'loan_id' | 'day' | 'is_paid' | 'amount_cents'> & {
+  client_id: number;
+};
+
+export function visitOf(row: Pick<PaymentRow, 'day' | 'is_paid' | 'amount_cents'>): Visit {
+  return { day: row.day, isPaid: row.is_paid === 1, amountCents: row.amount_cents };
+}
 
 /** What a visit did to the loan; the caller adds who, when and the picture. */
 export type PaymentFigures = Omit<
@@ -76,6 +85,7 @@ export class PaymentsRepo {
   private readonly forLoan;
   private readonly latestForLoan;
   private readonly deleteStatement;
+  private readonly visitsOnStatement;
 
   constructor(db: Db) {
     this.insertStatement = db.prepare(
@@ -90,6 +100,10 @@ export class PaymentsRepo {
     this.forLoan = db.prepare('SELECT * FROM payments WHERE loan_id = ? ORDER BY created_at DESC, id DESC');
     this.latestForLoan = db.prepare('SELECT MAX(id) AS id FROM payments WHERE loan_id = ?');
     this.deleteStatement = db.prepare('DELETE FROM payments WHERE id = ?');
+    this.visitsOnStatement = db.prepare(
+      `SELECT p.loan_id, l.client_id, p.day, p.is_paid, p.amount_cents
+       FROM payments p JOIN loans l ON l.id = p.loan_id WHERE p.user_id = ? AND p.day = ?`,
+    );
   }
 
   insert(payment: NewPayment): PaymentRow {
@@ -109,6 +123,11 @@ export class PaymentsRepo {
 
   latestIdForLoan(loanId: number): number | null {
     return (this.latestForLoan.get(loanId) as { id: number | null }).id;
+  }
+
+  /** Every record the collector made on the day. */
+  visitsOn(userId: number, day: string): DayVisitRow[] {
+    return this.visitsOnStatement.all(userId, day) as DayVisitRow[];
   }
 
   delete(id: number): void {

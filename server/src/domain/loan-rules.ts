@@ -56,7 +56,34 @@ export function lateAmountCents(loan: LoanBalance, today: string): number {
   return Math.min(latePayments(loan, today) * loan.paymentCents, amountLeftCents(loan));
 }
 
-export type DayActivity = { hasPaymentToday: boolean; hasNonPaymentToday: boolean };
+/** A record of a visit to a loan: a payment (with its amount) or a non-payment, on the day it was made. */
+export type Visit = { day: string; isPaid: boolean; amountCents: number };
+
+export type DayActivity = {
+  hasPaymentToday: boolean;
+  hasNonPaymentToday: boolean;
+  collectedTodayCents: number;
+};
+
+/**
+ * What a loan's visits did today: a payment record of today is a payment today, whatever its amount; any
+ * other record of today is a non-payment. Records of other days count for nothing.
+ */
+export function dayActivity(visits: Iterable<Visit>, today: string): DayActivity {
+  const activity: DayActivity = { hasPaymentToday: false, hasNonPaymentToday: false, collectedTodayCents: 0 };
+  for (const visit of visits) {
+    if (visit.day !== today) continue;
+    if (visit.isPaid) {
+      activity.hasPaymentToday = true;
+      activity.collectedTodayCents += visit.amountCents;
+    } else activity.hasNonPaymentToday = true;
+  }
+  return activity;
+}
+
+export function isVisitedToday(activity: DayActivity): boolean {
+  return activity.hasPaymentToday || activity.hasNonPaymentToday;
+}
 
 export function routeStatus(loan: LoanBalance, activity: DayActivity, today: string): RouteStatus {
   if (loan.finishedDay !== null) return 'FINALIZADO';

@@ -2,15 +2,17 @@ import { dayAsLocalDateTime } from '../domain/days';
 import {
   amountLeftCents,
   creditStatus,
+  dayActivity,
   lateAmountCents,
   latePayments,
   routeStatus,
+  type DayActivity,
   type RouteStatus,
 } from '../domain/loan-rules';
 import { toPesos } from '../domain/money';
 import type { ClientRow } from '../db/clients-repo';
 import { balanceOf, type LoanRow, type LoanWithClientRow, type RouteLoanRow } from '../db/loans-repo';
-import type { PaymentRow } from '../db/payments-repo';
+import { visitOf, type PaymentRow } from '../db/payments-repo';
 
 type FileUrl = (name: string | null) => string | null;
 
@@ -26,13 +28,9 @@ export function isLoanDeletable(loan: LoanRow, recordCount: number, today: strin
 export type RouteEntry = { status: RouteStatus; record: Record<string, unknown> };
 
 /** One card of the day's route. */
-export function routeLoanRecord(row: RouteLoanRow, today: string): RouteEntry {
+export function routeLoanRecord(row: RouteLoanRow, activity: DayActivity, today: string): RouteEntry {
   const balance = balanceOf(row);
-  const status = routeStatus(
-    balance,
-    { hasPaymentToday: row.paid_today > 0, hasNonPaymentToday: row.unpaid_today > 0 },
-    today,
-  );
+  const status = routeStatus(balance, activity, today);
   return {
     status,
     record: {
@@ -119,10 +117,7 @@ export function loanInfoRecord(
     (max, p) => (max === null || p.id > max ? p.id : max),
     null,
   );
-  const activity = {
-    hasPaymentToday: payments.some((p) => p.day === today && p.is_paid === 1),
-    hasNonPaymentToday: payments.some((p) => p.day === today && p.is_paid === 0),
-  };
+  const activity = dayActivity(payments.map(visitOf), today);
   return {
     uuid: loan.uuid,
     fullName: fullNameOf(client.name, client.lastname),

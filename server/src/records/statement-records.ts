@@ -1,8 +1,8 @@
 import type { ClientRow } from '../db/clients-repo';
 import { balanceOf, type LoanRow } from '../db/loans-repo';
-import type { PaymentRow } from '../db/payments-repo';
+import { visitOf, type PaymentRow } from '../db/payments-repo';
 import type { UserRow } from '../db/users-repo';
-import { amountLeftCents, routeStatus, type RouteStatus } from '../domain/loan-rules';
+import { amountLeftCents, dayActivity, routeStatus, type RouteStatus } from '../domain/loan-rules';
 import type { StatementInput } from '../pdf/statement';
 import { fullNameOf } from './loan-records';
 
@@ -30,14 +30,7 @@ export function statementRecord(sources: StatementSources): StatementInput {
   const { collector, loan, client, today } = sources;
   const rows = [...sources.payments].sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
   const balance = balanceOf(loan);
-  const status = routeStatus(
-    balance,
-    {
-      hasPaymentToday: rows.some((r) => r.day === today && r.is_paid === 1),
-      hasNonPaymentToday: rows.some((r) => r.day === today && r.is_paid === 0),
-    },
-    today,
-  );
+  const status = routeStatus(balance, dayActivity(rows.map(visitOf), today), today);
   return {
     collectorName: collector.full_name,
     routeName: collector.route_name,

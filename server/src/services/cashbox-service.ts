@@ -3,9 +3,24 @@ import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context';
 import type { CashBoxRow, DayTotals } from '../db/cash-repo';
 import type { UserRow } from '../db/users-repo';
+import { isVisitedToday } from '../domain/loan-rules';
 import { toPesos } from '../domain/money';
 import { refusals } from '../http/api-error';
-import { routeTargets, type RouteTargets } from './route-service';
+import { dayActivities, routeTargets, type RouteTargets } from './route-service';
+
+type VisitCounts = { clientsVisited: number; clientsPaid: number; clientsNotPaid: number };
+
+/** A client counts as paid when any of its loans had a payment that day, else as not paid when visited. */
+function visitCounts(ctx: AppContext, userId: number, day: string): VisitCounts {
+  const counts: VisitCounts = { clientsVisited: 0, clientsPaid: 0, clientsNotPaid: 0 };
+  for (const activity of dayActivities(ctx, userId, day, (row) => row.client_id).values()) {
+    if (!isVisitedToday(activity)) continue;
+    counts.clientsVisited += 1;
+    if (activity.hasPaymentToday) counts.clientsPaid += 1;
+    else counts.clientsNotPaid += 1;
+  }
+  return counts;
+}
 
 function currentCents(initialCents: number, totals: DayTotals): number {
   return (
@@ -39,7 +54,13 @@ export function todayBox(ctx: AppContext, userId: number): CashBoxRow {
     .immediate();
 }
 
-export function cashBoxRecord(box: CashBoxRow, totals: DayTotals, targets: RouteTargets, routeName: string) {
+function cashBoxRecord(
+  box: CashBoxRow,
+  totals: DayTotals,
+  visits: VisitCounts,
+  targets: RouteTargets,
+  routeName: string,
+) {
   return {
     uuid: box.uuid,
     initialAmount: toPesos(box.initial_cents),
@@ -49,12 +70,12 @@ export function cashBoxRecord(box: CashBoxRow, totals: DayTotals, targets: Route
     loans: toPesos(totals.loansCents),
     expenses: toPesos(totals.expensesCents),
     withdrawals: toPesos(totals.withdrawalsCents),
-    clientsVisited: totals.clientsVisited,
+    clientsVisited: visits.clientsVisited,
     clientsToVisit: targets.clientsToVisit,
     expectedCollection: toPesos(targets.expectedCents),
     isCashBoxActive: box.is_open === 1,
-    clientsPaid: totals.clientsPaid,
-    clientsNotPaid: totals.clientsNotPaid,
+    clientsPaid: visits.clientsPaid,
+    clientsNotPaid: visits.clientsNotPaid,
     newClients: totals.newClients,
     loansMade: totals.loansMade,
     name_route: routeName,
@@ -69,6 +90,7 @@ export function todayRecord(ctx: AppContext, user: UserRow) {
   return cashBoxRecord(
     box,
     ctx.repos.cash.dayTotals(user.id, box.day),
+    visitCounts(ctx, user.id, box.day),
     routeTargets(ctx, user.id),
     user.route_name,
   );

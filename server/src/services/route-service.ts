@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
-import type { RouteStatus } from '../domain/loan-rules';
-import type { RouteLoanRow } from '../db/loans-repo';
+import { visitOf, type DayVisitRow } from '../db/payments-repo';
+import { dayActivity, type DayActivity, type RouteStatus, type Visit } from '../domain/loan-rules';
 import { routeLoanRecord, type RouteEntry } from '../records/loan-records';
 
 const visitOrder: Record<RouteStatus, number> = {
@@ -11,12 +11,35 @@ const visitOrder: Record<RouteStatus, number> = {
   FINALIZADO: 4,
 };
 
+const NO_VISITS: readonly Visit[] = [];
+
+/** The collector's activity of the day, per loan or per client (`groupOf` picks which). */
+export function dayActivities(
+  ctx: AppContext,
+  userId: number,
+  day: string,
+  groupOf: (row: DayVisitRow) => number,
+): Map<number, DayActivity> {
+  const visits = new Map<number, Visit[]>();
+  for (const row of ctx.repos.payments.visitsOn(userId, day)) {
+    const list = visits.get(groupOf(row));
+    if (list) list.push(visitOf(row));
+    else visits.set(groupOf(row), [visitOf(row)]);
+  }
+  return new Map([...visits].map(([group, list]) => [group, dayActivity(list, day)]));
+}
+
+function activityOf(activities: Map<number, DayActivity>, loanId: number, today: string): DayActivity {
+  return activities.get(loanId) ?? dayActivity(NO_VISITS, today);
+}
+
 /** The day's route: what is still to collect first, then what is settled; by client name within each group. */
 export function routeOf(ctx: AppContext, userId: number): RouteEntry[] {
   const today = ctx.today();
+  const activities = dayActivities(ctx, userId, today, (row) => row.loan_id);
   return ctx.repos.loans
     .route(userId, today)
-    .map((row) => routeLoanRecord(row, today))
+    .map((row) => routeLoanRecord(row, activityOf(activities, row.id, today), today))
     .sort(
       (a, b) =>
         visitOrder[a.status] - visitOrder[b.status] ||
@@ -29,11 +52,13 @@ export type RouteTargets = { clientsToVisit: number; expectedCents: number };
 /** Loans with an instalment due today and a balance at the start of the day make up the visits and the goal. */
 export function routeTargets(ctx: AppContext, userId: number): RouteTargets {
   const today = ctx.today();
+  const activities = dayActivities(ctx, userId, today, (row) => row.loan_id);
   const clients = new Set<number>();
   let expectedCents = 0;
-  for (const row of ctx.repos.loans.route(userId, today) as RouteLoanRow[]) {
+  for (const row of ctx.repos.loans.route(userId, today)) {
     if (row.start_day >= today) continue;
-    const owedAtDayStart = Math.max(0, row.total_cents - (row.paid_cents - row.collected_today_cents));
+    const collectedToday = activityOf(activities, row.id, today).collectedTodayCents;
+    const owedAtDayStart = Math.max(0, row.total_cents - (row.paid_cents - collectedToday));
     if (owedAtDayStart <= 0) continue;
     clients.add(row.client_id);
     expectedCents += Math.min(row.payment_cents, owedAtDayStart);
