@@ -1,8 +1,11 @@
+import fs from 'node:fs';
+
 import {
   call,
   expectEnvelopeRefusal,
   LOCAL_NOON,
   login,
+  PNG_BASE64,
   route,
   startWithCollector,
   type Login,
@@ -84,6 +87,120 @@ test("the day's box starts closed, with the members the app reads in their JSON 
   expect(box.collected).toBeGreaterThan(0); // the seeded visits of today
   expect(box.clientsToVisit).toBeGreaterThan(box.clientsVisited - box.newClients);
   expectBalanced(box);
+});
+
+describe('while the box of the day is not open', () => {
+  const CLOSED = 'La caja está cerrada. Abre la caja para realizar esta acción.';
+
+  async function dayState() {
+    const read = async (path: string) =>
+      (await call(t.url, 'GET', path, { token: cobrador.token })).body.data;
+    return {
+      route: await route(t.url, cobrador),
+      box: await cashBox(),
+      clients: await read(`/client/get-all/user/${cobrador.uuid}`),
+      sales: await read(`/loan/get-today-create/${cobrador.uuid}`),
+      files: fs.readdirSync(t.server.context.images.directory).sort(),
+    };
+  }
+
+  async function writes(): Promise<[string, string, unknown][]> {
+    const [pending] = (await route(t.url, cobrador, 'PENDIENTE')).filter((loan) => !loan.canDeletedLoan);
+    const [paid] = await route(t.url, cobrador, 'PAGADO');
+    const paidInfo = (
+      await call(t.url, 'GET', `/loan/get-info/${paid.uuid_client}`, { token: cobrador.token })
+    ).body.data as { payments: { uuid: string; canDeletedPayment: boolean }[] };
+    const newestPayment = paidInfo.payments.find((payment) => payment.canDeletedPayment);
+    const [deletable] = (await route(t.url, cobrador)).filter((loan) => loan.canDeletedLoan);
+    const selector = (
+      await call(t.url, 'GET', `/client/get/select/user/${cobrador.uuid}`, { token: cobrador.token })
+    ).body.data as { uuid: string; isLoanActive: boolean }[];
+    const free = selector.find((client) => !client.isLoanActive);
+    const user = cobrador.uuid;
+    return [
+      [
+        'POST',
+        '/payment/register',
+        {
+          amount: pending.paymentAmount,
+          base64Evidence: PNG_BASE64,
+          uuidLoan: pending.uuid_loan,
+          userUuid: user,
+          cantPayments: 1,
+          typePayment: 'EFECTIVO',
+        },
+      ],
+      [
+        'POST',
+        '/payment/register-no-payment',
+        {
+          amount: 0,
+          uuidLoan: pending.uuid_loan,
+          userUuid: user,
+          motive: 'No estaba',
+          base64Evidence: PNG_BASE64,
+        },
+      ],
+      [
+        'POST',
+        '/loan/register',
+        {
+          amount: 900,
+          term: 10,
+          rate: 20,
+          clientUuid: free?.uuid,
+          startDate: '2025-06-03',
+          endDate: '2025-06-13',
+        },
+      ],
+      [
+        'POST',
+        '/client/create',
+        {
+          userUuid: user,
+          name: 'Caja',
+          alias: '',
+          lastname: 'Cerrada',
+          phone: '5511122233',
+          typeDocument: 'Sin documento',
+          valueDocument: '',
+          reference: {
+            street: '',
+            number: '',
+            colony: '',
+            postalCode: '',
+            betweenStreet: '',
+            type: 'Sin Referencia',
+          },
+          base64InePhoto: PNG_BASE64,
+          base64Photo: null,
+        },
+      ],
+      ['POST', '/cashbox/income', { uuid_user: user, reason: 'Aportación', amount: 100 }],
+      ['POST', '/cashbox/outcome', { uuid_user: user, reason: 'Depósito', amount: 100 }],
+      [
+        'POST',
+        '/expense/register',
+        { uuid_user: user, reason: 'Gasolina', amount: 100, date: '2025-06-03T10:00:00' },
+      ],
+      ['DELETE', `/payment/delete-payment/${newestPayment?.uuid}`, undefined],
+      ['DELETE', `/loan/delete/${deletable.uuid_loan}`, undefined],
+    ];
+  }
+
+  test('every write of the collector is refused with 409 and changes nothing', async () => {
+    expect(await isOpen()).toBe(false);
+    const before = await dayState();
+    const answers = [];
+    for (const [method, path, body] of await writes()) {
+      const answer = await call(t.url, method, path, { token: cobrador.token, body });
+      answers.push([path, answer.status, answer.body]);
+    }
+    expect(answers).toEqual(
+      answers.map(([path]) => [path, 409, { error: true, message: CLOSED, data: null }]),
+    );
+    expect(await dayState()).toEqual(before);
+  });
 });
 
 test("a collector's first box opens with the first-day setting", async () => {
@@ -195,6 +312,16 @@ test("opening, the day's movements and closing: every figure adds up from the re
   expect(closed.body.data).toEqual({ ...after, isCashBoxActive: false, closedAt: expect.any(String) });
   expect(await isOpen()).toBe(false);
   expectEnvelopeRefusal(await post('/cashbox/close-box', { uuid_user: cobrador.uuid }), 409);
+  const afterClosing = await post('/cashbox/income', {
+    uuid_user: cobrador.uuid,
+    reason: 'Tarde',
+    amount: 10,
+  });
+  expect([afterClosing.status, afterClosing.body.message]).toEqual([
+    409,
+    'La caja está cerrada. Abre la caja para realizar esta acción.',
+  ]);
+  expect(await cashBox()).toEqual(closed.body.data);
 
   t.clock.advanceMinutes(24 * 60);
   try {

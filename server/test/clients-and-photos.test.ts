@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import {
+  ensureCashBoxOpen,
   call,
   expectEnvelopeRefusal,
   login,
@@ -40,6 +41,7 @@ let cobrador: Login;
 
 beforeAll(async () => {
   ({ t, cobrador } = await startWithCollector());
+  await ensureCashBoxOpen(t.url, cobrador);
 });
 afterAll(() => t.server.close());
 

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { statementStatusLabels } from '../src/records/statement-records';
 import { pdfTextLines } from './pdf-text';
 import {
+  ensureCashBoxOpen,
   call,
   expectEnvelopeRefusal,
   PNG_BASE64,
@@ -28,6 +29,7 @@ let cobrador: Login;
 
 beforeAll(async () => {
   ({ t, cobrador } = await startWithCollector());
+  await ensureCashBoxOpen(t.url, cobrador);
 });
 afterAll(() => t.server.close());
 

@@ -1,4 +1,5 @@
 import {
+  ensureCashBoxOpen,
   ADMIN_TOKEN,
   call,
   expectEnvelopeRefusal,
@@ -47,6 +48,7 @@ let cobrador: Login;
 
 beforeAll(async () => {
   ({ t, cobrador } = await startWithCollector({ largeRouteSize: 2000 }));
+  await ensureCashBoxOpen(t.url, cobrador);
 });
 afterAll(() => t.server.close());
 
@@ -268,8 +270,9 @@ describe('new sales', () => {
         token: ADMIN_TOKEN,
         body: { user: 'limitado@velmora.mx', type: 'REFRESH_PERMISSIONS', permissions },
       });
-    expect((await notify({ canCreateLoans: true })).status).toBe(200);
+    expect((await notify({ canCreateLoans: true, canOpenCashBox: true })).status).toBe(200);
     const limitado = await login(t.url, 'limitado@velmora.mx');
+    await ensureCashBoxOpen(t.url, limitado);
     const clientUuid = await freeClient(limitado);
     const body = (rate: number) => ({
       amount: 800.0,

@@ -5,6 +5,7 @@ import { statementRecord, statementStatusLabels } from '../src/records/statement
 import { pdfTextLines } from './pdf-text';
 import {
   call,
+  ensureCashBoxOpen,
   expectEnvelopeRefusal,
   LOCAL_NOON,
   route,
@@ -102,6 +103,7 @@ describe('payment dates follow X-Zone-Id', () => {
     loanUuid = loan.uuid_loan;
     t.clock.set(new Date('2025-06-03T03:30:00Z'));
     try {
+      await ensureCashBoxOpen(t.url, cobrador);
       const answer = await call(t.url, 'POST', '/payment/register', {
         token: cobrador.token,
         body: {

@@ -95,6 +95,17 @@ export async function login(base: string, email: string, password = PASSWORD): P
   return { token: String(data.token), uuid: String(data.uuid), data };
 }
 
+/** Opens the collector's cash box of the day unless it is open: the server refuses every write while it is closed. */
+export async function ensureCashBoxOpen(base: string, session: Login): Promise<void> {
+  const check = await call(base, 'GET', `/cashbox/check-box/${session.uuid}`, { token: session.token });
+  if (check.body.data === true) return;
+  const answer = await call(base, 'POST', '/cashbox/open-box', {
+    token: session.token,
+    body: { uuid_user: session.uuid },
+  });
+  if (answer.status !== 200) throw new Error(`open-box: ${answer.status} ${String(answer.body.message)}`);
+}
+
 export type RouteLoan = Record<string, unknown> & {
   uuid_loan: string;
   uuid_client: string;

@@ -100,6 +100,13 @@ export function isTodayOpen(ctx: AppContext, userId: number): boolean {
   return todayBox(ctx, userId).is_open === 1;
 }
 
+export const CLOSED_BOX_MESSAGE = 'La caja está cerrada. Abre la caja para realizar esta acción.';
+
+/** A collector's writes are booked only against an open box of the day, whatever flag the app holds. */
+export function requireOpenBox(ctx: AppContext, userId: number): void {
+  if (!isTodayOpen(ctx, userId)) throw refusals.conflict(CLOSED_BOX_MESSAGE);
+}
+
 export function openToday(ctx: AppContext, user: UserRow) {
   const box = todayBox(ctx, user.id);
   if (box.is_open === 1) throw refusals.conflict('La caja ya está abierta.');

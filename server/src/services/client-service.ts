@@ -9,6 +9,7 @@ import { requireBodyUser, requirePermission } from '../http/guards';
 import { collectorUuidField, photoField } from '../http/schemas';
 import { parseBody } from '../http/validation';
 import { clientRecord } from '../records/client-records';
+import { requireOpenBox } from './cashbox-service';
 
 export const documentTypes = [
   'CURP',
@@ -88,23 +89,27 @@ export async function createClient(ctx: AppContext, user: UserRow, body: unknown
   let photo: string | null = null;
   try {
     photo = await ctx.images.saveBase64('client', input.base64Photo, 'base64Photo');
-    const now = ctx.now();
     const uuid = randomUUID();
-    ctx.repos.clients.insert({
-      uuid,
-      userId: user.id,
-      name: input.name,
-      alias: input.alias ?? null,
-      lastname: input.lastname,
-      phone: input.phone,
-      typeDocument: input.typeDocument,
-      valueDocument: input.valueDocument,
-      referenceJson: JSON.stringify(normalisedReference(input.reference)),
-      inePhoto,
-      photo,
-      createdAt: now.toISOString(),
-      createdDay: ctx.today(),
-    });
+    ctx.db
+      .transaction(() => {
+        requireOpenBox(ctx, user.id);
+        ctx.repos.clients.insert({
+          uuid,
+          userId: user.id,
+          name: input.name,
+          alias: input.alias ?? null,
+          lastname: input.lastname,
+          phone: input.phone,
+          typeDocument: input.typeDocument,
+          valueDocument: input.valueDocument,
+          referenceJson: JSON.stringify(normalisedReference(input.reference)),
+          inePhoto,
+          photo,
+          createdAt: ctx.now().toISOString(),
+          createdDay: ctx.today(),
+        });
+      })
+      .immediate();
     const row = ctx.repos.clients.findByUuid(uuid);
     if (!row) throw refusals.notFound('No se encontró el cliente.');
     return clientRecord({ ...row, has_active_loan: 0 } satisfies ClientListRow, ctx.fileUrl);

@@ -11,6 +11,7 @@ import { requireOwner, requirePermission } from '../http/guards';
 import { amountField, dayField, idField } from '../http/schemas';
 import { parseBody } from '../http/validation';
 import { isLoanDeletable, loanInfoRecord } from '../records/loan-records';
+import { requireOpenBox } from './cashbox-service';
 
 export const newLoanSchema = z.object({
   amount: amountField,
@@ -43,6 +44,7 @@ export function registerLoan(ctx: AppContext, user: UserRow, body: unknown) {
 
   return ctx.db
     .transaction(() => {
+      requireOpenBox(ctx, user.id);
       if (ctx.repos.loans.hasActiveLoan(client.id))
         throw refusals.conflict('El cliente ya tiene un préstamo activo.');
       const now = ctx.now();
@@ -70,6 +72,7 @@ export function deleteLoan(ctx: AppContext, user: UserRow, uuid: string) {
   const loan = ownLoan(ctx, user, uuid);
   ctx.db
     .transaction(() => {
+      requireOpenBox(ctx, user.id);
       const records = ctx.repos.payments.listForLoan(loan.id);
       if (!isLoanDeletable(loan, records.length, ctx.today())) {
         throw refusals.conflict('Solo se puede eliminar un préstamo creado hoy y sin pagos registrados.');

@@ -9,6 +9,7 @@ import { refusals } from '../http/api-error';
 import { requireBodyUser, requirePermission } from '../http/guards';
 import { amountField, collectorUuidField, localDateTimeField } from '../http/schemas';
 import { parseBody } from '../http/validation';
+import { requireOpenBox } from './cashbox-service';
 
 const movementSchema = z.object({
   uuid_user: collectorUuidField,
@@ -32,17 +33,21 @@ export function registerMovement(ctx: AppContext, user: UserRow, kind: MovementK
   requirePermission(user, rules[kind].permission, rules[kind].what);
   const amountCents = toCents(input.amount);
   if (amountCents < 1) throw refusals.badRequest('El monto debe ser mayor a 0.');
-  const now = ctx.now();
-  const movement = ctx.repos.cash.insertMovement({
-    uuid: randomUUID(),
-    user_id: user.id,
-    kind,
-    reason: input.reason,
-    amount_cents: amountCents,
-    date_text: input.date ?? null,
-    created_at: now.toISOString(),
-    day: ctx.today(),
-  });
+  const movement = ctx.db
+    .transaction(() => {
+      requireOpenBox(ctx, user.id);
+      return ctx.repos.cash.insertMovement({
+        uuid: randomUUID(),
+        user_id: user.id,
+        kind,
+        reason: input.reason,
+        amount_cents: amountCents,
+        date_text: input.date ?? null,
+        created_at: ctx.now().toISOString(),
+        day: ctx.today(),
+      });
+    })
+    .immediate();
   return {
     uuid: movement.uuid,
     reason: movement.reason,

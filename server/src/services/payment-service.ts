@@ -12,6 +12,7 @@ import { requireBodyUser, requireOwner } from '../http/guards';
 import { amountField, collectorUuidField, idField, photoField } from '../http/schemas';
 import { parseBody } from '../http/validation';
 import { isPaymentDeletable, paymentInfoRecord } from '../records/loan-records';
+import { requireOpenBox } from './cashbox-service';
 import { ownLoan } from './loan-service';
 
 const paymentSchema = z.object({
@@ -63,6 +64,7 @@ export async function registerPayment(ctx: AppContext, user: UserRow, body: unkn
   return withEvidence(ctx, input.base64Evidence, (evidence) =>
     ctx.db
       .transaction(() => {
+        requireOpenBox(ctx, user.id);
         const loan = liveLoan(ctx, input.uuidLoan);
         const today = ctx.today();
         const outcome = applyPayment(balanceOf(loan), amountCents, input.cantPayments, today);
@@ -90,6 +92,7 @@ export async function registerNonPayment(ctx: AppContext, user: UserRow, body: u
   return withEvidence(ctx, input.base64Evidence, (evidence) =>
     ctx.db
       .transaction(() => {
+        requireOpenBox(ctx, user.id);
         const loan = liveLoan(ctx, input.uuidLoan);
         const payment = ctx.repos.payments.insert({
           uuid: randomUUID(),
@@ -113,6 +116,7 @@ export async function deletePayment(ctx: AppContext, user: UserRow, uuid: string
   requireOwner(user, payment.user_id);
   const removed: PaymentRow = ctx.db
     .transaction(() => {
+      requireOpenBox(ctx, user.id);
       const loan = ctx.repos.loans.findById(payment.loan_id) as LoanRow;
       requireOwner(user, loan.user_id);
       const latestId = ctx.repos.payments.latestIdForLoan(loan.id);
