@@ -122,35 +122,108 @@ describe('route status of the day', () => {
 
 describe('payments', () => {
   test('n instalments lower the balance by the amount and raise the counter by n', () => {
-    const outcome = applyPayment(loan({ paidCents: 30_000, paymentsMade: 3 }), 20_000, 2, TODAY);
-    expect(outcome).toEqual({
-      amountBeforeCents: 210_000,
-      amountAfterCents: 190_000,
-      paidCents: 50_000,
-      paymentsMadeBefore: 3,
-      paymentsMade: 5,
-      cuotasPendientes: 19,
-      finishedDay: null,
+    const result = applyPayment(loan({ paidCents: 30_000, paymentsMade: 3 }), 20_000, 2, TODAY);
+    expect(result).toEqual({
+      isAccepted: true,
+      outcome: {
+        amountCents: 20_000,
+        cantPayments: 2,
+        amountBeforeCents: 210_000,
+        amountAfterCents: 190_000,
+        paidCents: 50_000,
+        paymentsMadeBefore: 3,
+        paymentsMade: 5,
+        cuotasPendientes: 19,
+        finishedDay: null,
+      },
     });
   });
 
-  test('paying the balance finishes the loan and completes the counter', () => {
-    const outcome = applyPayment(loan({ paidCents: 230_000, paymentsMade: 22 }), 10_500, 1, TODAY);
+  // Seven daily instalments of 102.86 on a debt of 720.00: together they cost 720.02.
+  const rounded = (paymentsMade: number) =>
+    loan({
+      totalCents: 72_000,
+      paymentCents: 10_286,
+      totalPayments: 7,
+      paymentsMade,
+      paidCents: paymentsMade * 10_286,
+    });
+
+  test.each([
+    // case, loan, amount, count → booked, after, counter, finished
+    [
+      'paying the balance exactly',
+      loan({ paidCents: 230_000, paymentsMade: 22 }),
+      10_000,
+      1,
+      10_000,
+      0,
+      24,
+      true,
+    ],
+    ['the last instalment, which costs 2 cents more than is owed', rounded(6), 10_286, 1, 10_284, 0, 7, true],
+    ['every instalment at once, at their price', rounded(0), 72_002, 7, 72_000, 0, 7, true],
+    ['the balance with fewer instalments than are left', rounded(4), 30_856, 1, 30_856, 0, 7, true],
+    ['more money than the instalments it counts', loan(), 25_000, 2, 25_000, 215_000, 2, false],
+  ] as const)('%s', (_case, balance, amount, count, booked, after, counter, isFinished) => {
+    const result = applyPayment(balance, amount, count, TODAY);
+    if (!result.isAccepted) throw new Error(result.refusal.reason);
+    const { outcome } = result;
     expect(outcome).toMatchObject({
-      amountAfterCents: 0,
-      paymentsMade: 24,
-      cuotasPendientes: 0,
-      finishedDay: TODAY,
+      amountCents: booked,
+      amountAfterCents: after,
+      paymentsMade: counter,
+      cuotasPendientes: balance.totalPayments - counter,
+      finishedDay: isFinished ? TODAY : null,
+    });
+    expect(outcome.amountBeforeCents - outcome.amountCents).toBe(outcome.amountAfterCents);
+  });
+
+  test.each([
+    // case, loan, amount, count → refusal
+    [
+      'a cent for ten thousand overdue instalments',
+      loan({ elapsed: 20 }),
+      1,
+      10_000,
+      { reason: 'COUNT_NOT_COVERED', count: 10_000, coveredCount: 0 },
+    ],
+    ['part of one instalment', loan(), 5_000, 1, { reason: 'COUNT_NOT_COVERED', coveredCount: 0 }],
+    ['two instalments counted as three', loan(), 20_000, 3, { reason: 'COUNT_NOT_COVERED', coveredCount: 2 }],
+    [
+      'ten million on 1,900 owed',
+      loan({ paidCents: 238_100 }),
+      1_000_000_000,
+      1,
+      { reason: 'ABOVE_BALANCE', leftCents: 1_900 },
+    ],
+    [
+      'a cent above the price of every instalment left',
+      rounded(0),
+      72_003,
+      7,
+      { reason: 'ABOVE_BALANCE', leftCents: 72_000 },
+    ],
+    [
+      'a loan already paid off',
+      loan({ paidCents: 240_000, paymentsMade: 24 }),
+      10_000,
+      1,
+      { reason: 'ABOVE_BALANCE', leftCents: 0 },
+    ],
+  ] as const)('%s is refused', (_case, balance, amount, count, refusal) => {
+    expect(applyPayment(balance, amount, count, TODAY)).toEqual({
+      isAccepted: false,
+      refusal: expect.objectContaining(refusal),
     });
   });
 
   test('the counter never passes the number of instalments while a balance is left', () => {
-    const outcome = applyPayment(loan({ paidCents: 200_000, paymentsMade: 23 }), 5_000, 3, TODAY);
-    expect(outcome).toMatchObject({
-      amountAfterCents: 35_000,
-      paymentsMade: 24,
-      cuotasPendientes: 0,
-      finishedDay: null,
+    // A counter already at the end with money still owed, as records made before the amount had to fit may leave.
+    const result = applyPayment(loan({ paidCents: 200_000, paymentsMade: 24 }), 10_000, 1, TODAY);
+    expect(result).toMatchObject({
+      isAccepted: true,
+      outcome: { amountAfterCents: 30_000, paymentsMade: 24, cuotasPendientes: 0, finishedDay: null },
     });
   });
 });

@@ -244,6 +244,9 @@ describe('refused payments change nothing', () => {
       400,
     ],
     ['an unknown loan', { uuidLoan: 'no-existe' }, 404],
+    ['a cent for ten thousand instalments', { amount: 0.01, cantPayments: 10_000 }, 400],
+    ['ten million pesos', { amount: 10_000_000 }, 400],
+    ['one instalment counted as three', { cantPayments: 3 }, 400],
   ])('%s', async (_case, change, status) => {
     const [loan] = await pendingLoans();
     const before = await route(t.url, cobrador);
@@ -273,6 +276,91 @@ describe('refused payments change nothing', () => {
       );
     }
     expect((await loanNow(loan.uuid_loan))?.statusLoan).toBe('PENDIENTE');
+  });
+});
+
+describe('a payment must fit the loan', () => {
+  let loanUuid: string;
+
+  beforeAll(async () => {
+    const clients = (
+      await call(t.url, 'GET', `/client/get/select/user/${cobrador.uuid}`, { token: cobrador.token })
+    ).body.data as { uuid: string; isLoanActive: boolean }[];
+    // 600 at 20% in 7 days: 720.00 owed in instalments of 102.86, which together cost 720.02.
+    const created = await call(t.url, 'POST', '/loan/register', {
+      token: cobrador.token,
+      body: {
+        amount: 600,
+        term: 7,
+        rate: 20,
+        clientUuid: clients.find((c) => !c.isLoanActive)?.uuid,
+        startDate: '2025-06-03',
+        endDate: '2025-06-10',
+      },
+    });
+    loanUuid = (created.body.data as { uuid: string }).uuid;
+  });
+
+  const pay = (amount: number, cantPayments: number) =>
+    call(t.url, 'POST', '/payment/register', {
+      token: cobrador.token,
+      body: {
+        amount,
+        base64Evidence: '',
+        uuidLoan: loanUuid,
+        userUuid: cobrador.uuid,
+        cantPayments,
+        typePayment: 'EFECTIVO',
+      },
+    });
+
+  const collected = async () =>
+    (
+      (await call(t.url, 'GET', `/cashbox/get-cashbox/${cobrador.uuid}`, { token: cobrador.token })).body
+        .data as {
+        collected: number;
+      }
+    ).collected;
+
+  test.each([
+    [10_000_000, 1, 'El monto del pago ($10,000,000.00) supera el saldo pendiente del préstamo ($720.00).'],
+    [
+      0.01,
+      10_000,
+      'El monto del pago ($0.01) alcanza para 0 cuotas de $102.86; no se pueden registrar 10000.',
+    ],
+    [205.72, 3, 'El monto del pago ($205.72) alcanza para 2 cuotas de $102.86; no se pueden registrar 3.'],
+    [720.03, 7, 'El monto del pago ($720.03) supera el saldo pendiente del préstamo ($720.00).'],
+  ])('%d for %d instalments is refused and changes nothing', async (amount, count, message) => {
+    const before = [await loanNow(loanUuid), await collected()];
+    const answer = await pay(amount, count);
+    expect([answer.status, answer.body]).toEqual([400, { error: true, message, data: null }]);
+    expect([await loanNow(loanUuid), await collected()]).toEqual(before);
+  });
+
+  test('each record starts where the one before ended, and the last instalment books only what is owed', async () => {
+    const start = await collected();
+    const records = [];
+    for (const [amount, count] of [
+      [102.86, 1],
+      [308.58, 3],
+      [308.58, 3],
+    ] as const) {
+      const answer = await pay(amount, count);
+      expect(answer.status).toBe(200);
+      records.push(answer.body.data as PaymentRecord);
+    }
+    expect(records.map((r) => [r.amountBefore, r.amount, r.amountAfter, r.cuota])).toEqual([
+      [720, 102.86, 617.14, 1],
+      [617.14, 308.58, 308.56, 4],
+      [308.56, 308.56, 0, 7],
+    ]);
+    expect(await loanNow(loanUuid)).toMatchObject({
+      statusLoan: 'FINALIZADO',
+      totalPaid: 720,
+      amountLeft: 0,
+    });
+    expect(Math.round((await collected()) * 100) - Math.round(start * 100)).toBe(72_000);
   });
 });
 

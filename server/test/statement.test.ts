@@ -1,6 +1,7 @@
 import type { ClientRow } from '../src/db/clients-repo';
 import type { LoanRow } from '../src/db/loans-repo';
 import type { UserRow } from '../src/db/users-repo';
+import { formatPesos, toCents } from '../src/domain/money';
 import { statementRecord, statementStatusLabels } from '../src/records/statement-records';
 import { pdfTextLines } from './pdf-text';
 import {
@@ -97,17 +98,19 @@ test.each(['PAGADO', 'NO_PAGADO', 'PENDIENTE', 'FINALIZADO', 'MOROSO'] as const)
 
 describe('payment dates follow X-Zone-Id', () => {
   let loanUuid: string;
+  let shownAmount: string;
 
   beforeAll(async () => {
     const [loan] = await route(t.url, cobrador, 'PENDIENTE');
     loanUuid = loan.uuid_loan;
+    shownAmount = formatPesos(toCents(loan.paymentAmount));
     t.clock.set(new Date('2025-06-03T03:30:00Z'));
     try {
       await ensureCashBoxOpen(t.url, cobrador);
       const answer = await call(t.url, 'POST', '/payment/register', {
         token: cobrador.token,
         body: {
-          amount: 77.0,
+          amount: loan.paymentAmount,
           base64Evidence: '',
           uuidLoan: loanUuid,
           userUuid: cobrador.uuid,
@@ -130,7 +133,8 @@ describe('payment dates follow X-Zone-Id', () => {
     [undefined, '03/06/2025 03:30'],
   ])('zone %s', async (zone, shown) => {
     const lines = pdfTextLines((await statement(loanUuid, zone)).bytes);
-    const row = lines.indexOf('$77.00');
+    // The newest record is the last row.
+    const row = lines.lastIndexOf(shownAmount);
     expect(row).toBeGreaterThan(0);
     expect(lines.slice(row - 4, row)).toContain(shown);
   });

@@ -40,16 +40,11 @@ export type PaymentFigures = Omit<
   'uuid' | 'loan_id' | 'user_id' | 'evidence' | 'created_at' | 'day'
 >;
 
-export function paidFigures(
-  outcome: PaymentOutcome,
-  amountCents: number,
-  count: number,
-  typePayment: string,
-): PaymentFigures {
+export function paidFigures(outcome: PaymentOutcome, typePayment: string): PaymentFigures {
   return {
     is_paid: 1,
-    amount_cents: amountCents,
-    cant_payments: count,
+    amount_cents: outcome.amountCents,
+    cant_payments: outcome.cantPayments,
     type_payment: typePayment,
     motive: null,
     amount_before_cents: outcome.amountBeforeCents,

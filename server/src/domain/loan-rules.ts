@@ -101,6 +101,9 @@ export function creditStatus(loan: LoanBalance, today: string): 'PAGADO' | 'ATRA
 }
 
 export type PaymentOutcome = {
+  /** What the payment books: the amount, or only the balance left when the price of the instalments is above it. */
+  amountCents: number;
+  cantPayments: number;
   amountBeforeCents: number;
   amountAfterCents: number;
   paidCents: number;
@@ -110,27 +113,84 @@ export type PaymentOutcome = {
   finishedDay: string | null;
 };
 
-/** A payment of `count` instalments: the balance falls by the amount, the counter rises, a zero balance finishes the loan. */
+export type PaymentRefusal =
+  | { reason: 'ABOVE_BALANCE'; amountCents: number; leftCents: number }
+  | {
+      reason: 'COUNT_NOT_COVERED';
+      amountCents: number;
+      count: number;
+      coveredCount: number;
+      paymentCents: number;
+    };
+
+export type PaymentResult =
+  { isAccepted: true; outcome: PaymentOutcome } | { isAccepted: false; refusal: PaymentRefusal };
+
+/**
+ * The instalments left to pay cost `paymentCents` each, rounded up to the cent, so their price can stand a few
+ * cents above the balance: paying that price settles the loan.
+ */
+function settlingPriceCents(loan: LoanBalance): number {
+  const instalmentsLeft = Math.max(1, loan.totalPayments - loan.paymentsMade);
+  return Math.max(amountLeftCents(loan), instalmentsLeft * loan.paymentCents);
+}
+
+/** Whole instalments an amount pays for; one that settles the balance pays for every instalment left. */
+export function coveredInstalments(loan: LoanBalance, amountCents: number): number {
+  const whole = Math.floor(amountCents / loan.paymentCents);
+  if (amountCents < amountLeftCents(loan)) return whole;
+  return Math.max(whole, loan.totalPayments - loan.paymentsMade, 1);
+}
+
+/**
+ * A payment of `count` instalments must fit the loan: no more than the balance left (or the price of the
+ * instalments left), and no more instalments than the amount pays for. The balance falls by what is booked,
+ * the counter rises by `count`, and a zero balance finishes the loan with every instalment counted.
+ */
 export function applyPayment(
   loan: LoanBalance,
   amountCents: number,
   count: number,
   today: string,
-): PaymentOutcome {
+): PaymentResult {
   const amountBeforeCents = amountLeftCents(loan);
-  const paidCents = loan.paidCents + amountCents;
-  const amountAfterCents = Math.max(0, loan.totalCents - paidCents);
+  if (amountBeforeCents === 0 || amountCents > settlingPriceCents(loan)) {
+    return {
+      isAccepted: false,
+      refusal: { reason: 'ABOVE_BALANCE', amountCents, leftCents: amountBeforeCents },
+    };
+  }
+  const coveredCount = coveredInstalments(loan, amountCents);
+  if (count > coveredCount) {
+    return {
+      isAccepted: false,
+      refusal: {
+        reason: 'COUNT_NOT_COVERED',
+        amountCents,
+        count,
+        coveredCount,
+        paymentCents: loan.paymentCents,
+      },
+    };
+  }
+  const bookedCents = Math.min(amountCents, amountBeforeCents);
+  const amountAfterCents = amountBeforeCents - bookedCents;
   const isFinished = amountAfterCents === 0;
   const paymentsMade = isFinished
     ? loan.totalPayments
     : Math.min(loan.totalPayments, loan.paymentsMade + count);
   return {
-    amountBeforeCents,
-    amountAfterCents,
-    paidCents,
-    paymentsMadeBefore: loan.paymentsMade,
-    paymentsMade,
-    cuotasPendientes: loan.totalPayments - paymentsMade,
-    finishedDay: isFinished ? today : null,
+    isAccepted: true,
+    outcome: {
+      amountCents: bookedCents,
+      cantPayments: count,
+      amountBeforeCents,
+      amountAfterCents,
+      paidCents: loan.paidCents + bookedCents,
+      paymentsMadeBefore: loan.paymentsMade,
+      paymentsMade,
+      cuotasPendientes: loan.totalPayments - paymentsMade,
+      finishedDay: isFinished ? today : null,
+    },
   };
 }

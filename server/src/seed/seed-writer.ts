@@ -39,9 +39,11 @@ export class SeedLoan {
     const left = amountLeftCents(balanceOf(this.row));
     if (left === 0) return;
     const amountCents = Math.min(count * this.row.payment_cents, left);
-    const outcome = applyPayment(balanceOf(this.row), amountCents, count, day);
+    const result = applyPayment(balanceOf(this.row), amountCents, count, day);
+    if (!result.isAccepted) throw new Error(`Pago de demostración rechazado: ${result.refusal.reason}`);
+    const { outcome } = result;
     this.writer.record(this.row, {
-      ...paidFigures(outcome, amountCents, count, options.type ?? 'EFECTIVO'),
+      ...paidFigures(outcome, options.type ?? 'EFECTIVO'),
       hasEvidence: options.hasEvidence ?? false,
       moment,
       day,

@@ -5,8 +5,8 @@ import type { AppContext } from '../context';
 import { balanceOf, type LoanRow } from '../db/loans-repo';
 import { paidFigures, unpaidFigures, type PaymentRow } from '../db/payments-repo';
 import type { UserRow } from '../db/users-repo';
-import { applyPayment } from '../domain/loan-rules';
-import { toCents } from '../domain/money';
+import { applyPayment, type PaymentRefusal } from '../domain/loan-rules';
+import { formatPesos, toCents } from '../domain/money';
 import { refusals } from '../http/api-error';
 import { requireBodyUser, requireOwner } from '../http/guards';
 import { amountField, collectorUuidField, idField, photoField } from '../http/schemas';
@@ -31,6 +31,17 @@ const nonPaymentSchema = z.object({
   motive: z.string().trim().min(1).max(500),
   base64Evidence: photoField,
 });
+
+function refusalMessage(refusal: PaymentRefusal): string {
+  if (refusal.reason === 'ABOVE_BALANCE') {
+    return `El monto del pago (${formatPesos(refusal.amountCents)}) supera el saldo pendiente del préstamo (${formatPesos(refusal.leftCents)}).`;
+  }
+  const covered = refusal.coveredCount === 1 ? '1 cuota' : `${refusal.coveredCount} cuotas`;
+  return (
+    `El monto del pago (${formatPesos(refusal.amountCents)}) alcanza para ${covered} de ` +
+    `${formatPesos(refusal.paymentCents)}; no se pueden registrar ${refusal.count}.`
+  );
+}
 
 function liveLoan(ctx: AppContext, loanId: string): LoanRow {
   const loan = ctx.repos.loans.findByUuid(loanId);
@@ -67,12 +78,14 @@ export async function registerPayment(ctx: AppContext, user: UserRow, body: unkn
         requireOpenBox(ctx, user.id);
         const loan = liveLoan(ctx, input.uuidLoan);
         const today = ctx.today();
-        const outcome = applyPayment(balanceOf(loan), amountCents, input.cantPayments, today);
+        const result = applyPayment(balanceOf(loan), amountCents, input.cantPayments, today);
+        if (!result.isAccepted) throw refusals.badRequest(refusalMessage(result.refusal));
+        const { outcome } = result;
         const payment = ctx.repos.payments.insert({
           uuid: randomUUID(),
           loan_id: loan.id,
           user_id: user.id,
-          ...paidFigures(outcome, amountCents, input.cantPayments, input.typePayment),
+          ...paidFigures(outcome, input.typePayment),
           evidence,
           created_at: ctx.now().toISOString(),
           day: today,
