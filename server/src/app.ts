@@ -29,6 +29,7 @@ import { registerClientRoutes } from './routes/client-routes';
 import { registerLoanRoutes } from './routes/loan-routes';
 import { registerPaymentRoutes } from './routes/payment-routes';
 import { LoginThrottle } from './security/login-throttle';
+import { TaskGate } from './security/task-gate';
 import { seedDemo } from './seed/demo-seed';
 
 export type ServerOptions = {
@@ -67,6 +68,9 @@ export type RunningServer = {
 };
 
 const DEFAULT_BODY_LIMIT = 15 * 1024 * 1024;
+// One scrypt check each for the threads of libuv's default pool; past the queue a login is refused at once.
+const PASSWORD_CHECKS_AT_ONCE = 4;
+const PASSWORD_CHECKS_WAITING = 64;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 function writeAdminToken(file: string, token: string): void {
@@ -102,6 +106,7 @@ function buildContext(
     images,
     hub: new ChannelHub(),
     throttle: new LoginThrottle(now),
+    passwordChecks: new TaskGate(PASSWORD_CHECKS_AT_ONCE, PASSWORD_CHECKS_WAITING),
     now,
     today: () => localDayKey(now()),
     fileUrl: (name) => (name ? `${publicUrl()}/files/${encodeURIComponent(name)}` : null),

@@ -9,6 +9,7 @@ import type { UsersRepo } from './db/users-repo';
 import type { ImageStore } from './files/image-store';
 import type { ChannelHub } from './notifications/channel-hub';
 import type { LoginThrottle } from './security/login-throttle';
+import type { TaskGate } from './security/task-gate';
 
 export type Repositories = {
   users: UsersRepo;
@@ -27,6 +28,8 @@ export type AppContext = {
   images: ImageStore;
   hub: ChannelHub;
   throttle: LoginThrottle;
+  /** Password checks are costly: only a few run at once, and a bounded number wait. */
+  passwordChecks: TaskGate;
   now: () => Date;
   /** The server's local calendar day of `now`. */
   today: () => string;

@@ -108,6 +108,75 @@ describe('login', () => {
     }
   });
 
+  describe('guesses sent all at once', () => {
+    const LOCKED = 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentar.';
+    const guess = (username: string, password = 'adivinanza') =>
+      call(t.url, 'POST', '/auth/login', { body: { username, password } });
+    const statuses = (answers: { status: number }[]) =>
+      answers.reduce<Record<number, number>>(
+        (count, { status }) => ({ ...count, [status]: (count[status] ?? 0) + 1 }),
+        {},
+      );
+
+    afterEach(() => t.clock.set(LOCAL_NOON));
+
+    test('200 wrong passwords at once: ten are checked, the rest get 429', async () => {
+      const answers = await Promise.all(Array.from({ length: 200 }, () => guess('nadie.rafaga@velmora.mx')));
+      expect(statuses(answers)).toEqual({ 401: 10, 429: 190 });
+      expect(answers.find((answer) => answer.status === 429)?.body).toEqual({
+        error: true,
+        message: LOCKED,
+        data: null,
+      });
+    });
+
+    test('a right password inside a burst of 39 wrong ones does not get in once the limit is reached', async () => {
+      const email = 'limitado@velmora.mx';
+      let isFirstAnswer = true;
+      let right: Promise<Awaited<ReturnType<typeof guess>>> | undefined;
+      // The right password leaves with the burst's first answer, while most guesses are still being checked.
+      const wrong = await Promise.all(
+        Array.from({ length: 39 }, async () => {
+          const answer = await guess(email);
+          if (isFirstAnswer) {
+            isFirstAnswer = false;
+            right = guess(email, PASSWORD);
+          }
+          return answer;
+        }),
+      );
+      const answer = await right;
+      expect(statuses(wrong)).toEqual({ 401: 10, 429: 29 });
+      expect([answer?.status, answer?.body.message]).toEqual([429, LOCKED]);
+
+      t.clock.advanceMinutes(16);
+      await expect(login(t.url, email)).resolves.toMatchObject({ uuid: limitado.uuid });
+    });
+
+    test('a right password forgets the failures before it', async () => {
+      const email = 'grande@velmora.mx';
+      for (let attempt = 0; attempt < 9; attempt += 1) expect((await guess(email)).status).toBe(401);
+      await login(t.url, email);
+      const answers = await Promise.all(Array.from({ length: 12 }, () => guess(email)));
+      expect(statuses(answers)).toEqual({ 401: 10, 429: 2 });
+    });
+
+    test('logins for many e-mails at once wait their turn, and past the queue are refused at once', async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 150 }, (_, index) => guess(`desconocido${index}@velmora.mx`)),
+      );
+      const busy = answers.filter((answer) => answer.status === 429);
+      expect(busy.length).toBeGreaterThan(0);
+      expect(new Set(busy.map((answer) => answer.body.message))).toEqual(
+        new Set([
+          'El servidor está atendiendo demasiados inicios de sesión. Intenta de nuevo en unos segundos.',
+        ]),
+      );
+      expect(busy.length + answers.filter((answer) => answer.status === 401).length).toBe(150);
+      await expect(login(t.url, 'cobrador@velmora.mx')).resolves.toMatchObject({ uuid: cobrador.uuid });
+    });
+  });
+
   test('passwords are stored as scrypt hashes and sessions by digest only', () => {
     const db = t.server.context.db;
     const users = db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];

@@ -2,26 +2,43 @@ import type { AppContext } from '../context';
 import type { UserRow } from '../db/users-repo';
 import { ApiError } from '../http/api-error';
 import { spendDecoyCheck, verifyPassword } from '../security/passwords';
+import { GateFullError } from '../security/task-gate';
 import { newToken, tokenDigest } from '../security/tokens';
 
 export type Session = { user: UserRow; tokenHash: string };
 
-/** `origin` (the caller's address) keeps one caller's failures from locking the collector out everywhere. */
-export async function login(ctx: AppContext, username: string, password: string, origin: string) {
-  const email = username.trim().toLowerCase();
-  const attempts = `${origin}|${email}`;
-  if (ctx.throttle.isBlocked(attempts)) {
+async function checkPassword(ctx: AppContext, email: string, password: string, attempts: string) {
+  const attempt = ctx.throttle.reserve(attempts);
+  if (!attempt) {
     throw new ApiError(429, 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentar.');
   }
   const user = ctx.repos.users.findByEmail(email);
-  const isValid = user
-    ? await verifyPassword(password, user.password_hash)
-    : (await spendDecoyCheck(password), false);
-  if (!user || !isValid) {
-    ctx.throttle.recordFailure(attempts);
-    throw new ApiError(401, 'Correo o contraseña incorrectos.');
+  try {
+    const isValid = await ctx.passwordChecks.run(() =>
+      user ? verifyPassword(password, user.password_hash) : spendDecoyCheck(password).then(() => false),
+    );
+    if (user && isValid) {
+      ctx.throttle.succeed(attempts, attempt);
+      return user;
+    }
+  } catch (error) {
+    ctx.throttle.release(attempts, attempt);
+    if (error instanceof GateFullError) {
+      throw new ApiError(
+        429,
+        'El servidor está atendiendo demasiados inicios de sesión. Intenta de nuevo en unos segundos.',
+      );
+    }
+    throw error;
   }
-  ctx.throttle.clear(attempts);
+  ctx.throttle.fail(attempt);
+  throw new ApiError(401, 'Correo o contraseña incorrectos.');
+}
+
+/** `origin` (the caller's address) keeps one caller's failures from locking the collector out everywhere. */
+export async function login(ctx: AppContext, username: string, password: string, origin: string) {
+  const email = username.trim().toLowerCase();
+  const user = await checkPassword(ctx, email, password, `${origin}|${email}`);
   const now = ctx.now();
   const token = newToken();
   const expiresAt = new Date(now.getTime() + ctx.config.tokenTtlMs);
