@@ -119,8 +119,50 @@ test.each([
   ['a wrong token', () => channelUrl('cobrador@velmora.mx', 'token-inventado-que-no-existe'), 'HTTP 401'],
   ["another collector's e-mail", () => channelUrl('limitado@velmora.mx', cobrador.token), 'HTTP 403'],
   ['no userId', () => `${t.url.replace('http', 'ws')}/ws/notifications?token=${cobrador.token}`, 'HTTP 400'],
+  [
+    'userId given twice',
+    () => `${channelUrl('cobrador@velmora.mx', cobrador.token)}&userId=otro@velmora.mx`,
+    'HTTP 400',
+  ],
+  [
+    'token given twice',
+    () => `${channelUrl('cobrador@velmora.mx', cobrador.token)}&token=${cobrador.token}`,
+    'HTTP 400',
+  ],
 ])('a channel with %s is refused', async (_case, url, refusal) => {
   await expect(openChannel(url())).rejects.toThrow(refusal);
+});
+
+test('a repeated parameter is refused with the envelope, even beside a token in the header', async () => {
+  const path = '/ws/notifications?userId=cobrador@velmora.mx&userId=cobrador@velmora.mx';
+  const answer = await call(t.url, 'GET', path, { token: cobrador.token });
+  expect([answer.status, answer.body]).toEqual([
+    400,
+    { error: true, message: 'El parámetro userId debe aparecer una sola vez.', data: null },
+  ]);
+});
+
+test('admin data nested too deep is refused with 400, and the rate it carried is not saved', async () => {
+  const rate = async () =>
+    (
+      (await call(t.url, 'GET', `/user/permissions/${cobrador.uuid}`, { token: cobrador.token })).body
+        .data as {
+        interestRate: number;
+      }
+    ).interestRate;
+  const before = await rate();
+  const depth = 100_000;
+  const rawBody = `{"user":"cobrador@velmora.mx","type":"UPDATE_INTEREST_RATE","interestRate":33,"data":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`;
+  const answer = await call(t.url, 'POST', '/admin/notify', { token: ADMIN_TOKEN, rawBody });
+  expectEnvelopeRefusal(answer, 400);
+  expect(String(answer.body.message)).toContain('"data"');
+  expect(await rate()).toBe(before);
+  const wide = await notify({
+    user: 'cobrador@velmora.mx',
+    type: 'INFO',
+    data: { text: 'x'.repeat(20_000) },
+  });
+  expectEnvelopeRefusal(wide, 400);
 });
 
 test('the admin endpoint needs the admin token and a well-formed body', async () => {

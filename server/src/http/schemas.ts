@@ -10,6 +10,18 @@ export const photoField = z.string().nullable().optional();
 export const dayField = z
   .string()
   .refine(isValidDayKey, { message: 'Se esperaba una fecha con formato yyyy-MM-dd' });
+/** Whether a parsed JSON value nests objects and lists no deeper than `maxDepth`; walked without recursion. */
+export function isShallowJson(value: unknown, maxDepth: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, depth] = next;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= maxDepth) return false;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
 export const localDateTimeField = z
   .string()
   .max(40)

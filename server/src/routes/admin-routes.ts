@@ -6,6 +6,7 @@ import type { AppContext } from '../context';
 import { permissionNames, type PermissionName, type UserControls } from '../db/users-repo';
 import { refusals } from '../http/api-error';
 import { success } from '../http/envelope';
+import { isShallowJson } from '../http/schemas';
 import { parseBody } from '../http/validation';
 import type { Notification } from '../notifications/channel-hub';
 import { permissionsRecord } from '../records/user-records';
@@ -19,11 +20,20 @@ const permissionsSchema = z.object(
   >,
 );
 
+const MAX_DATA_DEPTH = 8;
+const MAX_DATA_CHARS = 16_384;
+
 const notifySchema = z.object({
   user: z.string().min(3).max(254),
   type: z.string().trim().min(1).max(64),
   message: z.string().max(1000).optional(),
-  data: z.record(z.string(), z.unknown()).optional(),
+  // Sent on to the app inside the notification: shallow and small (the depth is checked before any walk).
+  data: z
+    .record(z.string(), z.unknown())
+    .refine((data) => isShallowJson(data, MAX_DATA_DEPTH) && JSON.stringify(data).length <= MAX_DATA_CHARS, {
+      message: `Los datos deben anidarse a lo más ${MAX_DATA_DEPTH} niveles y ocupar a lo más ${MAX_DATA_CHARS} caracteres`,
+    })
+    .optional(),
   permissions: permissionsSchema.strict().optional(),
   interestRate: z.number().min(0).max(100).optional(),
   disguiseMode: z.boolean().optional(),

@@ -5,14 +5,22 @@ import { ApiError, refusals } from '../http/api-error';
 import { bearerTokenOf } from '../security/tokens';
 import { sessionOf, type Session } from '../services/session-service';
 
-type ChannelQuery = { Querystring: { userId?: string; token?: string } };
+type ChannelQuery = { Querystring: Record<string, unknown> };
+
+/** A query parameter given at most once; a repeated one arrives as a list and is refused. */
+function singleParameter(request: FastifyRequest<ChannelQuery>, name: string): string | undefined {
+  const value = request.query[name];
+  if (value === undefined || typeof value === 'string') return value;
+  throw refusals.badRequest(`El parámetro ${name} debe aparecer una sola vez.`);
+}
 
 /** The session token comes in the Authorization header, or as "token" where a browser cannot set headers. */
 function channelSession(ctx: AppContext, request: FastifyRequest<ChannelQuery>): Session {
-  const token = bearerTokenOf(request.headers.authorization) ?? request.query.token ?? null;
+  const queryToken = singleParameter(request, 'token');
+  const userId = singleParameter(request, 'userId')?.trim().toLowerCase();
+  const token = bearerTokenOf(request.headers.authorization) ?? queryToken ?? null;
   const session = token ? sessionOf(ctx, token) : null;
   if (!session) throw refusals.unauthorized();
-  const userId = request.query.userId?.trim().toLowerCase();
   if (!userId) throw new ApiError(400, 'Falta el parámetro userId.');
   if (userId !== session.user.email.toLowerCase()) throw refusals.forbidden();
   return session;
