@@ -348,6 +348,11 @@ describe('refused cash movements change nothing', () => {
     ['/cashbox/outcome', { reason: 'Retiro', amount: '50' }],
     ['/expense/register', { reason: 'Comida', amount: 50 }],
     ['/expense/register', { reason: 'Comida', amount: 50, date: 'ayer' }],
+    ['/expense/register', { reason: 'Comida', amount: 50, date: '2025-13-01T10:00:00' }],
+    ['/expense/register', { reason: 'Comida', amount: 50, date: '2025-06-03T99:99:00' }],
+    ['/expense/register', { reason: 'Comida', amount: 50, date: '2025-02-29T10:00:00.000' }],
+    ['/expense/register', { reason: 'Comida', amount: 50, date: '2025-06-03T10:00:60' }],
+    ['/expense/register', { reason: 'Comida', amount: 50, date: '2025-06-03T10:00:00+25:00' }],
     ['/cashbox/open-box', [1]],
   ])('%s with %j', async (path, body) => {
     const before = await cashBox();

@@ -246,6 +246,8 @@ describe('new sales', () => {
     ['a negative amount', { amount: -100 }],
     ['an amount as text', { amount: '500' }],
     ['a date that is not a day', { startDate: 'mañana' }],
+    ['a thirteenth month', { startDate: '2025-13-01' }],
+    ['the 31st of June', { endDate: '2025-06-31' }],
     ['no client', { clientUuid: undefined }],
   ])('%s is refused with 400 and creates nothing', async (_case, change) => {
     const before = await todaySales();

@@ -23,6 +23,17 @@ export function isValidDayKey(day: string): boolean {
   return utc.getUTCFullYear() === year && utc.getUTCMonth() === month - 1 && utc.getUTCDate() === date;
 }
 
+const LOCAL_DATE_TIME =
+  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?)?(?:Z|[+-](\d{2}):?(\d{2}))?$/;
+
+/** An ISO-8601 date with an optional time and zone (the expense form's date), naming a moment that exists. */
+export function isValidDateTime(text: string): boolean {
+  const match = LOCAL_DATE_TIME.exec(text);
+  if (!match || !isValidDayKey(match[1])) return false;
+  const [hour, minute, second, zoneHours, zoneMinutes] = match.slice(2).map((part) => Number(part ?? 0));
+  return hour <= 23 && minute <= 59 && second <= 59 && zoneHours <= 14 && zoneMinutes <= 59;
+}
+
 /** Calendar arithmetic in UTC so that daylight-saving changes never shift a day. */
 export function addDays(day: string, count: number): string {
   const [year, month, date] = partsOf(day);

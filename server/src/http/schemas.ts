@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { isValidDayKey } from '../domain/days';
+import { isValidDateTime, isValidDayKey } from '../domain/days';
 
 // Shared pieces of the request bodies.
 export const amountField = z.number().positive().max(10_000_000);
@@ -9,7 +9,7 @@ export const idField = z.string().min(1).max(64);
 export const photoField = z.string().nullable().optional();
 export const dayField = z
   .string()
-  .refine(isValidDayKey, { message: 'Se esperaba una fecha con formato yyyy-MM-dd' });
+  .refine(isValidDayKey, { message: 'Se esperaba una fecha con formato yyyy-MM-dd que exista' });
 /** Whether a parsed JSON value nests objects and lists no deeper than `maxDepth`; walked without recursion. */
 export function isShallowJson(value: unknown, maxDepth: number): boolean {
   const pending: [unknown, number][] = [[value, 0]];
@@ -25,6 +25,4 @@ export function isShallowJson(value: unknown, maxDepth: number): boolean {
 export const localDateTimeField = z
   .string()
   .max(40)
-  .regex(/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?)?(Z|[+-]\d{2}:?\d{2})?$/, {
-    message: 'Se esperaba una fecha ISO-8601',
-  });
+  .refine(isValidDateTime, { message: 'Se esperaba una fecha y hora ISO-8601 que exista' });
