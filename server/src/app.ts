@@ -191,7 +191,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const filesDir =
     options.filesDir ?? temporaryFiles ?? path.join(path.dirname(path.resolve(database)), 'files');
   let publicBase = options.publicUrl?.replace(/\/+$/, '') ?? '';
-  const ctx = buildContext(options, database, filesDir, () => publicBase);
+  const removeTemporaryFiles = () => {
+    if (temporaryFiles) fs.rmSync(temporaryFiles, { recursive: true, force: true });
+  };
+  let ctx: AppContext;
+  try {
+    ctx = buildContext(options, database, filesDir, () => publicBase);
+  } catch (error) {
+    removeTemporaryFiles();
+    throw error;
+  }
   const adminToken = options.adminToken ?? randomBytes(32).toString('base64url');
   if (!options.adminToken && options.adminTokenFile) writeAdminToken(options.adminTokenFile, adminToken);
 
@@ -218,12 +227,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         ctx.hub.closeAll(1001, 'Servidor detenido');
         await app.close();
         ctx.db.close();
-        if (temporaryFiles) fs.rmSync(temporaryFiles, { recursive: true, force: true });
+        removeTemporaryFiles();
       },
     };
   } catch (error) {
     ctx.db.close();
-    if (temporaryFiles) fs.rmSync(temporaryFiles, { recursive: true, force: true });
+    removeTemporaryFiles();
     throw error;
   }
 }

@@ -1,4 +1,5 @@
 import { startServer } from './app';
+import { DatabaseStartError } from './db/database';
 import { demoCollectors } from './seed/demo-seed';
 import { serverOptionsFromEnv, SettingsError } from './settings';
 
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   if (error instanceof SettingsError) console.error(`Configuración inválida: ${error.message}`);
+  else if (error instanceof DatabaseStartError) console.error(`No se pudo iniciar: ${error.message}`);
   else if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
     console.error('No se pudo iniciar: el puerto ya está en uso (cambia PORT).');
   } else console.error('No se pudo iniciar el servidor:', error);

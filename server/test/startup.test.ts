@@ -5,6 +5,9 @@ import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startServer } from '../src/app';
+import { ADMIN_TOKEN } from './support';
+
 jest.setTimeout(40_000);
 
 const root = path.resolve(__dirname, '../..');
@@ -156,4 +159,87 @@ test.each([
   ],
 ])('a wrong setting %j stops the start with a clear message', async (settings, message) => {
   await expect(runServer({ VELMORA_DB: ':memory:', ...settings })).rejects.toThrow(message);
+});
+
+/** Runs the entry to its end; as root, as the unprivileged "nobody", so file permissions hold. */
+function runToExit(settings: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  const asNobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+  const env: NodeJS.ProcessEnv = {
+    NODE_ENV: 'test',
+    PATH: process.env.PATH ?? '',
+    HOME: os.tmpdir(),
+    ...settings,
+  };
+  const child = spawn(tsx, ['server/src/main.ts'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    ...asNobody,
+  });
+  running.push(child);
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve) => child.once('exit', (code: number | null) => resolve({ code, output })));
+}
+
+/** Where a database file goes: a folder of its own that anyone may write, so only the file's own mode counts. */
+function openFolder(name: string): string {
+  const dir = path.join(folder, name);
+  fs.mkdirSync(dir, { recursive: true });
+  fs.chmodSync(folder, 0o777);
+  fs.chmodSync(dir, 0o777);
+  return path.join(dir, 'velmora.db');
+}
+
+async function seededDatabase(name: string): Promise<string> {
+  const database = openFolder(name);
+  const server = await startServer({ port: 0, database, adminToken: ADMIN_TOKEN, largeRouteSize: 0 });
+  await server.close();
+  return database;
+}
+
+describe('a database the server cannot use stops the start with a clear message and no stack trace', () => {
+  test.each([
+    [
+      'a file that is not a database',
+      async () => {
+        const database = openFolder('texto');
+        fs.writeFileSync(database, 'Esto no es una base de datos. '.repeat(200), { mode: 0o666 });
+        return database;
+      },
+      'está dañada',
+    ],
+    [
+      'a database with a damaged page',
+      async () => {
+        const database = await seededDatabase('danada');
+        const file = fs.openSync(database, 'r+');
+        fs.writeSync(file, Buffer.alloc(64, 0xff), 0, 64, 2 * 4096 + 8);
+        fs.closeSync(file);
+        return database;
+      },
+      'está dañada',
+    ],
+    [
+      'a file the server may only read',
+      async () => {
+        const database = await seededDatabase('solo-lectura');
+        fs.chmodSync(database, 0o444);
+        return database;
+      },
+      'es de solo lectura',
+    ],
+  ])('%s', async (_case, prepare, problem) => {
+    const database = await prepare();
+    const { code, output } = await runToExit({
+      PORT: '0',
+      VELMORA_DB: database,
+      VELMORA_ADMIN_TOKEN: ADMIN_TOKEN,
+    });
+    expect(code).toBe(1);
+    expect(output).toContain(`No se pudo iniciar: La base de datos ${database} ${problem}`);
+    expect(output).not.toMatch(/^\s+at /m);
+    expect(output).not.toContain('listening');
+  });
 });

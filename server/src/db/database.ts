@@ -3,18 +3,67 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { migrations } from './migrations';
+import { SettingsRepo } from './settings-repo';
 
 export type Db = Database.Database;
 
-/** Opens (creating when needed) the database and brings its schema to the newest version. */
+/** The database cannot serve: the message says which file and what to do, for the person starting the server. */
+export class DatabaseStartError extends Error {}
+
+function codeOf(error: unknown): string {
+  return error instanceof Error && 'code' in error && typeof error.code === 'string' ? error.code : '';
+}
+
+function startError(file: string, error: unknown): DatabaseStartError {
+  if (error instanceof DatabaseStartError) return error;
+  const code = codeOf(error);
+  if (code.startsWith('SQLITE_NOTADB') || code.startsWith('SQLITE_CORRUPT')) return damaged(file, code);
+  if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM' || code === 'EACCES' || code === 'EROFS') {
+    return new DatabaseStartError(
+      `La base de datos ${file} es de solo lectura: el servidor necesita escribir en ella y en su carpeta (revisa los permisos).`,
+    );
+  }
+  const reason = error instanceof Error ? error.message : String(error);
+  return new DatabaseStartError(`No se pudo abrir la base de datos ${file}: ${reason}.`);
+}
+
+function damaged(file: string, detail: string): DatabaseStartError {
+  return new DatabaseStartError(
+    `La base de datos ${file} está dañada (${detail}). Restaura una copia, o muévela a otro lugar para empezar con datos de demostración nuevos.`,
+  );
+}
+
+/** Reads every page's structure; a damaged file would otherwise answer some requests and fail others. */
+function checkIntegrity(db: Db, file: string): void {
+  const rows = db.pragma('quick_check') as { quick_check: string }[];
+  const problems = rows.map((row) => row.quick_check).filter((text) => text !== 'ok');
+  const [first] = problems.flatMap((text) => text.split('\n')).filter((line) => !line.startsWith('***'));
+  if (first !== undefined) throw damaged(file, first);
+}
+
+/** A real write at start, so a file the server may only read is found now rather than at the first payment. */
+function probeWrite(db: Db): void {
+  new SettingsRepo(db).write('last_start', new Date().toISOString());
+}
+
+/** Opens (creating when needed) the database, checks it can be read and written, and migrates its schema. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  migrate(db);
-  return db;
+  const shown = file === ':memory:' ? file : path.resolve(file);
+  let db: Db | undefined;
+  try {
+    if (file !== ':memory:') fs.mkdirSync(path.dirname(shown), { recursive: true });
+    db = new Database(file);
+    checkIntegrity(db, shown);
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    migrate(db);
+    probeWrite(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw startError(shown, error);
+  }
 }
 
 export function schemaVersion(db: Db): number {
