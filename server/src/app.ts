@@ -20,6 +20,7 @@ import { toCents } from './domain/money';
 import { ImageStore } from './files/image-store';
 import { installAuthHook } from './http/auth-hook';
 import { installErrorHandling } from './http/error-handling';
+import { installUploadLimit } from './http/upload-limit';
 import { ChannelHub } from './notifications/channel-hub';
 import { registerAdminRoutes } from './routes/admin-routes';
 import { registerAuthRoutes } from './routes/auth-routes';
@@ -71,6 +72,8 @@ const DEFAULT_BODY_LIMIT = 15 * 1024 * 1024;
 // One scrypt check each for the threads of libuv's default pool; past the queue a login is refused at once.
 const PASSWORD_CHECKS_AT_ONCE = 4;
 const PASSWORD_CHECKS_WAITING = 64;
+/** A collector sends one photo at a time; a retry may overlap the attempt it replaces. */
+const UPLOADS = { maxAtOnce: 3, largeBytes: 256 * 1024 } as const;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 function writeAdminToken(file: string, token: string): void {
@@ -156,6 +159,7 @@ async function buildApp(
     log(`Error interno: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
   );
   installAuthHook(app, ctx, adminToken);
+  installUploadLimit(app, UPLOADS);
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (!request.url.startsWith('/files/')) reply.header('Cache-Control', 'no-store');
@@ -206,6 +210,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   try {
     if (ctx.repos.users.count() === 0) await seedDemo(ctx);
+    const { clients, payments } = ctx.repos;
+    const swept = ctx.images.sweep(new Set([...clients.photoNames(), ...payments.evidenceNames()]));
+    if (swept > 0) log(`Fotos sin registro eliminadas al iniciar: ${swept}`);
     const app = await buildApp(ctx, options, adminToken, log);
     const host = options.host ?? '127.0.0.1';
     await app.listen({ port: options.port ?? 8443, host });

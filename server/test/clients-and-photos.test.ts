@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 
+import { JPEG_1X1 } from './images';
+
 import {
   ensureCashBoxOpen,
   call,
@@ -21,9 +23,7 @@ type ClientRecord = Record<string, unknown> & {
   isActiveLoan: boolean;
 };
 
-const JPEG_BASE64 = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01,
-]).toString('base64');
+const JPEG_BASE64 = JPEG_1X1.toString('base64');
 
 const SHOP = {
   street: 'Calle 5 de Mayo',
@@ -224,8 +224,8 @@ describe('refused clients change nothing', () => {
   });
 
   test('a photo just under the limit is accepted', async () => {
-    const big = Buffer.alloc(10 * 1024 * 1024, 7);
-    big.set([0xff, 0xd8, 0xff]);
+    // A real picture's header, then ten megabytes of what a camera might store after it.
+    const big = Buffer.concat([JPEG_1X1, Buffer.alloc(10 * 1024 * 1024, 7)]);
     const answer = await call(t.url, 'POST', '/client/create', {
       token: cobrador.token,
       body: newClient({ base64Photo: big.toString('base64') }),

@@ -40,6 +40,7 @@ export class ClientsRepo {
   private readonly byUuid;
   private readonly byId;
   private readonly listStatement;
+  private readonly photosStatement;
 
   constructor(db: Db) {
     this.insertStatement = db.prepare(
@@ -52,6 +53,11 @@ export class ClientsRepo {
       `SELECT c.*, EXISTS (SELECT 1 FROM loans l WHERE l.client_id = c.id AND l.finished_day IS NULL) AS has_active_loan
        FROM clients c WHERE c.user_id = ? ORDER BY c.name COLLATE NOCASE, c.lastname COLLATE NOCASE, c.id`,
     );
+    this.photosStatement = db
+      .prepare(
+        'SELECT ine_photo FROM clients WHERE ine_photo IS NOT NULL UNION SELECT photo FROM clients WHERE photo IS NOT NULL',
+      )
+      .pluck();
   }
 
   insert(client: NewClient): number {
@@ -68,5 +74,10 @@ export class ClientsRepo {
 
   listByUser(userId: number): ClientListRow[] {
     return this.listStatement.all(userId) as ClientListRow[];
+  }
+
+  /** Every photo file a client record names. */
+  photoNames(): string[] {
+    return this.photosStatement.all() as string[];
   }
 }

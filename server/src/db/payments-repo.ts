@@ -81,6 +81,7 @@ export class PaymentsRepo {
   private readonly latestForLoan;
   private readonly deleteStatement;
   private readonly visitsOnStatement;
+  private readonly evidenceStatement;
 
   constructor(db: Db) {
     this.insertStatement = db.prepare(
@@ -95,6 +96,7 @@ export class PaymentsRepo {
     this.forLoan = db.prepare('SELECT * FROM payments WHERE loan_id = ? ORDER BY created_at DESC, id DESC');
     this.latestForLoan = db.prepare('SELECT MAX(id) AS id FROM payments WHERE loan_id = ?');
     this.deleteStatement = db.prepare('DELETE FROM payments WHERE id = ?');
+    this.evidenceStatement = db.prepare('SELECT evidence FROM payments WHERE evidence IS NOT NULL').pluck();
     this.visitsOnStatement = db.prepare(
       `SELECT p.loan_id, l.client_id, p.day, p.is_paid, p.amount_cents
        FROM payments p JOIN loans l ON l.id = p.loan_id WHERE p.user_id = ? AND p.day = ?`,
@@ -123,6 +125,11 @@ export class PaymentsRepo {
   /** Every record the collector made on the day. */
   visitsOn(userId: number, day: string): DayVisitRow[] {
     return this.visitsOnStatement.all(userId, day) as DayVisitRow[];
+  }
+
+  /** Every evidence photo a record names. */
+  evidenceNames(): string[] {
+    return this.evidenceStatement.all() as string[];
   }
 
   delete(id: number): void {

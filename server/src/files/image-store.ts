@@ -3,36 +3,27 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { refusals } from '../http/api-error';
+import { imageKindOf, type ImageExtension } from './image-headers';
 
-const imageKinds = {
+const imageKinds: Record<ImageExtension, string> = {
   jpg: 'image/jpeg',
   png: 'image/png',
   gif: 'image/gif',
   webp: 'image/webp',
   heic: 'image/heic',
-} as const;
-type ImageExtension = keyof typeof imageKinds;
+};
 
 const STORED_NAME =
   /^(evidence|client)-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|gif|webp|heic)$/;
-const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
+/** A photo waiting for its record: never served, and moved to its name only once the record is committed. */
+const PENDING_PREFIX = '.pending-';
 
 export type ImagePurpose = 'evidence' | 'client';
 
-function extensionOf(bytes: Buffer): ImageExtension | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (
-    bytes.length >= 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return 'png';
-  }
-  const head = bytes.subarray(0, 12).toString('latin1');
-  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif';
-  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp';
-  if (head.slice(4, 8) === 'ftyp' && HEIF_BRANDS.has(head.slice(8, 12))) return 'heic';
-  return null;
-}
+/** A photo written under its pending name; `name` is the one its record holds. */
+export type StagedImage = { readonly name: string };
+
+export type PhotoInput = { purpose: ImagePurpose; base64: string | null | undefined; fieldName: string };
 
 /** Standard Base64 with padding; checked without a backtracking pattern, since photos run to megabytes. */
 function isBase64(text: string): boolean {
@@ -46,7 +37,7 @@ export function decodeImage(text: string, fieldName: string): { bytes: Buffer; e
   const payload = text.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '').replace(/\s+/g, '');
   if (!isBase64(payload)) throw refusals.badRequest(`El campo "${fieldName}" no es un texto Base64 válido.`);
   const bytes = Buffer.from(payload, 'base64');
-  const extension = extensionOf(bytes);
+  const extension = imageKindOf(bytes);
   if (!extension) {
     throw refusals.badRequest(
       `El campo "${fieldName}" no es una imagen reconocida (JPEG, PNG, GIF, WebP o HEIC).`,
@@ -61,27 +52,54 @@ export class ImageStore {
     fs.mkdirSync(directory, { recursive: true });
   }
 
-  async save(purpose: ImagePurpose, bytes: Buffer, extension: ImageExtension): Promise<string> {
+  private pendingPath(name: string): string {
+    return path.join(this.directory, `${PENDING_PREFIX}${name}`);
+  }
+
+  /**
+   * Decodes and stages the photos, runs the write (which records their names), and moves them into place
+   * only once it has returned; a refused write leaves no file behind.
+   */
+  async withPhotos<T>(photos: readonly PhotoInput[], write: (names: (string | null)[]) => T): Promise<T> {
+    const decoded = photos.map((photo) =>
+      photo.base64 === null || photo.base64 === undefined || photo.base64.trim() === ''
+        ? null
+        : { purpose: photo.purpose, ...decodeImage(photo.base64, photo.fieldName) },
+    );
+    const staged: (StagedImage | null)[] = [];
+    let result: T;
+    try {
+      for (const image of decoded) {
+        staged.push(image ? await this.stage(image.purpose, image.bytes, image.extension) : null);
+      }
+      result = write(staged.map((image) => image?.name ?? null));
+    } catch (error) {
+      await Promise.all(staged.map((image) => this.discard(image)));
+      throw error;
+    }
+    // The record is committed: a move that fails now is finished by the sweep at the next start.
+    await Promise.all(staged.map((image) => this.commit(image).catch(() => undefined)));
+    return result;
+  }
+
+  private async stage(purpose: ImagePurpose, bytes: Buffer, extension: ImageExtension): Promise<StagedImage> {
     const name = `${purpose}-${randomUUID()}.${extension}`;
-    await fs.promises.writeFile(path.join(this.directory, name), bytes, { flag: 'wx' });
-    return name;
+    await fs.promises.writeFile(this.pendingPath(name), bytes, { flag: 'wx' });
+    return { name };
+  }
+
+  private async commit(image: StagedImage | null): Promise<void> {
+    if (image) await fs.promises.rename(this.pendingPath(image.name), path.join(this.directory, image.name));
+  }
+
+  private async discard(image: StagedImage | null): Promise<void> {
+    if (image) await fs.promises.rm(this.pendingPath(image.name), { force: true });
   }
 
   saveSync(purpose: ImagePurpose, bytes: Buffer, extension: ImageExtension): string {
     const name = `${purpose}-${randomUUID()}.${extension}`;
     fs.writeFileSync(path.join(this.directory, name), bytes, { flag: 'wx' });
     return name;
-  }
-
-  /** Decodes and stores an optional photo; empty or absent means none. */
-  async saveBase64(
-    purpose: ImagePurpose,
-    text: string | null | undefined,
-    fieldName: string,
-  ): Promise<string | null> {
-    if (text === null || text === undefined || text.trim() === '') return null;
-    const { bytes, extension } = decodeImage(text, fieldName);
-    return this.save(purpose, bytes, extension);
   }
 
   /** Resolves a requested name only when it has exactly the form this store gives out. */
@@ -108,5 +126,25 @@ export class ImageStore {
       const located = this.locate(name);
       if (located) fs.rmSync(located.file, { force: true });
     }
+  }
+
+  /**
+   * At start: a pending photo whose record was committed is moved into place, any other pending photo and
+   * every photo no record names are removed. Answers how many files went.
+   */
+  sweep(referenced: ReadonlySet<string>): number {
+    let removed = 0;
+    for (const entry of fs.readdirSync(this.directory)) {
+      const pending = entry.startsWith(PENDING_PREFIX) ? entry.slice(PENDING_PREFIX.length) : null;
+      const name = pending ?? entry;
+      if (!STORED_NAME.test(name)) continue;
+      if (pending !== null && referenced.has(name)) {
+        fs.renameSync(this.pendingPath(name), path.join(this.directory, name));
+      } else if (pending !== null || !referenced.has(name)) {
+        fs.rmSync(path.join(this.directory, entry), { force: true });
+        removed += 1;
+      }
+    }
+    return removed;
   }
 }

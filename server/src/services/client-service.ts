@@ -85,37 +85,35 @@ export async function createClient(ctx: AppContext, user: UserRow, body: unknown
   requireBodyUser(user, input.userUuid);
   requirePermission(user, 'canCreateClients', 'registrar clientes');
 
-  const inePhoto = await ctx.images.saveBase64('client', input.base64InePhoto, 'base64InePhoto');
-  let photo: string | null = null;
-  try {
-    photo = await ctx.images.saveBase64('client', input.base64Photo, 'base64Photo');
-    const uuid = randomUUID();
-    ctx.db
-      .transaction(() => {
-        requireOpenBox(ctx, user.id);
-        ctx.repos.clients.insert({
-          uuid,
-          userId: user.id,
-          name: input.name,
-          alias: input.alias ?? null,
-          lastname: input.lastname,
-          phone: input.phone,
-          typeDocument: input.typeDocument,
-          valueDocument: input.valueDocument,
-          referenceJson: JSON.stringify(normalisedReference(input.reference)),
-          inePhoto,
-          photo,
-          createdAt: ctx.now().toISOString(),
-          createdDay: ctx.today(),
-        });
-      })
-      .immediate();
-    const row = ctx.repos.clients.findByUuid(uuid);
-    if (!row) throw refusals.notFound('No se encontró el cliente.');
-    return clientRecord({ ...row, has_active_loan: 0 } satisfies ClientListRow, ctx.fileUrl);
-  } catch (error) {
-    await ctx.images.remove(inePhoto);
-    await ctx.images.remove(photo);
-    throw error;
-  }
+  const uuid = randomUUID();
+  await ctx.images.withPhotos(
+    [
+      { purpose: 'client', base64: input.base64InePhoto, fieldName: 'base64InePhoto' },
+      { purpose: 'client', base64: input.base64Photo, fieldName: 'base64Photo' },
+    ],
+    ([inePhoto, photo]) =>
+      ctx.db
+        .transaction(() => {
+          requireOpenBox(ctx, user.id);
+          ctx.repos.clients.insert({
+            uuid,
+            userId: user.id,
+            name: input.name,
+            alias: input.alias ?? null,
+            lastname: input.lastname,
+            phone: input.phone,
+            typeDocument: input.typeDocument,
+            valueDocument: input.valueDocument,
+            referenceJson: JSON.stringify(normalisedReference(input.reference)),
+            inePhoto,
+            photo,
+            createdAt: ctx.now().toISOString(),
+            createdDay: ctx.today(),
+          });
+        })
+        .immediate(),
+  );
+  const row = ctx.repos.clients.findByUuid(uuid);
+  if (!row) throw refusals.notFound('No se encontró el cliente.');
+  return clientRecord({ ...row, has_active_loan: 0 } satisfies ClientListRow, ctx.fileUrl);
 }

@@ -50,19 +50,15 @@ function liveLoan(ctx: AppContext, loanId: string): LoanRow {
   return loan;
 }
 
-/** Stores the photo first (outside the transaction), and removes it again if the record is refused. */
-async function withEvidence<T>(
+/** The evidence photo is staged before the record's transaction and moved into place once it commits. */
+function withEvidence<T>(
   ctx: AppContext,
   base64: string | null | undefined,
   write: (evidence: string | null) => T,
 ) {
-  const evidence = await ctx.images.saveBase64('evidence', base64, 'base64Evidence');
-  try {
-    return write(evidence);
-  } catch (error) {
-    await ctx.images.remove(evidence);
-    throw error;
-  }
+  return ctx.images.withPhotos([{ purpose: 'evidence', base64, fieldName: 'base64Evidence' }], ([evidence]) =>
+    write(evidence),
+  );
 }
 
 export async function registerPayment(ctx: AppContext, user: UserRow, body: unknown) {
