@@ -20,6 +20,7 @@ import { toCents } from './domain/money';
 import { ImageStore } from './files/image-store';
 import { installAuthHook } from './http/auth-hook';
 import { installErrorHandling } from './http/error-handling';
+import { installIdleAnswer, timeoutOptions } from './http/time-outs';
 import { installUploadLimit } from './http/upload-limit';
 import { ChannelHub } from './notifications/channel-hub';
 import { registerAdminRoutes } from './routes/admin-routes';
@@ -57,6 +58,10 @@ export type ServerOptions = {
   /** Loans of the large demo route. */
   largeRouteSize?: number;
   bodyLimitBytes?: number;
+  /** A request under way may stay silent this long (default 30 s); then 408. */
+  idleTimeoutMs?: number;
+  /** A whole request, a large photo included, must arrive within this time (default 10 min); then 408. */
+  requestTimeoutMs?: number;
   log?: (line: string) => void;
   logRequests?: boolean;
 };
@@ -69,6 +74,9 @@ export type RunningServer = {
 };
 
 const DEFAULT_BODY_LIMIT = 15 * 1024 * 1024;
+const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
+// 15 MB at about 25 KB/s, a slow mobile link.
+const DEFAULT_REQUEST_TIMEOUT_MS = 10 * 60_000;
 // One scrypt check each for the threads of libuv's default pool; past the queue a login is refused at once.
 const PASSWORD_CHECKS_AT_ONCE = 4;
 const PASSWORD_CHECKS_WAITING = 64;
@@ -129,9 +137,16 @@ async function buildApp(
   log: (line: string) => void,
 ) {
   const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT;
+  const { serverOptions, ...timeouts } = timeoutOptions({
+    idleTimeoutMs: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+  });
+  const common = { bodyLimit, logger: false, ...timeouts } as const;
   const app = (options.tls
-    ? Fastify({ https: { cert: options.tls.cert, key: options.tls.key }, bodyLimit, logger: false })
-    : Fastify({ bodyLimit, logger: false })) as unknown as FastifyInstance;
+    ? Fastify({ ...common, https: { cert: options.tls.cert, key: options.tls.key, ...serverOptions } })
+    : Fastify({ ...common, http: serverOptions })) as unknown as FastifyInstance;
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, timeouts.requestTimeout);
+  installIdleAnswer(app);
 
   const allowed = options.corsOrigins;
   await app.register(cors, {

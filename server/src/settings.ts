@@ -54,6 +54,8 @@ export function serverOptionsFromEnv(env: Env): ServerOptions {
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '');
   const ttlHours = numberSetting(env, 'VELMORA_TOKEN_TTL_HOURS', 0.01);
+  const idleSeconds = numberSetting(env, 'VELMORA_IDLE_TIMEOUT_SECONDS', 0.1);
+  const requestSeconds = numberSetting(env, 'VELMORA_REQUEST_TIMEOUT_SECONDS', 0.1);
   const demoPassword = env.VELMORA_DEMO_PASSWORD;
   if (demoPassword !== undefined && demoPassword.length < 4) {
     throw new SettingsError('VELMORA_DEMO_PASSWORD debe tener al menos 4 caracteres.');
@@ -71,5 +73,7 @@ export function serverOptionsFromEnv(env: Env): ServerOptions {
     firstDayCash: numberSetting(env, 'VELMORA_FIRST_DAY_CASH', 0),
     tokenTtlMs: ttlHours === undefined ? undefined : Math.round(ttlHours * 3_600_000),
     largeRouteSize: integerSetting(env, 'VELMORA_LARGE_ROUTE_SIZE', 0, 100_000),
+    idleTimeoutMs: idleSeconds === undefined ? undefined : Math.round(idleSeconds * 1000),
+    requestTimeoutMs: requestSeconds === undefined ? undefined : Math.round(requestSeconds * 1000),
   };
 }
