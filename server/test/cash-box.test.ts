@@ -5,6 +5,7 @@ import {
   expectEnvelopeRefusal,
   LOCAL_NOON,
   login,
+  plainClient,
   PNG_BASE64,
   route,
   startWithCollector,
@@ -153,29 +154,7 @@ describe('while the box of the day is not open', () => {
           endDate: '2025-06-13',
         },
       ],
-      [
-        'POST',
-        '/client/create',
-        {
-          userUuid: user,
-          name: 'Caja',
-          alias: '',
-          lastname: 'Cerrada',
-          phone: '5511122233',
-          typeDocument: 'Sin documento',
-          valueDocument: '',
-          reference: {
-            street: '',
-            number: '',
-            colony: '',
-            postalCode: '',
-            betweenStreet: '',
-            type: 'Sin Referencia',
-          },
-          base64InePhoto: PNG_BASE64,
-          base64Photo: null,
-        },
-      ],
+      ['POST', '/client/create', plainClient(user, { base64InePhoto: PNG_BASE64 })],
       ['POST', '/cashbox/income', { uuid_user: user, reason: 'Aportación', amount: 100 }],
       ['POST', '/cashbox/outcome', { uuid_user: user, reason: 'Depósito', amount: 100 }],
       [
@@ -255,27 +234,7 @@ test("opening, the day's movements and closing: every figure adds up from the re
     userUuid: cobrador.uuid,
     motive: 'Cliente no estaba en casa',
   });
-  const client = await post('/client/create', {
-    userUuid: cobrador.uuid,
-    name: 'Nadia',
-    alias: '',
-    lastname: 'Prueba Caja',
-    phone: '5511122233',
-    typeDocument: 'Sin documento',
-    valueDocument: '',
-    reference: {
-      street: '',
-      number: '',
-      colony: '',
-      postalCode: '',
-      betweenStreet: '',
-      name_local: '',
-      type_local: '',
-      type: 'Sin Referencia',
-    },
-    base64InePhoto: null,
-    base64Photo: null,
-  });
+  const client = await post('/client/create', plainClient(cobrador.uuid));
   const clientUuid = (client.body.data as { uuid: string }).uuid;
   await post('/loan/register', {
     amount: 1000.0,

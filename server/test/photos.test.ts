@@ -8,6 +8,7 @@ import {
   call,
   ensureCashBoxOpen,
   login,
+  plainClient,
   route,
   startTestServer,
   startWithCollector,
@@ -123,25 +124,7 @@ describe('uploads in flight', () => {
     await ensureCashBoxOpen(t.url, grande);
     const other = await call(t.url, 'POST', '/client/create', {
       token: grande.token,
-      body: {
-        userUuid: grande.uuid,
-        name: 'Otra',
-        alias: '',
-        lastname: 'Cuenta',
-        phone: '5511122233',
-        typeDocument: 'Sin documento',
-        valueDocument: '',
-        reference: {
-          street: '',
-          number: '',
-          colony: '',
-          postalCode: '',
-          betweenStreet: '',
-          type: 'Sin Referencia',
-        },
-        base64InePhoto: bigPhoto.toString('base64'),
-        base64Photo: null,
-      },
+      body: plainClient(grande.uuid, { base64InePhoto: bigPhoto.toString('base64') }),
     });
     expect(other.status).toBe(200);
 

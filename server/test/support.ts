@@ -125,6 +125,32 @@ export async function route(base: string, session: Login, status?: string): Prom
   return answer.body.data as RouteLoan[];
 }
 
+/** A client as the registration form sends one without a document, a reference or photos. */
+export function plainClient(userUuid: string, overrides: Record<string, unknown> = {}) {
+  return {
+    userUuid,
+    name: 'Nadia',
+    alias: '',
+    lastname: 'Prueba Caja',
+    phone: '5511122233',
+    typeDocument: 'Sin documento',
+    valueDocument: '',
+    reference: {
+      street: '',
+      number: '',
+      colony: '',
+      postalCode: '',
+      betweenStreet: '',
+      name_local: '',
+      type_local: '',
+      type: 'Sin Referencia',
+    },
+    base64InePhoto: null,
+    base64Photo: null,
+    ...overrides,
+  };
+}
+
 /** A tiny but real PNG, as the app would send it. */
 export const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
