@@ -165,6 +165,10 @@ describe('payments', () => {
     ['every instalment at once, at their price', rounded(0), 72_002, 7, 72_000, 0, 7, true],
     ['the balance with fewer instalments than are left', rounded(4), 30_856, 1, 30_856, 0, 7, true],
     ['more money than the instalments it counts', loan(), 25_000, 2, 25_000, 215_000, 2, false],
+    // The counter rises only by the instalments the amount pays for.
+    ['a cent for ten thousand overdue instalments', loan({ elapsed: 20 }), 1, 10_000, 1, 239_999, 0, false],
+    ['part of one instalment', loan(), 5_000, 1, 5_000, 235_000, 0, false],
+    ['two instalments counted as three', loan(), 20_000, 3, 20_000, 220_000, 2, false],
   ] as const)('%s', (_case, balance, amount, count, booked, after, counter, isFinished) => {
     const result = applyPayment(balance, amount, count, TODAY);
     if (!result.isAccepted) throw new Error(result.refusal.reason);
@@ -181,15 +185,6 @@ describe('payments', () => {
 
   test.each([
     // case, loan, amount, count → refusal
-    [
-      'a cent for ten thousand overdue instalments',
-      loan({ elapsed: 20 }),
-      1,
-      10_000,
-      { reason: 'COUNT_NOT_COVERED', count: 10_000, coveredCount: 0 },
-    ],
-    ['part of one instalment', loan(), 5_000, 1, { reason: 'COUNT_NOT_COVERED', coveredCount: 0 }],
-    ['two instalments counted as three', loan(), 20_000, 3, { reason: 'COUNT_NOT_COVERED', coveredCount: 2 }],
     [
       'ten million on 1,900 owed',
       loan({ paidCents: 238_100 }),

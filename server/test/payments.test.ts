@@ -244,9 +244,7 @@ describe('refused payments change nothing', () => {
       400,
     ],
     ['an unknown loan', { uuidLoan: 'no-existe' }, 404],
-    ['a cent for ten thousand instalments', { amount: 0.01, cantPayments: 10_000 }, 400],
     ['ten million pesos', { amount: 10_000_000 }, 400],
-    ['one instalment counted as three', { cantPayments: 3 }, 400],
   ])('%s', async (_case, change, status) => {
     const [loan] = await pendingLoans();
     const before = await route(t.url, cobrador);
@@ -324,18 +322,27 @@ describe('a payment must fit the loan', () => {
 
   test.each([
     [10_000_000, 1, 'El monto del pago ($10,000,000.00) supera el saldo pendiente del préstamo ($720.00).'],
-    [
-      0.01,
-      10_000,
-      'El monto del pago ($0.01) alcanza para 0 cuotas de $102.86; no se pueden registrar 10000.',
-    ],
-    [205.72, 3, 'El monto del pago ($205.72) alcanza para 2 cuotas de $102.86; no se pueden registrar 3.'],
     [720.03, 7, 'El monto del pago ($720.03) supera el saldo pendiente del préstamo ($720.00).'],
   ])('%d for %d instalments is refused and changes nothing', async (amount, count, message) => {
     const before = [await loanNow(loanUuid), await collected()];
     const answer = await pay(amount, count);
     expect([answer.status, answer.body]).toEqual([400, { error: true, message, data: null }]);
     expect([await loanNow(loanUuid), await collected()]).toEqual(before);
+  });
+
+  test('a cent sent for ten thousand instalments of an overdue loan is booked and counts none', async () => {
+    const [overdue] = await route(t.url, cobrador, 'MOROSO');
+    const answer = await call(t.url, 'POST', '/payment/register', {
+      token: cobrador.token,
+      body: paymentBody(overdue, 10_000, { amount: 0.01 }),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toMatchObject({ amount: 0.01, cuota: overdue.paymentsMade });
+    expect(await loanNow(overdue.uuid_loan)).toMatchObject({
+      paymentsMade: overdue.paymentsMade,
+      latePayments: overdue.latePayments,
+      amountLeft: Math.round((overdue.amountLeft - 0.01) * 100) / 100,
+    });
   });
 
   test('each record starts where the one before ended, and the last instalment books only what is owed', async () => {

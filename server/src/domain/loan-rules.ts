@@ -113,15 +113,7 @@ export type PaymentOutcome = {
   finishedDay: string | null;
 };
 
-export type PaymentRefusal =
-  | { reason: 'ABOVE_BALANCE'; amountCents: number; leftCents: number }
-  | {
-      reason: 'COUNT_NOT_COVERED';
-      amountCents: number;
-      count: number;
-      coveredCount: number;
-      paymentCents: number;
-    };
+export type PaymentRefusal = { reason: 'ABOVE_BALANCE'; amountCents: number; leftCents: number };
 
 export type PaymentResult =
   { isAccepted: true; outcome: PaymentOutcome } | { isAccepted: false; refusal: PaymentRefusal };
@@ -143,9 +135,9 @@ export function coveredInstalments(loan: LoanBalance, amountCents: number): numb
 }
 
 /**
- * A payment of `count` instalments must fit the loan: no more than the balance left (or the price of the
- * instalments left), and no more instalments than the amount pays for. The balance falls by what is booked,
- * the counter rises by `count`, and a zero balance finishes the loan with every instalment counted.
+ * A payment may not be above the balance left (or the price of the instalments left). It counts `count`
+ * instalments, but never more than the amount pays for: a partial amount is booked and counts none. The
+ * balance falls by what is booked, and a zero balance finishes the loan with every instalment counted.
  */
 export function applyPayment(
   loan: LoanBalance,
@@ -160,30 +152,18 @@ export function applyPayment(
       refusal: { reason: 'ABOVE_BALANCE', amountCents, leftCents: amountBeforeCents },
     };
   }
-  const coveredCount = coveredInstalments(loan, amountCents);
-  if (count > coveredCount) {
-    return {
-      isAccepted: false,
-      refusal: {
-        reason: 'COUNT_NOT_COVERED',
-        amountCents,
-        count,
-        coveredCount,
-        paymentCents: loan.paymentCents,
-      },
-    };
-  }
+  const countedInstalments = Math.min(count, coveredInstalments(loan, amountCents));
   const bookedCents = Math.min(amountCents, amountBeforeCents);
   const amountAfterCents = amountBeforeCents - bookedCents;
   const isFinished = amountAfterCents === 0;
   const paymentsMade = isFinished
     ? loan.totalPayments
-    : Math.min(loan.totalPayments, loan.paymentsMade + count);
+    : Math.min(loan.totalPayments, loan.paymentsMade + countedInstalments);
   return {
     isAccepted: true,
     outcome: {
       amountCents: bookedCents,
-      cantPayments: count,
+      cantPayments: countedInstalments,
       amountBeforeCents,
       amountAfterCents,
       paidCents: loan.paidCents + bookedCents,

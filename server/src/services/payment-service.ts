@@ -33,14 +33,7 @@ const nonPaymentSchema = z.object({
 });
 
 function refusalMessage(refusal: PaymentRefusal): string {
-  if (refusal.reason === 'ABOVE_BALANCE') {
-    return `El monto del pago (${formatPesos(refusal.amountCents)}) supera el saldo pendiente del préstamo (${formatPesos(refusal.leftCents)}).`;
-  }
-  const covered = refusal.coveredCount === 1 ? '1 cuota' : `${refusal.coveredCount} cuotas`;
-  return (
-    `El monto del pago (${formatPesos(refusal.amountCents)}) alcanza para ${covered} de ` +
-    `${formatPesos(refusal.paymentCents)}; no se pueden registrar ${refusal.count}.`
-  );
+  return `El monto del pago (${formatPesos(refusal.amountCents)}) supera el saldo pendiente del préstamo (${formatPesos(refusal.leftCents)}).`;
 }
 
 function liveLoan(ctx: AppContext, loanId: string): LoanRow {
