@@ -1,7 +1,9 @@
 import {
   DateFormatError,
+  formatDateKey,
   formatDateSlashes,
   formatDateWithTime,
+  localIsoTimestamp,
   stringUtcToDateDashes,
   stringUtcToDateDashesWithTime,
 } from './datetime-format';
@@ -86,5 +88,26 @@ describe('dates', () => {
   it('refuses a date that does not exist', () => {
     expect(() => formatDateSlashes(new Date('nada'))).toThrow(DateFormatError);
     expect(() => formatDateWithTime(new Date(Number.NaN), { timeZone: 'UTC' })).toThrow(DateFormatError);
+  });
+});
+
+describe('request-body dates', () => {
+  it.each([
+    [new Date(Date.UTC(2025, 0, 1, 2, 0)), 'America/Mexico_City', '2024-12-31'],
+    [new Date(Date.UTC(2025, 0, 1, 2, 0)), 'UTC', '2025-01-01'],
+    [new Date(Date.UTC(2025, 5, 3, 23, 59)), 'Asia/Tokyo', '2025-06-04'],
+  ])('writes the local day of %p in %s as yyyy-MM-dd', (date, timeZone, expected) => {
+    expect(formatDateKey(date, { timeZone })).toBe(expected);
+  });
+
+  it('writes a local moment without a zone, with the milliseconds as the fraction', () => {
+    expect(localIsoTimestamp(new Date(2025, 5, 3, 14, 5, 9, 123))).toBe('2025-06-03T14:05:09.123');
+    expect(localIsoTimestamp(new Date(2025, 0, 9, 0, 0, 0, 7))).toBe('2025-01-09T00:00:00.007');
+    expect(formatDateKey(new Date(2025, 11, 31, 23, 59))).toBe('2025-12-31');
+  });
+
+  it('refuses a date that does not exist', () => {
+    expect(() => localIsoTimestamp(new Date(Number.NaN))).toThrow(DateFormatError);
+    expect(() => formatDateKey(new Date(Number.NaN))).toThrow(DateFormatError);
   });
 });

@@ -104,3 +104,17 @@ export function stringUtcToDateDashesWithTime(text: string, options: ZoneOption 
   const clock = localWallClockOf(text, options.timeZone);
   return `${dayMonthYear(clock, '-')} ${hourMinute(clock)}`;
 }
+
+/** "yyyy-MM-dd" in local time, the form of the day members of the request bodies. */
+export function formatDateKey(date: Date, options: ZoneOption = {}): string {
+  const clock = wallClockOf(date, options.timeZone);
+  return [String(clock.year).padStart(4, '0'), two(clock.month), two(clock.day)].join('-');
+}
+
+/** The device's local date and time in ISO-8601 form without a zone: "2025-06-03T14:05:09.123". */
+export function localIsoTimestamp(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new DateFormatError('La fecha no es válida.');
+  const time = [two(date.getHours()), two(date.getMinutes()), two(date.getSeconds())].join(':');
+  const millis = String(date.getMilliseconds()).padStart(3, '0');
+  return `${formatDateKey(date)}T${time}.${millis}`;
+}

@@ -97,6 +97,21 @@ export const palette = {
   amberDeep: '#FF8F00',
   amberPale: '#FFF8E1',
   grey: '#9E9E9E',
+  blueDeep: '#1565C0',
+  slate: '#2C3E50',
+  oliveBorder: 'rgba(75, 111, 68, 0.3)',
+
+  // The operations panel's tiles: medium when they can be used, pale when the permission is missing.
+  tilePermitted: '#E0E0E0',
+  tileRefused: '#F5F5F5',
+  tileLabel: '#1A2C2B',
+
+  // Money figures and actions on the new-sale and sales-of-the-day screens.
+  moneyAccentOnDark: '#9BD88A',
+  onPrimaryPanel: 'rgba(0, 0, 0, 0.18)',
+  onPrimaryChip: 'rgba(255, 255, 255, 0.2)',
+  actionGreen: '#3E7B2F',
+  backgroundFaint: '#F7F7F7',
 
   // What Paper draws in its own controls (text fields, their helper texts, outlined buttons).
   controlError: 'rgba(179, 38, 30, 1)',

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { linearGradientStyle } from '@/core/widgets/gradient';
 import { palette } from '@/core/widgets/theme';
 
 import { money } from './billing-format';
@@ -10,11 +11,9 @@ export type CashSummaryCardProps = {
   currentAmount: number;
 };
 
-const GRADIENT = `linear-gradient(135deg, ${palette.primary} 0%, ${palette.primaryGradientEnd} 100%)`;
-// The web takes the CSS property; React Native draws the same gradient from its own style key.
-const gradientStyle = (
-  Platform.OS === 'web' ? { backgroundImage: GRADIENT } : { experimental_backgroundImage: GRADIENT }
-) as ViewStyle;
+const gradientStyle = linearGradientStyle(
+  `linear-gradient(135deg, ${palette.primary} 0%, ${palette.primaryGradientEnd} 100%)`,
+);
 
 type MetricProps = { caption: string; value: string; isCurrent: boolean };
 

@@ -10,6 +10,7 @@ import { pop } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { ImagePickerBox } from '@/core/widgets/image-picker-box';
+import { OptionDropdown } from '@/core/widgets/option-dropdown';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { SheetButtons } from '@/core/widgets/sheet-buttons';
 import { palette } from '@/core/widgets/theme';
@@ -17,8 +18,7 @@ import type { LoanModel } from '@/data/models/loan-model';
 import { routeServices } from '@/features/recaudo/route-services';
 
 import { plainAmount } from './payment-math';
-import { ReasonDropdown } from './reason-dropdown';
-import { _RegisterNonPaymentSheetState } from './register-non-payment-sheet-state';
+import { _RegisterNonPaymentSheetState, NON_PAYMENT_REASONS } from './register-non-payment-sheet-state';
 import { SummaryCard, SummaryRow } from './summary-card';
 
 export type RegisterNonPaymentSheetProps = {
@@ -57,7 +57,13 @@ export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSh
       <SectionTitleWidget title="Registrar No Pago" color={palette.alert} />
       <NonPaymentSummary loan={loan} />
       <SectionTitleWidget title="Motivo del No Pago" />
-      <ReasonDropdown value={state.reason} onChange={(reason) => state.chooseReason(reason)} />
+      <OptionDropdown
+        options={NON_PAYMENT_REASONS}
+        value={state.reason}
+        hint="Seleccione un motivo"
+        accessibilityLabel="Motivo del no pago"
+        onChange={(reason) => state.chooseReason(reason)}
+      />
       {state.isOtherShown && (
         <TextInput
           mode="outlined"

@@ -1,31 +1,42 @@
-// The full-width drop-down list of non-payment reasons; it unfolds below the field, inside the sheet.
+// A full-width drop-down list of texts; it unfolds below the field, inside the form or sheet.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/widgets/theme';
+import { palette } from './theme';
 
-import { NON_PAYMENT_REASONS } from './register-non-payment-sheet-state';
-
-export type ReasonDropdownProps = {
+export type OptionDropdownProps = {
+  options: readonly string[];
+  /** The chosen text; "" while nothing is chosen. */
   value: string;
-  onChange: (reason: string) => void;
+  /** Shown while nothing is chosen. */
+  hint: string;
+  accessibilityLabel: string;
+  onChange: (option: string) => void;
+  /** A message under the field. */
+  errorText?: string | null;
 };
 
-export function ReasonDropdown({ value, onChange }: ReasonDropdownProps) {
+export function OptionDropdown({
+  options,
+  value,
+  hint,
+  accessibilityLabel,
+  onChange,
+  errorText,
+}: OptionDropdownProps) {
   const [isOpen, setIsOpen] = useState(false);
+  const hasError = Boolean(errorText);
   return (
     <View>
       <Pressable
         accessibilityRole="combobox"
-        accessibilityLabel="Motivo del no pago"
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ expanded: isOpen }}
         onPress={() => setIsOpen((wasOpen) => !wasOpen)}
-        style={styles.field}
+        style={[styles.field, hasError && styles.fieldError]}
       >
-        <Text style={[styles.text, value === '' && styles.hint]}>
-          {value === '' ? 'Seleccione un motivo' : value}
-        </Text>
+        <Text style={[styles.text, value === '' && styles.hint]}>{value === '' ? hint : value}</Text>
         <MaterialIcons
           name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
@@ -34,22 +45,23 @@ export function ReasonDropdown({ value, onChange }: ReasonDropdownProps) {
       </Pressable>
       {isOpen && (
         <View accessibilityRole="list" style={styles.list}>
-          {NON_PAYMENT_REASONS.map((reason) => (
+          {options.map((option) => (
             <Pressable
-              key={reason}
+              key={option}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected: reason === value }}
+              accessibilityState={{ selected: option === value }}
               onPress={() => {
                 setIsOpen(false);
-                onChange(reason);
+                onChange(option);
               }}
-              style={[styles.item, reason === value && styles.selected]}
+              style={[styles.item, option === value && styles.selected]}
             >
-              <Text style={styles.itemText}>{reason}</Text>
+              <Text style={styles.itemText}>{option}</Text>
             </Pressable>
           ))}
         </View>
       )}
+      {hasError ? <Text style={styles.error}>{errorText}</Text> : null}
     </View>
   );
 }
@@ -58,12 +70,14 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 52,
     borderWidth: 1,
     borderColor: palette.fieldBorder,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 14,
   },
+  fieldError: { borderColor: palette.controlError, borderWidth: 2 },
   text: { flex: 1, fontSize: 16, color: palette.textPrimary },
   hint: { color: palette.textCaption },
   list: {
@@ -74,7 +88,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 4,
     backgroundColor: palette.surface,
   },
-  item: { paddingHorizontal: 12, paddingVertical: 12 },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 12 },
   selected: { backgroundColor: palette.selection },
   itemText: { fontSize: 15, color: palette.textPrimary },
+  error: { marginTop: 4, marginLeft: 12, fontSize: 12, color: palette.controlError },
 });

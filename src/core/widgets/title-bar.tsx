@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { pop } from '@/core/utils/navigator';
+
+import { palette } from './theme';
+
+export type TitleBarProps = {
+  title: string;
+  /** Buttons at the right end. */
+  actions?: ReactNode;
+};
+
+/** The dark blue bar of a pushed screen: the back arrow, the white title, its own buttons. */
+export function TitleBar({ title, actions }: TitleBarProps) {
+  return (
+    <Appbar.Header style={styles.bar}>
+      <Appbar.BackAction color={palette.onPrimary} onPress={() => pop()} accessibilityLabel="Regresar" />
+      <Appbar.Content title={title} color={palette.onPrimary} titleStyle={styles.title} />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.primary },
+  title: { fontWeight: '600' },
+});
