@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import {
   call,
+  ensureCashBoxOpen,
   expectEnvelopeRefusal,
   LOCAL_NOON,
   login,
@@ -319,5 +320,31 @@ describe('refused cash movements change nothing', () => {
     const answer = await post(path, withUser);
     expectEnvelopeRefusal(answer, 400);
     expect(await cashBox()).toEqual(before);
+  });
+});
+
+describe('a cash movement of nothing or less is refused in words, with the box open', () => {
+  let grande: Login;
+  beforeAll(async () => {
+    grande = await login(t.url, 'grande@velmora.mx');
+    await ensureCashBoxOpen(t.url, grande);
+  });
+
+  test.each([
+    ['/cashbox/income', 0],
+    ['/cashbox/income', -50.0],
+    ['/cashbox/outcome', -50.0],
+    ['/cashbox/outcome', 0.0],
+    ['/expense/register', -0.01],
+    ['/expense/register', 0.001],
+  ])('%s with %p', async (path, amount) => {
+    const before = await cashBox(grande);
+    const answer = await call(t.url, 'POST', path, {
+      token: grande.token,
+      body: { uuid_user: grande.uuid, reason: 'Gasolina', amount, date: '2025-06-03T11:05:09.123' },
+    });
+    expectEnvelopeRefusal(answer, 400);
+    expect(answer.body.message).toContain('El monto debe ser mayor a 0');
+    expect(await cashBox(grande)).toEqual(before);
   });
 });

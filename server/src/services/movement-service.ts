@@ -11,10 +11,17 @@ import { amountField, collectorUuidField, localDateTimeField } from '../http/sch
 import { parseBody } from '../http/validation';
 import { requireOpenBox } from './cashbox-service';
 
+// An amount of 0 or less is refused in words: a negative withdrawal or expense would add money to
+// the box, a negative income would take it out.
+const NOT_POSITIVE_TEXT = 'El monto debe ser mayor a 0';
+
 const movementSchema = z.object({
   uuid_user: collectorUuidField,
   reason: z.string().trim().min(1).max(200),
-  amount: amountField,
+  amount: z
+    .number()
+    .refine((amount) => amount > 0, { error: NOT_POSITIVE_TEXT })
+    .pipe(amountField),
 });
 
 const expenseSchema = movementSchema.extend({ date: localDateTimeField });
@@ -32,7 +39,7 @@ export function registerMovement(ctx: AppContext, user: UserRow, kind: MovementK
   requireBodyUser(user, input.uuid_user);
   requirePermission(user, rules[kind].permission, rules[kind].what);
   const amountCents = toCents(input.amount);
-  if (amountCents < 1) throw refusals.badRequest('El monto debe ser mayor a 0.');
+  if (amountCents < 1) throw refusals.badRequest(`${NOT_POSITIVE_TEXT}.`);
   const movement = ctx.db
     .transaction(() => {
       requireOpenBox(ctx, user.id);

@@ -1,6 +1,6 @@
 import { stringify } from 'lossless-json';
 
-import { jsonReal } from './request-bodies';
+import { cashMovementBody, jsonReal } from './request-bodies';
 
 describe('jsonReal', () => {
   it.each([
@@ -9,5 +9,16 @@ describe('jsonReal', () => {
     [1e21, '1e+21'],
   ])('writes %p as the JSON real %s', (value, text) => {
     expect(stringify({ amount: jsonReal(value) })).toBe(`{"amount":${text}}`);
+  });
+});
+
+describe('cashMovementBody', () => {
+  it('writes the collector, the reason and the amount as a real, in that order', () => {
+    expect(stringify(cashMovementBody('u-1', 'Comisión', 25.5))).toBe(
+      '{"uuid_user":"u-1","reason":"Comisión","amount":25.5}',
+    );
+    expect(stringify({ ...cashMovementBody(null, 'Gasolina', 80), date: '2025-06-03T23:59:00.000' })).toBe(
+      '{"uuid_user":null,"reason":"Gasolina","amount":80.0,"date":"2025-06-03T23:59:00.000"}',
+    );
   });
 });

@@ -68,3 +68,8 @@ export type CashMovementBody = {
 
 /** POST "/expense/register": a cash movement with the form's date text. */
 export type ExpenseBody = CashMovementBody & { date: string };
+
+/** An income or a withdrawal; an expense adds its date after these members. */
+export function cashMovementBody(uuidUser: string | null, reason: string, amount: number): CashMovementBody {
+  return { uuid_user: uuidUser, reason, amount: jsonReal(amount) };
+}
