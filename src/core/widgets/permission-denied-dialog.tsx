@@ -1,0 +1,17 @@
+import { showDialog } from '@/core/utils/navigator';
+
+import { CustomDialog } from './custom-dialog';
+import { palette } from './theme';
+
+/** Explains a refused action: "No tienes permiso para " followed by `action`; only "Entendido". */
+export function showPermissionDeniedDialog(action: string): Promise<unknown> {
+  return showDialog(() => (
+    <CustomDialog
+      icon="block"
+      iconColor={palette.alert}
+      title="Permiso denegado"
+      message={`No tienes permiso para ${action}`}
+      confirmText="Entendido"
+    />
+  ));
+}
