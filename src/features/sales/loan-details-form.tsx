@@ -1,0 +1,137 @@
+// The amount, term and rate of a new sale. The rate is the collector's: editable only with the
+// permission to change it, otherwise shown read-only.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { palette } from '@/core/widgets/theme';
+
+import type { LoanFieldErrors } from './sale-register-state';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const iconOf = (name: IconName) =>
+  function FieldIcon({ size }: { size: number }) {
+    return <MaterialIcons name={name} size={size} color={palette.primary} />;
+  };
+
+const MONEY_ICON = iconOf('attach-money');
+const CALENDAR_ICON = iconOf('calendar-today');
+const PERCENT_ICON = iconOf('percent');
+
+export type LoanDetailsFormProps = {
+  amountText: string;
+  termText: string;
+  rateText: string;
+  rate: number;
+  canModifyPercentage: boolean;
+  errors: LoanFieldErrors;
+  onAmountChanged: (text: string) => void;
+  onTermChanged: (text: string) => void;
+  onRateChanged: (text: string) => void;
+};
+
+type FieldProps = {
+  label: string;
+  icon: typeof MONEY_ICON;
+  value: string;
+  error: string | null;
+  keyboardType: 'numeric' | 'decimal-pad';
+  onChangeText: (text: string) => void;
+};
+
+function LoanField({ label, icon, value, error, keyboardType, onChangeText }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        keyboardType={keyboardType}
+        onChangeText={onChangeText}
+        error={error !== null}
+        left={<TextInput.Icon icon={icon} />}
+        style={styles.input}
+        outlineStyle={styles.outline}
+      />
+      <HelperText type="error" visible={error !== null}>
+        {error ?? ''}
+      </HelperText>
+    </View>
+  );
+}
+
+export function LoanDetailsForm(props: LoanDetailsFormProps) {
+  const { errors } = props;
+  return (
+    <View>
+      <LoanField
+        label="Monto"
+        icon={MONEY_ICON}
+        value={props.amountText}
+        error={errors.amount}
+        keyboardType="decimal-pad"
+        onChangeText={props.onAmountChanged}
+      />
+      <View style={styles.row}>
+        <LoanField
+          label="Plazo (días)"
+          icon={CALENDAR_ICON}
+          value={props.termText}
+          error={errors.term}
+          keyboardType="numeric"
+          onChangeText={props.onTermChanged}
+        />
+        {props.canModifyPercentage ? (
+          <LoanField
+            label="Tasa (%)"
+            icon={PERCENT_ICON}
+            value={props.rateText}
+            error={errors.rate}
+            keyboardType="decimal-pad"
+            onChangeText={props.onRateChanged}
+          />
+        ) : (
+          <ReadOnlyRate rate={props.rate} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function ReadOnlyRate({ rate }: { rate: number }) {
+  return (
+    <View style={styles.field}>
+      <View style={styles.readOnly} accessibilityLabel="Tasa (%)" testID="read-only-rate">
+        <MaterialIcons name="percent" size={22} color={palette.primary} />
+        <View>
+          <Text style={styles.readOnlyLabel}>Tasa (%)</Text>
+          <Text style={styles.readOnlyValue}>{`${rate.toFixed(1)}%`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  field: { flex: 1 },
+  input: { backgroundColor: palette.fieldFill },
+  outline: { borderRadius: 12 },
+  readOnly: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    marginTop: 6,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    backgroundColor: palette.fieldFill,
+  },
+  readOnlyLabel: { fontSize: 12, color: palette.textSecondary },
+  readOnlyValue: { fontSize: 16, color: palette.textPrimary },
+});
