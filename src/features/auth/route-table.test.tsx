@@ -83,15 +83,23 @@ describe('route table', () => {
     expect(screen.getByRole('button', { name: 'Iniciar Sesión' })).toBeOnTheScreen();
   });
 
-  it.each(['/app', '/profile', '/about-screen', '/splash', '/no-such-page'])(
-    '%s without a session ends on the login without showing its content',
-    async (route) => {
-      const view = renderRouter(APP_DIR, { initialUrl: route });
-      await advance(100);
-      expect(view.getPathname()).toBe('/login');
-      expect(screen.queryByText('Recaudo')).toBeNull();
-    },
-  );
+  it.each([
+    '/app',
+    '/profile',
+    '/about-screen',
+    '/splash',
+    '/new-sale',
+    '/sales-to-day',
+    '/income',
+    '/withdraw',
+    '/expense',
+    '/no-such-page',
+  ])('%s without a session ends on the login without showing its content', async (route) => {
+    const view = renderRouter(APP_DIR, { initialUrl: route });
+    await advance(100);
+    expect(view.getPathname()).toBe('/login');
+    expect(screen.queryByText('Recaudo')).toBeNull();
+  });
 
   it('a stored session with disguise mode on unlocks from the calculator, which stays below', async () => {
     mockSession.change({
