@@ -16,9 +16,12 @@ const iconOf = (name: IconName) =>
     return <MaterialIcons name={name} size={size} color={palette.primary} />;
   };
 
-const MONEY_ICON = iconOf('attach-money');
-const CALENDAR_ICON = iconOf('calendar-today');
-const PERCENT_ICON = iconOf('percent');
+/** What tells the three fields apart, besides their values. */
+const FIELDS = {
+  amount: { label: 'Monto', icon: iconOf('attach-money'), keyboardType: 'decimal-pad' },
+  term: { label: 'Plazo (días)', icon: iconOf('calendar-today'), keyboardType: 'numeric' },
+  rate: { label: 'Tasa (%)', icon: iconOf('percent'), keyboardType: 'decimal-pad' },
+} as const;
 
 export type LoanDetailsFormProps = {
   amountText: string;
@@ -32,12 +35,9 @@ export type LoanDetailsFormProps = {
   onRateChanged: (text: string) => void;
 };
 
-type FieldProps = {
-  label: string;
-  icon: typeof MONEY_ICON;
+type FieldProps = (typeof FIELDS)[keyof typeof FIELDS] & {
   value: string;
   error: string | null;
-  keyboardType: 'numeric' | 'decimal-pad';
   onChangeText: (text: string) => void;
 };
 
@@ -68,29 +68,23 @@ export function LoanDetailsForm(props: LoanDetailsFormProps) {
   return (
     <View>
       <LoanField
-        label="Monto"
-        icon={MONEY_ICON}
+        {...FIELDS.amount}
         value={props.amountText}
         error={errors.amount}
-        keyboardType="decimal-pad"
         onChangeText={props.onAmountChanged}
       />
       <View style={styles.row}>
         <LoanField
-          label="Plazo (días)"
-          icon={CALENDAR_ICON}
+          {...FIELDS.term}
           value={props.termText}
           error={errors.term}
-          keyboardType="numeric"
           onChangeText={props.onTermChanged}
         />
         {props.canModifyPercentage ? (
           <LoanField
-            label="Tasa (%)"
-            icon={PERCENT_ICON}
+            {...FIELDS.rate}
             value={props.rateText}
             error={errors.rate}
-            keyboardType="decimal-pad"
             onChangeText={props.onRateChanged}
           />
         ) : (
