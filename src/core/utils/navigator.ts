@@ -15,6 +15,8 @@ export type OverlayRender<T> = (close: CloseOverlay<T>) => ReactNode;
 export type DialogOptions = {
   /** False: a tap outside (or the back button) does not close it; only `pop`/`close` do. */
   isDismissible?: boolean;
+  /** True: drawn edge to edge without the dialog's white frame (a photo seen whole). */
+  isFullScreen?: boolean;
 };
 
 export type SheetOptions = {
@@ -36,6 +38,8 @@ export type OverlayEntry = {
   readonly snapPoints: readonly number[];
   readonly initialSnapIndex: number;
   readonly isScrollable: boolean;
+  /** Dialogs only: drawn edge to edge, without the white frame. */
+  readonly isFullScreen: boolean;
   readonly render: () => ReactNode;
 };
 
@@ -89,6 +93,7 @@ export class AppNavigator extends Observable {
       snapPoints: [],
       initialSnapIndex: 0,
       isScrollable: false,
+      isFullScreen: options.isFullScreen ?? false,
     });
   }
 
@@ -101,6 +106,7 @@ export class AppNavigator extends Observable {
       snapPoints,
       initialSnapIndex,
       isScrollable: options.isScrollable ?? true,
+      isFullScreen: false,
     });
   }
 

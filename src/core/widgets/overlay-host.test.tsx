@@ -103,6 +103,31 @@ describe('OverlayHost', () => {
     expect(screen.getByText('Hoja')).toBeOnTheScreen();
   });
 
+  it('draws a full-screen dialog edge to edge on the dark veil, without the white frame of the others', () => {
+    const { navigator } = mountHost();
+    act(() => void navigator.showDialog(() => <Text>Recuadro</Text>));
+    act(() => void navigator.showDialog(() => <Text>Foto</Text>, { isFullScreen: true }));
+    // Paper's surface shares one style out between two layers, leaving the rest undefined.
+    const styleOf = (testId: string) =>
+      Object.fromEntries(
+        Object.entries(
+          StyleSheet.flatten(screen.getByTestId(testId, { includeHiddenElements: true }).props.style) ?? {},
+        ).filter(([, value]) => value !== undefined),
+      );
+    const [framed, fullScreen] = navigator.overlays.map(({ id }) => ({
+      surface: {
+        ...styleOf(`overlay-dialog-${id}-surface-outer-layer`),
+        ...styleOf(`overlay-dialog-${id}-surface`),
+      },
+      veil: styleOf(`overlay-dialog-${id}-backdrop`),
+    }));
+    expect(framed.surface).toMatchObject({ width: '88%', backgroundColor: '#FFFFFF' });
+    expect(fullScreen.surface).toMatchObject({ flex: 1, alignSelf: 'stretch' });
+    expect(fullScreen.surface.width).toBeUndefined();
+    expect(fullScreen.veil.backgroundColor).toBe('rgba(0, 0, 0, 0.85)');
+    expect(framed.veil.backgroundColor).not.toBe('rgba(0, 0, 0, 0.85)');
+  });
+
   it('lets the back button close a sheet and a dialog, but not the processing dialog or the screen beneath', () => {
     const back = captureBackButton();
     const { navigator, depth } = mountHost();

@@ -30,6 +30,9 @@ const messageToneColors = {
   info: palette.messageNeutral,
 } as const satisfies Record<MessageTone, string>;
 
+/** A photo seen whole lies on a near-black veil instead of the dialogs' light one. */
+const fullScreenTheme = { colors: { backdrop: palette.imageScrim } };
+
 type LayerProps = { entry: OverlayEntry; navigator: AppNavigator };
 
 const DialogLayer = memo(function DialogLayer({ entry, navigator }: LayerProps) {
@@ -45,7 +48,8 @@ const DialogLayer = memo(function DialogLayer({ entry, navigator }: LayerProps) 
         dismissableBackButton={entry.isDismissible}
         onDismiss={() => navigator.dismiss(entry.id)}
         overlayAccessibilityLabel="Cerrar el diálogo"
-        contentContainerStyle={styles.dialog}
+        contentContainerStyle={entry.isFullScreen ? styles.fullScreen : styles.dialog}
+        theme={entry.isFullScreen ? fullScreenTheme : undefined}
         testID={`overlay-dialog-${entry.id}`}
       >
         {entry.render()}
@@ -189,5 +193,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     elevation: 24,
   },
+  fullScreen: { flex: 1, alignSelf: 'stretch', elevation: 0, boxShadow: 'none' },
   sheetBackground: { backgroundColor: palette.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
 });

@@ -26,6 +26,12 @@ export const palette = {
   /** Totals. */
   amber: '#FFC107',
   confirmBlue: '#2196F3',
+  /** The call button: a green that white text reads on. */
+  callAction: '#2E7D32',
+  /** Heading and icon of the amber business box. */
+  businessAccent: '#9A5B00',
+  /** A control the collector lacks the permission for: still tappable, it only explains. */
+  refusedControl: '#757575',
 
   // Surfaces.
   surface: '#FFFFFF',
@@ -36,6 +42,8 @@ export const palette = {
   selection: '#E3F2FD',
   calculatorTint: '#E3EEF8',
   backdrop: '#000000',
+  /** Behind a photo shown full screen: black at 85 %. */
+  imageScrim: 'rgba(0, 0, 0, 0.85)',
 
   // Text and icons on light surfaces, darkest first.
   textStrong: '#000000',
