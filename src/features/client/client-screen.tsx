@@ -1,0 +1,96 @@
+// The collector's clients: count, search, one card per client, and "+" to register a new one.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, FAB, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { canPop, pop } from '@/core/utils/navigator';
+import { useObservable } from '@/core/utils/use-observable';
+import { showPermissionDeniedDialog } from '@/core/widgets/permission-denied-dialog';
+import { palette } from '@/core/widgets/theme';
+
+import { ClientListBody } from './client-list-body';
+import { ClientSearchField } from './client-search-field';
+import { _ClientScreenState } from './client-screen-state';
+import { clientServices } from './client-services';
+import { _showClientDetails } from './open-client-details';
+
+function _goBack(): void {
+  if (canPop()) pop();
+  else router.replace('/app');
+}
+
+export function ClientScreen() {
+  const [services] = useState(clientServices);
+  const [state] = useState(
+    () =>
+      new _ClientScreenState({
+        clientService: services.clientService,
+        dataChanged: services.clientService.dataChanged,
+        currentUserUuid: () => services.session.currentUser?.uuid,
+      }),
+  );
+  useObservable(state);
+  // The "+" button's colour follows the permission when the server changes it.
+  const canCreateClients = useObservable(services.session).currentUser?.canCreateClients === true;
+  useEffect(() => state.open(), [state]);
+  const { bottom } = useSafeAreaInsets();
+
+  const _onAddPressed = () => {
+    if (services.session.currentUser?.canCreateClients === true) router.push('/register-client');
+    else void showPermissionDeniedDialog('registrar clientes');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction color={palette.onPrimary} onPress={_goBack} accessibilityLabel="Regresar" />
+        <Appbar.Content title="Clientes" color={palette.onPrimary} />
+        <Tooltip title="Actualizar">
+          <Appbar.Action
+            icon={({ size }) => <MaterialIcons name="refresh" size={size} color={palette.onPrimary} />}
+            accessibilityLabel="Actualizar"
+            onPress={() => void state._loadClients()}
+          />
+        </Tooltip>
+      </Appbar.Header>
+      {state.isListShown ? (
+        <>
+          <View style={styles.countLine}>
+            <MaterialIcons name="people" size={20} color={palette.primary} />
+            <Text style={styles.countText}>{state.countText}</Text>
+          </View>
+          <ClientSearchField value={state.searchText} onChangeText={(text) => state.setSearchText(text)} />
+        </>
+      ) : null}
+      <ClientListBody state={state} onShowDetails={_showClientDetails} />
+      <View style={[styles.fabSlot, { bottom: bottom + 16 }]}>
+        <Tooltip title="Agregar cliente">
+          <FAB
+            icon={({ size }) => <MaterialIcons name="add" size={size} color={palette.onPrimary} />}
+            accessibilityLabel="Agregar cliente"
+            onPress={_onAddPressed}
+            color={palette.onPrimary}
+            style={{ backgroundColor: canCreateClients ? palette.primary : palette.refusedControl }}
+          />
+        </Tooltip>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundGrey },
+  bar: { backgroundColor: palette.primary },
+  countLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  countText: { fontSize: 15, fontWeight: '600', color: palette.textPrimary },
+  fabSlot: { position: 'absolute', right: 16 },
+});
