@@ -1,0 +1,87 @@
+// The form that registers a new client: personal data, document, reference and two photos.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useObservable } from '@/core/utils/use-observable';
+import { ImagePickerBox } from '@/core/widgets/image-picker-box';
+import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
+import { palette } from '@/core/widgets/theme';
+import { TitleBar } from '@/core/widgets/title-bar';
+
+import { clientServices } from './client-services';
+import { DocumentSection } from './document-section';
+import { PersonalInfoSection, formStyles } from './personal-info-section';
+import { ReferenceSection } from './reference-section';
+import { _RegisterClientScreenState } from './register-client-state';
+
+export function RegisterClientScreen() {
+  const [state] = useState(() => {
+    const { clientService, session } = clientServices();
+    return new _RegisterClientScreenState({
+      registerClient: (body) => clientService.registerClient(body),
+      currentUserUuid: () => session.currentUser?.uuid,
+    });
+  });
+  useObservable(state);
+  const { bottom } = useSafeAreaInsets();
+  const textProps = {
+    texts: state.texts,
+    errors: state.errors,
+    onChangeText: state.setText.bind(state),
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Registro de Cliente" />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <PersonalInfoSection {...textProps} />
+        <DocumentSection
+          {...textProps}
+          typeDocument={state.typeDocument}
+          onTypeChosen={(type) => state.chooseDocumentType(type)}
+        />
+        <ReferenceSection
+          {...textProps}
+          referenceType={state.referenceType}
+          onTypeChosen={(type) => state.chooseReferenceType(type)}
+        />
+        <SectionTitleWidget title="Imágenes" />
+        <View style={formStyles.pair}>
+          <View style={styles.photo}>
+            <ImagePickerBox label="Documento" onImageSelected={(base64) => state.setInePhoto(base64)} />
+          </View>
+          <View style={styles.photo}>
+            <ImagePickerBox label="Persona o Lugar" onImageSelected={(base64) => state.setPhoto(base64)} />
+          </View>
+        </View>
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: bottom + 12 }]}>
+        <Button
+          mode="contained"
+          buttonColor={palette.primary}
+          textColor={palette.onPrimary}
+          onPress={() => void state._submitForm()}
+          contentStyle={styles.submitContent}
+        >
+          Registrar
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.surface },
+  form: { paddingHorizontal: 16, paddingBottom: 24 },
+  photo: { flex: 1 },
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: palette.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.dividerLight,
+  },
+  submitContent: { minHeight: 52 },
+});
