@@ -619,7 +619,9 @@ describe('cash box and writes with the bodies the app builds', () => {
       const clients = await clientsOf(session());
       expect(clients).toHaveLength(count + 1);
       const created = clients.find((client) => client.lastname === body.lastname);
-      expect(created).toMatchObject({ typeDocument: type, valueDocument: value, urlInePhoto: undefined });
+      // A client without a document is held with the number the list shows as "Sin documento".
+      const stored = type === 'Sin documento' ? 'SIN-DOCUMENTO' : value;
+      expect(created).toMatchObject({ typeDocument: type, valueDocument: stored, urlInePhoto: undefined });
       expect(created?.urlPhoto !== undefined).toBe(photo !== null);
       if (photo !== null) await expectPublicImage(created?.urlPhoto);
       expect(created?.reference).toEqual(body.reference);

@@ -176,6 +176,55 @@ test('a home reference keeps no shop members; no photos are stored as none', asy
     type: 'Casa',
   });
   expect([created.urlInePhoto, created.urlPhoto]).toEqual([null, null]);
+  // The app sends "" for a client without a document; the records hold the number the list reads.
+  expect([created.typeDocument, created.valueDocument]).toEqual(['Sin documento', 'SIN-DOCUMENTO']);
+});
+
+test('the photos are stored under names the server picks, whatever the body says', async () => {
+  const answer = await call(t.url, 'POST', '/client/create', {
+    token: cobrador.token,
+    body: newClient({ urlPhoto: '../../server/src/main.ts', photo: 'x.png', fileName: '../x.jpg' }),
+  });
+  expect(answer.status).toBe(200);
+  const created = answer.body.data as ClientRecord;
+  const names = [created.urlInePhoto, created.urlPhoto].map((url) => new URL(String(url)).pathname);
+  for (const name of names) {
+    expect(name).toMatch(
+      /^\/files\/client-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png)$/,
+    );
+  }
+  expect(new Set(names).size).toBe(2);
+  expect(fs.readdirSync(t.server.context.images.directory)).toEqual(
+    expect.arrayContaining(names.map((name) => name.slice('/files/'.length))),
+  );
+});
+
+test('a registered client is listed only for the collector who registered it', async () => {
+  const limitado = await login(t.url, 'limitado@velmora.mx');
+  const listOf = async (session: Login, path: string) =>
+    (await call(t.url, 'GET', `${path}${session.uuid}`, { token: session.token })).body.data as {
+      uuid: string;
+      lastname: string;
+    }[];
+  const othersBefore = await listOf(limitado, '/client/get-all/user/');
+  const created = (
+    await call(t.url, 'POST', '/client/create', {
+      token: cobrador.token,
+      body: newClient({ lastname: 'Solo Del Cobrador' }),
+    })
+  ).body.data as ClientRecord;
+
+  expect((await clients()).map((client) => client.uuid)).toContain(created.uuid);
+  for (const path of ['/client/get-all/user/', '/client/get/select/user/']) {
+    const seen = await listOf(limitado, path);
+    expect(seen.map((client) => client.uuid)).not.toContain(created.uuid);
+    expect(seen.map((client) => client.lastname)).not.toContain('Solo Del Cobrador');
+  }
+  expect(await listOf(limitado, '/client/get-all/user/')).toEqual(othersBefore);
+  const asOther = await call(t.url, 'GET', `/client/get-all/user/${cobrador.uuid}`, {
+    token: limitado.token,
+  });
+  expectEnvelopeRefusal(asOther, 403);
 });
 
 describe('refused clients change nothing', () => {
@@ -200,6 +249,28 @@ describe('refused clients change nothing', () => {
     expect(await clients()).toEqual(before);
     expect(storedFiles()).toBe(files);
   });
+
+  test.each([
+    ['base64InePhoto', 'no es base64!', 'El campo "base64InePhoto" no es un texto Base64 válido.'],
+    [
+      'base64Photo',
+      JPEG_1X1.subarray(0, 20).toString('base64'),
+      'El campo "base64Photo" no es una imagen reconocida (JPEG, PNG, GIF, WebP o HEIC).',
+    ],
+  ])(
+    'a %s that does not decode to an image gets 400 saying so, and stores nothing',
+    async (key, text, message) => {
+      const before = await clients();
+      const files = storedFiles();
+      const answer = await call(t.url, 'POST', '/client/create', {
+        token: cobrador.token,
+        body: newClient({ [key]: text }),
+      });
+      expect([answer.status, answer.body.error, answer.body.message]).toEqual([400, true, message]);
+      expect(await clients()).toEqual(before);
+      expect(storedFiles()).toBe(files);
+    },
+  );
 
   test('a collector without the permission cannot register clients', async () => {
     const limitado = await login(t.url, 'limitado@velmora.mx');

@@ -1,3 +1,4 @@
+import { NO_DOCUMENT_VALUE } from '../services/client-service';
 import { aliases, businesses, colonies, givenNames, streets, surnames } from './names';
 import type { ClientProfile } from './seed-writer';
 
@@ -71,7 +72,7 @@ export function clientProfile(
   const curp = curpOf(name, lastname, random);
   const [typeDocument, valueDocument] =
     documentKind === 4
-      ? ['Sin documento', '']
+      ? ['Sin documento', NO_DOCUMENT_VALUE]
       : documentKind === 3
         ? ['RFC', `${curp.slice(0, 10)}${digits(random, 3)}`]
         : ['CURP', curp];

@@ -61,6 +61,13 @@ const clientSchema = z
 
 type ReferenceInput = z.infer<typeof referenceSchema>;
 
+/** What the records hold as the number of a client registered without a document (the app sends ""). */
+export const NO_DOCUMENT_VALUE = 'SIN-DOCUMENTO';
+
+function storedDocumentValue(typeDocument: string, valueDocument: string): string {
+  return typeDocument === 'Sin documento' ? NO_DOCUMENT_VALUE : valueDocument;
+}
+
 /** The reference object in the order the client registration writes it; shop members only for non-homes. */
 function normalisedReference(reference: ReferenceInput): Record<string, string> {
   const base = {
@@ -103,7 +110,7 @@ export async function createClient(ctx: AppContext, user: UserRow, body: unknown
             lastname: input.lastname,
             phone: input.phone,
             typeDocument: input.typeDocument,
-            valueDocument: input.valueDocument,
+            valueDocument: storedDocumentValue(input.typeDocument, input.valueDocument),
             referenceJson: JSON.stringify(normalisedReference(input.reference)),
             inePhoto,
             photo,
