@@ -18,15 +18,16 @@ const exportDir = process.env.VELMORA_ANDROID_EXPORT_DIR;
 const mainManifest = path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml');
 const releaseManifest = path.join(androidDir, 'app', 'src', 'release', 'AndroidManifest.xml');
 
-// What the app uses: photos of evidence and documents, and calls to clients. INTERNET carries every
-// request; the storage pair is the image picker's, for Android 12 and older only.
-const REQUIRED = ['android.permission.CAMERA', 'android.permission.CALL_PHONE'];
-const ALLOWED = new Set([...REQUIRED, 'android.permission.INTERNET']);
-const LEGACY_STORAGE = new Set([
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-]);
-const LAST_LEGACY_STORAGE_SDK = 32;
+// Exactly what the app uses: the camera for evidence and client photos, phone calls to clients, the
+// network for every request, and the storage pair that the image picker needs on Android 12 and older
+// only (the camera writes through it below Android 10).
+const EXPECTED_PERMISSIONS = [
+  'android.permission.CALL_PHONE',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.READ_EXTERNAL_STORAGE (maxSdk 32)',
+  'android.permission.WRITE_EXTERNAL_STORAGE (maxSdk 32)',
+];
 
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
@@ -88,24 +89,15 @@ describe(
   'Android manifest',
   { skip: existsSync(mainManifest) ? false : `no ${mainManifest} (run expo prebuild)` },
   () => {
-    test('asks for the camera and phone calls and for nothing the app does not use', async () => {
+    test('asks for exactly the permissions the photos, the calls and the network need', async () => {
       const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
-      const granted = permissionsOf(manifest).filter((permission) => !permission.isRemoved);
-      const names = granted.map((permission) => permission.name);
-      for (const required of REQUIRED) assert.ok(names.includes(required), `${required} is missing`);
-      const unexpected = granted.filter(
-        (permission) =>
-          !ALLOWED.has(permission.name) &&
-          !(
-            LEGACY_STORAGE.has(permission.name) && (permission.maxSdk ?? Infinity) <= LAST_LEGACY_STORAGE_SDK
-          ),
-      );
+      const granted = permissionsOf(manifest)
+        .filter((permission) => !permission.isRemoved)
+        .map((permission) => permission.name + (permission.maxSdk ? ` (maxSdk ${permission.maxSdk})` : ''));
       assert.deepEqual(
-        unexpected.map(
-          (permission) => permission.name + (permission.maxSdk ? ` (maxSdk ${permission.maxSdk})` : ''),
-        ),
-        [],
-        'permissions the app does not use (add them to android.blockedPermissions in app.json)',
+        granted.sort(),
+        EXPECTED_PERMISSIONS,
+        'the manifest asks for other permissions (declare them in app.json: android.permissions, or block them in android.blockedPermissions)',
       );
     });
 
