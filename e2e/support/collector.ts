@@ -46,3 +46,9 @@ export async function openCashBoxFromTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Abrir Caja', exact: true }).click();
   await page.getByRole('img', { name: 'Caja Abierta' }).waitFor();
 }
+
+/** Opens the side menu and one of its entries. */
+export async function openDrawerEntry(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByText(label, { exact: true }).click();
+}
