@@ -9,7 +9,8 @@ import { StyleSheet } from 'react-native';
 import { appNavigator } from '@/core/utils/navigator';
 import { phoneCallPermissionStatus } from '@/core/utils/phone-permission';
 import { canOpenUrl, openUrl } from '@/core/utils/url-launcher';
-import { Client } from '@/data/models/client';
+import type { Client } from '@/data/models/client';
+import { clientRecord } from '@/test-support/client-record';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 
 import { ClientDetailSheet } from './client-detail-sheet';
@@ -33,11 +34,8 @@ const INE = 'http://127.0.0.1:8443/files/client-2.jpg';
 
 /** A client as DioClient hands it over: numbers in the address stay lossless. */
 function clientOf(fields: Record<string, unknown>, referenceJson = '{"type":"Casa"}'): Client {
-  return Client.fromJson({
-    name: 'Ximena',
-    lastname: 'Ibarra Quintero',
+  return clientRecord('Ximena', 'Ibarra Quintero', {
     phone: '55 9876 5432',
-    typeDocument: 'CURP',
     valueDocument: 'SIN-DOCUMENTO',
     reference: parse(referenceJson),
     ...fields,

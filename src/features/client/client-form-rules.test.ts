@@ -1,10 +1,10 @@
 import {
+  EMPTY_CLIENT_TEXTS,
   limitPhone,
   validateClientForm,
   validateDocumentNumber,
   validateField,
   type ClientFormValues,
-  type ClientTextField,
 } from './client-form-rules';
 
 describe('validateField', () => {
@@ -81,23 +81,8 @@ describe('limitPhone', () => {
   });
 });
 
-const EMPTY: Record<ClientTextField, string> = {
-  name: '',
-  alias: '',
-  lastname: '',
-  phone: '',
-  valueDocument: '',
-  street: '',
-  number: '',
-  colony: '',
-  postalCode: '',
-  betweenStreet: '',
-  nameLocal: '',
-  typeLocal: '',
-};
-
 const form = (values: Partial<ClientFormValues>): ClientFormValues => ({
-  texts: EMPTY,
+  texts: EMPTY_CLIENT_TEXTS,
   typeDocument: null,
   referenceType: null,
   ...values,
@@ -123,7 +108,7 @@ describe('validateClientForm', () => {
   `(
     'checks only the fields on show for $typeDocument and $referenceType',
     ({ typeDocument, referenceType, checked }) => {
-      const texts = { ...EMPTY, name: 'Ana', lastname: 'Ruiz', phone: '5512345678' };
+      const texts = { ...EMPTY_CLIENT_TEXTS, name: 'Ana', lastname: 'Ruiz', phone: '5512345678' };
       expect(Object.keys(validateClientForm(form({ texts, typeDocument, referenceType })))).toEqual(checked);
     },
   );

@@ -39,6 +39,22 @@ export type ClientTextField =
   | 'nameLocal'
   | 'typeLocal';
 
+/** A form with nothing typed yet. */
+export const EMPTY_CLIENT_TEXTS: Readonly<Record<ClientTextField, string>> = {
+  name: '',
+  alias: '',
+  lastname: '',
+  phone: '',
+  valueDocument: '',
+  street: '',
+  number: '',
+  colony: '',
+  postalCode: '',
+  betweenStreet: '',
+  nameLocal: '',
+  typeLocal: '',
+};
+
 /** Where an error text can show: a text field or one of the two drop-downs. */
 export type ClientFormField = ClientTextField | 'typeDocument' | 'referenceType';
 

@@ -1,25 +1,15 @@
 import { ExceptionFailure } from '@/core/utils/failures';
 import { DataChangedSignal } from '@/core/utils/observable';
-import { Client } from '@/data/models/client';
+import type { Client } from '@/data/models/client';
+import { clientRecord } from '@/test-support/client-record';
 import { captureLogLines, flushPromises } from '@/test-support/log-capture';
 
 import { _ClientScreenState, NO_USER_TEXT } from './client-screen-state';
 
 captureLogLines();
 
-function client(name: string, lastname: string): Client {
-  return Client.fromJson({
-    name,
-    lastname,
-    phone: '5500000000',
-    typeDocument: 'CURP',
-    valueDocument: 'X',
-    reference: { type: 'Casa' },
-  });
-}
-
-const ROSA = client('Rosa', 'Méndez');
-const JUAN = client('Juan', 'Pérez');
+const ROSA = clientRecord('Rosa', 'Méndez');
+const JUAN = clientRecord('Juan', 'Pérez');
 
 /** A client service whose answers the test hands out one by one. */
 class FakeClientSource {
@@ -115,7 +105,7 @@ describe('_ClientScreenState', () => {
     state.setSearchText('rosa');
     dataChanged.toggle();
     expect(state.bodyView).toBe('loading');
-    await source.answer([ROSA, JUAN, client('Rosa', 'Ortiz')]);
+    await source.answer([ROSA, JUAN, clientRecord('Rosa', 'Ortiz')]);
     expect(state.searchText).toBe('rosa');
     expect(state.shownClients).toHaveLength(3);
     expect(state.countText).toBe('3 clientes registrados');

@@ -12,6 +12,7 @@ import { appNavigator } from '@/core/utils/navigator';
 import { Observable } from '@/core/utils/observable';
 import type { User } from '@/data/models/user';
 import { ClientService } from '@/data/services/client-service';
+import { clientJson } from '@/test-support/client-record';
 import { DialogRecorder } from '@/test-support/dialog-recorder';
 import { startHttpTestServer, type CannedAnswer, type HttpTestServer } from '@/test-support/http-test-server';
 import { LARGE_PHONE_METRICS } from '@/test-support/render-in-app';
@@ -44,19 +45,6 @@ const collector = (canCreateClients: boolean) => ({ uuid: 'collector-1', canCrea
 
 const ROUTE = 'GET /client/get-all/user/collector-1';
 const SLOW = { timeout: 5_000 };
-
-function clientJson(name: string, lastname: string, extra: Record<string, unknown> = {}) {
-  return {
-    uuid: `c-${name}`,
-    name,
-    lastname,
-    phone: '5512345678',
-    typeDocument: 'CURP',
-    valueDocument: 'GOMA800101HDFRRN09',
-    reference: { type: 'Casa', street: 'Hidalgo' },
-    ...extra,
-  };
-}
 
 const answerOf = (...clients: object[]): CannedAnswer => ({
   status: 200,

@@ -1,21 +1,11 @@
-import { Client } from '@/data/models/client';
+import type { Client } from '@/data/models/client';
+import { clientRecord } from '@/test-support/client-record';
 
 import { clientCountText, filterClients } from './client-search';
 
-function client(name: string, lastname: string): Client {
-  return Client.fromJson({
-    name,
-    lastname,
-    phone: '5500000000',
-    typeDocument: 'CURP',
-    valueDocument: 'X',
-    reference: { type: 'Casa' },
-  });
-}
-
-const ANA_MARIA = client('Ana María', 'Pérez Gómez');
-const LUIS = client('Luis', 'Zamora Villana');
-const JOSE = client('José', 'Núñez');
+const ANA_MARIA = clientRecord('Ana María', 'Pérez Gómez');
+const LUIS = clientRecord('Luis', 'Zamora Villana');
+const JOSE = clientRecord('José', 'Núñez');
 const CLIENTS = [ANA_MARIA, LUIS, JOSE];
 
 const names = (shown: readonly Client[]) => shown.map((shownClient) => shownClient.name);
@@ -39,15 +29,7 @@ describe('filterClients', () => {
   });
 
   it('searches neither alias, phone nor document', () => {
-    const aliased = Client.fromJson({
-      name: 'Rosa',
-      lastname: 'Díaz',
-      alias: 'La güera',
-      phone: '5512345678',
-      typeDocument: 'CURP',
-      valueDocument: 'DIRR800101',
-      reference: {},
-    });
+    const aliased = clientRecord('Rosa', 'Díaz', { alias: 'La güera', valueDocument: 'DIRR800101' });
     for (const query of ['güera', '5512', 'DIRR']) expect(filterClients([aliased], query)).toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import { buildClientReference, type ReferenceTypeValue } from '@/data/models/cli
 import type { ClientBody } from '@/data/models/request-bodies';
 
 import {
+  EMPTY_CLIENT_TEXTS,
   hasFormErrors,
   limitPhone,
   NO_DOCUMENT,
@@ -22,21 +23,6 @@ export type RegisterClientDeps = {
   currentUserUuid: () => string | null | undefined;
 };
 
-const EMPTY_TEXTS: Readonly<Record<ClientTextField, string>> = {
-  name: '',
-  alias: '',
-  lastname: '',
-  phone: '',
-  valueDocument: '',
-  street: '',
-  number: '',
-  colony: '',
-  postalCode: '',
-  betweenStreet: '',
-  nameLocal: '',
-  typeLocal: '',
-};
-
 const REFERENCE_FIELDS = [
   'street',
   'number',
@@ -48,7 +34,7 @@ const REFERENCE_FIELDS = [
 ] as const satisfies readonly ClientTextField[];
 
 export class _RegisterClientScreenState extends Observable {
-  texts: Readonly<Record<ClientTextField, string>> = EMPTY_TEXTS;
+  texts: Readonly<Record<ClientTextField, string>> = EMPTY_CLIENT_TEXTS;
   typeDocument: DocumentType | null = null;
   referenceType: ReferenceTypeValue | null = null;
   base64InePhoto: string | null = null;
