@@ -1,5 +1,5 @@
-// What the detail sheet reads from a client: entries of the address object as texts, the initials,
-// which rows and boxes it shows.
+// What the client screens read from a client: the full name, entries of the address object as texts,
+// the sheet's initials and which of its rows and boxes show.
 import { isLosslessNumber } from 'lossless-json';
 
 import { hasKey, type JsonObject } from '@/core/utils/json-readers';
@@ -36,6 +36,7 @@ export function detailInitials(client: Pick<Client, 'name' | 'lastname'>): strin
   return first(client.name) + first(client.lastname);
 }
 
+/** Name and last name as the list and the sheet show them, and as the search reads them. */
 export function fullNameOf(client: Pick<Client, 'name' | 'lastname'>): string {
   return `${client.name} ${client.lastname}`;
 }

@@ -9,12 +9,12 @@ import { palette } from '@/core/widgets/theme';
 import type { Client } from '@/data/models/client';
 
 import { _generateColorFromName, argbToHex, avatarInitial, isWhiteInitialReadable } from './client-avatar';
-import { _getValueOrDefault } from './client-detail-values';
+import { _getValueOrDefault, fullNameOf } from './client-detail-values';
 
 const NO_DOCUMENT_VALUE = 'SIN-DOCUMENTO';
 
 export function listTitleOf(client: Client): string {
-  const name = `${client.name} ${client.lastname}`;
+  const name = fullNameOf(client);
   return client.alias ? `${name} | ${client.alias}` : name;
 }
 

@@ -2,10 +2,7 @@
 import { matchesSearch } from '@/core/utils/search-text';
 import type { Client } from '@/data/models/client';
 
-/** Name and last name joined as the list searches them. */
-export function searchableName(client: Pick<Client, 'name' | 'lastname'>): string {
-  return `${client.name} ${client.lastname}`;
-}
+import { fullNameOf } from './client-detail-values';
 
 /**
  * The clients whose joined name and last name hold the query, in their order. The query is taken as
@@ -13,7 +10,7 @@ export function searchableName(client: Pick<Client, 'name' | 'lastname'>): strin
  */
 export function filterClients(clients: readonly Client[], query: string): readonly Client[] {
   if (query === '') return [...clients];
-  return clients.filter((client) => matchesSearch(searchableName(client), query));
+  return clients.filter((client) => matchesSearch(fullNameOf(client), query));
 }
 
 /** "1 cliente registrado", "N clientes registrados". */
