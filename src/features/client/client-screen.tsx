@@ -6,21 +6,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canPop, pop } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { showPermissionDeniedDialog } from '@/core/widgets/permission-denied-dialog';
 import { palette } from '@/core/widgets/theme';
+import { TitleBar } from '@/core/widgets/title-bar';
 
 import { ClientListBody } from './client-list-body';
 import { ClientSearchField } from './client-search-field';
 import { _ClientScreenState } from './client-screen-state';
 import { clientServices } from './client-services';
 import { _showClientDetails } from './open-client-details';
-
-function _goBack(): void {
-  if (canPop()) pop();
-  else router.replace('/app');
-}
 
 export function ClientScreen() {
   const [services] = useState(clientServices);
@@ -45,17 +40,18 @@ export function ClientScreen() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={palette.onPrimary} onPress={_goBack} accessibilityLabel="Regresar" />
-        <Appbar.Content title="Clientes" color={palette.onPrimary} />
-        <Tooltip title="Actualizar">
-          <Appbar.Action
-            icon={({ size }) => <MaterialIcons name="refresh" size={size} color={palette.onPrimary} />}
-            accessibilityLabel="Actualizar"
-            onPress={() => void state._loadClients()}
-          />
-        </Tooltip>
-      </Appbar.Header>
+      <TitleBar
+        title="Clientes"
+        actions={
+          <Tooltip title="Actualizar">
+            <Appbar.Action
+              icon={({ size }) => <MaterialIcons name="refresh" size={size} color={palette.onPrimary} />}
+              accessibilityLabel="Actualizar"
+              onPress={() => void state._loadClients()}
+            />
+          </Tooltip>
+        }
+      />
       {state.isListShown ? (
         <>
           <View style={styles.countLine}>
@@ -83,7 +79,6 @@ export function ClientScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.backgroundGrey },
-  bar: { backgroundColor: palette.primary },
   countLine: {
     flexDirection: 'row',
     alignItems: 'center',
