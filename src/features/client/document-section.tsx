@@ -5,7 +5,7 @@ import { OptionDropdown } from '@/core/widgets/option-dropdown';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 
 import { DOCUMENT_TYPES, isDocumentNumberShown, optionOf, type DocumentType } from './client-form-rules';
-import type { FormTextProps } from './personal-info-section';
+import { formStyles, type FormTextProps } from './personal-info-section';
 
 export type DocumentSectionProps = FormTextProps & {
   typeDocument: DocumentType | null;
@@ -23,17 +23,19 @@ export function DocumentSection({
   return (
     <View>
       <SectionTitleWidget title="Documento" />
-      <OptionDropdown
-        hint="Tipo de documento"
-        accessibilityLabel="Tipo de documento"
-        options={DOCUMENT_TYPES}
-        value={typeDocument ?? ''}
-        onChange={(option) => {
-          const chosen = optionOf(DOCUMENT_TYPES, option);
-          if (chosen) onTypeChosen(chosen);
-        }}
-        errorText={errors.typeDocument}
-      />
+      <View style={formStyles.dropdown}>
+        <OptionDropdown
+          hint="Tipo de documento"
+          accessibilityLabel="Tipo de documento"
+          options={DOCUMENT_TYPES}
+          value={typeDocument ?? ''}
+          onChange={(option) => {
+            const chosen = optionOf(DOCUMENT_TYPES, option);
+            if (chosen) onTypeChosen(chosen);
+          }}
+          errorText={errors.typeDocument}
+        />
+      </View>
       {isDocumentNumberShown(typeDocument) ? (
         <InputField
           label={`Ingresa el ${typeDocument}`}

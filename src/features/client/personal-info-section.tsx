@@ -46,4 +46,5 @@ export function PersonalInfoSection({ texts, errors, onChangeText }: FormTextPro
 
 export const formStyles = StyleSheet.create({
   pair: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  dropdown: { marginBottom: 8 },
 });

@@ -28,17 +28,19 @@ export function ReferenceSection(props: ReferenceSectionProps) {
   return (
     <View>
       <SectionTitleWidget title="Referencia" />
-      <OptionDropdown
-        hint="Tipo de Referencia"
-        accessibilityLabel="Tipo de Referencia"
-        options={REFERENCE_TYPES}
-        value={referenceType ?? ''}
-        onChange={(option) => {
-          const chosen = optionOf(REFERENCE_TYPES, option);
-          if (chosen) onTypeChosen(chosen);
-        }}
-        errorText={errors.referenceType}
-      />
+      <View style={formStyles.dropdown}>
+        <OptionDropdown
+          hint="Tipo de Referencia"
+          accessibilityLabel="Tipo de Referencia"
+          options={REFERENCE_TYPES}
+          value={referenceType ?? ''}
+          onChange={(option) => {
+            const chosen = optionOf(REFERENCE_TYPES, option);
+            if (chosen) onTypeChosen(chosen);
+          }}
+          errorText={errors.referenceType}
+        />
+      </View>
       {isAddressShown(referenceType) ? (
         <>
           <View style={formStyles.pair}>
