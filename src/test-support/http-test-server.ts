@@ -4,11 +4,17 @@ import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+/** A slow link: this many bytes each second. */
+export type Pace = { bytesPerSecond: number };
+
 /**
  * One canned answer. The body is `json` (serialised with JSON.stringify), or `text` sent as it
  * stands (JSON text that must keep "3.0" apart from "3"), or raw `bytes`; none of them: no body.
  * `hang` keeps the connection open without answering until the server closes; `drop` destroys the
  * connection without an answer.
+ * `readPace` reads the request's body at that pace (a slow upload; only on a canned answer, which
+ * is known before the body is read); `sendPace` sends the answer's body at that pace, and with
+ * `silentAfterBytes` it stops there and keeps the connection open (a server gone silent).
  */
 export type CannedAnswer = {
   status?: number;
@@ -18,6 +24,8 @@ export type CannedAnswer = {
   headers?: Readonly<Record<string, string>>;
   hang?: boolean;
   drop?: boolean;
+  readPace?: Pace;
+  sendPace?: Pace & { silentAfterBytes?: number };
 };
 
 export type RecordedRequest = {
@@ -50,13 +58,21 @@ export type HttpTestServer = {
 /** Answer of a request that no route matches; tests see it in `requests` and as this status. */
 export const UNMATCHED_STATUS = 418;
 
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The time `bytes` take at `pace`. */
+function spanOf(bytes: number, pace: Pace): number {
+  return (bytes * 1000) / pace.bytesPerSecond;
+}
+
+async function readBody(request: IncomingMessage, pace?: Pace): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    chunks.push(chunk);
+    // Not reading lets the socket's buffers fill, so the sender slows down to this pace.
+    if (pace !== undefined) await pause(spanOf(chunk.length, pace));
+  }
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 function bodyOf(answer: CannedAnswer): { bytes: Buffer; contentType?: string } | undefined {
@@ -70,14 +86,27 @@ function bodyOf(answer: CannedAnswer): { bytes: Buffer; contentType?: string } |
   return undefined;
 }
 
-function send(response: ServerResponse, answer: CannedAnswer): void {
+async function send(response: ServerResponse, answer: CannedAnswer): Promise<void> {
   const body = bodyOf(answer);
   const headers: Record<string, string | number> = { ...(answer.headers ?? {}) };
   if (body?.contentType !== undefined && !hasHeader(headers, 'content-type'))
     headers['Content-Type'] = body.contentType;
   headers['Content-Length'] = body?.bytes.length ?? 0;
   response.writeHead(answer.status ?? 200, headers);
-  response.end(body?.bytes);
+  const pace = answer.sendPace;
+  if (pace === undefined || body === undefined) {
+    response.end(body?.bytes);
+    return;
+  }
+  response.flushHeaders();
+  const end = Math.min(body.bytes.length, pace.silentAfterBytes ?? Infinity);
+  // Small slices, so bytes keep arriving at the pace rather than in a few bursts.
+  const slice = Math.max(1, Math.ceil(pace.bytesPerSecond / 20));
+  for (let at = 0; at < end && !response.destroyed; at += slice) {
+    response.write(body.bytes.subarray(at, Math.min(at + slice, end)));
+    await pause(spanOf(slice, pace));
+  }
+  if (end === body.bytes.length) response.end();
 }
 
 function hasHeader(headers: Record<string, unknown>, name: string): boolean {
@@ -93,20 +122,20 @@ export async function startHttpTestServer(initialRoutes: RouteTable = {}): Promi
     void (async () => {
       const url = request.url ?? '/';
       const queryAt = url.indexOf('?');
+      const method = request.method ?? 'GET';
+      const path = queryAt === -1 ? url : url.slice(0, queryAt);
+      const handler = routes.get(`${method} ${path}`);
+      const readPace = typeof handler === 'object' ? handler.readPace : undefined;
       const recorded: RecordedRequest = {
-        method: request.method ?? 'GET',
-        path: queryAt === -1 ? url : url.slice(0, queryAt),
+        method,
+        path,
         url,
         headers: request.headers,
-        body: await readBody(request),
+        body: await readBody(request, readPace),
       };
       requests.push(recorded);
-      const handler = routes.get(`${recorded.method} ${recorded.path}`);
       if (handler === undefined) {
-        send(response, {
-          status: UNMATCHED_STATUS,
-          text: `no canned answer for ${recorded.method} ${recorded.path}`,
-        });
+        await send(response, { status: UNMATCHED_STATUS, text: `no canned answer for ${method} ${path}` });
         return;
       }
       const answer = typeof handler === 'function' ? handler(recorded) : handler;
@@ -115,7 +144,7 @@ export async function startHttpTestServer(initialRoutes: RouteTable = {}): Promi
         return;
       }
       if (answer.hang) return;
-      send(response, answer);
+      await send(response, answer);
     })().catch(() => request.socket.destroy());
   });
   server.on('connection', (socket) => {

@@ -205,6 +205,48 @@ describe('DioClient requests', () => {
   });
 });
 
+describe('DioClient time-outs', () => {
+  // The limit is on silence, not on the whole request; a test-sized limit and link.
+  const LIMIT_MS = 1_500;
+  const LINK = { bytesPerSecond: 8_000_000 };
+  let server: HttpTestServer;
+  let client: DioClient;
+
+  beforeEach(async () => {
+    server = await startHttpTestServer();
+    client = new DioClient({ baseUrl: server.url, store: new MemorySecureStore(), timeoutMs: LIMIT_MS });
+  });
+  afterEach(() => server.close());
+
+  it('does not cut a large upload that keeps sending for longer than the limit', async () => {
+    // About three seconds on this link: twice the limit, while bytes keep leaving.
+    const photo = 'A'.repeat(3 * LINK.bytesPerSecond);
+    server.setRoute('POST /payment/register', { status: 200, json: { error: false }, readPace: LINK });
+    const answer = await client.post('/payment/register', { base64Evidence: photo });
+    expect(answer).toEqual({ status: 200, data: { error: false } });
+    expect(server.requests[0].body).toHaveLength(photo.length + '{"base64Evidence":""}'.length);
+  }, 20_000);
+
+  it('does not cut an answer whose bytes keep arriving for longer than the limit', async () => {
+    const text = JSON.stringify({ error: false, data: 'x'.repeat(90_000) });
+    server.setRoute('GET /loan/get-info/c-1', { status: 200, text, sendPace: { bytesPerSecond: 30_000 } });
+    const answer = await client.get('/loan/get-info/c-1');
+    expect(answer?.status).toBe(200);
+    expect((answer?.data as { data: string }).data).toHaveLength(90_000);
+  }, 20_000);
+
+  it('cuts an answer that goes silent part-way once the limit passes, giving none', async () => {
+    const text = JSON.stringify({ error: false, data: 'x'.repeat(90_000) });
+    server.setRoute('GET /loan/get-info/c-1', {
+      status: 200,
+      text,
+      sendPace: { bytesPerSecond: 60_000, silentAfterBytes: 30_000 },
+    });
+    expect(await client.get('/loan/get-info/c-1')).toBeNull();
+    expect(lines).toEqual(expect.arrayContaining(['Error en la solicitud: null', 'Receive timeout']));
+  }, 20_000);
+});
+
 describe('DioClient session store', () => {
   let store: MemorySecureStore;
   let client: DioClient;

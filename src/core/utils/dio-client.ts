@@ -10,6 +10,7 @@ import { parse, stringify } from 'lossless-json';
 
 import { config, resolveApiBaseUrl } from '@/core/utils/config';
 import { displayTextOf } from '@/core/utils/failures';
+import { InactivityTimer } from '@/core/utils/inactivity-timer';
 import { parseDecimalText } from '@/core/utils/json-readers';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
@@ -22,7 +23,7 @@ export type ApiResponse = { status: number; data: unknown };
 export type DioClientOptions = {
   baseUrl?: string;
   store?: SecureStore;
-  /** Tests shorten it; the app always uses the setting. */
+  /** The longest silence (connecting, or between bytes received); tests shorten it. */
   timeoutMs?: number;
 };
 
@@ -111,19 +112,23 @@ export class DioClient {
   readonly baseUrl: string;
   private readonly http: AxiosInstance;
   private readonly store: SecureStore;
+  private readonly timeoutMs: number;
 
   constructor(options: DioClientOptions = {}) {
     // The same rule as the setting: the bearer token never travels in the clear off this machine.
     this.baseUrl = resolveApiBaseUrl(options.baseUrl ?? config.apiBaseUrl);
     this.store = options.store ?? secureStore;
+    this.timeoutMs = options.timeoutMs ?? config.httpTimeoutMs;
     this.http = createAxios({
       baseURL: this.baseUrl,
       // Paths only: an absolute address must never receive the bearer token.
       allowAbsoluteUrls: false,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      // axios has one time-out for connecting and waiting for the answer together.
-      timeout: options.timeoutMs ?? config.httpTimeoutMs,
-      transitional: { clarifyTimeoutError: true },
+      // No limit on the whole request: `send` gives each request an inactivity timer instead.
+      timeout: 0,
+      // Node's redirect follower keeps the whole body in memory to replay it, so upload progress
+      // would say "sent" before a byte left. Browsers and phones follow redirects on their own.
+      maxRedirects: 0,
       validateStatus: (status) => status < 500,
       responseType: 'text',
       transformRequest: [(data: unknown) => encodeBody(data)],
@@ -171,8 +176,17 @@ export class DioClient {
   }
 
   private async send(method: Method, path: string, body?: unknown): Promise<ApiResponse | null> {
+    // Connecting and every wait between bytes get the limit; sending a large body never runs out.
+    const silence = new InactivityTimer(this.timeoutMs);
     try {
-      const response = await this.http.request<unknown>({ method, url: path, data: body });
+      const response = await this.http.request<unknown>({
+        method,
+        url: path,
+        data: body,
+        signal: silence.signal,
+        onUploadProgress: silence.restart,
+        onDownloadProgress: silence.restart,
+      });
       log(`${method} request successful: ${response.status}`);
       return { status: response.status, data: response.data };
     } catch (caught) {
@@ -180,11 +194,17 @@ export class DioClient {
         log(`Error inesperado en la solicitud ${method}`);
         return null;
       }
+      if (silence.hasFired) {
+        log(`${method} Error: ETIMEDOUT: sin respuesta durante ${this.timeoutMs} ms`);
+        log('Receive timeout');
+        return null;
+      }
       // The message only: the error's config holds the headers (token) and the body (password).
       log(`${method} Error: ${caught.code ?? 'ERR'}: ${caught.message}`);
       if (caught.response) log(`Status code: ${caught.response.status}`);
-      if (caught.code === 'ETIMEDOUT') log('Receive timeout');
       return null;
+    } finally {
+      silence.stop();
     }
   }
 
