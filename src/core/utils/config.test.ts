@@ -1,9 +1,11 @@
-import { resolveApiBaseUrl, webSocketBaseUrlFor } from './config';
+import { devPlainHttpHosts, resolveApiBaseUrl, webSocketBaseUrlFor } from './config';
 
 describe('resolveApiBaseUrl', () => {
   it.each([
     ['https://api.velmora.mx:8443', 'https://api.velmora.mx:8443'],
-    ['https://api.velmora.mx:8443/v1/?x=1#y', 'https://api.velmora.mx:8443'],
+    ['https://velmora.mx/api/v1', 'https://velmora.mx/api/v1'],
+    ['https://velmora.mx/api/v1/', 'https://velmora.mx/api/v1'],
+    ['https://velmora.mx:8443/', 'https://velmora.mx:8443'],
     ['HTTPS://API.Velmora.MX:8443', 'https://api.velmora.mx:8443'],
     ['http://localhost:8443', 'http://localhost:8443'],
     ['http://127.0.0.1:8443/', 'http://127.0.0.1:8443'],
@@ -28,6 +30,28 @@ describe('resolveApiBaseUrl', () => {
   it.each(['', 'api.velmora.mx', 'https//api.velmora.mx', 'https://'])('refuses the garbage %p', (raw) => {
     expect(() => resolveApiBaseUrl(raw)).toThrow('no es válida');
   });
+
+  it.each(['https://velmora.mx/api/v1?x=1', 'https://velmora.mx/api#v1', 'https://velmora.mx/?'])(
+    'refuses %s, whose query or fragment would swallow the request paths',
+    (raw) => {
+      expect(() => resolveApiBaseUrl(raw)).toThrow('consulta ni fragmento');
+    },
+  );
+
+  it('allows plain http to a host named for development, and to no other', () => {
+    const hosts = devPlainHttpHosts(' 10.0.2.2 ,Dev.Local,', true);
+    expect(hosts).toEqual(['10.0.2.2', 'dev.local']);
+    expect(resolveApiBaseUrl('http://10.0.2.2:8443/api', hosts)).toBe('http://10.0.2.2:8443/api');
+    expect(resolveApiBaseUrl('http://DEV.local:8443', hosts)).toBe('http://dev.local:8443');
+    expect(() => resolveApiBaseUrl('http://10.0.2.3:8443', hosts)).toThrow('debe usar https');
+    expect(() => resolveApiBaseUrl('http://10.0.2.2:8443')).toThrow('debe usar https');
+  });
+
+  it('allows no plain http host in a release build, whatever the setting says', () => {
+    const hosts = devPlainHttpHosts('10.0.2.2', false);
+    expect(hosts).toEqual([]);
+    expect(() => resolveApiBaseUrl('http://10.0.2.2:8443', hosts)).toThrow('debe usar https');
+  });
 });
 
 describe('webSocketBaseUrlFor', () => {
@@ -35,6 +59,7 @@ describe('webSocketBaseUrlFor', () => {
     ['https://api.velmora.mx:8443', 'wss://api.velmora.mx:8443'],
     ['http://127.0.0.1:8443', 'ws://127.0.0.1:8443'],
     ['http://[::1]:9000', 'ws://[::1]:9000'],
+    ['https://velmora.mx/api/v1', 'wss://velmora.mx'],
   ])('keeps the host and port of %s: %s', (api, ws) => {
     expect(webSocketBaseUrlFor(api)).toBe(ws);
   });

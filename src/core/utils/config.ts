@@ -6,8 +6,23 @@ function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
-/** Accepts an https base URL, or plain http only when it points at this machine (development). */
-export function resolveApiBaseUrl(raw: string): string {
+/**
+ * The plain-http hosts a development build may talk to besides this machine (the Android
+ * emulator reaches the computer as 10.0.2.2). A release build allows none, whatever is set.
+ */
+export function devPlainHttpHosts(raw: string | undefined, isDevelopmentBuild: boolean): readonly string[] {
+  if (!isDevelopmentBuild || raw === undefined) return [];
+  return raw
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
+
+/**
+ * Accepts an https base URL, or plain http only when it points at this machine or at a host of
+ * `plainHttpHosts`. Its path is kept (requests go below it), without the trailing slash.
+ */
+export function resolveApiBaseUrl(raw: string, plainHttpHosts: readonly string[] = []): string {
   let url: URL;
   try {
     url = new URL(raw);
@@ -15,11 +30,16 @@ export function resolveApiBaseUrl(raw: string): string {
     throw new Error(`La dirección del servidor no es válida: ${raw}`);
   }
   const isSecure = url.protocol === 'https:';
-  const isLocalPlain = url.protocol === 'http:' && isLoopbackHost(url.hostname);
-  if (!isSecure && !isLocalPlain) {
+  const isAllowedPlain =
+    url.protocol === 'http:' && (isLoopbackHost(url.hostname) || plainHttpHosts.includes(url.hostname));
+  if (!isSecure && !isAllowedPlain) {
     throw new Error(`La dirección del servidor debe usar https: ${raw}`);
   }
-  return `${url.protocol}//${url.host}`;
+  // Request paths are appended to it: a query or a fragment would swallow them.
+  if (url.search !== '' || url.hash !== '' || raw.includes('?') || raw.includes('#')) {
+    throw new Error(`La dirección del servidor no debe llevar consulta ni fragmento: ${raw}`);
+  }
+  return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
 }
 
 /** The notification channel lives on the same host and port as the REST interface. */
@@ -38,10 +58,16 @@ function parseUnlockSequence(raw: string): readonly string[] {
   return keys;
 }
 
-const apiBaseUrl = resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8443');
+const isDevelopmentBuild = process.env.NODE_ENV !== 'production';
+const plainHttpHosts = devPlainHttpHosts(process.env.EXPO_PUBLIC_DEV_HTTP_HOSTS, isDevelopmentBuild);
+const apiBaseUrl = resolveApiBaseUrl(
+  process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8443',
+  plainHttpHosts,
+);
 
 export const config = {
   apiBaseUrl,
+  plainHttpHosts,
   webSocketBaseUrl: webSocketBaseUrlFor(apiBaseUrl),
   webSiteUrl: process.env.EXPO_PUBLIC_WEB_SITE_URL ?? 'https://velmora.mx',
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '525512345678',
@@ -52,6 +78,5 @@ export const config = {
   splashWaitMs: 4_000,
   /** Personal data stays out of the device log in release builds. */
   isVerboseLogging:
-    (process.env.EXPO_PUBLIC_LOG_LEVEL ?? (process.env.NODE_ENV === 'production' ? 'quiet' : 'debug')) ===
-    'debug',
+    (process.env.EXPO_PUBLIC_LOG_LEVEL ?? (isDevelopmentBuild ? 'debug' : 'quiet')) === 'debug',
 } as const;

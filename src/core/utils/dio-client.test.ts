@@ -197,6 +197,14 @@ describe('DioClient requests', () => {
     }
   });
 
+  it('sends every request below the path of the base address', async () => {
+    const below = new DioClient({ baseUrl: `${server.url}/api/v1/`, store, timeoutMs: 300 });
+    expect(below.baseUrl).toBe(`${server.url}/api/v1`);
+    server.setRoute('GET /api/v1/ok', { status: 200, json: { error: false } });
+    expect(await below.get('/ok')).toEqual({ status: 200, data: { error: false } });
+    expect(server.requests.map((request) => request.path)).toEqual(['/api/v1/ok']);
+  });
+
   it('deletes through the same interception', async () => {
     store.values.set('auth_token', 'tok');
     expect(await client.delete('/thing/7')).toEqual({ status: 200, data: { error: false } });
@@ -385,6 +393,7 @@ describe('safe forms', () => {
     expect(new DioClient({ baseUrl: 'https://api.velmora.mx:8443/' }).baseUrl).toBe(
       'https://api.velmora.mx:8443',
     );
+    expect(() => new DioClient({ baseUrl: 'http://10.0.2.2:8443' })).toThrow('https');
   });
 
   it('masks secret members of a body for the log', () => {

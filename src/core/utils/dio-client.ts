@@ -116,7 +116,7 @@ export class DioClient {
 
   constructor(options: DioClientOptions = {}) {
     // The same rule as the setting: the bearer token never travels in the clear off this machine.
-    this.baseUrl = resolveApiBaseUrl(options.baseUrl ?? config.apiBaseUrl);
+    this.baseUrl = resolveApiBaseUrl(options.baseUrl ?? config.apiBaseUrl, config.plainHttpHosts);
     this.store = options.store ?? secureStore;
     this.timeoutMs = options.timeoutMs ?? config.httpTimeoutMs;
     this.http = createAxios({
