@@ -1,4 +1,5 @@
 import { router, Stack } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -9,6 +10,8 @@ import { useObservable } from '@/core/utils/use-observable';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { paperTheme } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
+import { CashBoxProvider } from '@/data/provider/cash-box-provider';
+import { keepCashBoxInSync } from '@/data/provider/cash-box-sync';
 
 // When no dialog or sheet is left, the navigator's pop() goes back one screen of the router.
 const screenBack: ScreenBack = {
@@ -20,6 +23,7 @@ export default function RootLayout() {
   // The session state exists from the first frame (creating it starts the stored-session check),
   // and the app is redrawn on each of its changes.
   useObservable(AuthProvider.instance);
+  useEffect(() => keepCashBoxInSync(AuthProvider.instance, CashBoxProvider.instance), []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

@@ -342,6 +342,7 @@ describe('DioClient session store', () => {
     ['saveToken', () => client.saveToken('t'), 'Error al guardar el token'],
     ['deleteToken', () => client.deleteToken(), 'Error al eliminar el token'],
     ['saveCashBoxStatus', () => client.saveCashBoxStatus(true), 'Error al guardar el estado de la caja'],
+    ['deleteCashBoxStatus', () => client.deleteCashBoxStatus(), 'Error al eliminar el estado de la caja'],
   ])('%s gives false when the store fails', async (_name, run, line) => {
     store.failWhen = () => true;
     expect(await run()).toBe(false);
@@ -364,6 +365,9 @@ describe('DioClient session store', () => {
 
     expect(Object.fromEntries(store.values)).toEqual({ [STORE_KEYS.cashBoxStatus]: 'true' });
     expect(await client.getCashBoxStatus()).toBe(true);
+    expect(await client.deleteCashBoxStatus()).toBe(true);
+    expect(store.values.size).toBe(0);
+    expect(await client.getCashBoxStatus()).toBe(false);
   });
 
   it.each(['false', 'TRUE', 'abierta'])('reads the cash box flag %p as closed', async (text) => {

@@ -310,6 +310,17 @@ export class DioClient {
     }
   }
 
+  async deleteCashBoxStatus(): Promise<boolean> {
+    try {
+      await this.store.deleteItem(STORE_KEYS.cashBoxStatus);
+      log('Estado de la caja eliminado');
+      return true;
+    } catch {
+      log('Error al eliminar el estado de la caja');
+      return false;
+    }
+  }
+
   async getCashBoxStatus(): Promise<boolean | null> {
     try {
       return (await this.store.getItem(STORE_KEYS.cashBoxStatus)) === 'true';

@@ -50,3 +50,20 @@ export class DataChangedSignal extends ValueSignal<boolean> {
     this.value = !this.value;
   }
 }
+
+/** Listeners of events that carry what happened (not a state to read back, as an Observable is). */
+export class Emitter<T> {
+  private readonly listeners = new Set<(event: T) => void>();
+
+  /** Adds a listener; returns the function that removes it. */
+  subscribe = (listener: (event: T) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  emit(event: T): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}

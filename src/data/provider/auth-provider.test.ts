@@ -153,7 +153,7 @@ describe('AuthProvider login and logout', () => {
     expect(channel.calls).toEqual([]);
   });
 
-  it('logs out: channel closed, token and record deleted, cash box flag kept, still initialized', async () => {
+  it('logs out: channel closed, token and record deleted (the cash box flag is left to the cash box state), still initialized', async () => {
     store.values.set('cash_box_status', 'true');
     const session = await signedIn();
     await session.logout();
@@ -199,6 +199,47 @@ describe('AuthProvider login and logout', () => {
     const log = lines.join('\n');
     expect(log).not.toContain(TOKEN);
     expect(log).not.toContain(PASSWORD);
+  });
+});
+
+describe('AuthProvider session events', () => {
+  function recordEvents(session: AuthProvider): string[] {
+    const events: string[] = [];
+    session.sessionEvents.subscribe((event) =>
+      events.push(event.kind === 'ended' ? 'ended' : `${event.kind} ${event.user.uuid}`),
+    );
+    return events;
+  }
+
+  it('announces a stored session once, however often it is checked again', async () => {
+    store.values.set('auth_token', TOKEN);
+    for (const [key, value] of Object.entries(STORED_USER)) store.values.set(key, value);
+    const session = new AuthProvider(new DioClient({ baseUrl: server.url, store }), () => channel);
+    const events = recordEvents(session);
+    await session.checkAuthStatus();
+    await session.checkAuthStatus();
+    expect(events).toEqual(['started u-1']);
+  });
+
+  it('announces each sign-in, each channel return while signed in, and the logout', async () => {
+    const { session } = await startSession();
+    const events = recordEvents(session);
+    session.channelReconnected();
+    await session.login('ana@velmora.mx', PASSWORD);
+    session.channelReconnected();
+    await session.logout();
+    session.channelReconnected();
+    await session.login('ana@velmora.mx', PASSWORD);
+    expect(events).toEqual(['started u-1', 'reconnected u-1', 'ended', 'started u-1']);
+  });
+
+  it('announces nothing for a session without a complete record', async () => {
+    store.values.set('auth_token', TOKEN);
+    const session = new AuthProvider(new DioClient({ baseUrl: server.url, store }), () => channel);
+    const events = recordEvents(session);
+    await session.checkAuthStatus();
+    session.channelReconnected();
+    expect([session.isAuthenticated, events]).toEqual([true, []]);
   });
 });
 

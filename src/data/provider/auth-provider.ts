@@ -6,7 +6,7 @@ import { displayTextOf } from '@/core/utils/failures';
 import { hasKey, isJsonObject, readBoolOr, type JsonObject } from '@/core/utils/json-readers';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
-import { Observable } from '@/core/utils/observable';
+import { Emitter, Observable } from '@/core/utils/observable';
 import { doubleText, permissionsOf, type PermissionKey } from '@/core/utils/session-user';
 import { interestRateOf, User } from '@/data/models/user';
 import { AuthService } from '@/data/services/auth-service';
@@ -16,6 +16,13 @@ import { WebSocketService, type NotificationChannel } from '@/data/services/webs
 function userForLog(user: User): string {
   return config.isVerboseLogging ? user.toString() : `User(uuid: ${user.uuid}, …)`;
 }
+
+/**
+ * Turns in the life of a session that other state follows: it `started` (a sign-in, or a start
+ * with a stored session), its channel `reconnected` after a break, or it `ended` (logout).
+ */
+export type SessionEvent =
+  { readonly kind: 'started' | 'reconnected'; readonly user: User } | { readonly kind: 'ended' };
 
 const sharedAuthProvider = lazyInstance(
   () => new AuthProvider(DioClient.instance, (session) => new WebSocketService(session)),
@@ -33,6 +40,7 @@ export class AuthProvider extends Observable {
   private runningCheck: Promise<void> | null = null;
   private readonly authService: AuthService;
   private readonly channel: NotificationChannel;
+  readonly sessionEvents = new Emitter<SessionEvent>();
 
   constructor(
     private readonly client: DioClient,
@@ -65,6 +73,7 @@ export class AuthProvider extends Observable {
   }
 
   private async runCheck(): Promise<void> {
+    const before = this._isAuthenticated ? this._currentUser : null;
     try {
       this._isAuthenticated = await this.authService.isAuthenticated();
       this._isInitialized = true;
@@ -77,6 +86,9 @@ export class AuthProvider extends Observable {
       log(`Error al verificar la sesión guardada: ${displayTextOf(caught)}`);
     }
     this.notify();
+    // Later checks of the same session (splash, guard) start nothing new.
+    const user = this._isAuthenticated ? this._currentUser : null;
+    if (user !== null && user.uuid !== before?.uuid) this.sessionEvents.emit({ kind: 'started', user });
   }
 
   async login(email: string, password: string): Promise<boolean> {
@@ -84,9 +96,11 @@ export class AuthProvider extends Observable {
       if (!(await this.authService.login(email, password))) return false;
       this._isAuthenticated = true;
       // Read back from the store: disguise mode is therefore off, whatever the answer said.
-      this._currentUser = await this.storedUser();
-      if (this._currentUser) this.connectChannel(this._currentUser.email);
+      const user = await this.storedUser();
+      this._currentUser = user;
+      if (user) this.connectChannel(user.email);
       this.notify();
+      if (user) this.sessionEvents.emit({ kind: 'started', user });
       return true;
     } catch (caught) {
       log(`Error en la solicitud de inicio de sesión: ${displayTextOf(caught)}`);
@@ -123,10 +137,16 @@ export class AuthProvider extends Observable {
       this._currentUser = null;
       this._isAuthenticated = false;
       this.notify();
+      this.sessionEvents.emit({ kind: 'ended' });
       log('Logout completado exitosamente');
     } catch (caught) {
       log(`Error en logout: ${displayTextOf(caught)}`);
     }
+  }
+
+  channelReconnected(): void {
+    const user = this._currentUser;
+    if (this._isAuthenticated && user !== null) this.sessionEvents.emit({ kind: 'reconnected', user });
   }
 
   async refreshPermissions(): Promise<void> {

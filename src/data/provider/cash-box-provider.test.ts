@@ -216,3 +216,18 @@ describe('CashBoxProvider guard', () => {
     expect(loadingSeen).toHaveLength(2);
   });
 });
+
+describe('CashBoxProvider.clearCashBoxStatus', () => {
+  it.each([
+    ['a store that deletes', () => false, false],
+    ['a store that fails to delete', () => true, true],
+  ])('with %s: closed and without an error text at once', async (_case, failWhen, isKept) => {
+    const { cashBox, loadingSeen } = await startCashBox('true');
+    cashBox.canPerformOperation();
+    store.failWhen = failWhen;
+    await cashBox.clearCashBoxStatus();
+    expect([cashBox.isCashBoxOpen, cashBox.errorMessage]).toEqual([false, null]);
+    expect(store.values.has('cash_box_status')).toBe(isKept);
+    expect(loadingSeen.slice(-2)).toEqual([true, false]);
+  });
+});

@@ -1,5 +1,6 @@
 // Whether the collector's cash box is open: every write of the app is allowed only while it is.
-// Starts from the stored flag, synchronises with the server when the cash box screen asks.
+// Starts from the stored flag, synchronises with the server when the session or the cash box
+// screen asks, and forgets the flag when the session ends.
 import { bodyForLog, DioClient, pathSegment, type ApiResponse } from '@/core/utils/dio-client';
 import { CASH_BOX_CLOSED_TEXT, displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-readers';
@@ -31,6 +32,8 @@ export class CashBoxProvider extends Observable {
   private _isLoading = false;
   private _isCashBoxOpen = false;
   private _errorMessage: string | null = null;
+  /** Bumped when the session's flag is forgotten: a check still in flight belongs to the old one. */
+  private sessionEpoch = 0;
   /** The first read of the stored flag; tests and start-up may wait for it. */
   readonly ready: Promise<void>;
 
@@ -74,9 +77,12 @@ export class CashBoxProvider extends Observable {
 
   async syncCashBoxStatus(uuid: string): Promise<void> {
     this.setLoading(true);
+    const epoch = this.sessionEpoch;
     try {
       const isOpenOnServer = await this.checkServerCashBoxStatus(uuid);
-      if (isOpenOnServer !== this._isCashBoxOpen) {
+      // The answer of a session that ended meanwhile says nothing about this one.
+      const isSameSession = epoch === this.sessionEpoch;
+      if (isSameSession && isOpenOnServer !== this._isCashBoxOpen) {
         await this.client.saveCashBoxStatus(isOpenOnServer);
         this._isCashBoxOpen = isOpenOnServer;
       }
@@ -140,6 +146,19 @@ export class CashBoxProvider extends Observable {
     } catch {
       this._errorMessage = 'Error al actualizar el estado de la caja';
     }
+    this.setLoading(false);
+  }
+
+  /**
+   * The session ended: its flag says nothing about the next collector's box, nor about another
+   * day's, so it is deleted and the box counts as closed until the next synchronisation.
+   */
+  async clearCashBoxStatus(): Promise<void> {
+    this.sessionEpoch += 1;
+    this.setLoading(true);
+    await this.client.deleteCashBoxStatus();
+    this._isCashBoxOpen = false;
+    this._errorMessage = null;
     this.setLoading(false);
   }
 

@@ -15,6 +15,7 @@ const EMAIL = 'ana+cobro&x@velmora.mx';
 class FakeSocket implements SocketLike {
   readyState = 0;
   binaryType?: string;
+  onopen: SocketLike['onopen'] = null;
   onmessage: SocketLike['onmessage'] = null;
   onerror: SocketLike['onerror'] = null;
   onclose: SocketLike['onclose'] = null;
@@ -34,6 +35,7 @@ class FakeSocket implements SocketLike {
 
   accept(): void {
     this.readyState = 1;
+    this.onopen?.({ type: 'open' });
   }
 
   receive(frame: unknown): void {
@@ -69,6 +71,7 @@ function makeService(options: WebSocketServiceOptions = {}): Harness {
   const sockets: FakeSocket[] = [];
   const session = {
     isAuthenticated: true,
+    channelReconnected: jest.fn(() => undefined),
     logout: jest.fn(async () => undefined),
     refreshPermissions: jest.fn(async () => undefined),
     updateInterestRate: jest.fn(async (_rate: number) => undefined),
@@ -221,6 +224,31 @@ describe('reconnection', () => {
     session.isAuthenticated = false;
     await jest.advanceTimersByTimeAsync(30_000);
     expect(sockets).toHaveLength(1);
+  });
+
+  it('tells the session each time a retry opens the channel again, not at the first opening', async () => {
+    const { service, sockets, session, lines } = makeService();
+    service.connect(EMAIL);
+    await settle();
+    sockets[0].accept();
+    expect(session.channelReconnected).not.toHaveBeenCalled();
+
+    sockets[0].closeByServer();
+    await jest.advanceTimersByTimeAsync(5_000);
+    // A server still down: the failed retry announces nothing.
+    sockets[1].fail();
+    sockets[1].closeByServer();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(session.channelReconnected).not.toHaveBeenCalled();
+    sockets[2].accept();
+    expect(session.channelReconnected).toHaveBeenCalledTimes(1);
+    expect(lines).toContain('WebSocket reconectado');
+
+    // A channel the session asked for again is no retry.
+    service.connect('otra@velmora.mx');
+    await settle();
+    sockets[3].accept();
+    expect(session.channelReconnected).toHaveBeenCalledTimes(1);
   });
 
   it('needs no retry when a new login opened a channel in the meantime', async () => {

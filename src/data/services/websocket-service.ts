@@ -16,6 +16,8 @@ export type NotificationChannel = { connect(userId: string): void; disconnect():
 /** What the channel needs of the session state; `AuthProvider` provides it. */
 export type NotificationSession = {
   readonly isAuthenticated: boolean;
+  /** The channel is open again after a break: whatever changed meanwhile went unannounced. */
+  channelReconnected(): void;
   logout(): Promise<void>;
   refreshPermissions(): Promise<void>;
   updateInterestRate(rate: number): Promise<void>;
@@ -30,6 +32,7 @@ type EventHandler<E> = { bivarianceHack(event: E): void }['bivarianceHack'];
 export type SocketLike = {
   readonly readyState: number;
   binaryType?: string;
+  onopen?: EventHandler<unknown> | null;
   onmessage: EventHandler<{ data?: unknown }> | null;
   onerror: EventHandler<unknown> | null;
   onclose: EventHandler<unknown> | null;
@@ -116,7 +119,7 @@ export class WebSocketService implements NotificationChannel {
   connect(userId: string): void {
     this.lastUserId = userId;
     const generation = ++this.generation;
-    void this.open(userId, generation);
+    void this.open(userId, generation, false);
   }
 
   disconnect(): void {
@@ -136,7 +139,7 @@ export class WebSocketService implements NotificationChannel {
     return `${this.baseUrl}/ws/notifications?userId=${encodeURIComponent(userId)}`;
   }
 
-  private async open(userId: string, generation: number): Promise<void> {
+  private async open(userId: string, generation: number, isRetry: boolean): Promise<void> {
     let token: string;
     try {
       token = (await this.readToken()) ?? '';
@@ -162,7 +165,7 @@ export class WebSocketService implements NotificationChannel {
       const headers = !this.sendsTokenInQuery && hasToken ? { Authorization: `Bearer ${token}` } : undefined;
       const socket = this.createSocket(url, headers);
       this.channel = { socket, userId, token };
-      this.listen(socket);
+      this.listen(socket, isRetry);
       // The address as logged never carries the token.
       log(`WebSocket conectado para: ${personal(userId)} (${personal(address)})`);
     } catch (caught) {
@@ -171,9 +174,14 @@ export class WebSocketService implements NotificationChannel {
     }
   }
 
-  private listen(socket: SocketLike): void {
+  private listen(socket: SocketLike, isRetry: boolean): void {
     const isCurrent = () => this.channel?.socket === socket;
     socket.binaryType = 'arraybuffer';
+    socket.onopen = () => {
+      if (!isRetry || !isCurrent()) return;
+      log('WebSocket reconectado');
+      this.call('channelReconnected', async () => this.session.channelReconnected());
+    };
     socket.onmessage = (event) => {
       if (isCurrent()) this.handleMessage(frameText(event.data));
     };
@@ -192,6 +200,7 @@ export class WebSocketService implements NotificationChannel {
 
   /** Closes a socket we no longer use; its late events are ignored by `listen`'s guard. */
   private closeQuietly(socket: SocketLike): void {
+    socket.onopen = null;
     socket.onmessage = null;
     socket.onerror = null;
     socket.onclose = null;
@@ -208,7 +217,7 @@ export class WebSocketService implements NotificationChannel {
       const isChannelLive = this.channel !== null && isLive(this.channel.socket);
       if (!this.session.isAuthenticated || userId === null || isChannelLive) return;
       log('Intentando reconexión WebSocket...');
-      this.connect(userId);
+      void this.open(userId, ++this.generation, true);
     }, this.reconnectDelayMs);
   }
 

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import path from 'node:path';
 
-import { Observable } from '@/core/utils/observable';
+import { Emitter, Observable } from '@/core/utils/observable';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { stubInstance } from '@/test-support/stub-instance';
@@ -18,12 +18,20 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 jest.mock('@/features/recaudo/recaudo-screen', () => ({ RecaudoScreen: () => null }));
 jest.mock('@/features/billing/billing-screen', () => ({ BillingScreen: () => null }));
 
-type User = { disguiseMode: boolean; fullName: string; email: string; phone: string; curp: string };
+type User = {
+  uuid: string;
+  disguiseMode: boolean;
+  fullName: string;
+  email: string;
+  phone: string;
+  curp: string;
+};
 
 class FakeSession extends Observable {
   isInitialized = false;
   isAuthenticated = false;
   currentUser: User | null = null;
+  readonly sessionEvents = new Emitter<{ kind: string; user?: User }>();
   checkAuthStatus = jest.fn(async () => {
     this.isInitialized = true;
     this.notify();
@@ -38,10 +46,12 @@ class FakeSession extends Observable {
 class FakeCashBox extends Observable {
   isLoading = false;
   isCashBoxOpen = false;
+  syncCashBoxStatus = jest.fn(async (_uuid: string) => undefined);
+  clearCashBoxStatus = jest.fn(async () => undefined);
 }
 
 let mockSession = new FakeSession();
-const mockCashBox = new FakeCashBox();
+let mockCashBox = new FakeCashBox();
 stubInstance(AuthProvider, () => mockSession);
 stubInstance(CashBoxProvider, () => mockCashBox);
 
@@ -50,6 +60,7 @@ jest.setTimeout(60_000);
 
 const APP_DIR = path.resolve(__dirname, '../../app');
 const ANA: User = {
+  uuid: 'u-ana',
   disguiseMode: false,
   fullName: 'Ana López',
   email: 'ana@velmora.mx',
@@ -62,6 +73,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => {
   jest.useFakeTimers();
   mockSession = new FakeSession();
+  mockCashBox = new FakeCashBox();
 });
 
 afterEach(() => {
@@ -129,6 +141,17 @@ describe('route table', () => {
     await advance(10_000);
     expect(view.getPathname()).toBe('/');
     expect(screen.getByText('Calculadora')).toBeOnTheScreen();
+  });
+
+  it('the root keeps the cash box in step with the session from the first frame', async () => {
+    mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: ANA });
+    renderRouter(APP_DIR, { initialUrl: '/app' });
+    await advance(100);
+    expect(mockCashBox.syncCashBoxStatus.mock.calls).toEqual([['u-ana']]);
+    act(() => mockSession.sessionEvents.emit({ kind: 'reconnected', user: ANA }));
+    act(() => mockSession.sessionEvents.emit({ kind: 'ended' }));
+    expect(mockCashBox.syncCashBoxStatus.mock.calls).toEqual([['u-ana'], ['u-ana']]);
+    expect(mockCashBox.clearCashBoxStatus).toHaveBeenCalledTimes(1);
   });
 
   it('the drawer leads to the profile, whose back button returns to the shell', async () => {
