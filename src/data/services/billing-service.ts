@@ -1,6 +1,7 @@
 // The collector's cash box of the day with its metrics, for the cash box screen.
-import { pathSegment } from '@/core/utils/dio-client';
+import { bodyForLog, pathSegment } from '@/core/utils/dio-client';
 import { ExceptionFailure, displayTextOf } from '@/core/utils/failures';
+import type { JsonObject } from '@/core/utils/json-readers';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
 import { DataChangedSignal } from '@/core/utils/observable';
@@ -8,6 +9,12 @@ import { CashBoxModel } from '@/data/models/cash-box-model';
 
 import { BaseService } from './base-service';
 import { envelopeOf } from './service-support';
+
+/** The refusal's "message": a text as it is, anything else as its JSON text ("null" when absent). */
+function refusalText(envelope: JsonObject): string {
+  const message = envelope.message;
+  return typeof message === 'string' ? message : bodyForLog(message ?? null);
+}
 
 const shared = lazyInstance(() => new BillingService());
 
@@ -29,9 +36,7 @@ export class BillingService extends BaseService {
       }
       if (envelope === undefined) throw new TypeError('La respuesta del servidor no es un objeto JSON');
       if (envelope.error === true)
-        throw new ExceptionFailure(
-          `Error en la respuesta: ${envelope.message == null ? 'null' : String(envelope.message)}`,
-        );
+        throw new ExceptionFailure(`Error en la respuesta: ${refusalText(envelope)}`);
       if (envelope.data === null || envelope.data === undefined) {
         throw new ExceptionFailure('No se encontraron datos en la respuesta.');
       }

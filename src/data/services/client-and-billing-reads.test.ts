@@ -141,6 +141,16 @@ describe('BillingService.getCashBox', () => {
       `${outer}Exception: Error en la respuesta: Caja no encontrada`,
     ],
     [
+      '"error" true without a message',
+      { status: 200, json: { error: true } },
+      `${outer}Exception: Error en la respuesta: null`,
+    ],
+    [
+      '"error" true with a message that is not a text',
+      { status: 200, text: '{"error":true,"message":{"toString":1,"code":7.0}}' },
+      `${outer}Exception: Error en la respuesta: {"toString":1,"code":7.0}`,
+    ],
+    [
       'a null "data"',
       { status: 200, json: { error: false, data: null } },
       `${outer}Exception: No se encontraron datos en la respuesta.`,
