@@ -8,7 +8,7 @@ import { jsonReal, PaymentMethod, type NonPaymentBody, type PaymentBody } from '
 import type { CannedAnswer } from '@/test-support/http-test-server';
 import { startServiceHarness, TEST_TOKEN, type ServiceHarness } from '@/test-support/service-harness';
 
-import { LoanService } from './loan-service';
+import { ConfirmedWriteResult, LoanService, type ConfirmedWriteResultValue } from './loan-service';
 import { LoanWriteDialogs } from './loan-write-dialogs';
 import { STATEMENT_TEXTS } from './statement-download';
 
@@ -83,7 +83,7 @@ const writes = [
 ] as const;
 
 describe.each(writes)('$operation', (write) => {
-  async function confirmed(): Promise<{ result: Promise<boolean>; flips: () => number }> {
+  async function confirmed(): Promise<{ result: Promise<ConfirmedWriteResultValue>; flips: () => number }> {
     const flips = harness.countFlips(service.dataChanged);
     const result = write.start(service);
     const question = await harness.dialogs.until(write.confirmTitle);
@@ -96,11 +96,11 @@ describe.each(writes)('$operation', (write) => {
   it.each([
     ['"Cancelar"', () => harness.dialogs.press(write.confirmTitle, 'cancel')],
     ['a tap outside', () => harness.dialogs.tapOutside(write.confirmTitle)],
-  ])('sends nothing after %s and answers false', async (_label, refuse) => {
+  ])('sends nothing after %s and answers "declined"', async (_label, refuse) => {
     const result = write.start(service);
     await harness.dialogs.until(write.confirmTitle);
     refuse();
-    expect(await result).toBe(false);
+    expect(await result).toBe(ConfirmedWriteResult.declined);
     expect(harness.server.requests).toHaveLength(0);
     expect(harness.dialogs.openedTitles).toEqual([write.confirmTitle]);
   });
@@ -118,7 +118,7 @@ describe.each(writes)('$operation', (write) => {
       write.successWithoutDataText,
     ],
   ])(
-    'on status 200 with %s flips the signal and answers true once the success dialog closes',
+    'on status 200 with %s flips the signal and answers "registered" once the success dialog closes',
     async (_l, answer, message) => {
       harness.server.setRoute(write.route, answer);
       const { result, flips } = await confirmed();
@@ -137,7 +137,7 @@ describe.each(writes)('$operation', (write) => {
 
       // "Aceptar" only closes the dialog: the form beneath stays.
       harness.dialogs.press('Operación Exitosa', 'confirm');
-      expect(await result).toBe(true);
+      expect(await result).toBe(ConfirmedWriteResult.registered);
       expect(harness.dialogs.openTitles).toEqual(['(hoja)']);
     },
   );
@@ -151,7 +151,7 @@ describe.each(writes)('$operation', (write) => {
     ['the default text when there is no message', { status: 404, json: { error: true } }, write.defaultError],
     ['the default text for no answer', { status: 500, json: { message: 'interno' } }, write.defaultError],
   ])(
-    'on another outcome shows %s and answers false once the error dialog closes',
+    'on another outcome shows %s and answers "failed" once the error dialog closes',
     async (_l, answer: CannedAnswer, message) => {
       harness.server.setRoute(write.route, answer);
       const { result, flips } = await confirmed();
@@ -160,17 +160,17 @@ describe.each(writes)('$operation', (write) => {
       expect(error).toMatchObject({ message, showCancelButton: true });
       expect(await isSettled(result)).toBe(false);
       harness.dialogs.press('Error', 'cancel');
-      expect(await result).toBe(false);
+      expect(await result).toBe(ConfirmedWriteResult.failed);
       expect(flips()).toBe(0);
       expect(harness.dialogs.openTitles).toEqual(['(hoja)']);
     },
   );
 
-  it('with the cash box closed sends nothing, lays the error over "Caja Cerrada" and answers false at once', async () => {
+  it('with the cash box closed sends nothing, lays the error over "Caja Cerrada" and says so at once', async () => {
     harness.cashBox.isCashBoxOpen = false;
     const { result, flips } = await confirmed();
 
-    expect(await result).toBe(false);
+    expect(await result).toBe(ConfirmedWriteResult.cashBoxClosed);
     expect(harness.server.requests).toHaveLength(0);
     expect(harness.dialogs.openedTitles).toEqual([
       write.confirmTitle,

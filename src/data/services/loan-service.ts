@@ -66,6 +66,22 @@ const NON_PAYMENT: ConfirmedWrite = {
   successMessageOf: () => 'No pago registrado correctamente',
 };
 
+/**
+ * How a write that asks first ended. The sheet it came from closes on all but `failed` (refused
+ * or unanswered), which leaves the form as it was typed for another try.
+ */
+export const ConfirmedWriteResult = {
+  /** The confirmation said no: nothing was sent. */
+  declined: 'declined',
+  /** Status 200; its success dialog has closed. */
+  registered: 'registered',
+  /** Refused or unanswered; its error dialog has closed. */
+  failed: 'failed',
+  /** The guard refused it: "Caja Cerrada" with the error dialog on top, both still open. */
+  cashBoxClosed: 'cashBoxClosed',
+} as const;
+export type ConfirmedWriteResultValue = (typeof ConfirmedWriteResult)[keyof typeof ConfirmedWriteResult];
+
 /** Message failures pass unchanged; anything else (a record that cannot be built…) becomes text B. */
 function asMessageFailure(caught: unknown): MessageFailure {
   if (caught instanceof MessageFailure) return caught;
@@ -235,13 +251,13 @@ export class LoanService extends DataService {
     );
   }
 
-  /** Asks, then registers a payment; true once the success dialog closed (status 200). */
-  registerPaymentLoan(body: PaymentBody): Promise<boolean> {
+  /** Asks, then registers a payment; settles once its outcome dialog closed. */
+  registerPaymentLoan(body: PaymentBody): Promise<ConfirmedWriteResultValue> {
     return this.runConfirmedWrite(PAYMENT, body);
   }
 
-  /** Asks, then registers a non-payment; true once the success dialog closed (status 200). */
-  registerNonPayment(body: NonPaymentBody): Promise<boolean> {
+  /** Asks, then registers a non-payment; settles once its outcome dialog closed. */
+  registerNonPayment(body: NonPaymentBody): Promise<ConfirmedWriteResultValue> {
     return this.runConfirmedWrite(NON_PAYMENT, body);
   }
 
@@ -252,8 +268,8 @@ export class LoanService extends DataService {
   private async runConfirmedWrite(
     write: ConfirmedWrite,
     body: PaymentBody | NonPaymentBody,
-  ): Promise<boolean> {
-    if (!(await this.writeDialogs.confirm(write.confirmation))) return false;
+  ): Promise<ConfirmedWriteResultValue> {
+    if (!(await this.writeDialogs.confirm(write.confirmation))) return ConfirmedWriteResult.declined;
     void this.dialogService.showProcessingDialog(write.processingMessage, write.processingTitle);
     try {
       const answer = await this.securePost(write.path, body);
@@ -261,18 +277,18 @@ export class LoanService extends DataService {
       if (answer === null || answer.status !== 200) {
         log(`LoanService: registro rechazado (código ${answer?.status ?? 'null'})`);
         await this.writeDialogs.showOutcome(WriteOutcome.error, messageOf(answer) ?? write.defaultErrorText);
-        return false;
+        return ConfirmedWriteResult.failed;
       }
       this.notifyDataChanged();
       await this.writeDialogs.showOutcome(WriteOutcome.success, write.successMessageOf(answer));
-      return true;
+      return ConfirmedWriteResult.registered;
     } catch (caught) {
       if (this.routes.canPop()) this.routes.pop();
       const text = displayTextOf(caught);
       log(`LoanService: ${text}`);
       void this.dialogService.showCashBoxClosedDialog();
       void this.dialogService.showErrorDialog(text);
-      return false;
+      return ConfirmedWriteResult.cashBoxClosed;
     }
   }
 }

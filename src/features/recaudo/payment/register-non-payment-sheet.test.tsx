@@ -115,6 +115,23 @@ describe('RegisterNonPaymentSheet', () => {
     expect(JSON.parse(server.requests[0].body)).toMatchObject({ motive: 'Cliente se negó a pagar' });
   });
 
+  it('unanswered, shows the error and then keeps the sheet with the typed reason', async () => {
+    server.setRoute('POST /payment/register-no-payment', { status: 503, json: {} });
+    openSheet();
+    chooseReason('Otro (especificar)');
+    fireEvent.changeText(screen.getByLabelText('Especificar motivo'), 'vuelve el lunes');
+    fireEvent.press(confirmButton());
+    await screen.findByText('¿Estás seguro de registrar este no pago?', {}, SLOW);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    await screen.findByText('Error al registrar el no pago', {}, SLOW);
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    await waitFor(
+      () => expect(appNavigator.overlays.map((overlay) => overlay.kind)).toEqual(['sheet']),
+      SLOW,
+    );
+    expect(screen.getByLabelText('Especificar motivo').props.value).toBe('vuelve el lunes');
+  });
+
   it('without a collector shows the red message, keeps the sheet and sends nothing', () => {
     userUuid = null;
     openSheet();

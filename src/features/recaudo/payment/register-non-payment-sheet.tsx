@@ -15,6 +15,7 @@ import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { SheetButtons } from '@/core/widgets/sheet-buttons';
 import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
+import { ConfirmedWriteResult } from '@/data/services/loan-service';
 import { routeServices } from '@/features/recaudo/route-services';
 
 import { plainAmount } from './payment-math';
@@ -43,8 +44,9 @@ export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSh
     }
     isSending.current = true;
     try {
-      await services.loanService.registerNonPayment(state.buildBody(userUuid));
-      pop();
+      const result = await services.loanService.registerNonPayment(state.buildBody(userUuid));
+      // A non-payment refused or unanswered keeps the sheet as typed, to try again.
+      if (result !== ConfirmedWriteResult.failed) pop();
     } catch (caught) {
       messenger.show(`Error al registrar el no pago: ${displayTextOf(caught)}`, { tone: 'error' });
     } finally {

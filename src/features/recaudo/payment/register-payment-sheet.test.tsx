@@ -95,50 +95,68 @@ describe('RegisterPaymentSheet', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it.each<[string, CannedAnswer, string, string]>([
-    [
-      'accepted',
-      { status: 200, json: { error: false, data: 'Pago #12 registrado' } },
-      'Operación Exitosa',
-      'Pago #12 registrado',
-    ],
+  it.each<[string, CannedAnswer, string]>([
+    ['accepted', { status: 200, json: { error: false, data: 'Pago #12 registrado' } }, 'Pago #12 registrado'],
     [
       'accepted without a text',
       { status: 200, json: { error: true, data: {} } },
-      'Operación Exitosa',
       'Pago registrado correctamente',
     ],
+  ])('%s: shows the success, and its "Aceptar" closes the sheet too', async (_case, answer, message) => {
+    server.setRoute('POST /payment/register', answer);
+    const flips = jest.fn();
+    const unsubscribe = loanService.dataChanged.subscribe(flips);
+    openSheet();
+    await confirmPayment('Confirmar');
+    await screen.findByText(message, {}, SLOW);
+    expect(screen.getByText('Operación Exitosa')).toBeTruthy();
+    expect(sheetCount()).toBe(1);
+    expect(flips).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      amount: 450,
+      base64Evidence: '',
+      uuidLoan: 'loan-7',
+      userUuid: 'collector-1',
+      cantPayments: 3,
+      typePayment: 'EFECTIVO',
+    });
+    expect(server.requests[0].body).toContain('"amount":450.0');
+    unsubscribe();
+  });
+
+  it.each<[string, CannedAnswer, string]>([
     [
       'refused',
       { status: 400, json: { error: true, message: 'El préstamo ya fue liquidado' } },
-      'Error',
       'El préstamo ya fue liquidado',
     ],
-    ['not answered', { status: 503, json: { message: 'caído' } }, 'Error', 'Error al registrar el pago'],
+    ['not answered', { status: 503, json: { message: 'caído' } }, 'Error al registrar el pago'],
   ])(
-    '%s: shows the outcome, and its "Aceptar" closes the sheet too',
-    async (_case, answer, title, message) => {
+    '%s: shows the error, and after it the sheet stays as typed for another try',
+    async (_case, answer, message) => {
       server.setRoute('POST /payment/register', answer);
-      const flips = jest.fn();
-      const unsubscribe = loanService.dataChanged.subscribe(flips);
       openSheet();
+      fireEvent.changeText(screen.getByLabelText('Monto total a pagar'), '320.5');
+      fireEvent.press(screen.getByRole('radio', { name: 'Transferencia' }));
       await confirmPayment('Confirmar');
       await screen.findByText(message, {}, SLOW);
-      expect(screen.getByText(title)).toBeTruthy();
-      expect(sheetCount()).toBe(1);
-      expect(flips).toHaveBeenCalledTimes(answer.status === 200 ? 1 : 0);
+      expect(screen.getByText('Error')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
-      await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
-      expect(JSON.parse(server.requests[0].body)).toEqual({
-        amount: 450,
-        base64Evidence: '',
-        uuidLoan: 'loan-7',
-        userUuid: 'collector-1',
-        cantPayments: 3,
-        typePayment: 'EFECTIVO',
+      await waitFor(
+        () => expect(appNavigator.overlays.map((overlay) => overlay.kind)).toEqual(['sheet']),
+        SLOW,
+      );
+      expect(screen.getByLabelText('Monto total a pagar').props.value).toBe('320.5');
+      expect(screen.getByRole('radio', { name: 'Transferencia' }).props.accessibilityState).toMatchObject({
+        checked: true,
       });
-      expect(server.requests[0].body).toContain('"amount":450.0');
-      unsubscribe();
+
+      server.setRoute('POST /payment/register', { status: 200, json: { error: false, data: 'ok' } });
+      await confirmPayment('Confirmar');
+      await screen.findByText('ok', {}, SLOW);
+      expect(server.requests.map((request) => JSON.parse(request.body).amount)).toEqual([320.5, 320.5]);
     },
   );
 

@@ -12,6 +12,7 @@ import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { SheetButtons } from '@/core/widgets/sheet-buttons';
 import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
+import { ConfirmedWriteResult, type ConfirmedWriteResultValue } from '@/data/services/loan-service';
 import { PillBadge } from '@/features/recaudo/pill-badge';
 import { routeServices } from '@/features/recaudo/route-services';
 
@@ -36,12 +37,14 @@ export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
     const body = state.buildBody(services.currentUserUuid() ?? null);
     if (!body || isSending.current) return;
     isSending.current = true;
+    let result: ConfirmedWriteResultValue;
     try {
-      await services.loanService.registerPaymentLoan(body);
+      result = await services.loanService.registerPaymentLoan(body);
     } finally {
       isSending.current = false;
     }
-    pop();
+    // A payment refused or unanswered keeps the sheet as typed, to try again.
+    if (result !== ConfirmedWriteResult.failed) pop();
   };
 
   return (
