@@ -6,7 +6,13 @@ import { after, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './browser';
-import { DEMO_LOGINS, notifyCollector, resetDemoData, type Notification } from './contract-server';
+import {
+  DEMO_LOGINS,
+  notifyCollector,
+  resetDemoData,
+  type AdminAccess,
+  type Notification,
+} from './contract-server';
 import { projectRoot } from './processes';
 import { stackFromEnv } from './stack';
 
@@ -101,9 +107,16 @@ export async function submitLogin(page: Page, credentials: Credentials): Promise
   await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
 }
 
-/** Opens "/login", signs in and waits for "/app". Resolves with the token the server issued. */
-export async function signIn(page: Page, credentials: Credentials = demoCredentials()): Promise<string> {
-  await page.goto(appUrl('/login'));
+/**
+ * Opens "/login" (of the stack's web app, or of the one at `webUrl`), signs in and waits for
+ * "/app". Resolves with the token the server issued.
+ */
+export async function signIn(
+  page: Page,
+  credentials: Credentials = demoCredentials(),
+  webUrl: string = stack.webUrl,
+): Promise<string> {
+  await page.goto(`${webUrl}/login`);
   const answer = page.waitForResponse(isLoginResponse);
   await submitLogin(page, credentials);
   const response = await answer;
@@ -122,12 +135,12 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function notifyUntil(
   notification: Notification,
   hasTakenEffect: () => Promise<boolean>,
-  options: { timeoutMs?: number } = {},
+  options: { timeoutMs?: number; access?: AdminAccess } = {},
 ): Promise<void> {
   const deadline = Date.now() + (options.timeoutMs ?? 10_000);
   let delivered = 0;
   while (Date.now() < deadline) {
-    delivered = await notifyCollector(stack, notification);
+    delivered = await notifyCollector(options.access ?? stack, notification);
     const settle = Date.now() + (delivered > 0 ? 1_000 : 0);
     do {
       if (await hasTakenEffect()) return;

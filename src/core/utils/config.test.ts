@@ -1,4 +1,4 @@
-import { devPlainHttpHosts, resolveApiBaseUrl, webSocketBaseUrlFor } from './config';
+import { devPlainHttpHosts, millisecondsSetting, resolveApiBaseUrl, webSocketBaseUrlFor } from './config';
 
 describe('resolveApiBaseUrl', () => {
   it.each([
@@ -62,5 +62,22 @@ describe('webSocketBaseUrlFor', () => {
     ['https://velmora.mx/api/v1', 'wss://velmora.mx'],
   ])('keeps the host and port of %s: %s', (api, ws) => {
     expect(webSocketBaseUrlFor(api)).toBe(ws);
+  });
+});
+
+describe('millisecondsSetting', () => {
+  it.each([
+    [undefined, 30_000],
+    ['', 30_000],
+    ['4000', 4_000],
+    [' 120000 ', 120_000],
+  ])('reads %p as %d', (raw, expected) => {
+    expect(millisecondsSetting('EXPO_PUBLIC_HTTP_TIMEOUT_MS', raw, 30_000)).toBe(expected);
+  });
+
+  it.each(['0', '-5', '2.5', '30s', '1e4', '99999999999999999999'])('refuses %p', (raw) => {
+    expect(() => millisecondsSetting('EXPO_PUBLIC_HTTP_TIMEOUT_MS', raw, 30_000)).toThrow(
+      'EXPO_PUBLIC_HTTP_TIMEOUT_MS debe ser un número entero de milisegundos',
+    );
   });
 });

@@ -49,6 +49,16 @@ export function webSocketBaseUrlFor(apiBaseUrl: string): string {
   return `${scheme}//${url.host}`;
 }
 
+/** A whole, positive number of milliseconds from a setting; its default when the setting is unset. */
+export function millisecondsSetting(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw.trim());
+  if (!/^\d+$/.test(raw.trim()) || value < 1 || !Number.isSafeInteger(value)) {
+    throw new Error(`${name} debe ser un número entero de milisegundos mayor que 0: ${raw}`);
+  }
+  return value;
+}
+
 function parseUnlockSequence(raw: string): readonly string[] {
   const keys = raw.split(',').map((key) => key.trim());
   const allowed = /^([0-9]|\+|-|×|÷|=)$/;
@@ -73,7 +83,12 @@ export const config = {
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '525512345678',
   whatsAppSendPage: process.env.EXPO_PUBLIC_WHATSAPP_SEND_PAGE ?? 'https://api.whatsapp.com/send',
   unlockSequence: parseUnlockSequence(process.env.EXPO_PUBLIC_UNLOCK_SEQUENCE ?? '7,×,3,-,='),
-  httpTimeoutMs: 30_000,
+  /** The longest silence of a request: connecting, or between two bytes sent or received. */
+  httpTimeoutMs: millisecondsSetting(
+    'EXPO_PUBLIC_HTTP_TIMEOUT_MS',
+    process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS,
+    30_000,
+  ),
   reconnectDelayMs: 5_000,
   splashWaitMs: 4_000,
   /** Personal data stays out of the device log in release builds. */
