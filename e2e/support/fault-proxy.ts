@@ -33,7 +33,8 @@ function headOf(request: IncomingMessage): string {
 export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
   const target = new URL(targetUrl);
   const port = Number(target.port);
-  const sockets = new Set<Socket>();
+  /** The WebSocket tunnels: the HTTP server no longer counts an upgraded connection as its own. */
+  const tunnels = new Set<Socket>();
   const held: HeldRequest[] = [];
   let isHeld: (request: HeldRequest) => boolean = () => false;
 
@@ -63,21 +64,17 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
       upstream.pipe(client);
       client.pipe(upstream);
     });
-    sockets.add(upstream);
-    upstream.on('close', () => sockets.delete(upstream));
     const drop = (): void => {
       upstream.destroy();
       client.destroy();
+      tunnels.delete(upstream);
+      tunnels.delete(client);
     };
+    tunnels.add(upstream).add(client);
     upstream.on('error', drop);
     upstream.on('end', drop);
     client.on('error', drop);
     client.on('close', drop);
-  });
-
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -93,7 +90,9 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
       isHeld = predicate;
     },
     close() {
-      for (const socket of sockets) socket.destroy();
+      for (const socket of tunnels) socket.destroy();
+      // Held requests keep their connections open: end them too.
+      server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };

@@ -21,14 +21,14 @@ const PAYMENT_INFO: JsonRecord = {
 };
 
 const LOAN_FIGURES: JsonRecord = {
-  paymentsMade: 3,
-  totalPayments: 8,
-  totalPaid: 450,
+  paymentsMade: 4,
+  totalPayments: 10,
+  totalPaid: 480,
   totalToPay: 1200,
-  amountLeft: 750.5,
-  paymentAmount: 150,
-  statusLoan: 'PENDIENTE',
-  latePayments: 1,
+  amountLeft: 720,
+  paymentAmount: 120,
+  statusLoan: 'MOROSO',
+  latePayments: 2,
 };
 
 const HISTORY_DTO: JsonRecord = {

@@ -210,15 +210,24 @@ export class DioClient {
 
   // ---- session store ---------------------------------------------------------------------------
 
-  async saveToken(token: string): Promise<boolean> {
+  /** One write of the store: true and `done` logged, or false and `failed` logged. */
+  private async storeWrite(write: () => Promise<void>, done: string, failed: string): Promise<boolean> {
     try {
-      await this.store.setItem(STORE_KEYS.token, token);
-      log('Token guardado exitosamente');
+      await write();
+      log(done);
       return true;
     } catch {
-      log('Error al guardar el token');
+      log(failed);
       return false;
     }
+  }
+
+  saveToken(token: string): Promise<boolean> {
+    return this.storeWrite(
+      () => this.store.setItem(STORE_KEYS.token, token),
+      'Token guardado exitosamente',
+      'Error al guardar el token',
+    );
   }
 
   async getToken(): Promise<string | null> {
@@ -235,15 +244,12 @@ export class DioClient {
     return token !== null && token !== '';
   }
 
-  async deleteToken(): Promise<boolean> {
-    try {
-      await this.store.deleteItem(STORE_KEYS.token);
-      log('Token eliminado exitosamente');
-      return true;
-    } catch {
-      log('Error al eliminar el token');
-      return false;
-    }
+  deleteToken(): Promise<boolean> {
+    return this.storeWrite(
+      () => this.store.deleteItem(STORE_KEYS.token),
+      'Token eliminado exitosamente',
+      'Error al eliminar el token',
+    );
   }
 
   async saveUserData(user: SessionUser): Promise<boolean> {
@@ -299,26 +305,21 @@ export class DioClient {
     }
   }
 
-  async saveCashBoxStatus(isOpen: boolean): Promise<boolean> {
-    try {
-      await this.store.setItem(STORE_KEYS.cashBoxStatus, String(isOpen));
-      log(`Estado de la caja guardado: ${isOpen}`);
-      return true;
-    } catch {
-      log('Error al guardar el estado de la caja');
-      return false;
-    }
+  saveCashBoxStatus(isOpen: boolean): Promise<boolean> {
+    return this.storeWrite(
+      () => this.store.setItem(STORE_KEYS.cashBoxStatus, String(isOpen)),
+      `Estado de la caja guardado: ${isOpen}`,
+      'Error al guardar el estado de la caja',
+    );
   }
 
-  async deleteCashBoxStatus(): Promise<boolean> {
-    try {
-      await this.store.deleteItem(STORE_KEYS.cashBoxStatus);
-      log('Estado de la caja eliminado');
-      return true;
-    } catch {
-      log('Error al eliminar el estado de la caja');
-      return false;
-    }
+  /** The flag belongs to the session: it goes when the session ends. */
+  deleteCashBoxStatus(): Promise<boolean> {
+    return this.storeWrite(
+      () => this.store.deleteItem(STORE_KEYS.cashBoxStatus),
+      'Estado de la caja eliminado',
+      'Error al eliminar el estado de la caja',
+    );
   }
 
   async getCashBoxStatus(): Promise<boolean | null> {

@@ -5,6 +5,7 @@ import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import type { NotificationChannel } from '@/data/services/websocket-service';
 import { startHttpTestServer, type CannedAnswer, type HttpTestServer } from '@/test-support/http-test-server';
 import { captureLogLines } from '@/test-support/log-capture';
+import { VALID_RECORDS } from '@/test-support/valid-records';
 
 import { AuthProvider } from './auth-provider';
 import { CashBoxProvider } from './cash-box-provider';
@@ -22,14 +23,6 @@ const STORED_SESSION: Readonly<Record<string, string>> = {
   user_email: 'ana@velmora.mx',
   user_phone: '5512345678',
   user_curp: 'RUAA800101MDFZNN09',
-};
-const LOGIN_DATA = {
-  token: 'tok',
-  uuid: 'u-1',
-  full_name: 'Ana Ruiz',
-  email: 'ana@velmora.mx',
-  phone: '5512345678',
-  curp: 'RUAA800101MDFZNN09',
 };
 
 const silentChannel: NotificationChannel = { connect: () => undefined, disconnect: () => undefined };
@@ -71,7 +64,7 @@ const checks = () => server.requests.filter((request) => request.path.startsWith
 
 beforeEach(async () => {
   server = await startHttpTestServer({
-    'POST /auth/login': { status: 200, json: { error: false, data: LOGIN_DATA } },
+    'POST /auth/login': { status: 200, json: { error: false, data: VALID_RECORDS.user } },
     [CHECK]: OPEN,
   });
 });
