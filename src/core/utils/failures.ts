@@ -22,6 +22,14 @@ export class ExceptionFailure extends Error {
   }
 }
 
+/** A message failure raised when the server could not be reached at all (no answer on the socket). */
+export class ConnectionFailure extends MessageFailure {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConnectionFailure';
+  }
+}
+
 /** The text to show for anything caught: a failure's own text, an error's message, or the value. */
 export function displayTextOf(caught: unknown): string {
   if (caught instanceof MessageFailure || caught instanceof ExceptionFailure) return caught.displayText;

@@ -3,7 +3,12 @@
 // for, and the cash-box refusal; then the statement download with its own request and status rules.
 import { stringify } from 'lossless-json';
 
-import { CASH_BOX_CLOSED_TEXT, displayTextOf, MessageFailure } from '@/core/utils/failures';
+import {
+  CASH_BOX_CLOSED_TEXT,
+  ConnectionFailure,
+  displayTextOf,
+  MessageFailure,
+} from '@/core/utils/failures';
 import { jsonReal, PaymentMethod, type NonPaymentBody, type PaymentBody } from '@/data/models/request-bodies';
 import type { CannedAnswer } from '@/test-support/http-test-server';
 import { startServiceHarness, TEST_TOKEN, type ServiceHarness } from '@/test-support/service-harness';
@@ -213,10 +218,10 @@ describe('getInfoLoanDocuments', () => {
     expect(displayTextOf(failure)).toBe(text);
   });
 
-  it('fails with a network error when the connection drops', async () => {
+  it('fails with a network error, of the connection kind, when the connection drops', async () => {
     harness.server.setRoute(route, { drop: true });
     const failure = await service.getInfoLoanDocuments('l-1').catch((caught: unknown) => caught);
-    expect(failure).toBeInstanceOf(MessageFailure);
+    expect(failure).toBeInstanceOf(ConnectionFailure);
     expect(displayTextOf(failure)).toMatch(/^Error de red: \S/);
   });
 

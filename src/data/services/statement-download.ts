@@ -3,7 +3,7 @@
 import { create as createAxios, isAxiosError, type AxiosInstance } from 'axios';
 
 import { type DioClient, pathSegment } from '@/core/utils/dio-client';
-import { MessageFailure } from '@/core/utils/failures';
+import { ConnectionFailure, MessageFailure } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
 import { TimeZoneHelper } from '@/core/utils/timezone-helper';
 
@@ -81,6 +81,6 @@ export class StatementDownload {
     log(`Error al descargar el estado de cuenta: ${caught.code ?? 'ERR'}: ${caught.message}`);
     if (caught.code === CONNECT_TIMEOUT_CODE) return new MessageFailure(STATEMENT_TEXTS.timeout);
     if (caught.response) return new MessageFailure(`${STATEMENT_TEXTS.serverError}${caught.response.status}`);
-    return new MessageFailure(`${STATEMENT_TEXTS.networkError}${caught.message}`);
+    return new ConnectionFailure(`${STATEMENT_TEXTS.networkError}${caught.message}`);
   }
 }
