@@ -1,0 +1,41 @@
+// On the web the file goes to the Web Share API where the browser can share files, else it is
+// downloaded under its name.
+import { readStatementFile } from './statement-files';
+
+export type FileShareRequest = {
+  path: string;
+  fileName: string;
+  mimeType: string;
+  message: string;
+  subject: string;
+};
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file once the click's task has run.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+export async function shareFile(request: FileShareRequest): Promise<string> {
+  const bytes = await readStatementFile(request.path);
+  const file = new File([bytes.slice().buffer], request.fileName, { type: request.mimeType });
+  const shared = { files: [file], title: request.subject, text: request.message };
+  if (typeof navigator.canShare === 'function' && navigator.canShare(shared)) {
+    try {
+      await navigator.share(shared);
+      return 'success';
+    } catch (caught) {
+      if (caught instanceof DOMException && caught.name === 'AbortError') return 'dismissed';
+      throw caught;
+    }
+  }
+  download(file);
+  return 'downloaded';
+}
