@@ -5,7 +5,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { log } from '@/core/utils/log';
 import type { ScreenBack } from '@/core/utils/navigator';
+import { clearStatementFiles } from '@/core/utils/statement-files';
 import { useObservable } from '@/core/utils/use-observable';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { paperTheme } from '@/core/widgets/theme';
@@ -13,10 +15,12 @@ import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { keepCashBoxInSync } from '@/data/provider/cash-box-sync';
 
-// When no dialog or sheet is left, the navigator's pop() goes back one screen of the router.
+// When no dialog or sheet is left, the navigator's pop() goes back one screen of the router, and
+// its pushScreen() opens one.
 const screenBack: ScreenBack = {
   goBack: () => router.back(),
   canGoBack: () => router.canGoBack(),
+  push: (href) => router.push(href),
 };
 
 export default function RootLayout() {
@@ -24,6 +28,10 @@ export default function RootLayout() {
   // and the app is redrawn on each of its changes.
   useObservable(AuthProvider.instance);
   useEffect(() => keepCashBoxInSync(AuthProvider.instance, CashBoxProvider.instance), []);
+  // Statements are personal data: none downloaded by an earlier run survives it.
+  useEffect(() => {
+    clearStatementFiles().catch(() => log('No se pudo vaciar la carpeta de extractos'));
+  }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

@@ -43,10 +43,12 @@ export type OverlayEntry = {
   readonly render: () => ReactNode;
 };
 
-/** How the navigator reaches the router's screen stack (the root layout wires router.back/canGoBack). */
+/** How the navigator reaches the router's screen stack (the root layout wires router.back/canGoBack/push). */
 export type ScreenBack = {
   goBack: () => void;
   canGoBack: () => boolean;
+  /** Opens the screen at an address of the app, above the current one. */
+  push?: (href: string) => void;
 };
 
 type StackItem = {
@@ -121,6 +123,12 @@ export class AppNavigator extends Observable {
     return false;
   }
 
+  /** Opens a screen above the current one; fails when no screen stack is wired. */
+  pushScreen(href: string): void {
+    if (!this.screenBack?.push) throw new Error(`No hay pila de pantallas para abrir ${href}`);
+    this.screenBack.push(href);
+  }
+
   canPop(): boolean {
     return this.stack.length > 0 || (this.screenBack?.canGoBack() ?? false);
   }
@@ -188,3 +196,5 @@ export const showSheet = <T = unknown>(
 export const pop = (result?: unknown): boolean => appNavigator.pop(result);
 
 export const canPop = (): boolean => appNavigator.canPop();
+
+export const pushScreen = (href: string): void => appNavigator.pushScreen(href);

@@ -8,7 +8,7 @@ import { closingDateText, closingTimeText } from './billing-dates';
 import { money } from './billing-format';
 import { sheetCollectionFill, visitPercentOnSheet } from './billing-metrics';
 import type { IconName } from './card-frame';
-import { ProgressBar } from './progress-bar';
+import { ProgressBar } from '@/core/widgets/progress-bar';
 import { SummaryAmountRows, SummarySectionTitle } from './summary-amount-rows';
 
 export type CashSummaryBottomSheetProps = {

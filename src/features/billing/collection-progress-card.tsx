@@ -5,7 +5,7 @@ import { palette } from '@/core/widgets/theme';
 import { money } from './billing-format';
 import { collectionColor, collectionPercent, collectionRatio } from './billing-metrics';
 import { CardFrame } from './card-frame';
-import { ProgressBar } from './progress-bar';
+import { ProgressBar } from '@/core/widgets/progress-bar';
 import { ProgressRing } from './progress-ring';
 
 export type CollectionProgressCardProps = {
