@@ -1,0 +1,104 @@
+// One client's current loan: the header, the financial summary, the terms and the payments.
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppConfigProvider } from '@/core/utils/app-config-provider';
+import { useObservable } from '@/core/utils/use-observable';
+import { palette } from '@/core/widgets/theme';
+import type { LoanInfoByUser } from '@/data/models/loan-info-by-user';
+import { LoanService } from '@/data/services/loan-service';
+import { PaymentService } from '@/data/services/payment-service';
+
+import { DetailTopBar, useCloseScreen } from '../detail-top-bar';
+import { CentredMessage, ErrorStateWidget, LoadingWidget } from '../state-views';
+import { FinancialSummaryWidget } from './financial-summary-widget';
+import { _LoanDetailsScreenState } from './loan-details-screen-state';
+import { LoanHeaderWidget } from './loan-header-widget';
+import { LoanInfoDetailsWidget } from './loan-info-details-widget';
+import { PaymentInfoWidget } from './payment-info-widget';
+
+export type LoanDetailsScreenProps = { uuidClient: string };
+
+export function LoanDetailsScreen({ uuidClient }: LoanDetailsScreenProps) {
+  const [state] = useState(
+    () =>
+      new _LoanDetailsScreenState({
+        loanService: LoanService.instance,
+        paymentChanged: PaymentService.instance.dataChanged,
+        uuidClient,
+      }),
+  );
+  useObservable(state);
+  useEffect(() => state.open(), [state]);
+  const closeScreen = useCloseScreen();
+
+  const _buildErrorView = () => (
+    <ErrorStateWidget errorText={state.errorText} onRetry={() => void state._loadLoanData()} />
+  );
+  const body = () => {
+    if (state.isLoading) return <LoadingWidget text="Cargando información del préstamo..." />;
+    if (state.errorText !== '') return _buildErrorView();
+    if (!state.loan) return <CentredMessage text="No se encontró información del préstamo" />;
+    return (
+      <LoanDetailsView
+        loan={state.loan}
+        onRefresh={() => void state._loadLoanData()}
+        onDeleted={() => closeScreen()}
+      />
+    );
+  };
+  return (
+    <View style={styles.screen}>
+      <DetailTopBar title="Detalles del Préstamo" onBack={() => closeScreen()} />
+      {body()}
+    </View>
+  );
+}
+
+type LoanDetailsViewProps = { loan: LoanInfoByUser; onRefresh: () => void; onDeleted: () => void };
+
+/** `_buildLoanDetailsView`: always scrollable, so pulling it down reloads. */
+function LoanDetailsView({ loan, onRefresh, onDeleted }: LoanDetailsViewProps) {
+  const appConfig = AppConfigProvider.instance;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
+      <LoanHeaderWidget
+        fullName={loan.fullName}
+        folio={loan.folio ?? ''}
+        statusLoan={loan.statusLoan}
+        canDeletedLoan={loan.canDeletedLoan}
+        uuid={loan.uuid}
+        onDeleted={onDeleted}
+      />
+      <FinancialSummaryWidget
+        amountLeft={loan.amountLeft}
+        paymentAmount={loan.paymentAmount}
+        totalToPay={loan.totalToPay}
+        totalPaid={loan.totalPaid}
+        lateAmount={loan.lateAmount}
+        latePayments={loan.latePayments}
+        appConfig={appConfig}
+      />
+      <LoanInfoDetailsWidget
+        paymentsMade={loan.paymentsMade}
+        totalPayments={loan.totalPayments}
+        startDate={loan.startDate}
+        endDate={loan.endDate}
+        term={loan.term}
+        rate={loan.rate}
+        isActive={loan.isActive}
+        amount={loan.amount}
+      />
+      <PaymentInfoWidget payments={loan.payments} appConfig={appConfig} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundCool },
+  content: { flexGrow: 1, paddingBottom: 24 },
+});

@@ -1,0 +1,127 @@
+// The dark blue band on top of the loan details: the client, the folio, the status pill and, where
+// the server allows it, the loan's deletion.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { displayTextOf } from '@/core/utils/failures';
+import { messenger } from '@/core/utils/messenger';
+import { pop } from '@/core/utils/navigator';
+import { palette } from '@/core/widgets/theme';
+import { LoanService } from '@/data/services/loan-service';
+
+import { confirmDeletion } from '../delete-confirmation';
+import { LoanDetailsHelpers } from './loan-details-helpers';
+
+export type LoanHeaderWidgetProps = {
+  fullName: string;
+  /** The empty text when the loan has none. */
+  folio: string;
+  statusLoan: string;
+  canDeletedLoan: boolean;
+  uuid: string;
+  /** Closes the loan details screen once the loan is gone. */
+  onDeleted: () => void;
+};
+
+const OUTCOME_MS = 4_000;
+
+export function LoanHeaderWidget(props: LoanHeaderWidgetProps) {
+  const { fullName, folio, statusLoan, canDeletedLoan } = props;
+  const statusColor = LoanDetailsHelpers.getStatusColor(statusLoan);
+
+  const _deleteLoan = async () => {
+    try {
+      const isDeleted = await LoanService.instance.deleteLoan(props.uuid);
+      if (isDeleted) {
+        messenger.show('Préstamo eliminado con éxito', { tone: 'success', durationMs: OUTCOME_MS });
+        // The success dialog the service has just opened, then the screen.
+        pop();
+        props.onDeleted();
+      } else {
+        messenger.show('No se pudo eliminar el préstamo', { tone: 'error', durationMs: OUTCOME_MS });
+      }
+    } catch (caught) {
+      messenger.show(`Error: ${displayTextOf(caught)}`, { tone: 'error' });
+    }
+  };
+
+  const _showDeleteConfirmation = async () => {
+    const isConfirmed = await confirmDeletion({
+      title: 'Eliminar Préstamo',
+      question: '¿Estás seguro de eliminar este préstamo?',
+      detail:
+        'Esta acción no se puede deshacer y eliminará toda la información relacionada con este préstamo.',
+    });
+    if (isConfirmed) await _deleteLoan();
+  };
+
+  return (
+    <View style={styles.band}>
+      <View style={styles.row}>
+        <View style={styles.avatar}>
+          <MaterialIcons name="person" size={32} color={palette.primary} />
+        </View>
+        <View style={styles.identity}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {fullName}
+          </Text>
+          <Text style={styles.folio} numberOfLines={1} ellipsizeMode="tail">
+            {`Folio: ${folio}`}
+          </Text>
+        </View>
+        {canDeletedLoan && (
+          <IconButton
+            icon="delete"
+            iconColor={palette.onPrimary}
+            accessibilityLabel="Eliminar préstamo"
+            onPress={() => void _showDeleteConfirmation()}
+            style={styles.deleteButton}
+          />
+        )}
+      </View>
+      <View style={styles.pill} testID="loan-status-pill">
+        <View style={[styles.dot, { backgroundColor: statusColor }]} />
+        <Text style={[styles.status, { color: statusColor }]}>
+          {LoanDetailsHelpers.getStatusText(statusLoan)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: palette.primary,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 20,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  identity: { flex: 1, marginLeft: 12 },
+  name: { color: palette.onPrimary, fontSize: 20, fontWeight: 'bold' },
+  folio: { color: palette.onPrimaryCaption, fontSize: 14, marginTop: 2 },
+  deleteButton: { width: 48, height: 48, margin: 0 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: palette.surface,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  status: { fontWeight: 'bold', fontSize: 14 },
+});
