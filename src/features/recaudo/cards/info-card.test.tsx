@@ -6,6 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { appNavigator } from '@/core/utils/navigator';
+import { screenResults } from '@/core/utils/screen-results';
 import { LoanModel } from '@/data/models/loan-model';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 
@@ -48,7 +49,22 @@ function colourOf(testID: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 }
 
-afterEach(() => act(() => appNavigator.closeAll()));
+let pushed: string[] = [];
+let unwireScreens: () => void = () => undefined;
+
+beforeEach(() => {
+  pushed = [];
+  unwireScreens = appNavigator.setScreenBack({
+    goBack: () => undefined,
+    canGoBack: () => false,
+    push: (href) => pushed.push(href),
+  });
+});
+
+afterEach(() => {
+  act(() => appNavigator.closeAll());
+  unwireScreens();
+});
 
 describe('InfoCard by route status', () => {
   it.each([
@@ -143,15 +159,6 @@ describe('InfoCard actions', () => {
     ['its close button', () => fireEvent.press(screen.getByLabelText('Cerrar'))],
     // Dragged below its lowest point, the sheet reports itself closed.
     ['a drag down', () => screen.UNSAFE_getByType(BottomSheet).props.onClose()],
-    ['"Ver detalles"', () => fireEvent.press(screen.getByRole('button', { name: 'Ver detalles' }))],
-    [
-      '"Compartir extractos de pago"',
-      () => fireEvent.press(screen.getByRole('button', { name: 'Compartir extractos de pago' })),
-    ],
-    [
-      '"Histórico de ventas"',
-      () => fireEvent.press(screen.getByRole('button', { name: 'Histórico de ventas' })),
-    ],
   ])(
     'closing the actions sheet with %s calls the callback once and leaves nothing open',
     async (_how, close) => {
@@ -162,6 +169,48 @@ describe('InfoCard actions', () => {
       });
       expect(onActionsClosed).toHaveBeenCalledTimes(1);
       expect(appNavigator.overlays).toHaveLength(0);
+      expect(pushed).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['Ver detalles', ['/loan-details/client%201'], null],
+    ['Histórico de ventas', ['/sales-history/client%201'], null],
+    ['Compartir extractos de pago', [], 'Compartir Extracto de Pago'],
+  ])(
+    '"%s" closes the actions sheet (callback once) and opens %j, or the sheet %p',
+    async (tile, screens, sheet) => {
+      const onActionsClosed = renderCard(loanWith({ statusLoan: 'PENDIENTE', uuid_client: 'client 1' }));
+      fireEvent.press(screen.getByLabelText('Préstamo de Rosa Méndez'));
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: tile }));
+      });
+      expect(onActionsClosed).toHaveBeenCalledTimes(1);
+      expect(pushed).toEqual(screens);
+      expect(appNavigator.overlays).toHaveLength(sheet === null ? 0 : 1);
+      if (sheet !== null) expect(screen.getByText(sheet)).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['true', true, 2],
+    ['no result', undefined, 1],
+    ['another result', 'sí', 1],
+  ])(
+    'the details screen closing with %s calls the callback again only for true',
+    async (_label, result, calls) => {
+      const onActionsClosed = renderCard(loanWith({ statusLoan: 'PENDIENTE' }));
+      fireEvent.press(screen.getByLabelText('Préstamo de Rosa Méndez'));
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Ver detalles' }));
+      });
+      // What the pushed screen does as it mounts, then as it closes.
+      const detailsScreen = screenResults.claim();
+      await act(async () => {
+        detailsScreen.setResult(result);
+        detailsScreen.settle();
+      });
+      expect(onActionsClosed).toHaveBeenCalledTimes(calls);
     },
   );
 });

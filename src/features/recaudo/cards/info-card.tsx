@@ -10,7 +10,12 @@ import { RouteStatus } from '@/data/models/route-status';
 import { _getStatusColor, cardBackgroundOf, visibleAliasOf } from './info-card-logic';
 import { LatePaymentInfo } from './late-payment-info';
 import { LoanActionButtons } from './loan-action-buttons';
-import { openLoanActionsSheet } from './open-loan-sheets';
+import {
+  openLoanActionsSheet,
+  openLoanDetails,
+  openSalesHistory,
+  openShareOptionsSheet,
+} from './open-loan-sheets';
 
 export type InfoCardProps = {
   loan: LoanModel;
@@ -23,10 +28,13 @@ export const InfoCard = memo(function InfoCard({ loan, onActionsClosed }: InfoCa
   const _showLoanActionsSheet = () => {
     void openLoanActionsSheet({
       loan,
-      // The details, statement and history screens come later; until then a tile only closes the sheet.
-      onOpenDetails: () => undefined,
-      onShareStatement: () => undefined,
-      onOpenHistory: () => undefined,
+      onOpenDetails: () => {
+        void openLoanDetails(loan.uuidClient).then((result) => {
+          if (result === true) onActionsClosed();
+        });
+      },
+      onShareStatement: () => void openShareOptionsSheet(loan),
+      onOpenHistory: () => openSalesHistory(loan.uuidClient),
     }).then(onActionsClosed);
   };
   // The buttons lie over the card rather than inside its pressable area, so each stays its own control.
