@@ -29,7 +29,7 @@ export function DetailCard({ title, icon, children }: DetailCardProps) {
 
 /** The thin line between two rows of a card. */
 export function RowDivider() {
-  return <View style={styles.divider} />;
+  return <View style={styles.divider} testID="row-divider" />;
 }
 
 const styles = StyleSheet.create({

@@ -23,7 +23,7 @@ export function PaymentInfoWidget({ payments, appConfig }: PaymentInfoWidgetProp
   useObservable(PaymentService.instance.dataChanged);
   const _buildRealPayments = () =>
     sortedNewestFirst(payments).map((payment, index) => (
-      <Fragment key={payment.uuid || index}>
+      <Fragment key={`${index}-${payment.uuid}`}>
         {index > 0 && <RowDivider />}
         <PaymentItemWidget payment={payment} appConfig={appConfig} />
       </Fragment>

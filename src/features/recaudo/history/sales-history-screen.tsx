@@ -63,7 +63,7 @@ function CreditsHistoryView({ history }: { history: HistoryLoansModel }) {
       ) : (
         <FlatList
           data={credits}
-          keyExtractor={(credit, index) => credit.uuid ?? `credit-${index}`}
+          keyExtractor={(credit, index) => `${index}-${credit.uuid ?? ''}`}
           renderItem={({ item }) => (
             <CreditItemWidget credit={item} onPress={() => _showCreditDetails(item)} />
           )}

@@ -1,0 +1,297 @@
+/** @jest-environment node */
+// The loan details screen against a real local server: its views, its figures and the deletion.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { AppConfigProvider } from '@/core/utils/app-config-provider';
+import { setLogSink } from '@/core/utils/log';
+import { messenger } from '@/core/utils/messenger';
+import { appNavigator } from '@/core/utils/navigator';
+import { palette } from '@/core/widgets/theme';
+import { PaymentInfo } from '@/data/models/payment-info';
+import { LOAN_TEXTS, LoanService } from '@/data/services/loan-service';
+import { PaymentService } from '@/data/services/payment-service';
+import { type HttpTestServer, startHttpTestServer } from '@/test-support/http-test-server';
+import { renderWithOverlays } from '@/test-support/render-with-overlays';
+import { routeLoanService } from '@/test-support/route-loan-service';
+import { TestCashBox } from '@/test-support/service-harness';
+import { signedInClient } from '@/test-support/signed-in-client';
+import { stubInstance } from '@/test-support/stub-instance';
+
+import { LoanDetailsScreen } from './loan-details-screen';
+import { PaymentInfoWidget } from './payment-info-widget';
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+  BottomSheetHandle: () => null,
+}));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+
+const ROUTE = 'GET /loan/get-info/client-1';
+
+function loanJson(fields: Record<string, unknown> = {}) {
+  return {
+    uuid: 'loan-1',
+    fullName: 'Rosa Méndez Díaz',
+    folio: 'VEL-000042',
+    amount: 1500,
+    term: 30,
+    rate: 12.5,
+    isActive: true,
+    statusLoan: 'PENDIENTE',
+    paymentsMade: 3,
+    totalPayments: 30,
+    totalPaid: 180,
+    totalToPay: 1687.5,
+    amountLeft: 1507.5,
+    paymentAmount: 56.25,
+    lateAmount: 112.5,
+    latePayments: 2,
+    startDate: '2024-05-01T00:00:00',
+    endDate: '2024-05-31T00:00:00',
+    createdAt: '2024-05-01T08:00:00',
+    payments: [
+      { uuid: 'p-old', amount: 60, createdAt: '2024-05-01T10:00:00', isPaid: true, typePayment: 'EFECTIVO' },
+      { uuid: 'p-new', amount: 120, createdAt: '2024-05-03T09:00:00', isPaid: true, typePayment: 'EFECTIVO' },
+    ],
+    canDeletedLoan: false,
+    ...fields,
+  };
+}
+
+let server: HttpTestServer;
+let payments: PaymentService;
+let wentBack: number;
+let restoreLog: () => void;
+let unwireScreens: () => void;
+
+beforeEach(async () => {
+  restoreLog = setLogSink(() => undefined);
+  server = await startHttpTestServer({ [ROUTE]: { json: { error: false, data: loanJson() } } });
+  const loanService = routeLoanService(signedInClient(server.url), new TestCashBox());
+  payments = new PaymentService({ client: signedInClient(server.url) });
+  stubInstance(LoanService, () => loanService);
+  stubInstance(PaymentService, () => payments);
+  wentBack = 0;
+  unwireScreens = appNavigator.setScreenBack({
+    goBack: () => {
+      wentBack += 1;
+    },
+    canGoBack: () => true,
+  });
+});
+
+afterEach(async () => {
+  act(() => appNavigator.closeAll());
+  act(() => messenger.hide());
+  unwireScreens();
+  await server.close();
+  restoreLog();
+});
+
+const SLOW = { timeout: 5_000 };
+
+async function showLoan(fields: Record<string, unknown> = {}) {
+  server.setRoute(ROUTE, { json: { error: false, data: loanJson(fields) } });
+  renderWithOverlays(<LoanDetailsScreen uuidClient="client-1" />);
+  expect(screen.getByText('Cargando información del préstamo...')).toBeTruthy();
+  await screen.findByText('Resumen Financiero', {}, SLOW);
+}
+
+const valueOf = (testID: string) => within(screen.getByTestId(testID));
+
+describe('LoanDetailsScreen views', () => {
+  it('shows the loading view, then the header, the summary, the terms and the payments', async () => {
+    await showLoan();
+    for (const text of [
+      'Rosa Méndez Díaz',
+      'Folio: VEL-000042',
+      'Pendiente',
+      'Detalles del Préstamo',
+      'Historial de Pagos',
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+  });
+
+  it('shows the service\'s message with "Reintentar" when the load fails, and retries', async () => {
+    server.setRoute(ROUTE, { status: 503 });
+    renderWithOverlays(<LoanDetailsScreen uuidClient="client-1" />);
+    await screen.findByText(LOAN_TEXTS.C, {}, SLOW);
+    server.setRoute(ROUTE, { json: { error: false, data: loanJson() } });
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(screen.getByText('Cargando información del préstamo...')).toBeTruthy();
+    await screen.findByText('Resumen Financiero', {}, SLOW);
+  });
+
+  it("reloads on the payment service's signal, showing the loading view first", async () => {
+    await showLoan();
+    server.setRoute(ROUTE, { json: { error: false, data: loanJson({ amountLeft: 1387.5 }) } });
+    act(() => payments.notifyDataChanged());
+    expect(screen.getByText('Cargando información del préstamo...')).toBeTruthy();
+    await screen.findByText('$1,387.50', {}, SLOW);
+    expect(server.requests.filter((request) => request.path === '/loan/get-info/client-1')).toHaveLength(2);
+  });
+});
+
+describe('LoanHeaderWidget', () => {
+  it.each([
+    ['a folio', 'Folio: VEL-7', { folio: 'VEL-7' }],
+    ['no folio', 'Folio: ', { folio: undefined }],
+  ])('with %s reads %p', async (_label, text, fields) => {
+    await showLoan(fields);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['ACTIVO', 'Activo', palette.successText],
+    ['activo', 'activo', palette.greyText],
+    ['', '', palette.greyText],
+  ])('status %p shows %p in its colour on the pill', async (statusLoan, label, color) => {
+    await showLoan({ statusLoan });
+    const pill = screen.getByTestId('loan-status-pill');
+    const [text] = within(pill).UNSAFE_getAllByType(Text);
+    expect(text.props.children).toBe(label);
+    expect(StyleSheet.flatten(text.props.style).color).toBe(color);
+  });
+
+  it.each([
+    ['false', false, { canDeletedLoan: false }],
+    ['absent', false, { canDeletedLoan: undefined }],
+    ['true', true, { canDeletedLoan: true }],
+  ])('canDeletedLoan %s: delete button shown %p', async (_label, isShown, fields) => {
+    await showLoan(fields);
+    expect(screen.queryByLabelText('Eliminar préstamo') !== null).toBe(isShown);
+  });
+
+  describe('deleting the loan', () => {
+    const route = 'DELETE /loan/delete/loan-1';
+
+    async function confirm(answer: 'Eliminar' | 'Cancelar') {
+      await showLoan({ canDeletedLoan: true });
+      fireEvent.press(screen.getByLabelText('Eliminar préstamo'));
+      expect(screen.getByText('Eliminar Préstamo')).toBeTruthy();
+      expect(screen.getByText('¿Estás seguro de eliminar este préstamo?')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Esta acción no se puede deshacer y eliminará toda la información relacionada con este préstamo.',
+        ),
+      ).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(screen.getByText(answer));
+      });
+    }
+
+    it('"Cancelar" sends nothing and stays', async () => {
+      await confirm('Cancelar');
+      expect(server.requests.filter((request) => request.method === 'DELETE')).toHaveLength(0);
+      expect([appNavigator.overlays.length, wentBack]).toEqual([0, 0]);
+    });
+
+    it('success: a green message, the success dialog closed, and the screen closed', async () => {
+      server.setRoute(route, { json: { error: false, message: 'ok' } });
+      await confirm('Eliminar');
+      await waitFor(() => expect(wentBack).toBe(1), SLOW);
+      expect(messenger.current).toMatchObject({
+        text: 'Préstamo eliminado con éxito',
+        tone: 'success',
+        durationMs: 4000,
+      });
+      expect(appNavigator.overlays).toHaveLength(0);
+    });
+
+    it("refused: a red message under the service's error dialog, and the screen stays", async () => {
+      server.setRoute(route, { status: 409, json: { error: true, message: 'No se puede eliminar.' } });
+      await confirm('Eliminar');
+      await waitFor(() => expect(messenger.current?.text).toBe('No se pudo eliminar el préstamo'), SLOW);
+      expect(messenger.current).toMatchObject({ tone: 'error', durationMs: 4000 });
+      expect(screen.getByText('No se puede eliminar.')).toBeTruthy();
+      expect(wentBack).toBe(0);
+    });
+  });
+});
+
+describe('FinancialSummaryWidget', () => {
+  it.each([
+    [1, '1 pago'],
+    [3, '3 pagos'],
+  ])('%p late payments show the arrears rows, the count reading %p', async (latePayments, text) => {
+    await showLoan({ latePayments, lateAmount: 112.5 });
+    expect(valueOf('summary-Pagos Atrasados').getByText(text)).toBeTruthy();
+    expect(valueOf('summary-Monto en Atraso').getByText('$112.50')).toBeTruthy();
+  });
+
+  it('without late payments ends after "Deuda Total", whatever the arrears amount', async () => {
+    await showLoan({ latePayments: 0, lateAmount: 112.5 });
+    expect(screen.queryByText('Monto en Atraso')).toBeNull();
+    expect(screen.queryByText('Pagos Atrasados')).toBeNull();
+    expect(screen.queryByText('$112.50')).toBeNull();
+  });
+
+  it('uses the locale currency format for its amounts', async () => {
+    await showLoan();
+    expect(valueOf('summary-Deuda Total').getByText('$1,687.50')).toBeTruthy();
+    expect(valueOf('summary-Próximo Pago').getByText('$56.25')).toBeTruthy();
+  });
+});
+
+describe('LoanInfoDetailsWidget', () => {
+  it('writes the amount without grouping, the rate with two decimals, the term in days', async () => {
+    await showLoan({ amount: 1500, rate: 12.5, term: 30 });
+    expect(valueOf('info-Monto Original').getByText('$1500.00')).toBeTruthy();
+    expect(valueOf('info-Tasa de Interés').getByText('12.50%')).toBeTruthy();
+    expect(valueOf('info-Plazo').getByText('30 días')).toBeTruthy();
+    expect(valueOf('info-Pagos Realizados').getByText('3 de 30')).toBeTruthy();
+    expect(valueOf('info-Fecha de Inicio').getByText('01-05-2024')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'Activo'],
+    [false, 'Inactivo'],
+  ])('"Estado" follows isActive %p: %p, whatever the status', async (isActive, text) => {
+    await showLoan({ isActive, statusLoan: 'PAGADO' });
+    expect(valueOf('info-Estado').getByText(text)).toBeTruthy();
+  });
+
+  it('shows "Fecha desconocida" for dates the record does not have or cannot be read', async () => {
+    await showLoan({ startDate: undefined, endDate: 'pronto' });
+    expect(valueOf('info-Fecha de Inicio').getByText('Fecha desconocida')).toBeTruthy();
+    expect(valueOf('info-Fecha de Finalización').getByText('Fecha desconocida')).toBeTruthy();
+  });
+});
+
+describe('PaymentInfoWidget', () => {
+  const payment = (uuid: string, createdAt: string) =>
+    PaymentInfo.fromJson({ uuid, createdAt, amount: 10, isPaid: true });
+
+  function renderPayments(list: PaymentInfo[]) {
+    renderWithOverlays(<PaymentInfoWidget payments={list} appConfig={AppConfigProvider.instance} />);
+    return {
+      rows: screen.queryAllByTestId('payment-row').map((row) => row.props.accessibilityLabel as string),
+      dividers: screen.queryAllByTestId('row-divider').length,
+    };
+  }
+
+  it('lists the later payment first, with one divider between two rows', () => {
+    const { rows, dividers } = renderPayments([
+      payment('a', '2024-05-01T10:00:00'),
+      payment('b', '2024-05-03T09:00:00'),
+    ]);
+    expect(rows).toEqual(['Pago del 03-05-2024 por $10.00', 'Pago del 01-05-2024 por $10.00']);
+    expect(dividers).toBe(1);
+  });
+
+  it('keeps every record, one with an unreadable date included, and draws no divider for one', () => {
+    expect(renderPayments([payment('a', '2024-05-01T10:00:00'), payment('b', 'ayer')]).rows).toHaveLength(2);
+    screen.unmount();
+    expect(renderPayments([payment('a', '2024-05-01T10:00:00')]).dividers).toBe(0);
+  });
+
+  it('says "No hay pagos registrados" for a loan without payments', () => {
+    renderPayments([]);
+    expect(screen.getByText('No hay pagos registrados')).toBeTruthy();
+  });
+});
