@@ -128,6 +128,17 @@ describe('AppNavigator', () => {
     expect(seen).toEqual([1, 2, 1, 0]);
   });
 
+  it('opens a screen through the wired stack, and fails plainly when no stack can', () => {
+    const navigator = new AppNavigator();
+    expect(() => navigator.pushScreen('/loan-details/c-1')).toThrow('No hay pila de pantallas');
+    const pushed: string[] = [];
+    navigator.setScreenBack({ ...screenStack(1), push: (href) => pushed.push(href) });
+    navigator.pushScreen('/loan-details/c-1');
+    expect(pushed).toEqual(['/loan-details/c-1']);
+    navigator.setScreenBack(screenStack(1));
+    expect(() => navigator.pushScreen('/sales-history/c-1')).toThrow('No hay pila de pantallas');
+  });
+
   it('stops using a screen stack once it is unwired', () => {
     const navigator = new AppNavigator();
     const unwire = navigator.setScreenBack(screenStack(2));
