@@ -163,7 +163,7 @@ describe('the details sheet', () => {
     expect(screen.queryByText(/^Folio: /)).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string[]]>([
     ['neither balance', {}, []],
     ['only the balance after', { amountAfter: 850 }, ['Pago Realizado', 'Monto Posterior']],
     ['only the balance before', { amountBefore: 1000 }, ['Monto Anterior', 'Pago Realizado']],

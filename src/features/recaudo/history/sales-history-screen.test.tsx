@@ -4,6 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setLogSink } from '@/core/utils/log';
 import { appNavigator } from '@/core/utils/navigator';
@@ -81,7 +82,7 @@ function openDetails(index = 0) {
   ]);
 }
 
-const colourOf = (node: { props: { style: unknown } }) => StyleSheet.flatten(node.props.style as never).color;
+const colourOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style).color;
 const card = (index = 0) => within(screen.getAllByTestId('credit-card')[index]);
 
 describe('SalesHistoryScreen views', () => {
@@ -130,8 +131,8 @@ describe('CreditItemWidget', () => {
       expect(card().getByText(`Progreso de pago: ${percentage}%`)).toBeTruthy();
       const bar = card().getByLabelText('Progreso de pago');
       expect(bar.props['aria-valuenow']).toBe(percentage);
-      const [fill] = bar.children as { props: { style: unknown } }[];
-      expect(StyleSheet.flatten(fill.props.style as never)).toMatchObject({
+      const fill = bar.children[0] as ReactTestInstance;
+      expect(StyleSheet.flatten(fill.props.style)).toMatchObject({
         backgroundColor: color,
         width: `${percentage}%`,
       });

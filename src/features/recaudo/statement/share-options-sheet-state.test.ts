@@ -62,8 +62,8 @@ beforeEach(() => {
   navigator = new AppNavigator();
   messenger = new Messenger();
   clock = 1_717_000_000_000;
-  download = jest.fn(async () => PDF);
-  openViewer = jest.fn(async () => undefined);
+  download = jest.fn(async (_loanUuid: string) => PDF);
+  openViewer = jest.fn(async (_path: string): Promise<unknown> => undefined);
   jest.mocked(shareFile).mockClear();
 });
 

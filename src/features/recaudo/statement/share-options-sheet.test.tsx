@@ -58,7 +58,7 @@ beforeEach(() => {
   mockViewer = null;
   logLines = [];
   restoreLog = setLogSink((line) => logLines.push(line));
-  download = jest.fn(async () => PDF);
+  download = jest.fn(async (_loanUuid: string) => PDF);
   stubInstance(LoanService, () => ({ getInfoLoanDocuments: download }));
   jest.mocked(shareFile).mockClear();
 });
