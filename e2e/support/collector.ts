@@ -53,6 +53,8 @@ export async function openCashBoxFromTab(page: Page): Promise<void> {
 export async function openDrawerEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await page.getByText(label, { exact: true }).click();
+}
+
 /** A loan of the route as the server lists it. */
 export type RouteLoan = {
   uuid_loan: string;
