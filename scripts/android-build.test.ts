@@ -112,6 +112,23 @@ describe(
       );
     });
 
+    // The PDF viewer's file library declares these for downloads the app never makes through it.
+    test("removes what the PDF viewer's file library would add", async () => {
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
+      const removed = new Set(
+        permissionsOf(manifest)
+          .filter((permission) => permission.isRemoved)
+          .map((permission) => permission.name),
+      );
+      const kept = [
+        'android.permission.WAKE_LOCK',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.ACCESS_WIFI_STATE',
+        'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      ].filter((name) => !removed.has(name));
+      assert.deepEqual(kept, [], 'add them to android.blockedPermissions in app.json');
+    });
+
     test('keeps the app data out of device backups', async () => {
       const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
       assert.equal(applicationOf(manifest)['android:allowBackup'], 'false');
