@@ -6,33 +6,16 @@ import path from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import {
-  DEMO_LOGINS,
-  appUrl,
-  browserTest,
-  demoCredentials,
-  expectRoute,
-  isLoginResponse,
-  stack,
-  submitLogin,
-  tokenOf,
-} from './support/fixtures';
-
-/** A loan of the route as the server lists it. */
-type RouteLoan = {
-  uuid_loan: string;
-  uuid_client: string;
-  full_name: string;
-  folio_loan: string;
-  statusLoan: string;
-  paymentsMade: number;
-  totalPayments: number;
-  amountLeft: number;
-  paymentAmount: number;
-  latePayments: number;
-  lastPaymentAmount: number;
-};
-
-type Session = { token: string; uuid: string };
+  apiGet as api,
+  loanCards as cards,
+  openCashBoxThroughTab as openCashBox,
+  routeOfCollector as routeOf,
+  searchForLoan as searchFor,
+  signInToRoute,
+  type RouteLoan,
+  type Session,
+} from './support/collector';
+import { browserTest } from './support/fixtures';
 
 // A 1×1 PNG: the server accepts only real images as evidence.
 const PNG_BASE64 =
@@ -40,34 +23,6 @@ const PNG_BASE64 =
 
 const pesos = (amount: number): string =>
   `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-
-async function api<T>(session: Session, route: string): Promise<T> {
-  const response = await fetch(`${stack.apiUrl}${route}`, {
-    headers: { Authorization: `Bearer ${session.token}` },
-  });
-  const body = (await response.json()) as { data?: T };
-  assert.equal(response.status, 200, `GET ${route} answered ${response.status}`);
-  return body.data as T;
-}
-
-const routeOf = (session: Session) => api<RouteLoan[]>(session, `/loan/get-actives/${session.uuid}`);
-
-/** Signs in through the form and waits for the first card of the route. */
-async function signInToRoute(page: Page, email: string = DEMO_LOGINS.full): Promise<Session> {
-  await page.goto(appUrl('/login'));
-  const answer = page.waitForResponse(isLoginResponse);
-  await submitLogin(page, demoCredentials(email));
-  const response = await answer;
-  const body = (await response.json()) as { data: { uuid: string } };
-  const session = { token: await tokenOf(response), uuid: body.data.uuid };
-  await expectRoute(page, '/app');
-  await cards(page).first().waitFor();
-  return session;
-}
-
-function cards(page: Page): Locator {
-  return page.getByTestId('loan-card');
-}
 
 function cardOf(page: Page, loan: RouteLoan): Locator {
   return cards(page).filter({ hasText: loan.folio_loan });
@@ -97,16 +52,6 @@ async function pendingLoan(session: Session, pending: number): Promise<RouteLoan
   return loan;
 }
 
-async function openCashBox(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Caja' }).click();
-  await page.getByRole('button', { name: 'ABRIR CAJA', exact: true }).click();
-  await page.getByText('¿Estás seguro que deseas Abrir Caja?', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Abrir Caja', exact: true }).click();
-  await page.getByRole('img', { name: 'Caja Abierta' }).waitFor();
-  await page.getByRole('tab', { name: 'Recaudo' }).click();
-  await cards(page).first().waitFor();
-}
-
 /** Moves the instalment slider until its badge reads `count`/`pending` (the sheet may still be sliding in). */
 async function chooseInstalments(page: Page, count: number, pending: number): Promise<void> {
   const slider = page.getByRole('slider', { name: 'Número de pagos' });
@@ -121,15 +66,6 @@ async function chooseInstalments(page: Page, count: number, pending: number): Pr
     await page.waitForTimeout(200);
   }
   await badge.waitFor({ timeout: 1_000 });
-}
-
-/** Narrows the route to one client, so the card is drawn whatever its place in the list. */
-async function searchFor(page: Page, loan: RouteLoan): Promise<Locator> {
-  await page.getByLabel('Buscar', { exact: true }).fill(loan.full_name);
-  await page.getByText(`Resultados para "${loan.full_name}"`, { exact: true }).waitFor();
-  const card = cardOf(page, loan);
-  await card.waitFor();
-  return card;
 }
 
 browserTest('with the cash box closed a payment shows "Caja Cerrada" and sends nothing', async ({ page }) => {

@@ -2,14 +2,9 @@
 // through its content provider (a content:// address with a read grant), never a file:// one. The
 // library is loaded at the first share: it reaches its native module as it loads.
 
-export type FileShareRequest = {
-  /** A file of the statement folder. */
-  path: string;
-  fileName: string;
-  mimeType: string;
-  message: string;
-  subject: string;
-};
+import type { FileShareRequest } from './file-share-request';
+
+export type { FileShareRequest };
 
 /** Opens the share sheet; resolves with what it reports ("success", "dismissed"). */
 export async function shareFile(request: FileShareRequest): Promise<string> {

@@ -2,13 +2,9 @@
 // downloaded under its name.
 import { readStatementFile } from './statement-files';
 
-export type FileShareRequest = {
-  path: string;
-  fileName: string;
-  mimeType: string;
-  message: string;
-  subject: string;
-};
+import type { FileShareRequest } from './file-share-request';
+
+export type { FileShareRequest };
 
 function download(file: File): void {
   const url = URL.createObjectURL(file);

@@ -1,19 +1,13 @@
 // A PDF file of the statement folder on the phone: pages one under the other, each fitted whole
 // into the area, the first page first, no page counter.
 import { lazy, Suspense } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { PdfViewProps } from './pdf-view-props';
+
+export type { PdfViewProps };
 
 // Loaded when a statement is first shown: the library reaches its native modules as it loads.
 const Pdf = lazy(() => import('react-native-pdf'));
-
-export type PdfViewProps = {
-  path: string;
-  onLoadComplete: (pageCount: number) => void;
-  onError: (error: unknown) => void;
-  /** A page that failed to draw while the others did (only the web reports it). */
-  onPageError: (pageNumber: number, error: unknown) => void;
-  style?: StyleProp<ViewStyle>;
-};
 
 const FIT_WHOLE_PAGE = 2;
 

@@ -1,27 +1,16 @@
 // A PDF file of the statement folder in the browser: pdf.js draws each page on a canvas, whole
 // inside the area, one under the other in a vertical scroll, the first page first.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openPdfDocument, type PdfArea, type PdfDocument } from '@/core/utils/pdf-renderer.web';
 import { readStatementFile } from '@/core/utils/statement-files';
 
 import { palette } from './theme';
 
-export type PdfViewProps = {
-  path: string;
-  onLoadComplete: (pageCount: number) => void;
-  onError: (error: unknown) => void;
-  onPageError: (pageNumber: number, error: unknown) => void;
-  style?: StyleProp<ViewStyle>;
-};
+import type { PdfViewProps } from './pdf-view-props';
+
+export type { PdfViewProps };
 
 const PAGE_GAP = 8;
 

@@ -74,25 +74,8 @@ function LoanDetailsView({ loan, onRefresh, onDeleted }: LoanDetailsViewProps) {
         uuid={loan.uuid}
         onDeleted={onDeleted}
       />
-      <FinancialSummaryWidget
-        amountLeft={loan.amountLeft}
-        paymentAmount={loan.paymentAmount}
-        totalToPay={loan.totalToPay}
-        totalPaid={loan.totalPaid}
-        lateAmount={loan.lateAmount}
-        latePayments={loan.latePayments}
-        appConfig={appConfig}
-      />
-      <LoanInfoDetailsWidget
-        paymentsMade={loan.paymentsMade}
-        totalPayments={loan.totalPayments}
-        startDate={loan.startDate}
-        endDate={loan.endDate}
-        term={loan.term}
-        rate={loan.rate}
-        isActive={loan.isActive}
-        amount={loan.amount}
-      />
+      <FinancialSummaryWidget {...loan} appConfig={appConfig} />
+      <LoanInfoDetailsWidget {...loan} />
       <PaymentInfoWidget payments={loan.payments} appConfig={appConfig} />
     </ScrollView>
   );

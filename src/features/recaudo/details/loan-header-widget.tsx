@@ -1,6 +1,5 @@
 // The dark blue band on top of the loan details: the client, the folio, the status pill and, where
 // the server allows it, the loan's deletion.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -10,6 +9,7 @@ import { pop } from '@/core/utils/navigator';
 import { palette } from '@/core/widgets/theme';
 import { LoanService } from '@/data/services/loan-service';
 
+import { ClientAvatar, ClientBand } from '../client-band';
 import { confirmDeletion } from '../delete-confirmation';
 import { LoanDetailsHelpers } from './loan-details-helpers';
 
@@ -57,11 +57,9 @@ export function LoanHeaderWidget(props: LoanHeaderWidgetProps) {
   };
 
   return (
-    <View style={styles.band}>
+    <ClientBand>
       <View style={styles.row}>
-        <View style={styles.avatar}>
-          <MaterialIcons name="person" size={32} color={palette.primary} />
-        </View>
+        <ClientAvatar />
         <View style={styles.identity}>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {fullName}
@@ -86,28 +84,12 @@ export function LoanHeaderWidget(props: LoanHeaderWidgetProps) {
           {LoanDetailsHelpers.getStatusText(statusLoan)}
         </Text>
       </View>
-    </View>
+    </ClientBand>
   );
 }
 
 const styles = StyleSheet.create({
-  band: {
-    backgroundColor: palette.primary,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 20,
-  },
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: palette.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   identity: { flex: 1, marginLeft: 12 },
   name: { color: palette.onPrimary, fontSize: 20, fontWeight: 'bold' },
   folio: { color: palette.onPrimaryCaption, fontSize: 14, marginTop: 2 },
