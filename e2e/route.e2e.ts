@@ -6,14 +6,14 @@ import path from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import {
-  apiGet as api,
   loanCards as cards,
   openCashBoxThroughTab as openCashBox,
+  readAs as api,
   routeOfCollector as routeOf,
   searchForLoan as searchFor,
   signInToRoute,
   type RouteLoan,
-  type Session,
+  type CollectorSession as Session,
 } from './support/collector';
 import { browserTest } from './support/fixtures';
 

@@ -10,13 +10,15 @@ export type TitleBarProps = {
   title: string;
   /** Buttons at the right end. */
   actions?: ReactNode;
+  /** What the back arrow does; absent: closes the topmost route. */
+  onBack?: () => void;
 };
 
 /** The dark blue bar of a pushed screen: the back arrow, the white title, its own buttons. */
-export function TitleBar({ title, actions }: TitleBarProps) {
+export function TitleBar({ title, actions, onBack = () => void pop() }: TitleBarProps) {
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction color={palette.onPrimary} onPress={() => pop()} accessibilityLabel="Regresar" />
+      <Appbar.BackAction color={palette.onPrimary} onPress={onBack} accessibilityLabel="Regresar" />
       <Appbar.Content title={title} color={palette.onPrimary} titleStyle={styles.title} />
       {actions}
     </Appbar.Header>

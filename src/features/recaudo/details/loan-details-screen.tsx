@@ -5,11 +5,12 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
+import { TitleBar } from '@/core/widgets/title-bar';
 import type { LoanInfoByUser } from '@/data/models/loan-info-by-user';
 import { LoanService } from '@/data/services/loan-service';
 import { PaymentService } from '@/data/services/payment-service';
 
-import { DetailTopBar, useCloseScreen } from '../detail-top-bar';
+import { useCloseScreen } from '../close-screen';
 import { CentredMessage, ErrorStateWidget, LoadingWidget } from '../state-views';
 import { FinancialSummaryWidget } from './financial-summary-widget';
 import { _LoanDetailsScreenState } from './loan-details-screen-state';
@@ -49,7 +50,7 @@ export function LoanDetailsScreen({ uuidClient }: LoanDetailsScreenProps) {
   };
   return (
     <View style={styles.screen}>
-      <DetailTopBar title="Detalles del Préstamo" onBack={() => closeScreen()} />
+      <TitleBar title="Detalles del Préstamo" onBack={() => closeScreen()} />
       {body()}
     </View>
   );

@@ -5,11 +5,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { showSheet } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
+import { TitleBar } from '@/core/widgets/title-bar';
 import type { HistoryDto } from '@/data/models/history-dto';
 import type { HistoryLoansModel } from '@/data/models/history-loans-model';
 import { LoanService } from '@/data/services/loan-service';
 
-import { DetailTopBar, useCloseScreen } from '../detail-top-bar';
+import { useCloseScreen } from '../close-screen';
 import { CentredMessage, ErrorStateWidget, LoadingWidget } from '../state-views';
 import { ClientHeaderWidget } from './client-header-widget';
 import { CreditDetailsWidget } from './credit-details-widget';
@@ -42,7 +43,7 @@ export function SalesHistoryScreen({ uuidClient }: SalesHistoryScreenProps) {
   };
   return (
     <View style={styles.screen}>
-      <DetailTopBar title="Histórico de Créditos" onBack={() => closeScreen()} />
+      <TitleBar title="Histórico de Créditos" onBack={() => closeScreen()} />
       {body()}
     </View>
   );
