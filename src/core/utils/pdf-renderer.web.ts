@@ -34,7 +34,12 @@ export function wholePageScale(page: PdfArea, area: PdfArea): number {
 export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
   const pdfjs = await loadPdfJs();
   // pdf.js takes the buffer over; the stored copy stays whole. No eval of font programs.
-  const pdf = await pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  const pdf = await pdfjs.getDocument({
+    data: bytes.slice(),
+    isEvalSupported: false,
+    // The worker runs on the page by design; only errors reach the console.
+    verbosity: pdfjs.VerbosityLevel.ERRORS,
+  }).promise;
   return {
     pageCount: pdf.numPages,
     async renderPage(pageNumber, canvas, area) {
