@@ -66,7 +66,7 @@ browserTest(
     await openCashBoxTab(page, DEMO_LOGINS.limited);
     const button = toggleButton(page, 'ABRIR CAJA');
     await button.waitFor();
-    assert.equal(await backgroundOf(button), 'rgb(189, 189, 189)');
+    assert.equal(await backgroundOf(button), 'rgb(117, 117, 117)');
 
     let openRequests = 0;
     page.on('request', (request) => {

@@ -10,7 +10,7 @@ export type CardDetailWidgetProps = {
 };
 
 export function CardDetailWidget({ label, value, isHighlighted = false }: CardDetailWidgetProps) {
-  const color = isHighlighted ? palette.moneyAccent : palette.onPrimary;
+  const color = isHighlighted ? palette.moneyAccentOnPrimary : palette.onPrimary;
   return (
     <View style={styles.detail}>
       <Text style={[styles.label, { color }]}>{label}</Text>

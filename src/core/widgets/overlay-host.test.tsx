@@ -162,7 +162,7 @@ describe('OverlayHost', () => {
     );
     const text = screen.getByText('No tienes permiso para crear clientes');
     const colours = screen.UNSAFE_root.findAll(
-      (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === '#FF9800',
+      (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === '#B35C00',
     ).filter((node) => typeof node.type === 'string');
     expect(colours.length).toBeGreaterThan(0);
     expect(text).toBeOnTheScreen();

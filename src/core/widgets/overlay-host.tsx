@@ -115,6 +115,9 @@ const SheetLayer = memo(function SheetLayer({ entry, navigator }: LayerProps) {
   );
 });
 
+/** White text on every tone (Paper's own is an off-white). */
+const MESSAGE_THEME = { colors: { inverseOnSurface: palette.onPrimary } } as const;
+
 function MessageBar({ messenger }: { messenger: Messenger }) {
   useObservable(messenger);
   const message = messenger.current;
@@ -125,6 +128,7 @@ function MessageBar({ messenger }: { messenger: Messenger }) {
       visible
       duration={message.durationMs}
       onDismiss={() => messenger.hide(message.id)}
+      theme={MESSAGE_THEME}
       style={{ backgroundColor: messageToneColors[message.tone] }}
     >
       {message.text}

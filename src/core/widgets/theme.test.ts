@@ -1,5 +1,8 @@
 import { MD3LightTheme } from 'react-native-paper';
 
+import { contrastRatio, MINIMUM_CONTRAST } from '@/test-support/contrast';
+import { DRAWN_PAIRS, type DrawnPair } from '@/test-support/palette-pairs';
+
 import { mixColours, palette, paperTheme } from './theme';
 
 const HEX = /^#[0-9A-F]{6}$/;
@@ -17,6 +20,43 @@ describe('palette', () => {
     expect(malformed).toEqual([]);
     expect(isDrawable('#FFF3E')).toBe(false);
     expect(isDrawable('rgba(256, 0, 0, 1)')).toBe(false);
+  });
+});
+
+describe('palette contrast', () => {
+  const colourOf = (background: DrawnPair['background']): string => {
+    const [role, alpha] = background.split('/') as [keyof typeof palette, string | undefined];
+    return alpha === undefined ? palette[role] : `${palette[role]}${alpha}`;
+  };
+
+  it.each(DRAWN_PAIRS.map((pair) => [pair.where, pair] as const))('%s is readable', (_where, pair) => {
+    const ratio = contrastRatio(
+      palette[pair.foreground],
+      colourOf(pair.background),
+      palette[pair.base ?? 'surface'],
+    );
+    expect(ratio).toBeGreaterThanOrEqual(MINIMUM_CONTRAST[pair.kind]);
+  });
+
+  it.each`
+    foreground   | background   | expected
+    ${'#FFFFFF'} | ${'#000000'} | ${21}
+    ${'#767676'} | ${'#FFFFFF'} | ${4.54}
+    ${'#2196F3'} | ${'#FFFFFF'} | ${3.12}
+    ${'#FFC107'} | ${'#FFEBEE'} | ${1.4}
+  `('measures $foreground on $background as $expected:1', ({ foreground, background, expected }) => {
+    expect(contrastRatio(foreground, background)).toBeCloseTo(expected, 1);
+  });
+
+  it('lays a translucent colour over what lies beneath it', () => {
+    // White at 60 % over the navy reads like the solid mix of the two.
+    expect(contrastRatio('rgba(255, 255, 255, 0.6)', '#003366')).toBeCloseTo(
+      contrastRatio('#99ADC2', '#003366'),
+      1,
+    );
+    expect(contrastRatio('#9C27B0', '#9C27B01A', '#FFEBEE')).toBeLessThan(
+      contrastRatio('#9C27B0', '#FFFFFF'),
+    );
   });
 });
 

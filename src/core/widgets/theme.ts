@@ -17,15 +17,21 @@ export const palette = {
   onPrimaryCaption: 'rgba(255, 255, 255, 0.7)',
   onPrimaryDivider: 'rgba(255, 255, 255, 0.3)',
 
-  // Colours with a meaning of their own.
+  // Colours with a meaning of their own. Each is dark enough to read on white; where it is drawn on
+  // the navy instead, a lighter shade of the same hue has a role of its own.
   alert: '#B00020',
+  alertOnPrimary: '#FF6B81',
   alertPale: '#FBE5E9',
-  success: '#4CAF50',
-  moneyAccent: '#7BBF6A',
+  success: '#2E7D32',
+  successOnPrimary: '#4CAF50',
+  moneyAccent: '#457F38',
+  moneyAccentOnPrimary: '#7BBF6A',
   moneyAccentTint: 'rgba(123, 191, 106, 0.1)',
-  /** Totals. */
+  /** Totals, on the navy. */
   amber: '#FFC107',
-  confirmBlue: '#2196F3',
+  /** The late payment's amber on a light surface. */
+  amberOnLight: '#A37A00',
+  confirmBlue: '#1976D2',
   /** The call button: a green that white text reads on. */
   callAction: '#2E7D32',
   /** Heading and icon of the amber business box. */
@@ -45,15 +51,15 @@ export const palette = {
   /** Behind a photo shown full screen: black at 85 %. */
   imageScrim: 'rgba(0, 0, 0, 0.85)',
 
-  // Text and icons on light surfaces, darkest first.
+  // Text and icons on light surfaces, darkest first; even a hint reads on the grey of a field.
   textStrong: '#000000',
   textPrimary: '#212121',
   textLabel: '#333333',
   textBody: '#424242',
   textSecondary: '#616161',
   textSoft: 'rgba(0, 0, 0, 0.6)',
-  textCaption: '#757575',
-  textHint: '#9E9E9E',
+  textCaption: '#6B6B6B',
+  textHint: '#6F6F6F',
 
   // Lines.
   divider: '#BDBDBD',
@@ -62,7 +68,8 @@ export const palette = {
   fieldBorder: '#757575',
   profileBorder: '#BBDEFB',
   track: '#E0E0E0',
-  disabled: '#BDBDBD',
+  /** A button the collector may not use: still tappable, its white label still readable. */
+  disabled: '#757575',
 
   // Shadows.
   shadow: '#000000',
@@ -71,11 +78,11 @@ export const palette = {
   shadowMedium: 'rgba(0, 0, 0, 0.15)',
 
   // Transient messages, notes and banners.
-  warning: '#FF9800',
+  warning: '#B35C00',
   messageNeutral: '#323232',
   noteWarningBackground: '#FFF3E0',
-  noteWarningIcon: '#F57C00',
-  noteWarningText: '#E65100',
+  noteWarningIcon: '#C26200',
+  noteWarningText: '#B34700',
   noteInfoBackground: '#E3F2FD',
   noteInfoIcon: '#1976D2',
   errorBannerBackground: '#FFEBEE',
@@ -83,26 +90,27 @@ export const palette = {
   errorBannerText: '#B71C1C',
 
   // The cash box's collection levels.
-  progressGood: '#4CAF50',
-  progressFair: '#FF9800',
+  progressGood: '#388E3C',
+  progressFair: '#C77700',
   progressPoor: '#F44336',
 
   // Hues that tell statuses, filters, actions and metrics apart.
-  blue: '#2196F3',
+  blue: '#1976D2',
   blueTint: 'rgba(33, 150, 243, 0.2)',
   red: '#F44336',
+  redDeep: '#C62828',
   redStrong: '#E53935',
   redPale: '#FFEBEE',
   purple: '#9C27B0',
   purpleStrong: '#8E24AA',
   purplePale: '#F3E5F5',
-  green: '#43A047',
+  green: '#388E3C',
   greenDeep: '#2E7D32',
   greenPale: '#E8F5E9',
   olive: '#4B6F44',
-  orangeDeep: '#E65100',
+  orangeDeep: '#B34700',
   orangePale: '#FFF3E0',
-  amberDeep: '#FF8F00',
+  amberDeep: '#B36400',
   amberPale: '#FFF8E1',
   grey: '#9E9E9E',
   blueDeep: '#1565C0',

@@ -40,14 +40,14 @@ describe('FilterButton', () => {
         return [entry.props.accessibilityLabel, name, color];
       }),
     ).toEqual([
-      ['Todos', 'info', '#2196F3'],
-      ['Pagado', 'check-circle', '#4CAF50'],
+      ['Todos', 'info', '#1976D2'],
+      ['Pagado', 'check-circle', '#2E7D32'],
       ['No pagado', 'error', '#B00020'],
-      ['Pendiente', 'warning', '#FFC107'],
+      ['Pendiente', 'warning', '#A37A00'],
       ['Moroso', 'error', '#9C27B0'],
     ]);
     expect(chosenEntry()?.props.accessibilityLabel).toBe('Todos');
-    expect(barColour()).toBe('#2196F3');
+    expect(barColour()).toBe('#1976D2');
   });
 
   it('hands on the chosen label, closes, and remembers it with its own colour', () => {
@@ -66,7 +66,7 @@ describe('FilterButton', () => {
     openMenu();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Otro' }));
     openMenu();
-    expect(barColour()).toBe('#7BBF6A');
+    expect(barColour()).toBe('#457F38');
   });
 
   it('closes without choosing on a tap outside the menu', () => {

@@ -55,7 +55,7 @@ export const RECAUDO_FILTERS = [
     routeStatus: RouteStatus.PENDIENTE,
     title: 'Préstamos pendientes',
     icon: 'schedule',
-    menuColor: palette.amber,
+    menuColor: palette.amberOnLight,
     menuIcon: 'warning',
     emptyMessage: 'No hay préstamos pendientes por cobrar',
     emptyIcon: 'schedule',

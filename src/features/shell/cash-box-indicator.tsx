@@ -6,7 +6,7 @@ import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 
-/** The lock at the right of the top bar: loading, closed (red) or open (green). */
+/** The lock at the right of the top bar: loading, closed (red) or open (green), in shades that read on the navy. */
 export function CashBoxIndicator() {
   const cashBox = useObservable(CashBoxProvider.instance);
   if (cashBox.isLoading) {
@@ -23,7 +23,7 @@ export function CashBoxIndicator() {
         <MaterialIcons
           name={cashBox.isCashBoxOpen ? 'lock-open' : 'lock'}
           size={26}
-          color={cashBox.isCashBoxOpen ? palette.success : palette.alert}
+          color={cashBox.isCashBoxOpen ? palette.successOnPrimary : palette.alertOnPrimary}
         />
       </View>
     </Tooltip>

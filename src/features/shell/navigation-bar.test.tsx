@@ -106,7 +106,7 @@ afterEach(() => {
 describe('NavigationBarWidget', () => {
   it('follows the cash box state with its lock: a red closed lock, a spinner, a green open lock', () => {
     renderShell();
-    expect(lockIcon('Caja Cerrada')).toEqual({ name: 'lock', color: '#B00020' });
+    expect(lockIcon('Caja Cerrada')).toEqual({ name: 'lock', color: '#FF6B81' });
     act(() => mockCashBox.change({ isLoading: true }));
     expect(screen.getByLabelText('Consultando la caja')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Caja Cerrada')).toBeNull();

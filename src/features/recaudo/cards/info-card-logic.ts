@@ -12,7 +12,7 @@ export const CardColors = {
   delinquentBackground: palette.redPale,
   background: palette.surface,
   delinquentBadge: palette.purple,
-  lateBadge: palette.red,
+  lateBadge: palette.redDeep,
 } as const;
 
 export type StatusLoan = string | undefined;

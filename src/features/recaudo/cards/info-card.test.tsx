@@ -69,7 +69,7 @@ afterEach(() => {
 describe('InfoCard by route status', () => {
   it.each([
     // [status, latePayments, bar, badge, buttons]
-    ['PAGADO', undefined, '#4CAF50', null, ['Al corriente']],
+    ['PAGADO', undefined, '#2E7D32', null, ['Al corriente']],
     ['NO_PAGADO', 1, '#B00020', '1 día de atraso', ['Registrar pago atrasado']],
     ['NO_PAGADO', 2, '#B00020', '2 días de atraso', ['Registrar pago atrasado']],
     ['NO_PAGADO', 0, '#B00020', null, ['Registrar pago atrasado']],
@@ -77,7 +77,7 @@ describe('InfoCard by route status', () => {
     ['MOROSO', 0, '#F44336', 'Moroso', ['Registrar pago atrasado']],
     ['MOROSO', 9, '#F44336', 'Moroso', ['Registrar pago atrasado']],
     ['PENDIENTE', 4, '#FFC107', null, ['Registrar pago', 'Registrar no pago']],
-    ['FINALIZADO', undefined, '#2196F3', null, ['Registrar pago', 'Registrar no pago']],
+    ['FINALIZADO', undefined, '#1976D2', null, ['Registrar pago', 'Registrar no pago']],
     ['RARO', 3, '#9E9E9E', null, ['Registrar pago', 'Registrar no pago']],
     [undefined, undefined, '#9E9E9E', null, ['Registrar pago', 'Registrar no pago']],
   ])('%s with %p late: bar %s, badge %p, buttons %j', (status, late, bar, badge, buttons) => {

@@ -19,7 +19,7 @@ export function LoanActionButtons({ loan }: { loan: LoanModel }) {
     return (
       <ActionIcon
         icon="payments"
-        color={palette.amber}
+        color={palette.amberOnLight}
         hint="Registrar pago atrasado"
         onPress={() => void openPaymentSheet(loan)}
       />
