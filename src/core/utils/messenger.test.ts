@@ -35,4 +35,18 @@ describe('Messenger', () => {
     expect(() => messenger.show('x', { durationMs })).toThrow(RangeError);
     expect(messenger.current).toBeNull();
   });
+
+  it('keeps messages above the tallest bar reserved at the bottom, and lets go of each once', () => {
+    const messenger = new Messenger();
+    expect(messenger.bottomInset).toBe(0);
+    const releaseTabs = messenger.reserveBottom(72);
+    const releaseTaller = messenger.reserveBottom(96);
+    expect(messenger.bottomInset).toBe(96);
+    releaseTaller();
+    releaseTaller();
+    expect(messenger.bottomInset).toBe(72);
+    releaseTabs();
+    expect(messenger.bottomInset).toBe(0);
+    expect(() => messenger.reserveBottom(Number.NaN)).toThrow(RangeError);
+  });
 });

@@ -168,7 +168,21 @@ describe('AppNavigator', () => {
       snapPoints: [0.5, 0.9],
       initialSnapIndex: 1,
       isDismissible: false,
+      canDragToClose: false,
       isScrollable: true,
     });
+  });
+
+  it.each`
+    options                                           | canDragToClose
+    ${{}}                                             | ${true}
+    ${{ isDismissible: false }}                       | ${false}
+    ${{ canDragToClose: false }}                      | ${false}
+    ${{ isDismissible: false, canDragToClose: true }} | ${false}
+  `('lets a sheet opened with $options be dragged away: $canDragToClose', ({ options, canDragToClose }) => {
+    const navigator = new AppNavigator();
+    void navigator.showSheet(nothing, options);
+    void navigator.showDialog(nothing);
+    expect(navigator.overlays.map((entry) => entry.canDragToClose)).toEqual([canDragToClose, false]);
   });
 });

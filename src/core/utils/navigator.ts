@@ -26,7 +26,15 @@ export type SheetOptions = {
   initialSnapIndex?: number;
   /** False: dragging down, a tap on the backdrop and the back button leave it open. */
   isDismissible?: boolean;
-  /** False when the content brings its own list (the sheet then does not wrap it in a scroll view). */
+  /**
+   * False: it still moves between its heights, but dragging it down does not close it; a tap on the
+   * backdrop and the back button still do. A sheet that is not dismissible is never dragged away.
+   */
+  canDragToClose?: boolean;
+  /**
+   * False when the content brings its own scroll view (a list, or `ScrollingSheet` with its buttons
+   * pinned under it): the sheet then gives the content its whole height instead of scrolling it.
+   */
   isScrollable?: boolean;
 };
 
@@ -34,6 +42,8 @@ export type OverlayEntry = {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly isDismissible: boolean;
+  /** Sheets only; false for dialogs. */
+  readonly canDragToClose: boolean;
   /** Sheets only; empty for dialogs and for sheets that fit their content. */
   readonly snapPoints: readonly number[];
   readonly initialSnapIndex: number;
@@ -92,6 +102,7 @@ export class AppNavigator extends Observable {
   showDialog<T = unknown>(render: OverlayRender<T>, options: DialogOptions = {}): Promise<T | undefined> {
     return this.push<T>('dialog', render, {
       isDismissible: options.isDismissible ?? true,
+      canDragToClose: false,
       snapPoints: [],
       initialSnapIndex: 0,
       isScrollable: false,
@@ -103,8 +114,10 @@ export class AppNavigator extends Observable {
     const snapPoints = [...(options.snapPoints ?? [])];
     const initialSnapIndex = options.initialSnapIndex ?? 0;
     checkSnapPoints(snapPoints, initialSnapIndex);
+    const isDismissible = options.isDismissible ?? true;
     return this.push<T>('sheet', render, {
-      isDismissible: options.isDismissible ?? true,
+      isDismissible,
+      canDragToClose: isDismissible && (options.canDragToClose ?? true),
       snapPoints,
       initialSnapIndex,
       isScrollable: options.isScrollable ?? true,

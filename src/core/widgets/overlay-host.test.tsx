@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import BottomSheet from '@gorhom/bottom-sheet';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,13 +13,26 @@ import { PHONE_METRICS } from '@/test-support/render-in-app';
 
 import { useOverlayClose } from './overlay-context';
 import { OverlayHost } from './overlay-host';
+import { SheetActions } from './sheet-actions';
 
-// The library's own stand-in: the sheet draws its content in place, without gestures or animation.
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+// The library's own stand-in: the sheet draws its content in place, without gestures or animation;
+// here it draws its footer after the content, as the sheet pins it to its bottom.
+type MockSheetProps = { children: React.ReactNode; footerComponent?: React.ComponentType<object> };
+
+jest.mock('@gorhom/bottom-sheet', () => {
+  const mockReact = jest.requireActual<typeof import('react')>('react');
+  function MockBottomSheet({ children, footerComponent: Footer }: MockSheetProps) {
+    const footer = Footer ? mockReact.createElement(Footer) : null;
+    return mockReact.createElement(mockReact.Fragment, null, children, footer);
+  }
+  return {
+    __esModule: true,
+    ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+    default: MockBottomSheet,
+    BottomSheetHandle: () => null,
+    BottomSheetFooter: ({ children }: { children: React.ReactNode }) => children,
+  };
+});
 
 type BackListener = () => boolean | null | undefined;
 
@@ -153,6 +167,45 @@ describe('OverlayHost', () => {
     expect(back.press()).toBe(false);
   });
 
+  it('draws nothing over the screen while nothing is open', () => {
+    mountHost();
+    expect(screen.toJSON()).toMatchObject({ children: null });
+  });
+
+  it("pins a sheet's buttons in its footer, out of the scrolling content", () => {
+    const { navigator } = mountHost();
+    act(
+      () =>
+        void navigator.showSheet(() => (
+          <>
+            <Text>Registrar Pago</Text>
+            <SheetActions>
+              <Button onPress={() => undefined}>Confirmar Pago</Button>
+            </SheetActions>
+          </>
+        )),
+    );
+    const footer = screen.getByTestId('sheet-actions');
+    expect(within(footer).getByText('Confirmar Pago')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('overlay-sheet-1')).queryByText('Confirmar Pago')).toBeNull();
+  });
+
+  it.each`
+    options                      | canDrag
+    ${{}}                        | ${true}
+    ${{ canDragToClose: false }} | ${false}
+  `('lets a sheet opened with $options be dragged down to close: $canDrag', ({ options, canDrag }) => {
+    const { navigator } = mountHost();
+    act(
+      () =>
+        void navigator.showSheet(() => <SheetBody label="Resumen" />, {
+          snapPoints: [0.4, 0.85],
+          ...options,
+        }),
+    );
+    expect(screen.UNSAFE_getByType(BottomSheet).props.enablePanDownToClose).toBe(canDrag);
+  });
+
   it('shows a message at the bottom in its tone and hides it when its time is up', () => {
     jest.useFakeTimers();
     const { messenger } = mountHost();
@@ -185,5 +238,17 @@ describe('OverlayHost', () => {
     expect(screen.getByText('Segundo')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1500));
     expect(messenger.current).toBeNull();
+  });
+
+  it('raises a message above a bar reserved at the bottom, and back down once it is released', () => {
+    const { messenger } = mountHost();
+    const release = messenger.reserveBottom(72);
+    act(() => void messenger.show('Caja abierta correctamente', { tone: 'success' }));
+    const raised = () =>
+      screen.UNSAFE_root.findAll((node) => StyleSheet.flatten(node.props.style)?.bottom === 72);
+    expect(raised().length).toBeGreaterThan(0);
+    act(release);
+    expect(raised()).toHaveLength(0);
+    expect(screen.getByText('Caja abierta correctamente')).toBeOnTheScreen();
   });
 });

@@ -1,15 +1,19 @@
 // Draws the navigator's dialogs and sheets above the screens, bottom first, and the transient
-// message above everything. The root layout mounts it once, after the screen stack.
+// message above everything. The root layout mounts it once, after the screen stack. With nothing
+// open it draws nothing, so no empty layer lies over the screen.
 
 import BottomSheet, {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  BottomSheetFooter,
+  type BottomSheetFooterProps,
   BottomSheetHandle,
   type BottomSheetHandleProps,
   BottomSheetScrollView,
+  BottomSheetTextInput,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Modal, Snackbar } from 'react-native-paper';
@@ -20,6 +24,8 @@ import { type AppNavigator, type OverlayEntry, type ScreenBack, appNavigator } f
 import { useObservable } from '@/core/utils/use-observable';
 
 import { type CloseThis, OverlayCloseContext } from './overlay-context';
+import { SheetActionsContext, SheetActionsOutlet, SheetActionsSlot } from './sheet-actions';
+import { SheetInputContext, type SheetInputRender } from './sheet-text-input';
 import { palette } from './theme';
 
 /** Red for failures, green for success, orange for a missing permission. */
@@ -62,13 +68,30 @@ function SheetHandle(props: BottomSheetHandleProps) {
   return <BottomSheetHandle {...props} accessibilityLabel="Arrastrar la hoja" accessibilityHint="" />;
 }
 
+const renderSheetInput: SheetInputRender = (props) => <BottomSheetTextInput {...props} />;
+
+function SheetFooter({ slot, ...props }: BottomSheetFooterProps & { slot: SheetActionsSlot }) {
+  const { bottom } = useSafeAreaInsets();
+  const hasActions = useObservable(slot.actions).value !== null;
+  return (
+    <BottomSheetFooter {...props}>
+      <View
+        style={hasActions ? [styles.footer, { paddingBottom: 12 + bottom }] : undefined}
+        testID="sheet-actions"
+      >
+        <SheetActionsOutlet slot={slot} />
+      </View>
+    </BottomSheetFooter>
+  );
+}
+
 const SheetLayer = memo(function SheetLayer({ entry, navigator }: LayerProps) {
   const closeThis = useCallback<CloseThis>(
     (result) => navigator.close(entry.id, result),
     [navigator, entry.id],
   );
   const { height } = useWindowDimensions();
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const isFitted = entry.snapPoints.length === 0;
   const snapPoints = useMemo(() => entry.snapPoints.map((point) => `${point * 100}%`), [entry.snapPoints]);
   const renderBackdrop = useCallback(
@@ -85,7 +108,28 @@ const SheetLayer = memo(function SheetLayer({ entry, navigator }: LayerProps) {
     ),
     [entry.isDismissible],
   );
-  const Body = entry.isScrollable ? BottomSheetScrollView : BottomSheetView;
+  // The content hands its buttons to the footer, which stays at the bottom of the part in sight;
+  // the content scrolls clear of it and of the bottom safe area.
+  const [actionsSlot] = useState(() => new SheetActionsSlot());
+  const renderFooter = useCallback(
+    (props: BottomSheetFooterProps) => <SheetFooter {...props} slot={actionsSlot} />,
+    [actionsSlot],
+  );
+  const clearOfBottom = { paddingBottom: bottom };
+  const body = entry.isScrollable ? (
+    <BottomSheetScrollView
+      testID={`overlay-sheet-${entry.id}`}
+      keyboardShouldPersistTaps="handled"
+      enableFooterMarginAdjustment
+      contentContainerStyle={clearOfBottom}
+    >
+      {entry.render()}
+    </BottomSheetScrollView>
+  ) : (
+    <BottomSheetView testID={`overlay-sheet-${entry.id}`} enableFooterMarginAdjustment style={clearOfBottom}>
+      {entry.render()}
+    </BottomSheetView>
+  );
   return (
     <OverlayCloseContext.Provider value={closeThis}>
       <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -95,7 +139,7 @@ const SheetLayer = memo(function SheetLayer({ entry, navigator }: LayerProps) {
           enableDynamicSizing={isFitted}
           maxDynamicContentSize={Math.round(height * 0.9)}
           topInset={top}
-          enablePanDownToClose={entry.isDismissible}
+          enablePanDownToClose={entry.canDragToClose}
           backdropComponent={renderBackdrop}
           handleComponent={SheetHandle}
           // Dragged down or backdrop tapped: the sheet is already out of sight.
@@ -105,10 +149,11 @@ const SheetLayer = memo(function SheetLayer({ entry, navigator }: LayerProps) {
           android_keyboardInputMode="adjustResize"
           accessible={false}
           backgroundStyle={styles.sheetBackground}
+          footerComponent={renderFooter}
         >
-          <Body testID={`overlay-sheet-${entry.id}`} keyboardShouldPersistTaps="handled">
-            {entry.render()}
-          </Body>
+          <SheetActionsContext.Provider value={actionsSlot}>
+            <SheetInputContext.Provider value={renderSheetInput}>{body}</SheetInputContext.Provider>
+          </SheetActionsContext.Provider>
         </BottomSheet>
       </GestureHandlerRootView>
     </OverlayCloseContext.Provider>
@@ -122,12 +167,15 @@ function MessageBar({ messenger }: { messenger: Messenger }) {
   useObservable(messenger);
   const message = messenger.current;
   if (!message) return null;
+  const inset = messenger.bottomInset;
   return (
     <Snackbar
       key={message.id}
       visible
       duration={message.durationMs}
       onDismiss={() => messenger.hide(message.id)}
+      // A bar reserved at the bottom already holds the safe area in its height.
+      wrapperStyle={inset > 0 ? { bottom: inset, paddingBottom: 0 } : undefined}
       theme={MESSAGE_THEME}
       style={{ backgroundColor: messageToneColors[message.tone] }}
     >
@@ -174,7 +222,7 @@ export function OverlayHost({
   const overlays = navigator.overlays;
   useBackClosesOverlays(navigator, overlays.length > 0);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <>
       {overlays.map((entry) =>
         entry.kind === 'dialog' ? (
           <DialogLayer key={entry.id} entry={entry} navigator={navigator} />
@@ -183,7 +231,7 @@ export function OverlayHost({
         ),
       )}
       <MessageBar messenger={messenger} />
-    </View>
+    </>
   );
 }
 
@@ -199,4 +247,11 @@ const styles = StyleSheet.create({
   },
   fullScreen: { flex: 1, alignSelf: 'stretch', elevation: 0, boxShadow: 'none' },
   sheetBackground: { backgroundColor: palette.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.dividerLight,
+    backgroundColor: palette.surface,
+  },
 });

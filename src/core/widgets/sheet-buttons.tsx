@@ -13,7 +13,13 @@ export type SheetButtonsProps = {
 export function SheetButtons({ confirmText, isConfirmEnabled, onCancel, onConfirm }: SheetButtonsProps) {
   return (
     <View style={styles.row}>
-      <Button mode="outlined" onPress={onCancel} style={styles.button} textColor={palette.alert}>
+      <Button
+        mode="outlined"
+        onPress={onCancel}
+        style={styles.button}
+        contentStyle={styles.content}
+        textColor={palette.alert}
+      >
         Cancelar
       </Button>
       <Button
@@ -21,6 +27,7 @@ export function SheetButtons({ confirmText, isConfirmEnabled, onCancel, onConfir
         onPress={onConfirm}
         disabled={!isConfirmEnabled}
         style={styles.button}
+        contentStyle={styles.content}
         buttonColor={palette.primary}
       >
         {confirmText}
@@ -30,6 +37,7 @@ export function SheetButtons({ confirmText, isConfirmEnabled, onCancel, onConfir
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, marginTop: 16, marginBottom: 24 },
+  row: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
+  content: { height: 48 },
 });

@@ -31,7 +31,10 @@ export function confirmToggle({
 export const SUMMARY_SNAP_POINTS = [0.4, 0.85, 0.95] as const;
 const SUMMARY_START_INDEX = 1;
 
-/** Opens the closing summary and returns at once; the sheet closes with its own button or a tap outside. */
+/**
+ * Opens the closing summary and returns at once. It is shown once per close, so a stray swipe must
+ * not lose it: it closes with its own button or a tap outside, never by being dragged away.
+ */
 export function showCashSummary(cashBox: CashBoxModel, closedAt: Date): void {
   void showSheet<void>(
     (close) => <CashSummaryBottomSheet cashBox={cashBox} closedAt={closedAt} onAccept={() => close()} />,
@@ -39,6 +42,7 @@ export function showCashSummary(cashBox: CashBoxModel, closedAt: Date): void {
       snapPoints: SUMMARY_SNAP_POINTS,
       initialSnapIndex: SUMMARY_START_INDEX,
       isDismissible: true,
+      canDragToClose: false,
     },
   );
 }

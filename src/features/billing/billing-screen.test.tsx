@@ -117,6 +117,14 @@ describe('BillingScreen', () => {
 
     expect(await screen.findByText('RESUMEN DE CIERRE DE CAJA', {}, SLOW)).toBeTruthy();
     expect(screen.getByText('$1,999.00')).toBeTruthy();
+    // A tap outside closes it; a drag only moves it between its heights.
+    expect(appNavigator.overlays.at(-1)).toMatchObject({
+      kind: 'sheet',
+      snapPoints: [0.4, 0.85, 0.95],
+      initialSnapIndex: 1,
+      isDismissible: true,
+      canDragToClose: false,
+    });
     await waitFor(() => expect(messenger.current?.text).toBe('Caja cerrada correctamente'), SLOW);
     expect(screen.getByRole('button', { name: 'ABRIR CAJA' })).toBeTruthy();
     expect(server.requests.filter((request) => request.path === '/cashbox/get-cashbox/u-1')).toHaveLength(2);

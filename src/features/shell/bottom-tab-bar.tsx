@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { messenger } from '@/core/utils/messenger';
 import { palette } from '@/core/widgets/theme';
 
 export type TabItem = {
@@ -16,11 +17,18 @@ type BottomTabBarProps = {
   onSelect: (index: number) => void;
 };
 
-/** The dark blue band with the tabs, every label always shown. */
+/** The dark blue band with the tabs, every label always shown; transient messages rise above it. */
 export function BottomTabBar({ tabs, selectedIndex, onSelect }: BottomTabBarProps) {
   const { bottom } = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  useEffect(() => (height > 0 ? messenger.reserveBottom(height) : undefined), [height]);
   return (
-    <View style={[styles.bar, { paddingBottom: 8 + bottom }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: 8 + bottom }]}
+      accessibilityRole="tablist"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      testID="bottom-tab-bar"
+    >
       {tabs.map((tab, index) => {
         const isSelected = index === selectedIndex;
         const colour = isSelected ? palette.onPrimary : palette.onPrimaryInactive;

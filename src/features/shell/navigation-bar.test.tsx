@@ -114,6 +114,16 @@ describe('NavigationBarWidget', () => {
     expect(lockIcon('Caja Abierta')).toEqual({ name: 'lock-open', color: '#4CAF50' });
   });
 
+  it('keeps transient messages above its tab bar while it is shown', () => {
+    renderShell();
+    fireEvent(screen.getByTestId('bottom-tab-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } },
+    });
+    expect(messenger.bottomInset).toBe(64);
+    screen.unmount();
+    expect(messenger.bottomInset).toBe(0);
+  });
+
   it('keeps only the selected tab, building it anew on each visit', () => {
     renderShell();
     expect(screen.getByText('Lista de recaudo')).toBeOnTheScreen();

@@ -2,7 +2,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { displayTextOf } from '@/core/utils/failures';
 import { messenger } from '@/core/utils/messenger';
@@ -12,7 +11,9 @@ import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { ImagePickerBox } from '@/core/widgets/image-picker-box';
 import { OptionDropdown } from '@/core/widgets/option-dropdown';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
+import { SheetActions } from '@/core/widgets/sheet-actions';
 import { SheetButtons } from '@/core/widgets/sheet-buttons';
+import { SheetTextInput } from '@/core/widgets/sheet-text-input';
 import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
 import { ConfirmedWriteResult } from '@/data/services/loan-service';
@@ -67,7 +68,7 @@ export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSh
         onChange={(reason) => state.chooseReason(reason)}
       />
       {state.isOtherShown && (
-        <TextInput
+        <SheetTextInput
           mode="outlined"
           label="Especificar motivo"
           accessibilityLabel="Especificar motivo"
@@ -88,12 +89,14 @@ export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSh
       )}
       <SectionTitleWidget title="Evidencia de Pago" />
       <ImagePickerBox label="Seleccionar evidencia" onImageSelected={(base64) => state.setEvidence(base64)} />
-      <SheetButtons
-        confirmText="Confirmar"
-        isConfirmEnabled={state.isValid}
-        onCancel={() => pop()}
-        onConfirm={() => void _handleNonPayment()}
-      />
+      <SheetActions>
+        <SheetButtons
+          confirmText="Confirmar"
+          isConfirmEnabled={state.isValid}
+          onCancel={() => pop()}
+          onConfirm={() => void _handleNonPayment()}
+        />
+      </SheetActions>
     </View>
   );
 }

@@ -9,7 +9,9 @@ import { useObservable } from '@/core/utils/use-observable';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { ImagePickerBox } from '@/core/widgets/image-picker-box';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
+import { SheetActions } from '@/core/widgets/sheet-actions';
 import { SheetButtons } from '@/core/widgets/sheet-buttons';
+import { SheetTextInput } from '@/core/widgets/sheet-text-input';
 import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
 import { ConfirmedWriteResult, type ConfirmedWriteResultValue } from '@/data/services/loan-service';
@@ -52,7 +54,7 @@ export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
       <SectionTitleWidget title="Registrar Pago" />
       <PaymentSummary state={state} />
       <SectionTitleWidget title="Detalles del Pago" />
-      <TextInput
+      <SheetTextInput
         mode="outlined"
         label="Monto total a pagar"
         accessibilityLabel="Monto total a pagar"
@@ -72,12 +74,14 @@ export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
       />
       <SectionTitleWidget title="Evidencia de Pago" />
       <ImagePickerBox label="Seleccionar evidencia" onImageSelected={(base64) => state.setEvidence(base64)} />
-      <SheetButtons
-        confirmText="Confirmar Pago"
-        isConfirmEnabled={state.isValid}
-        onCancel={() => pop()}
-        onConfirm={() => void _handlePayment()}
-      />
+      <SheetActions>
+        <SheetButtons
+          confirmText="Confirmar Pago"
+          isConfirmEnabled={state.isValid}
+          onCancel={() => pop()}
+          onConfirm={() => void _handlePayment()}
+        />
+      </SheetActions>
     </View>
   );
 }
