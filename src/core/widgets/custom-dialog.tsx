@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useOverlayClose } from './overlay-context';
 import { palette } from './theme';
+import { touchTarget } from './touch-target';
 
 export type DialogIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -82,7 +83,12 @@ function DialogButtons({
   return (
     <View style={styles.buttons}>
       {showCancelButton ? (
-        <Button mode="text" textColor={palette.alert} onPress={onCancel ?? close}>
+        <Button
+          mode="text"
+          textColor={palette.alert}
+          onPress={onCancel ?? close}
+          contentStyle={touchTarget.buttonContent}
+        >
           Cancelar
         </Button>
       ) : null}
@@ -92,6 +98,7 @@ function DialogButtons({
           buttonColor={palette.confirmBlue}
           textColor={palette.onPrimary}
           labelStyle={styles.confirmLabel}
+          contentStyle={touchTarget.buttonContent}
           onPress={onConfirm ?? close}
         >
           {confirmText}

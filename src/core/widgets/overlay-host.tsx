@@ -27,6 +27,7 @@ import { type CloseThis, OverlayCloseContext } from './overlay-context';
 import { SheetActionsContext, SheetActionsOutlet, SheetActionsSlot } from './sheet-actions';
 import { SheetInputContext, type SheetInputRender } from './sheet-text-input';
 import { palette } from './theme';
+import { MIN_TOUCH_SIZE } from './touch-target';
 
 /** Red for failures, green for success, orange for a missing permission. */
 const messageToneColors = {
@@ -64,11 +65,21 @@ const DialogLayer = memo(function DialogLayer({ entry, navigator }: LayerProps) 
   );
 });
 
+/** Padded to a finger's height around its short bar. */
 function SheetHandle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} accessibilityLabel="Arrastrar la hoja" accessibilityHint="" />;
+  return (
+    <BottomSheetHandle
+      {...props}
+      style={styles.handle}
+      accessibilityLabel="Arrastrar la hoja"
+      accessibilityHint=""
+    />
+  );
 }
 
-const renderSheetInput: SheetInputRender = (props) => <BottomSheetTextInput {...props} />;
+// A browser has no keyboard for the sheet to follow (and the sheet's input cannot find itself there).
+const renderSheetInput: SheetInputRender | undefined =
+  Platform.OS === 'web' ? undefined : (props) => <BottomSheetTextInput {...props} />;
 
 function SheetFooter({ slot, ...props }: BottomSheetFooterProps & { slot: SheetActionsSlot }) {
   const { bottom } = useSafeAreaInsets();
@@ -246,6 +257,7 @@ const styles = StyleSheet.create({
     elevation: 24,
   },
   fullScreen: { flex: 1, alignSelf: 'stretch', elevation: 0, boxShadow: 'none' },
+  handle: { paddingVertical: (MIN_TOUCH_SIZE - 4) / 2 },
   sheetBackground: { backgroundColor: palette.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   footer: {
     paddingHorizontal: 16,

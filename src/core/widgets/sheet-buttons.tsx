@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette } from './theme';
+import { touchTarget } from './touch-target';
 
 export type SheetButtonsProps = {
   confirmText: string;
@@ -17,7 +18,7 @@ export function SheetButtons({ confirmText, isConfirmEnabled, onCancel, onConfir
         mode="outlined"
         onPress={onCancel}
         style={styles.button}
-        contentStyle={styles.content}
+        contentStyle={touchTarget.buttonContent}
         textColor={palette.alert}
       >
         Cancelar
@@ -27,7 +28,7 @@ export function SheetButtons({ confirmText, isConfirmEnabled, onCancel, onConfir
         onPress={onConfirm}
         disabled={!isConfirmEnabled}
         style={styles.button}
-        contentStyle={styles.content}
+        contentStyle={touchTarget.buttonContent}
         buttonColor={palette.primary}
       >
         {confirmText}
@@ -39,5 +40,4 @@ export function SheetButtons({ confirmText, isConfirmEnabled, onCancel, onConfir
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
-  content: { height: 48 },
 });

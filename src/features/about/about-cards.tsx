@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 
 const LOGO = require('../../../assets/images/logo.png');
 
@@ -57,6 +58,7 @@ export function SupportCard({ onReport }: { onReport: () => void }) {
         textColor={palette.onPrimary}
         onPress={onReport}
         style={styles.reportButton}
+        contentStyle={touchTarget.buttonContent}
       >
         Reportar un problema
       </Button>

@@ -3,6 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import { pop } from '@/core/utils/navigator';
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 
 import { ApplicationCard, SupportCard, TeamCard } from './about-cards';
 import { reportProblem } from './report-problem';
@@ -12,7 +13,12 @@ export function AboutAppScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={palette.onPrimary} onPress={() => pop()} accessibilityLabel="Regresar" />
+        <Appbar.BackAction
+          color={palette.onPrimary}
+          onPress={() => pop()}
+          accessibilityLabel="Regresar"
+          style={touchTarget.iconButton}
+        />
         <Appbar.Content title="Acerca de Velmora" color={palette.onPrimary} titleStyle={styles.title} />
         {/* Keeps the title centred against the back button. */}
         <View style={styles.balance} />

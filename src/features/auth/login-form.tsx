@@ -1,7 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { DECORATIVE_ICON } from '@/core/widgets/decorative-icon';
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 
 import type { LoginErrors } from './login-validation';
 
@@ -35,7 +37,7 @@ export function LoginForm(props: LoginFormProps) {
         autoCorrect={false}
         autoComplete="email"
         error={errors.email !== undefined}
-        left={<TextInput.Icon icon="email-outline" color={palette.primary} />}
+        left={<TextInput.Icon icon="email-outline" color={palette.primary} {...DECORATIVE_ICON} />}
         accessibilityLabel="Correo Electrónico"
         style={styles.field}
       />
@@ -54,13 +56,14 @@ export function LoginForm(props: LoginFormProps) {
         autoComplete="password"
         error={errors.password !== undefined}
         onSubmitEditing={props.onSubmit}
-        left={<TextInput.Icon icon="lock-outline" color={palette.primary} />}
+        left={<TextInput.Icon icon="lock-outline" color={palette.primary} {...DECORATIVE_ICON} />}
         accessibilityLabel="Contraseña"
         right={
           <TextInput.Icon
             icon={isPasswordHidden ? 'eye' : 'eye-off'}
             onPress={props.onTogglePassword}
             accessibilityLabel={isPasswordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+            style={touchTarget.iconButton}
           />
         }
         style={styles.field}

@@ -107,10 +107,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.primaryScrim },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   logo: { width: 250, height: 250, marginBottom: 16 },
+  // Padded to a finger's height: the line of text alone is a thin target.
   link: {
     color: palette.onPrimary,
     textDecorationLine: 'underline',
-    marginTop: 24,
+    marginTop: 8,
+    paddingVertical: 16,
     fontSize: 15,
     textAlign: 'center',
   },

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 
 export type BillingErrorBannerProps = { message: string; onClose: () => void };
 
@@ -14,7 +15,7 @@ export function BillingErrorBanner({ message, onClose }: BillingErrorBannerProps
         accessibilityRole="button"
         accessibilityLabel="Cerrar mensaje de error"
         onPress={onClose}
-        hitSlop={8}
+        style={[touchTarget.iconButton, styles.close]}
       >
         <MaterialIcons name="close" size={18} color={palette.errorBannerText} />
       </Pressable>
@@ -34,4 +35,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.errorBannerBackground,
   },
   text: { flex: 1, fontSize: 14, color: palette.errorBannerText },
+  close: { alignItems: 'center', justifyContent: 'center', margin: -12 },
 });

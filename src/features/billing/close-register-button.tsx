@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/core/widgets/theme';
+import { MIN_TOUCH_SIZE } from '@/core/widgets/touch-target';
 
 export type CloseRegisterButtonProps = {
   onPressed: () => void;
@@ -28,7 +29,7 @@ export function CloseRegisterButton({ onPressed, text, backgroundColor }: CloseR
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    height: 40,
+    height: MIN_TOUCH_SIZE,
     borderRadius: 15,
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { Appbar, Divider } from 'react-native-paper';
 import { pop } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 import { AuthProvider } from '@/data/provider/auth-provider';
 
 import { ProfileHeader } from './profile-header';
@@ -42,7 +43,12 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={palette.onPrimary} onPress={() => pop()} accessibilityLabel="Regresar" />
+        <Appbar.BackAction
+          color={palette.onPrimary}
+          onPress={() => pop()}
+          accessibilityLabel="Regresar"
+          style={touchTarget.iconButton}
+        />
         <Appbar.Content title="Perfil" color={palette.onPrimary} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { IconButton } from 'react-native-paper';
 
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 
 import { DEFAULT_FILTER_LABEL, FALLBACK_MENU_COLOR, filterFor } from './recaudo-filters';
 
@@ -37,6 +38,7 @@ export function FilterButton({ filters, onSelected }: FilterButtonProps) {
           iconColor={palette.primary}
           accessibilityLabel="Filtrar préstamos"
           onPress={open}
+          style={touchTarget.iconButton}
         />
       </View>
       <Modal visible={position !== null} transparent animationType="fade" onRequestClose={close}>
@@ -93,7 +95,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   label: { marginLeft: 12, flex: 1, fontSize: 15, color: palette.textPrimary },
   chosen: { fontWeight: 'bold' },
   bar: { width: 4, height: 24, borderRadius: 2, marginLeft: 8 },

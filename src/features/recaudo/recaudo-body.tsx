@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 import type { LoanModel } from '@/data/models/loan-model';
 import { InfoCard } from '@/features/recaudo/cards/info-card';
 
@@ -29,6 +30,7 @@ export function RecaudoBody({ state }: { state: _RecaudoScreenState }) {
           buttonColor={palette.primary}
           onPress={() => void state.reload()}
           style={styles.retry}
+          contentStyle={touchTarget.buttonContent}
         >
           Reintentar
         </Button>

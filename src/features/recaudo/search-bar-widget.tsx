@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { palette } from '@/core/widgets/theme';
+import { MIN_TOUCH_SIZE } from '@/core/widgets/touch-target';
 
 // The browser would draw its own focus box inside the pill; the pill's border shows the focus.
 const webInputStyle = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
@@ -43,8 +44,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
     paddingHorizontal: 12,
-    height: 44,
+    // The field inside the border is a finger's height.
+    height: MIN_TOUCH_SIZE + 2,
   },
   focused: { borderColor: palette.primary },
-  input: { flex: 1, marginLeft: 8, fontSize: 16, color: palette.textPrimary, paddingVertical: 0 },
+  // The whole pill's height takes the tap, not only the line of text.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginLeft: 8,
+    fontSize: 16,
+    color: palette.textPrimary,
+    paddingVertical: 0,
+  },
 });

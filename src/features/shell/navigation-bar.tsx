@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 
 import { AppDrawer } from './app-drawer';
 import { BottomTabBar, type TabItem } from './bottom-tab-bar';
@@ -30,6 +31,7 @@ export function NavigationBarWidget({ tabs }: NavigationBarWidgetProps) {
           color={palette.onPrimary}
           onPress={() => setDrawerOpen(true)}
           accessibilityLabel="Abrir menú"
+          style={touchTarget.iconButton}
         />
         <Appbar.Content title="Velmora" color={palette.onPrimary} />
         <CashBoxIndicator />

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   // Room on the first line for the buttons laid over it.
   identity: { marginRight: 96 },
-  actions: { position: 'absolute', top: 6, right: 6 },
+  actions: { position: 'absolute', top: 2, right: 2 },
   folio: { fontSize: 12, color: palette.textCaption },
   name: { fontSize: 16, fontWeight: 'bold', color: palette.textPrimary },
   alias: { fontSize: 13, color: palette.textSecondary },

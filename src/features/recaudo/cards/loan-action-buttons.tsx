@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/widgets/theme';
+import { MIN_TOUCH_SIZE } from '@/core/widgets/touch-target';
 import type { LoanModel } from '@/data/models/loan-model';
 
 import { cardActionsOf } from './info-card-logic';
@@ -52,13 +53,7 @@ type ActionIconProps = {
 
 function ActionIcon({ icon, color, hint, onPress }: ActionIconProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={hint}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.icon}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={hint} onPress={onPress} style={styles.icon}>
       <MaterialIcons name={icon} size={28} color={color} />
     </Pressable>
   );
@@ -66,5 +61,5 @@ function ActionIcon({ icon, color, hint, onPress }: ActionIconProps) {
 
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row' },
-  icon: { padding: 6 },
+  icon: { width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
 });

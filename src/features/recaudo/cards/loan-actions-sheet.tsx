@@ -6,6 +6,7 @@ import { IconButton } from 'react-native-paper';
 
 import { pop } from '@/core/utils/navigator';
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 import type { LoanModel } from '@/data/models/loan-model';
 
 import { visibleAliasOf } from './info-card-logic';
@@ -62,7 +63,12 @@ export function LoanActionsSheet(props: LoanActionsSheetProps) {
           </Text>
           {alias !== null && <Text style={styles.alias}>{alias}</Text>}
         </View>
-        <IconButton icon="close" accessibilityLabel="Cerrar" onPress={() => pop()} />
+        <IconButton
+          icon="close"
+          accessibilityLabel="Cerrar"
+          onPress={() => pop()}
+          style={touchTarget.iconButton}
+        />
       </View>
       {TILES.map((tile) => (
         <Fragment key={tile.title}>

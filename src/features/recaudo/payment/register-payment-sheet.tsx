@@ -7,6 +7,7 @@ import { TextInput } from 'react-native-paper';
 import { pop } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
+import { DECORATIVE_ICON } from '@/core/widgets/decorative-icon';
 import { ImagePickerBox } from '@/core/widgets/image-picker-box';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { SheetActions } from '@/core/widgets/sheet-actions';
@@ -64,6 +65,7 @@ export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
         left={
           <TextInput.Icon
             icon={() => <MaterialIcons name="attach-money" size={22} color={palette.primary} />}
+            {...DECORATIVE_ICON}
           />
         }
       />
