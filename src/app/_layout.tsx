@@ -9,11 +9,14 @@ import { log } from '@/core/utils/log';
 import type { ScreenBack } from '@/core/utils/navigator';
 import { clearStatementFiles } from '@/core/utils/statement-files';
 import { useObservable } from '@/core/utils/use-observable';
+import { runAnimationsInJs } from '@/core/utils/web-animations';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { paperTheme } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { keepCashBoxInSync } from '@/data/provider/cash-box-sync';
+
+runAnimationsInJs();
 
 // When no dialog or sheet is left, the navigator's pop() goes back one screen of the router, and
 // its pushScreen() opens one.
