@@ -168,4 +168,25 @@ describe('route table', () => {
     await advance(500);
     expect(view.getPathname()).toBe('/app');
   });
+
+  it.each`
+    start                        | how
+    ${['/no-such-page']}         | ${'opened directly'}
+    ${['/app', '/no-such-page']} | ${'pushed over the shell'}
+  `('an unknown address $how says so and leads back to the route', async ({ start }) => {
+    mockSession.change({ isInitialized: true, isAuthenticated: true, currentUser: ANA });
+    const [first, ...pushed] = start as string[];
+    const view = renderRouter(APP_DIR, { initialUrl: first });
+    await advance(100);
+    for (const route of pushed) act(() => jest.requireActual('expo-router').router.push(route));
+    await advance(100);
+    expect(screen.getByRole('header', { name: 'Página no encontrada' })).toBeOnTheScreen();
+    expect(screen.getByText('La dirección que abriste no existe en la aplicación.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ir al recaudo' }));
+    await advance(500);
+    expect(view.getPathname()).toBe('/app');
+    expect(screen.getByText('Recaudo')).toBeOnTheScreen();
+    // Back from the route leaves the app rather than returning to the unknown page.
+    expect(jest.requireActual('expo-router').router.canGoBack()).toBe(false);
+  });
 });
