@@ -105,18 +105,26 @@ describe('loading the route', () => {
 
 describe('searching', () => {
   it.each([
-    ['MARÍA', ['maría lópez']],
+    ['MARÍA', ['maría lópez', 'Mario Maria']],
     ['lóp', ['maría lópez']],
     ['juan', ['JUAN PÉREZ']],
-    ['a', ['maría lópez', 'JUAN PÉREZ']],
-  ])('%j keeps the names that contain it in any case', async (search, expected) => {
-    const { state, calls } = setup();
-    state.setSearchText(search);
-    calls[0].resolve([loan('maría lópez'), loan('JUAN PÉREZ'), loan('Otro')]);
-    await flushPromises();
-    expect(state.loans.map((l) => l.fullName)).toEqual(expected);
-    expect(state.title).toBe(`Resultados para "${search}"`);
-  });
+    ['a', ['maría lópez', 'JUAN PÉREZ', 'Mario Maria']],
+    // Accents left out, or typed where the name has none, still find it.
+    ['maria', ['maría lópez', 'Mario Maria']],
+    ['perez', ['JUAN PÉREZ']],
+    ['MARÍA LOPEZ', ['maría lópez']],
+    ['marío', ['Mario Maria']],
+  ])(
+    '%j keeps the names that contain it in any case and with or without accents',
+    async (search, expected) => {
+      const { state, calls } = setup();
+      state.setSearchText(search);
+      calls[0].resolve([loan('maría lópez'), loan('JUAN PÉREZ'), loan('Otro'), loan('Mario Maria')]);
+      await flushPromises();
+      expect(state.loans.map((l) => l.fullName)).toEqual(expected);
+      expect(state.title).toBe(`Resultados para "${search}"`);
+    },
+  );
 
   it('shows the search empty message with the text in quotes', async () => {
     const { state, calls } = setup();

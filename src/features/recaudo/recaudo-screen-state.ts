@@ -2,6 +2,7 @@
 import { displayTextOf } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
 import { Observable } from '@/core/utils/observable';
+import { foldForSearch } from '@/core/utils/search-text';
 import type { LoanModel } from '@/data/models/loan-model';
 
 import { DEFAULT_FILTER_LABEL, FILTER_LABELS, filterFor } from './recaudo-filters';
@@ -139,7 +140,8 @@ export class _RecaudoScreenState extends Observable {
   }
 }
 
+/** Capitals and accents do not decide a match: "maria" finds "María", "MARÍA" finds "maria". */
 function matchingName(loans: readonly LoanModel[], search: string): readonly LoanModel[] {
-  const needle = search.toLowerCase();
-  return loans.filter((loan) => loan.fullName.toLowerCase().includes(needle));
+  const needle = foldForSearch(search);
+  return loans.filter((loan) => foldForSearch(loan.fullName).includes(needle));
 }
