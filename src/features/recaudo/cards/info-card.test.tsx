@@ -137,6 +137,20 @@ describe('InfoCard actions', () => {
     ]);
   });
 
+  it.each([
+    ['Al corriente', 'PAGADO'],
+    ['Registrar pago atrasado', 'NO_PAGADO'],
+    ['Registrar pago', 'PENDIENTE'],
+    ['Registrar no pago', 'PENDIENTE'],
+  ])('a long press on "%s" shows its hint and opens nothing', async (hint, status) => {
+    renderCard(loanWith({ statusLoan: status }));
+    const button = screen.getByRole('button', { name: hint });
+    expect(screen.queryByText(hint)).toBeNull();
+    fireEvent(button, 'longPress');
+    expect(await screen.findByText(hint)).toBeOnTheScreen();
+    expect(appNavigator.overlays).toHaveLength(0);
+  });
+
   it('"Al corriente" opens nothing', () => {
     renderCard(loanWith({ statusLoan: 'PAGADO' }));
     fireEvent.press(screen.getByRole('button', { name: 'Al corriente' }));

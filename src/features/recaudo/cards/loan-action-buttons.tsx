@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
 import { palette } from '@/core/widgets/theme';
 import { MIN_TOUCH_SIZE } from '@/core/widgets/touch-target';
@@ -51,11 +52,14 @@ type ActionIconProps = {
   onPress: () => void;
 };
 
+/** Its hint is its name for screen readers, and shows as a tooltip on a long press or a hover. */
 function ActionIcon({ icon, color, hint, onPress }: ActionIconProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={hint} onPress={onPress} style={styles.icon}>
-      <MaterialIcons name={icon} size={28} color={color} />
-    </Pressable>
+    <Tooltip title={hint}>
+      <Pressable accessibilityRole="button" accessibilityLabel={hint} onPress={onPress} style={styles.icon}>
+        <MaterialIcons name={icon} size={28} color={color} />
+      </Pressable>
+    </Tooltip>
   );
 }
 
