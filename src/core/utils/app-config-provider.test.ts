@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { AppConfigProvider } from './app-config-provider';
+import { DateFormatError, formatDateSlashes } from './datetime-format';
 
 const provider = new AppConfigProvider();
 
@@ -45,10 +46,28 @@ describe('AppConfigProvider.formatCurrency', () => {
 
 describe('AppConfigProvider.formatDate', () => {
   it.each([
-    [new Date(2025, 2, 1), undefined, '01/03/2025'],
-    [new Date(Date.UTC(2025, 2, 1, 3)), 'America/Mexico_City', '28/02/2025'],
-    [new Date(Date.UTC(2025, 11, 31, 23)), 'Asia/Tokyo', '01/01/2026'],
-  ])('formats %p in zone %p as %s', (date, timeZone, expected) => {
-    expect(provider.formatDate(date, { timeZone })).toBe(expected);
+    [new Date(2025, 2, 1), '01/03/2025'],
+    [new Date(2025, 11, 31, 23, 59), '31/12/2025'],
+    ['2025-03-01', '01/03/2025'],
+    // A text naming a zone keeps the day it was written with, where the local helpers move it.
+    ['2025-03-01T03:00:00Z', '01/03/2025'],
+    ['2025-12-31T23:30:00-06:00', '31/12/2025'],
+    ['2026-01-01 00:15:00+09:00', '01/01/2026'],
+  ])('formats %p as given: %s', (date, expected) => {
+    expect(provider.formatDate(date)).toBe(expected);
+  });
+
+  it('does not move a written day to the local one, as formatDateSlashes does', () => {
+    const text = '2025-03-01T03:00:00Z';
+    expect(formatDateSlashes(new Date(text), { timeZone: 'America/Mexico_City' })).toBe('28/02/2025');
+    expect(provider.formatDate(text)).toBe('01/03/2025');
+  });
+
+  it.each(['ayer', '2025-02-30', ''])('refuses the text %p', (text) => {
+    expect(() => provider.formatDate(text)).toThrow(DateFormatError);
+  });
+
+  it('refuses a date that is not one', () => {
+    expect(() => provider.formatDate(new Date(Number.NaN))).toThrow(DateFormatError);
   });
 });

@@ -1,6 +1,6 @@
 // Pesos and dates the same way on every screen. Created once and never changes, so it never notifies.
 
-import { formatDateSlashes, type ZoneOption } from './datetime-format';
+import { formatDateAsGiven } from './datetime-format';
 import { lazyInstance } from './lazy-instance';
 import { Observable } from './observable';
 
@@ -32,8 +32,8 @@ export class AppConfigProvider extends Observable {
     return `${isNegative ? '-' : ''}${symbol}${digits}`;
   }
 
-  /** "dd/MM/yyyy". */
-  formatDate(date: Date, options: ZoneOption = {}): string {
-    return formatDateSlashes(date, options);
+  /** "dd/MM/yyyy" of the date as given; unlike `formatDateSlashes`, nothing is converted to local time. */
+  formatDate(date: Date | string): string {
+    return formatDateAsGiven(date);
   }
 }

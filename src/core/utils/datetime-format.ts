@@ -89,6 +89,15 @@ export function formatDateWithTime(date: Date, options: ZoneOption = {}): string
   return `${dayMonthYear(clock, '/')} ${hourMinute(clock)}`;
 }
 
+/**
+ * "dd/MM/yyyy" of the date as given, shifted to no zone: a Date's own calendar day (the one it was
+ * built with), a timestamp text's day as written, whatever zone it names. Throws `DateFormatError`
+ * for a text that is not ISO-8601.
+ */
+export function formatDateAsGiven(date: Date | string): string {
+  return dayMonthYear(typeof date === 'string' ? parseTimestamp(date) : wallClockOf(date), '/');
+}
+
 /** "dd/MM/yyyy" in local time. */
 export function formatDateSlashes(date: Date, options: ZoneOption = {}): string {
   return dayMonthYear(wallClockOf(date, options.timeZone), '/');
