@@ -23,7 +23,8 @@ export const DRAWN_PAIRS: readonly DrawnPair[] = [
   { foreground: 'onPrimaryInactive', background: 'primary', kind: 'text', where: 'tab not chosen' },
   { foreground: 'primary', background: 'primaryPale', kind: 'icon', where: 'drawer entry icon' },
   { foreground: 'alert', background: 'alertPale', kind: 'icon', where: 'drawer "Salir" icon' },
-  { foreground: 'onPrimary', background: 'primary', kind: 'icon', where: 'start-up progress indicator' },
+  { foreground: 'primary', background: 'surface', kind: 'icon', where: 'start-up progress indicator' },
+  { foreground: 'onPrimary', background: 'primary', kind: 'icon', where: 'splash loading dots' },
   // Messages.
   { foreground: 'onPrimary', background: 'alert', kind: 'text', where: 'failure message' },
   { foreground: 'onPrimary', background: 'success', kind: 'text', where: 'success message' },
