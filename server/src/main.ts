@@ -1,12 +1,34 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { startServer } from './app';
 import { DatabaseStartError } from './db/database';
 import { demoCollectors } from './seed/demo-seed';
-import { serverOptionsFromEnv, SettingsError } from './settings';
+import { serverAddressFileOf, serverOptionsFromEnv, SettingsError } from './settings';
+
+/** Leaves the address for `server:notify`; the returned function takes it back if it is still ours. */
+function announceAddress(file: string, url: string): () => void {
+  try {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, `${url}\n`);
+  } catch (error) {
+    console.error(`No se pudo escribir la dirección en ${file}: ${String(error)}`);
+    return () => undefined;
+  }
+  return () => {
+    try {
+      if (fs.readFileSync(file, 'utf8').trim() === url) fs.rmSync(file);
+    } catch {
+      // Already gone, or another server's now.
+    }
+  };
+}
 
 async function main(): Promise<void> {
   const options = serverOptionsFromEnv(process.env);
   const server = await startServer({ ...options, log: (line) => console.log(line), logRequests: true });
   console.log(`Velmora contract server listening on ${server.url}`);
+  const withdrawAddress = announceAddress(serverAddressFileOf(process.env), server.url);
   const passwordHint =
     process.env.VELMORA_DEMO_PASSWORD === undefined ? 'demo1234' : 'la de VELMORA_DEMO_PASSWORD';
   console.log(`Accesos de demostración (contraseña: ${passwordHint}):`);
@@ -18,6 +40,7 @@ async function main(): Promise<void> {
   );
 
   const stop = () => {
+    withdrawAddress();
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -32,12 +32,22 @@ export function databaseOf(env: Env): string {
   return env.VELMORA_DB?.trim() || DEFAULT_DATABASE;
 }
 
+/** The folder of the database, or .data for an in-memory one: where the server leaves its notes. */
+function dataFolderOf(env: Env): string {
+  const database = databaseOf(env);
+  return database === ':memory:' ? '.data' : path.dirname(database);
+}
+
 /** Beside the database (or in .data for an in-memory one), unless VELMORA_ADMIN_TOKEN_FILE says otherwise. */
 export function adminTokenFileOf(env: Env): string {
   const explicit = env.VELMORA_ADMIN_TOKEN_FILE?.trim();
   if (explicit) return explicit;
-  const database = databaseOf(env);
-  return path.join(database === ':memory:' ? '.data' : path.dirname(database), 'admin-token');
+  return path.join(dataFolderOf(env), 'admin-token');
+}
+
+/** Where a running server writes the address it listens on, so `server:notify` finds another port. */
+export function serverAddressFileOf(env: Env): string {
+  return path.join(dataFolderOf(env), 'server-url');
 }
 
 export function serverOptionsFromEnv(env: Env): ServerOptions {

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer } from '../src/app';
+import { runNotifyCommand } from '../src/cli/notify-command';
 import { ADMIN_TOKEN } from './support';
 
 jest.setTimeout(40_000);
@@ -96,6 +97,21 @@ test('a fresh start creates and seeds the database, answers the demo login, keep
   } finally {
     db.close();
   }
+});
+
+test('server:notify follows a server started on another port, through the address it leaves', async () => {
+  const database = path.join(folder, 'other-port', 'velmora.db');
+  const server = await runServer({ PORT: '0', VELMORA_DB: database, VELMORA_LARGE_ROUTE_SIZE: '0' });
+  const addressFile = path.join(folder, 'other-port', 'server-url');
+  expect(fs.readFileSync(addressFile, 'utf8').trim()).toBe(server.url);
+
+  const printed: string[] = [];
+  const io = { env: { VELMORA_DB: database }, fetch, print: (line: string) => printed.push(line) };
+  const code = await runNotifyCommand(['--user', 'cobrador@velmora.mx', '--type', 'INFO'], io);
+  expect([code, printed]).toEqual([0, ['El cobrador no tiene canales abiertos (canales: 0)']]);
+
+  expect(await stop(server.child)).toBe(0);
+  expect(fs.existsSync(addressFile)).toBe(false);
 });
 
 test('with a certificate and key it serves HTTPS', async () => {

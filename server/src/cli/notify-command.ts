@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { permissionNames, type PermissionName } from '../db/users-repo';
-import { adminTokenFileOf, type Env } from '../settings';
+import { adminTokenFileOf, serverAddressFileOf, type Env } from '../settings';
 
 export const notifyUsage = `Uso: npm run server:notify -- --user CORREO --type TIPO [opciones]
        npm run server:notify -- --reset
@@ -16,7 +16,8 @@ export const notifyUsage = `Uso: npm run server:notify -- --user CORREO --type T
   --grant a,b            concede permisos (${permissionNames.join(', ')})
   --revoke a,b           retira permisos
   --reset                recrea los datos de demostración
-  --server URL           servidor (por omisión VELMORA_SERVER_URL o http://127.0.0.1:8443)`;
+  --server URL           servidor (por omisión VELMORA_SERVER_URL, o la dirección que dejó el
+                         servidor en marcha junto a su base de datos, o http://127.0.0.1:8443)`;
 
 export type CommandIo = {
   env: Env;
@@ -98,8 +99,19 @@ export function notifyRequestOf(argv: readonly string[]): NotifyRequest {
   return { path: '/admin/notify', body, server: values.server };
 }
 
+/** The address the running server left beside its database, when there is one. */
+function announcedServerOf(env: Env): string | undefined {
+  try {
+    return fs.readFileSync(serverAddressFileOf(env), 'utf8').trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function serverOf(request: NotifyRequest, env: Env): string {
-  return (request.server ?? env.VELMORA_SERVER_URL ?? 'http://127.0.0.1:8443').replace(/\/+$/, '');
+  const server =
+    request.server ?? env.VELMORA_SERVER_URL ?? announcedServerOf(env) ?? 'http://127.0.0.1:8443';
+  return server.replace(/\/+$/, '');
 }
 
 function adminTokenOf(env: Env): string {
