@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import BottomSheet from '@gorhom/bottom-sheet';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -188,6 +188,25 @@ describe('OverlayHost', () => {
     const footer = screen.getByTestId('sheet-actions');
     expect(within(footer).getByText('Confirmar Pago')).toBeOnTheScreen();
     expect(within(screen.getByTestId('overlay-sheet-1')).queryByText('Confirmar Pago')).toBeNull();
+  });
+
+  it('lets the content scroll past the part of the sheet that rests below the screen', () => {
+    const { navigator } = mountHost();
+    act(
+      () =>
+        void navigator.showSheet(() => <SheetBody label="Registrar Pago" />, {
+          snapPoints: [0.5, 0.9, 0.95],
+          initialSnapIndex: 1,
+        }),
+    );
+    const bottomPadding = () =>
+      StyleSheet.flatten(screen.getByTestId('overlay-sheet-1').props.contentContainerStyle).paddingBottom;
+    const screenHeight = Dimensions.get('window').height;
+    expect(bottomPadding()).toBeCloseTo(0.05 * screenHeight);
+    act(() => screen.UNSAFE_getByType(BottomSheet).props.onChange(0));
+    expect(bottomPadding()).toBeCloseTo(0.45 * screenHeight);
+    act(() => screen.UNSAFE_getByType(BottomSheet).props.onChange(2));
+    expect(bottomPadding()).toBe(0);
   });
 
   it.each`

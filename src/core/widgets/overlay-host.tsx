@@ -126,7 +126,12 @@ const SheetLayer = memo(function SheetLayer({ entry, navigator }: LayerProps) {
     (props: BottomSheetFooterProps) => <SheetFooter {...props} slot={actionsSlot} />,
     [actionsSlot],
   );
-  const clearOfBottom = { paddingBottom: bottom };
+  // Resting below its highest point, the sheet's lower part lies off the screen (the library sizes
+  // the content for the highest): the content scrolls that much further, to come clear of the buttons.
+  const [snapIndex, setSnapIndex] = useState(entry.initialSnapIndex);
+  const highest = entry.snapPoints.at(-1) ?? 0;
+  const offScreen = Math.max(0, (highest - (entry.snapPoints[snapIndex] ?? highest)) * (height - top));
+  const clearOfBottom = { paddingBottom: bottom + offScreen };
   const body = entry.isScrollable ? (
     <BottomSheetScrollView
       testID={`overlay-sheet-${entry.id}`}
@@ -155,6 +160,9 @@ const SheetLayer = memo(function SheetLayer({ entry, navigator }: LayerProps) {
           handleComponent={SheetHandle}
           // Dragged down or backdrop tapped: the sheet is already out of sight.
           onClose={() => navigator.close(entry.id)}
+          onChange={(index) => {
+            if (index >= 0) setSnapIndex(index);
+          }}
           keyboardBehavior="interactive"
           keyboardBlurBehavior="restore"
           android_keyboardInputMode="adjustResize"
