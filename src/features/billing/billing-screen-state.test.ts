@@ -159,10 +159,31 @@ describe('loading the cash box', () => {
     await flushPromises();
     expect(state.isBusy).toBe(false);
     expect(state.cashBoxRecord?.nameRoute).toBe('Ruta Centro');
+    expect(state.failureShown).toBeNull();
     expect(shown).toEqual([]);
     expect(logLines).toContain(
       'Error al obtener la caja: Exception: Error al obtener la caja: Exception: La respuesta del servidor es nula.',
     );
+    release();
+  });
+
+  it('shows why a first load failed until a retry brings the record', async () => {
+    const { state, events, loadWith } = setup();
+    loadWith(async () => {
+      throw new ExceptionFailure('Error al obtener la caja: Exception: La respuesta del servidor es nula.');
+    });
+    const release = state.open();
+    await flushPromises();
+    expect(state.cashBoxRecord).toBeNull();
+    expect(state.failureShown).toBe(
+      'Exception: Error al obtener la caja: Exception: La respuesta del servidor es nula.',
+    );
+    loadWith(async () => cashBoxRecord());
+    state.retry();
+    await flushPromises();
+    expect(state.failureShown).toBeNull();
+    expect(state.cashBoxRecord?.nameRoute).toBe('Ruta Centro');
+    expect(events.filter((event) => event.startsWith('getCashBox'))).toHaveLength(2);
     release();
   });
 

@@ -52,6 +52,8 @@ const PERMISSION_MS = 2_000;
 
 export class _BillingScreenState extends Observable {
   cashBoxRecord: CashBoxModel | null = null;
+  /** Why the last load failed; cleared by the next one that succeeds. */
+  loadFailure: string | null = null;
   /** Loads and open/close flows running; the screen shows the progress view while any runs. */
   private runningCount = 0;
   /** Only the newest load stores its record. */
@@ -119,6 +121,19 @@ export class _BillingScreenState extends Observable {
     return this._showToggleBoxDialog();
   }
 
+  /**
+   * The error view instead of an empty body: only while no record was ever loaded (a failed reload
+   * keeps the previous record in sight).
+   */
+  get failureShown(): string | null {
+    return this.cashBoxRecord === null ? this.loadFailure : null;
+  }
+
+  /** The error view's "Reintentar". */
+  retry(): void {
+    this.loadQuietly();
+  }
+
   /** The banner's close button; the text goes for every screen that shows it. */
   dismissError(): void {
     this.deps.cashBox.clearError();
@@ -138,10 +153,12 @@ export class _BillingScreenState extends Observable {
       await this.deps.cashBox.syncCashBoxStatus(userUuid);
       if (ticket === this.loadTicket && !this.isDisposed) {
         this.cashBoxRecord = record;
+        this.loadFailure = null;
         this.notify();
       }
     } catch (caught) {
       log(`Error al obtener la caja: ${displayTextOf(caught)}`);
+      if (ticket === this.loadTicket && !this.isDisposed) this.loadFailure = displayTextOf(caught);
     } finally {
       this.end();
     }

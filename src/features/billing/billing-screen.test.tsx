@@ -130,6 +130,30 @@ describe('BillingScreen', () => {
     expect(server.requests.filter((request) => request.path === '/cashbox/get-cashbox/u-1')).toHaveLength(2);
   });
 
+  it('shows why the first load failed instead of an empty body, and "Reintentar" loads the cards', async () => {
+    server.setRoute('GET /cashbox/get-cashbox/u-1', {
+      status: 200,
+      json: { error: true, message: 'Sin ruta asignada' },
+    });
+    renderWithOverlays(<BillingScreen />, LARGE_PHONE_METRICS);
+    expect(
+      await screen.findByText(
+        'Exception: Error al obtener la caja: Exception: Error en la respuesta: Sin ruta asignada',
+        {},
+        SLOW,
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Métricas Financieras')).toBeNull();
+
+    server.setRoute('GET /cashbox/get-cashbox/u-1', {
+      status: 200,
+      json: { error: false, data: CASH_BOX_RECORD_JSON },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Métricas Financieras', {}, SLOW)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
+
   it('shows a refused close in red and in the banner, whose close button clears it', async () => {
     isOpenOnServer = true;
     server.setRoute('POST /cashbox/close-box', {

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { messenger } from '@/core/utils/messenger';
 import { useObservable } from '@/core/utils/use-observable';
+import { ErrorView } from '@/core/widgets/error-view';
 import { palette } from '@/core/widgets/theme';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
 import { AuthProvider } from '@/data/provider/auth-provider';
@@ -79,9 +80,13 @@ export function BillingScreen() {
       {errorMessage ? (
         <BillingErrorBanner message={errorMessage} onClose={() => state.dismissError()} />
       ) : null}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {state.cashBoxRecord ? <MetricCards cashBox={state.cashBoxRecord} /> : null}
-      </ScrollView>
+      {state.failureShown !== null ? (
+        <ErrorView message={state.failureShown} onRetry={() => state.retry()} />
+      ) : (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          {state.cashBoxRecord ? <MetricCards cashBox={state.cashBoxRecord} /> : null}
+        </ScrollView>
+      )}
       <View style={styles.footer}>
         <CloseRegisterButton
           text={button.label}

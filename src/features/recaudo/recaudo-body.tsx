@@ -3,10 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { ErrorView } from '@/core/widgets/error-view';
 import { palette } from '@/core/widgets/theme';
-import { touchTarget } from '@/core/widgets/touch-target';
 import type { LoanModel } from '@/data/models/loan-model';
 import { InfoCard } from '@/features/recaudo/cards/info-card';
 
@@ -22,20 +21,7 @@ export function RecaudoBody({ state }: { state: _RecaudoScreenState }) {
     );
   }
   if (state.errorText !== '') {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.error}>{state.errorText}</Text>
-        <Button
-          mode="contained"
-          buttonColor={palette.primary}
-          onPress={() => void state.reload()}
-          style={styles.retry}
-          contentStyle={touchTarget.buttonContent}
-        >
-          Reintentar
-        </Button>
-      </View>
-    );
+    return <ErrorView message={state.errorText} onRetry={() => void state.reload()} />;
   }
   if (state.loans.length === 0) {
     return (
@@ -78,8 +64,6 @@ function LoanList({ state }: { state: _RecaudoScreenState }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.alert, textAlign: 'center', fontSize: 16 },
-  retry: { marginTop: 16 },
   empty: { marginTop: 12, color: palette.textSecondary, textAlign: 'center', fontSize: 16 },
   list: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
