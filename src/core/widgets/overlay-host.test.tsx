@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import BottomSheet from '@gorhom/bottom-sheet';
 import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogService } from '@/core/utils/dialog-service';
@@ -14,6 +14,7 @@ import { PHONE_METRICS } from '@/test-support/render-in-app';
 import { useOverlayClose } from './overlay-context';
 import { OverlayHost } from './overlay-host';
 import { SheetActions } from './sheet-actions';
+import { SheetTextInput } from './sheet-text-input';
 
 // The library's own stand-in: the sheet draws its content in place, without gestures or animation;
 // here it draws its footer after the content, as the sheet pins it to its bottom.
@@ -207,6 +208,15 @@ describe('OverlayHost', () => {
     expect(bottomPadding()).toBeCloseTo(0.45 * screenHeight);
     act(() => screen.UNSAFE_getByType(BottomSheet).props.onChange(2));
     expect(bottomPadding()).toBe(0);
+  });
+
+  it("draws a sheet's fields with the sheet's own input, which the sheet rises with on the keyboard", () => {
+    const { navigator } = mountHost();
+    act(() => void navigator.showSheet(() => <SheetTextInput label="Monto total a pagar" value="" />));
+    const field = screen.UNSAFE_getByType(TextInput);
+    expect(field.props.render).toBeDefined();
+    render(<SheetTextInput label="Fuera de una hoja" value="" />);
+    expect(screen.UNSAFE_getByType(TextInput).props.render).toBeUndefined();
   });
 
   it.each`
