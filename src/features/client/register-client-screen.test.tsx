@@ -241,6 +241,9 @@ describe('RegisterClientScreen', () => {
     await screen.findByText('Caja Cerrada', {}, SLOW);
     expect(dialogs.openTitles).toEqual(['Caja Cerrada']);
     expect(server.requests).toHaveLength(0);
-    expect(screen.getByLabelText('Apellidos').props.value).toBe('Ibarra Quintero');
+    // The form beneath the modal dialog is out of a screen reader's reach, but keeps what was typed.
+    expect(screen.getByLabelText('Apellidos', { includeHiddenElements: true }).props.value).toBe(
+      'Ibarra Quintero',
+    );
   });
 });

@@ -130,7 +130,10 @@ describe('IncomeOfMonyScreen', () => {
     pressSubmit('Registrar Ingreso');
     expect(await screen.findByText('Caja Cerrada', {}, SLOW)).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
-    expect(screen.getByLabelText('Monto del Ingreso').props.value).toBe('100');
+    // The form beneath the modal dialog is out of a screen reader's reach, but keeps what was typed.
+    expect(screen.getByLabelText('Monto del Ingreso', { includeHiddenElements: true }).props.value).toBe(
+      '100',
+    );
   });
 });
 

@@ -33,7 +33,7 @@ export function SalesSummaryHeader({ count, total }: { count: number; total: num
         icon="receipt"
         caption="Total Ventas"
         value={String(count)}
-        valueColor={palette.success}
+        valueColor={palette.successOnPrimary}
         testID="sales-count"
       />
       <View style={styles.split} />
