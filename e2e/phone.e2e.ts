@@ -13,11 +13,9 @@ import {
   browserTest,
   demoCredentials,
   expectRoute,
-  isLoginResponse,
   signIn,
-  stack,
-  submitLogin,
 } from './support/fixtures';
+import { openDrawerEntry, readAs, signInCollector } from './support/collector';
 import { checkContrast, collectConsoleProblems, undersizedControls } from './support/phone-checks';
 
 const SMALL_PHONE = { width: 360, height: 640 } as const;
@@ -46,16 +44,9 @@ const cards = (page: Page): Locator => page.getByTestId('loan-card');
 
 /** Signs in through the form, waits for the first card and reads the route as the server lists it. */
 async function signInToRoute(page: Page, email: string = DEMO_LOGINS.full): Promise<RouteLoan[]> {
-  await page.goto(appUrl('/login'));
-  const answer = page.waitForResponse(isLoginResponse);
-  await submitLogin(page, demoCredentials(email));
-  const session = ((await (await answer).json()) as { data: { uuid: string; token: string } }).data;
-  await expectRoute(page, '/app');
+  const session = await signInCollector(page, email);
   await cards(page).first().waitFor();
-  const route = await fetch(`${stack.apiUrl}/loan/get-actives/${session.uuid}`, {
-    headers: { Authorization: `Bearer ${session.token}` },
-  });
-  return ((await route.json()) as { data: RouteLoan[] }).data;
+  return readAs<RouteLoan[]>(session, `/loan/get-actives/${session.uuid}`);
 }
 
 function cardOf(page: Page, loan: RouteLoan): Locator {
@@ -372,13 +363,11 @@ browserTest(
     assert.ok(messageBox.y + messageBox.height <= tabs.y, 'the message covers the tab bar');
 
     for (const entry of ['Perfil', 'Acerca de']) {
-      await page.getByLabel('Abrir menú').click();
-      await page.getByText(entry, { exact: true }).click();
+      await openDrawerEntry(page, entry);
       await page.getByLabel('Regresar').click();
       await expectRoute(page, '/app');
     }
-    await page.getByLabel('Abrir menú').click();
-    await page.getByText('Salir', { exact: true }).click();
+    await openDrawerEntry(page, 'Salir');
     await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
     await expectRoute(page, '/login');
     assert.deepEqual(problems(), []);
