@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { useObservable } from '@/core/utils/use-observable';
+import { ErrorView } from '@/core/widgets/error-view';
 import { palette } from '@/core/widgets/theme';
 import { TitleBar } from '@/core/widgets/title-bar';
 import type { LoanInfoByUser } from '@/data/models/loan-info-by-user';
@@ -11,7 +12,7 @@ import { LoanService } from '@/data/services/loan-service';
 import { PaymentService } from '@/data/services/payment-service';
 
 import { useCloseScreen } from '../close-screen';
-import { CentredMessage, ErrorStateWidget, LoadingWidget } from '../state-views';
+import { CentredMessage, LoadingWidget } from '../state-views';
 import { FinancialSummaryWidget } from './financial-summary-widget';
 import { _LoanDetailsScreenState } from './loan-details-screen-state';
 import { LoanHeaderWidget } from './loan-header-widget';
@@ -34,7 +35,7 @@ export function LoanDetailsScreen({ uuidClient }: LoanDetailsScreenProps) {
   const closeScreen = useCloseScreen();
 
   const _buildErrorView = () => (
-    <ErrorStateWidget errorText={state.errorText} onRetry={() => void state._loadLoanData()} />
+    <ErrorView icon="error-outline" message={state.errorText} onRetry={() => void state._loadLoanData()} />
   );
   const body = () => {
     if (state.isLoading) return <LoadingWidget text="Cargando información del préstamo..." />;

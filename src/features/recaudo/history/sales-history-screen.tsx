@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { showSheet } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
+import { ErrorView } from '@/core/widgets/error-view';
 import { palette } from '@/core/widgets/theme';
 import { TitleBar } from '@/core/widgets/title-bar';
 import type { HistoryDto } from '@/data/models/history-dto';
@@ -11,7 +12,7 @@ import type { HistoryLoansModel } from '@/data/models/history-loans-model';
 import { LoanService } from '@/data/services/loan-service';
 
 import { useCloseScreen } from '../close-screen';
-import { CentredMessage, ErrorStateWidget, LoadingWidget } from '../state-views';
+import { CentredMessage, LoadingWidget } from '../state-views';
 import { ClientHeaderWidget } from './client-header-widget';
 import { CreditDetailsWidget } from './credit-details-widget';
 import { CreditItemWidget } from './credit-item-widget';
@@ -36,7 +37,13 @@ export function SalesHistoryScreen({ uuidClient }: SalesHistoryScreenProps) {
   const body = () => {
     if (state.isLoading) return <LoadingWidget text="Cargando datos..." />;
     if (state.errorText !== '') {
-      return <ErrorStateWidget errorText={state.errorText} onRetry={() => void state._loadClientData()} />;
+      return (
+        <ErrorView
+          icon="error-outline"
+          message={state.errorText}
+          onRetry={() => void state._loadClientData()}
+        />
+      );
     }
     if (!state.history) return <CentredMessage text="No hay datos disponibles" />;
     return <CreditsHistoryView history={state.history} />;
