@@ -6,6 +6,7 @@ import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-te
 import { captureLogLines } from '@/test-support/log-capture';
 
 import { bodyForLog, DioClient, pathSegment, STORE_KEYS } from './dio-client';
+import { JsonFieldError, readInt, readRealOr, type JsonObject } from './json-readers';
 import { MemorySecureStore } from './memory-secure-store';
 import type { SessionUser } from './session-user';
 
@@ -55,6 +56,7 @@ describe('DioClient requests', () => {
   beforeEach(async () => {
     server = await startHttpTestServer({
       'GET /ok': { status: 200, text: '{"error":false,"data":{"n":3,"r":3.0,"big":12345678901234567890}}' },
+      'GET /plain': { status: 200, text: '{"error":false,"data":[{"paymentsMade":7,"amountLeft":2951.62}]}' },
       'GET /missing': { status: 404, json: { error: true, message: 'No encontrado' } },
       'GET /bad': { status: 400, json: { error: true } },
       'GET /expired': { status: 401, json: { error: true, message: 'Token expirado' } },
@@ -119,13 +121,20 @@ describe('DioClient requests', () => {
     expect(answer?.status).toBe(200);
 
     const ok = await client.get('/ok');
-    const data = (ok?.data as { data: Record<string, unknown> }).data;
-    expect(Object.values(data).every(isLosslessNumber)).toBe(true);
+    const data = (ok?.data as { data: JsonObject }).data;
+    expect(readInt(data, 'n')).toBe(3);
+    expect(() => readInt(data, 'r')).toThrow(JsonFieldError);
+    expect(readRealOr(data, 'r')).toBe(3);
     expect(Object.values(data).map((n) => (isLosslessNumber(n) ? n.value : n))).toEqual([
       '3',
       '3.0',
       '12345678901234567890',
     ]);
+  });
+
+  it('decodes a body without whole reals as plain values', async () => {
+    const answer = await client.get('/plain');
+    expect(answer?.data).toEqual({ error: false, data: [{ paymentsMade: 7, amountLeft: 2951.62 }] });
   });
 
   it.each([

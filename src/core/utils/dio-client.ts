@@ -6,11 +6,12 @@ import {
   type AxiosInstance,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
 
 import { config, resolveApiBaseUrl } from '@/core/utils/config';
 import { displayTextOf } from '@/core/utils/failures';
 import { InactivityTimer } from '@/core/utils/inactivity-timer';
+import { decodeJson } from '@/core/utils/json-decode';
 import { parseDecimalText } from '@/core/utils/json-readers';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
@@ -86,12 +87,12 @@ export function bodyForLog(body: unknown): string {
   }
 }
 
-/** The body as lossless-json decoded it (numbers as LosslessNumber), or the raw text if not JSON. */
+/** The body decoded keeping integers apart from reals (see decodeJson), or the raw text if not JSON. */
 function decodeBody(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw ?? null;
   if (raw.trim() === '') return null;
   try {
-    return parse(raw);
+    return decodeJson(raw);
   } catch {
     return raw;
   }

@@ -1,6 +1,6 @@
-// Named readers for the fields of the server's JSON records. Bodies are decoded with lossless-json,
-// so numbers arrive as LosslessNumber and we can still tell an integer ("3") from a real ("3.0").
-// Plain JS numbers are accepted too (tests, code); an integer-valued one counts as an integer.
+// Named readers for the fields of the server's JSON records. Bodies are decoded by decodeJson, so a
+// number arrives as a plain JS number whose whole value means an integer, or as a LosslessNumber
+// that keeps its text, where a real such as "3.0" would otherwise pass for an integer.
 // Every failed reader throws a JsonFieldError (a TypeError) that names the key.
 import { isLosslessNumber } from 'lossless-json';
 
