@@ -137,6 +137,16 @@ describe('DioClient requests', () => {
     expect(answer?.data).toEqual({ error: false, data: [{ paymentsMade: 7, amountLeft: 2951.62 }] });
   });
 
+  it('gives none for a request cancelled through its signal, and says so', async () => {
+    const controller = new AbortController();
+    const answer = client.get('/silent', { signal: controller.signal });
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    controller.abort();
+    expect(await answer).toBeNull();
+    expect(lines).toContain('Solicitud GET cancelada');
+    expect(lines).not.toContain('Receive timeout');
+  });
+
   it.each([
     ['/missing', 404],
     ['/bad', 400],

@@ -3,6 +3,7 @@
 import {
   create as createAxios,
   isAxiosError,
+  isCancel,
   type AxiosInstance,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -20,6 +21,11 @@ import { doubleText, PERMISSION_KEYS, permissionsOf, type SessionUser } from '@/
 
 /** An answer as callers see it: the status and the decoded body. */
 export type ApiResponse = { status: number; data: unknown };
+
+export type RequestOptions = {
+  /** Aborting it cancels the request, which then gives none like any other failure. */
+  signal?: AbortSignal;
+};
 
 export type DioClientOptions = {
   baseUrl?: string;
@@ -164,8 +170,8 @@ export class DioClient {
     return request;
   }
 
-  get(path: string): Promise<ApiResponse | null> {
-    return this.send('GET', path);
+  get(path: string, options: RequestOptions = {}): Promise<ApiResponse | null> {
+    return this.send('GET', path, undefined, options.signal);
   }
 
   post(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse | null> {
@@ -176,9 +182,15 @@ export class DioClient {
     return this.send('DELETE', path);
   }
 
-  private async send(method: Method, path: string, body?: unknown): Promise<ApiResponse | null> {
+  private async send(
+    method: Method,
+    path: string,
+    body?: unknown,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse | null> {
     // Connecting and every wait between bytes get the limit; sending a large body never runs out.
-    const silence = new InactivityTimer(this.timeoutMs);
+    // The caller's signal, when given, cancels the request through the same controller.
+    const silence = new InactivityTimer(this.timeoutMs, signal);
     try {
       const response = await this.http.request<unknown>({
         method,
@@ -191,6 +203,10 @@ export class DioClient {
       log(`${method} request successful: ${response.status}`);
       return { status: response.status, data: response.data };
     } catch (caught) {
+      if (isCancel(caught) && !silence.hasFired) {
+        log(`Solicitud ${method} cancelada`);
+        return null;
+      }
       if (!isAxiosError(caught)) {
         log(`Error inesperado en la solicitud ${method}`);
         return null;

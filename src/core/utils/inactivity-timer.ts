@@ -6,7 +6,18 @@ export class InactivityTimer {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private _hasFired = false;
 
-  constructor(private readonly spanMs: number) {
+  private readonly cancel = () => {
+    this.stop();
+    this.controller.abort();
+  };
+
+  /** `cancelledBy`: another signal (the caller's) that aborts the request as well. */
+  constructor(
+    private readonly spanMs: number,
+    private readonly cancelledBy?: AbortSignal,
+  ) {
+    if (cancelledBy?.aborted) this.controller.abort();
+    cancelledBy?.addEventListener('abort', this.cancel, { once: true });
     this.restart();
   }
 
@@ -32,5 +43,6 @@ export class InactivityTimer {
   stop(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.cancelledBy?.removeEventListener('abort', this.cancel);
   }
 }

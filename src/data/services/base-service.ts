@@ -2,7 +2,7 @@
 // box state and, while the cash box is closed, is refused without contacting the server.
 
 import { DialogService } from '@/core/utils/dialog-service';
-import { type ApiResponse, DioClient } from '@/core/utils/dio-client';
+import { type ApiResponse, DioClient, type RequestOptions } from '@/core/utils/dio-client';
 import { CASH_BOX_CLOSED_TEXT, MessageFailure } from '@/core/utils/failures';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 
@@ -32,8 +32,8 @@ export class BaseService {
     this.cashBox = dependencies.cashBox;
   }
 
-  get(path: string): Promise<ApiResponse | null> {
-    return this.client.get(path);
+  get(path: string, options?: RequestOptions): Promise<ApiResponse | null> {
+    return this.client.get(path, options);
   }
 
   /**

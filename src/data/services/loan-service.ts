@@ -1,6 +1,6 @@
 // The gateway for loans and payments: the day's route, a client's loan and credit history, the
 // loans created today, the payment statement, and the four writes with their dialogs.
-import { type ApiResponse, pathSegment } from '@/core/utils/dio-client';
+import { type ApiResponse, pathSegment, type RequestOptions } from '@/core/utils/dio-client';
 import { ExceptionFailure, MessageFailure, displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, readObjectArray } from '@/core/utils/json-readers';
 import { lazyInstance } from '@/core/utils/lazy-instance';
@@ -131,9 +131,9 @@ export class LoanService extends DataService {
   // ---- reads -----------------------------------------------------------------------------------
 
   /** The collector's active loans (status 200). Fails with a MessageFailure (texts A, B). */
-  async getLoansByUser(userUuid: string): Promise<readonly LoanModel[]> {
+  async getLoansByUser(userUuid: string, options?: RequestOptions): Promise<readonly LoanModel[]> {
     try {
-      const answer = await this.get(`/loan/get-actives/${pathSegment(userUuid)}`);
+      const answer = await this.get(`/loan/get-actives/${pathSegment(userUuid)}`, options);
       if (answer === null || answer.status !== 200) throw new MessageFailure(LOAN_TEXTS.A);
       return readDataList(answer, LoanModel.fromJson);
     } catch (caught) {
@@ -142,9 +142,14 @@ export class LoanService extends DataService {
   }
 
   /** The collector's loans with one route status (status 200). Fails with an ExceptionFailure. */
-  async getFilteredLoansByUser(userUuid: string, routeStatus: string): Promise<readonly LoanModel[]> {
+  async getFilteredLoansByUser(
+    userUuid: string,
+    routeStatus: string,
+    options?: RequestOptions,
+  ): Promise<readonly LoanModel[]> {
     try {
-      const answer = await this.get(`/loan/get-filter/${pathSegment(userUuid)}/${pathSegment(routeStatus)}`);
+      const path = `/loan/get-filter/${pathSegment(userUuid)}/${pathSegment(routeStatus)}`;
+      const answer = await this.get(path, options);
       if (answer === null || answer.status !== 200) {
         throw new ExceptionFailure(
           `Error al obtener los préstamos filtrados. Código: ${answer?.status ?? 'null'}`,

@@ -3,7 +3,7 @@ import { DataChangedSignal } from '@/core/utils/observable';
 import { LoanModel } from '@/data/models/loan-model';
 import { captureLogLines, flushPromises } from '@/test-support/log-capture';
 
-import { _RecaudoScreenState } from './recaudo-screen-state';
+import { _RecaudoScreenState, SEARCH_PAUSE_MS } from './recaudo-screen-state';
 import type { RouteLoanSource } from './recaudo-screen-state';
 
 function loan(name: string, status = 'PENDIENTE'): LoanModel {
@@ -18,6 +18,7 @@ function loan(name: string, status = 'PENDIENTE'): LoanModel {
 
 type Call = {
   status: string | null;
+  signal: AbortSignal | undefined;
   resolve: (loans: LoanModel[]) => void;
   reject: (failure: unknown) => void;
 };
@@ -25,18 +26,18 @@ type Call = {
 /** A loan source whose answers the test releases one by one, in any order. */
 function deferredSource() {
   const calls: Call[] = [];
-  const pending = (status: string | null) =>
+  const pending = (status: string | null, signal: AbortSignal | undefined) =>
     new Promise<readonly LoanModel[]>((resolve, reject) => {
-      calls.push({ status, resolve, reject });
+      calls.push({ status, signal, resolve, reject });
     });
   const source: RouteLoanSource = {
-    getLoansByUser: (uuid) => {
+    getLoansByUser: (uuid, options) => {
       expect(uuid).toBe('collector-1');
-      return pending(null);
+      return pending(null, options?.signal);
     },
-    getFilteredLoansByUser: (uuid, status) => {
+    getFilteredLoansByUser: (uuid, status, options) => {
       expect(uuid).toBe('collector-1');
-      return pending(status);
+      return pending(status, options?.signal);
     },
   };
   return { source, calls };
@@ -52,6 +53,26 @@ function setup(userUuid: string | null = 'collector-1') {
   });
   return { state, calls, dataChanged };
 }
+
+/** The route shown with its first answer. */
+async function loaded(loans: LoanModel[]) {
+  const context = setup();
+  void context.state.reload();
+  context.calls[0].resolve(loans);
+  await flushPromises();
+  return context;
+}
+
+/** Types the text one letter after another, `gapMs` apart. */
+function type(state: _RecaudoScreenState, text: string, gapMs: number) {
+  for (let end = 1; end <= text.length; end += 1) {
+    state.setSearchText(text.slice(0, end));
+    jest.advanceTimersByTime(gapMs);
+  }
+}
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
 
 const logLines = captureLogLines();
 
@@ -115,43 +136,90 @@ describe('searching', () => {
     ['MARÍA LOPEZ', ['maría lópez']],
     ['marío', ['Mario Maria']],
   ])(
-    '%j keeps the names that contain it in any case and with or without accents',
+    '%j keeps the names that contain it in any case and with or without accents, at once and in the answer',
     async (search, expected) => {
-      const { state, calls } = setup();
+      const route = [loan('maría lópez'), loan('JUAN PÉREZ'), loan('Otro'), loan('Mario Maria')];
+      const { state, calls } = await loaded(route);
       state.setSearchText(search);
-      calls[0].resolve([loan('maría lópez'), loan('JUAN PÉREZ'), loan('Otro'), loan('Mario Maria')]);
-      await flushPromises();
       expect(state.loans.map((l) => l.fullName)).toEqual(expected);
       expect(state.title).toBe(`Resultados para "${search}"`);
+      jest.advanceTimersByTime(SEARCH_PAUSE_MS);
+      calls[1].resolve(route);
+      await flushPromises();
+      expect(state.loans.map((l) => l.fullName)).toEqual(expected);
     },
   );
 
   it('shows the search empty message with the text in quotes', async () => {
-    const { state, calls } = setup();
+    const { state } = await loaded([loan('Ana')]);
     state.setSearchText('Zacarías');
-    calls[0].resolve([loan('Ana')]);
-    await flushPromises();
     expect(state.loans).toHaveLength(0);
     expect(state.emptyMessage).toBe('No se encontraron resultados para "Zacarías"');
     expect(state.emptyIcon).toBe('search-off');
   });
 
-  it('keeps the filter while searching', () => {
+  it('asks the server once typing pauses, keeping the list on screen while it answers', async () => {
+    const { state, calls } = await loaded([loan('Ana'), loan('Beto'), loan('Juana')]);
+    type(state, 'an', 100);
+    expect(state.loans.map((l) => l.fullName)).toEqual(['Ana', 'Juana']);
+    expect(calls).toHaveLength(1);
+    jest.advanceTimersByTime(SEARCH_PAUSE_MS - 101);
+    expect(calls).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(calls.map((call) => call.status)).toEqual([null, null]);
+    expect(state.isLoading).toBe(false);
+    calls[1].resolve([loan('Ana'), loan('Juana'), loan('Anabel')]);
+    await flushPromises();
+    expect(state.loans.map((l) => l.fullName)).toEqual(['Ana', 'Juana', 'Anabel']);
+    expect(logLines).toContain("RecaudoScreen: 3 préstamos cargados con filtro 'Todos'");
+  });
+
+  it('costs one request for a word typed quickly, and empties the search the same way', async () => {
+    const { state, calls } = await loaded([loan('Adriana Mendoza'), loan('Beto')]);
+    type(state, 'mendoza', 40);
+    expect(state.loans.map((l) => l.fullName)).toEqual(['Adriana Mendoza']);
+    jest.advanceTimersByTime(SEARCH_PAUSE_MS);
+    expect(calls).toHaveLength(2);
+    state.setSearchText('');
+    expect(state.loans).toHaveLength(2);
+    expect(state.title).toBe('Todos los préstamos');
+    expect(calls[1].signal?.aborted).toBe(true);
+  });
+
+  it('keeps the filter while searching', async () => {
     const { state, calls } = setup();
     state.selectFilter('Moroso');
     state.setSearchText('an');
+    jest.advanceTimersByTime(SEARCH_PAUSE_MS);
     expect(calls.map((call) => call.status)).toEqual(['MOROSO', 'MOROSO']);
+  });
+
+  it('keeps the progress while the first load runs, and asks again once typing pauses', async () => {
+    const { state, calls } = setup();
+    void state.reload();
+    state.setSearchText('an');
+    expect(state.isLoading).toBe(true);
+    expect(calls[0].signal?.aborted).toBe(true);
+    jest.advanceTimersByTime(SEARCH_PAUSE_MS);
+    calls[1].resolve([loan('Ana'), loan('Beto')]);
+    await flushPromises();
+    expect(state.isLoading).toBe(false);
+    expect(state.loans.map((l) => l.fullName)).toEqual(['Ana']);
   });
 });
 
 describe('overlapping loads', () => {
-  it('shows only the answer of the latest search when an older one arrives late', async () => {
-    const { state, calls } = setup();
+  it('cancels the request of an older keystroke and never shows its late answer', async () => {
+    const { state, calls } = await loaded([loan('Alma'), loan('Ana')]);
     state.setSearchText('a');
+    jest.advanceTimersByTime(SEARCH_PAUSE_MS);
     state.setSearchText('an');
-    calls[1].resolve([loan('Ana'), loan('Juana'), loan('Beto')]);
+    expect(calls[1].signal?.aborted).toBe(true);
+    jest.advanceTimersByTime(SEARCH_PAUSE_MS);
+    expect(calls[2].signal?.aborted).toBe(false);
+    calls[2].resolve([loan('Ana'), loan('Juana'), loan('Beto')]);
     await flushPromises();
-    calls[0].resolve([loan('Alma'), loan('Ana')]);
+    calls[1].resolve([loan('Alma'), loan('Ana')]);
     await flushPromises();
     expect(state.loans.map((l) => l.fullName)).toEqual(['Ana', 'Juana']);
     expect(state.title).toBe('Resultados para "an"');
@@ -162,6 +230,7 @@ describe('overlapping loads', () => {
     const { state, calls } = setup();
     state.selectFilter('Pagado');
     state.selectFilter('Moroso');
+    expect(calls[0].signal?.aborted).toBe(true);
     calls[1].resolve([loan('Ana', 'MOROSO')]);
     await flushPromises();
     calls[0].reject(new MessageFailure('caído'));
@@ -173,11 +242,20 @@ describe('overlapping loads', () => {
 
   it('keeps showing progress while a newer load is still running', async () => {
     const { state, calls } = setup();
-    state.setSearchText('a');
-    state.setSearchText('an');
-    calls[0].resolve([loan('Ana')]);
+    state.selectFilter('Pagado');
+    state.selectFilter('Moroso');
+    calls[0].resolve([loan('Ana', 'PAGADO')]);
     await flushPromises();
     expect(state.isLoading).toBe(true);
+  });
+
+  it('does not filter the route of another filter while the new one loads', async () => {
+    const { state, calls } = await loaded([loan('Ana')]);
+    state.selectFilter('Pagado');
+    state.setSearchText('an');
+    expect(state.isLoading).toBe(true);
+    jest.advanceTimersByTime(SEARCH_PAUSE_MS);
+    expect(calls.map((call) => call.status)).toEqual([null, 'PAGADO', 'PAGADO']);
   });
 });
 
@@ -188,6 +266,7 @@ describe('failures and reloads', () => {
     calls[0].resolve([loan('Ana', 'PAGADO')]);
     await flushPromises();
     state.setSearchText('an');
+    jest.advanceTimersByTime(SEARCH_PAUSE_MS);
     calls[1].reject(new ExceptionFailure('Error al obtener los préstamos filtrados: Exception: boom'));
     await flushPromises();
     expect(state.errorText).toBe('Exception: Error al obtener los préstamos filtrados: Exception: boom');
@@ -210,9 +289,19 @@ describe('failures and reloads', () => {
     close();
     dataChanged.toggle();
     expect(calls).toHaveLength(4);
+    expect(calls[3].signal?.aborted).toBe(true);
     calls[3].resolve([loan('Ana')]);
     await flushPromises();
     expect(state.loans).toHaveLength(0);
+  });
+
+  it('sends no pending search after closing', () => {
+    const { state, calls } = setup();
+    const close = state.open();
+    state.setSearchText('an');
+    close();
+    jest.advanceTimersByTime(SEARCH_PAUSE_MS);
+    expect(calls).toHaveLength(1);
   });
 
   it('logs the position of a pressed card from 1', () => {

@@ -8,10 +8,16 @@ import type { LoanModel } from '@/data/models/loan-model';
 import { DEFAULT_FILTER_LABEL, FILTER_LABELS, filterFor } from './recaudo-filters';
 import type { IconName } from './recaudo-filters';
 
+type LoadOptions = { signal?: AbortSignal };
+
 /** The part of the loan service the route needs. */
 export type RouteLoanSource = {
-  getLoansByUser(userUuid: string): Promise<readonly LoanModel[]>;
-  getFilteredLoansByUser(userUuid: string, routeStatus: string): Promise<readonly LoanModel[]>;
+  getLoansByUser(userUuid: string, options?: LoadOptions): Promise<readonly LoanModel[]>;
+  getFilteredLoansByUser(
+    userUuid: string,
+    routeStatus: string,
+    options?: LoadOptions,
+  ): Promise<readonly LoanModel[]>;
 };
 
 export type RecaudoScreenDeps = {
@@ -20,9 +26,14 @@ export type RecaudoScreenDeps = {
   dataChanged: Observable;
   /** The signed-in collector's uuid, or nothing when no one is signed in. */
   currentUserUuid: () => string | null | undefined;
+  /** The pause in typing after which a search asks the server again. */
+  searchPauseMs?: number;
 };
 
 export const NO_USER_TEXT = 'No se encontró el usuario autenticado.';
+
+/** Long enough that a typed word costs one request, short enough that the list is soon fresh. */
+export const SEARCH_PAUSE_MS = 300;
 
 export class _RecaudoScreenState extends Observable {
   isLoading = true;
@@ -32,8 +43,12 @@ export class _RecaudoScreenState extends Observable {
   loans: readonly LoanModel[] = [];
   readonly filterOptions = FILTER_LABELS;
 
+  /** The route as last loaded, unsearched, with the filter it was asked for. */
+  private route: { filter: string; loans: readonly LoanModel[] } | undefined;
   /** Counts loads; only the answer of the newest one is applied. */
   private loadTicket = 0;
+  private running: AbortController | undefined;
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: RecaudoScreenDeps) {
     super();
@@ -47,6 +62,7 @@ export class _RecaudoScreenState extends Observable {
     });
     return () => {
       unsubscribe();
+      this.cancelPending();
       // An answer that lands after the screen is gone is dropped.
       this.loadTicket += 1;
     };
@@ -59,10 +75,20 @@ export class _RecaudoScreenState extends Observable {
     void this._loadLoans();
   }
 
+  /**
+   * Filters the loaded route at once; the server is asked once typing pauses, and a newer
+   * keystroke cancels the request of an older one.
+   */
   setSearchText(text: string): void {
     this.searchText = text;
+    const route = this.routeOfFilter();
+    if (route) this.loans = searched(route, text);
     this.notify();
-    void this._loadLoans();
+    this.cancelPending();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = undefined;
+      void this._loadLoans({ isQuiet: true });
+    }, this.deps.searchPauseMs ?? SEARCH_PAUSE_MS);
   }
 
   /** "Reintentar" and pulling the list down. */
@@ -70,34 +96,58 @@ export class _RecaudoScreenState extends Observable {
     return this._loadLoans();
   }
 
-  async _loadLoans(): Promise<void> {
+  /** A quiet load keeps the list on screen while it runs, when there is one of the current filter. */
+  async _loadLoans(options: { isQuiet?: boolean } = {}): Promise<void> {
+    this.cancelPending();
     const ticket = ++this.loadTicket;
     const filterLabel = this.statusFilter;
     const search = this.searchText;
-    this.isLoading = true;
-    this.errorText = '';
-    this.notify();
+    if (!options.isQuiet || this.errorText !== '' || !this.routeOfFilter()) {
+      this.isLoading = true;
+      this.errorText = '';
+      this.notify();
+    }
 
     const userUuid = this.deps.currentUserUuid();
     if (!userUuid) {
       this.setError(NO_USER_TEXT);
       return;
     }
+    const request = new AbortController();
+    this.running = request;
+    const isCurrent = () =>
+      ticket === this.loadTicket && filterLabel === this.statusFilter && search === this.searchText;
     try {
       const routeStatus = filterFor(filterLabel)?.routeStatus;
+      const { loanService } = this.deps;
       const loaded = routeStatus
-        ? await this.deps.loanService.getFilteredLoansByUser(userUuid, routeStatus)
-        : await this.deps.loanService.getLoansByUser(userUuid);
-      if (ticket !== this.loadTicket) return;
-      const shown = search === '' ? loaded : matchingName(loaded, search);
+        ? await loanService.getFilteredLoansByUser(userUuid, routeStatus, { signal: request.signal })
+        : await loanService.getLoansByUser(userUuid, { signal: request.signal });
+      if (!isCurrent()) return;
+      this.route = { filter: filterLabel, loans: loaded };
+      const shown = searched(loaded, search);
       this.loans = shown;
       this.isLoading = false;
       this.notify();
       log(`RecaudoScreen: ${shown.length} préstamos cargados con filtro '${filterLabel}'`);
     } catch (caught) {
-      if (ticket !== this.loadTicket) return;
+      if (!isCurrent()) return;
       this.setError(displayTextOf(caught));
+    } finally {
+      if (this.running === request) this.running = undefined;
     }
+  }
+
+  private routeOfFilter(): readonly LoanModel[] | undefined {
+    return this.route?.filter === this.statusFilter ? this.route.loans : undefined;
+  }
+
+  /** Stops the search's pending request and the request in flight, whose answer is then stale. */
+  private cancelPending(): void {
+    clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+    this.running?.abort();
+    this.running = undefined;
   }
 
   /** A failed load keeps the previous list behind the error view. */
@@ -138,6 +188,11 @@ export class _RecaudoScreenState extends Observable {
   cardPressed(index: number): void {
     log(`Tarjeta ${index + 1} presionada`);
   }
+}
+
+/** The loans a search shows, from the list typed over and from the server's answer alike. */
+function searched(loans: readonly LoanModel[], search: string): readonly LoanModel[] {
+  return search === '' ? loans : matchingName(loans, search);
 }
 
 /** Capitals and accents do not decide a match: "maria" finds "María", "MARÍA" finds "maria". */
