@@ -2,8 +2,9 @@ import fs from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { serveStatic, type StaticServer } from './static-server';
+import { chosenEncoding, serveStatic, type StaticServer } from './static-server';
 
 type Answer = { status: number; contentType: string | undefined; body: string };
 
@@ -24,7 +25,36 @@ function request(baseUrl: string, rawPath: string, method = 'GET'): Promise<Answ
   });
 }
 
+type RawAnswer = { encoding: string | undefined; vary: string | undefined; body: Buffer };
+
+function requestEncoded(baseUrl: string, rawPath: string, acceptEncoding: string): Promise<RawAnswer> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const headers = { 'Accept-Encoding': acceptEncoding };
+    const outgoing = http.request({ hostname, port, path: rawPath, headers }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () =>
+        resolve({
+          encoding: incoming.headers['content-encoding'],
+          vary: incoming.headers.vary,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    outgoing.once('error', reject);
+    outgoing.end();
+  });
+}
+
+function decoded(answer: RawAnswer): string {
+  if (answer.encoding === 'br') return zlib.brotliDecompressSync(answer.body).toString('utf8');
+  if (answer.encoding === 'gzip') return zlib.gunzipSync(answer.body).toString('utf8');
+  return answer.body.toString('utf8');
+}
+
 const INDEX = '<!doctype html><title>app</title>';
+const BUNDLE = 'console.log("velmora");\n'.repeat(2000);
 const SECRET = 'outside-secret-4711';
 
 describe('static server of the web build', () => {
@@ -38,6 +68,7 @@ describe('static server of the web build', () => {
     await fs.mkdir(path.join(root, 'assets', 'fonts'), { recursive: true });
     await fs.writeFile(path.join(root, 'index.html'), INDEX);
     await fs.writeFile(path.join(root, '_expo', 'static', 'js', 'web', 'entry-1.js'), 'console.log(1);');
+    await fs.writeFile(path.join(root, '_expo', 'static', 'js', 'web', 'entry-2.js'), BUNDLE);
     await fs.writeFile(path.join(root, 'assets', 'fonts', 'Ionicons.ttf'), 'font');
     await fs.writeFile(path.join(root, 'assets', 'logo @2x.png'), 'png');
     await fs.writeFile(path.join(workDir, 'secret.txt'), SECRET);
@@ -94,5 +125,38 @@ describe('static server of the web build', () => {
   it('answers HEAD without a body and refuses other methods', async () => {
     await expect(request(server.url, '/login', 'HEAD')).resolves.toMatchObject({ status: 200, body: '' });
     await expect(request(server.url, '/login', 'POST')).resolves.toMatchObject({ status: 405 });
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])(
+    'sends the bundle to a browser accepting %j as %s, the same text once decoded',
+    async (accept, encoding) => {
+      const answer = await requestEncoded(server.url, '/_expo/static/js/web/entry-2.js', accept);
+      expect(answer.encoding).toBe(encoding);
+      expect(answer.vary).toBe('Accept-Encoding');
+      expect(decoded(answer)).toBe(BUNDLE);
+      if (encoding) expect(answer.body.length).toBeLessThan(BUNDLE.length / 10);
+    },
+  );
+
+  it('compresses the page of a route, and leaves pictures as they are', async () => {
+    expect(decoded(await requestEncoded(server.url, '/app', 'br'))).toBe(INDEX);
+    const picture = await requestEncoded(server.url, '/assets/logo%20%402x.png', 'br, gzip');
+    expect(picture).toMatchObject({ encoding: undefined, vary: undefined });
+    expect(picture.body.toString()).toBe('png');
+  });
+
+  it.each([
+    ['*', 'gzip'],
+    ['BR', 'br'],
+    ['gzip;q=0', undefined],
+    ['br;q=0.0, identity', undefined],
+  ])('reads Accept-Encoding %j as %s', (header, expected) => {
+    expect(chosenEncoding(header)).toBe(expected);
   });
 });

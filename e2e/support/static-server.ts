@@ -1,10 +1,13 @@
-// Serves an exported single-page web build: files as they are, index.html for every route, and
-// nothing outside the build folder whatever the request path says.
+// Serves an exported single-page web build: files as they are (text compressed for a browser that
+// accepts it), index.html for every route, and nothing outside the build folder whatever the
+// request path says.
 import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 const MIME_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -91,18 +94,81 @@ async function resolveRequest(root: string, rawUrl: string): Promise<Resolution>
   return stat.isFile() ? { kind: 'file', filePath: realPath } : { kind: 'missing' };
 }
 
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+type Encoding = 'br' | 'gzip';
+
+// Fonts without their own compression (woff and woff2 have it) shrink like text.
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg\+xml|font\/(ttf|otf))/;
+
+/** brotli, else gzip, when the request accepts it (a zero q-value refuses). */
+export function chosenEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Set(
+    (acceptEncoding ?? '')
+      .split(',')
+      .map((part) =>
+        part
+          .trim()
+          .toLowerCase()
+          .split(/\s*;\s*/),
+      )
+      .filter(([, quality]) => !/^q=0(\.0*)?$/.test(quality ?? ''))
+      .map(([name]) => name),
+  );
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return undefined;
+}
+
+/** Each file compressed once per encoding, kept while its modification time stays the same. */
+function compressedCache() {
+  const entries = new Map<string, { mtimeMs: number; body: Promise<Buffer> }>();
+  return (filePath: string, mtimeMs: number, encoding: Encoding): Promise<Buffer> => {
+    const key = `${encoding} ${filePath}`;
+    const cached = entries.get(key);
+    if (cached && cached.mtimeMs === mtimeMs) return cached.body;
+    const body = fs.readFile(filePath).then((raw) =>
+      encoding === 'br'
+        ? brotli(raw, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzip(raw, { level: 9 }),
+    );
+    entries.set(key, { mtimeMs, body });
+    body.catch(() => entries.delete(key));
+    return body;
+  };
+}
+
+type Compressed = ReturnType<typeof compressedCache>;
+
 async function sendFile(
   request: http.IncomingMessage,
   response: http.ServerResponse,
   filePath: string,
+  compressed: Compressed,
 ): Promise<void> {
   const stat = await fs.stat(filePath);
-  response.writeHead(200, {
-    'Content-Type': mimeTypeOf(filePath),
-    'Content-Length': stat.size,
+  const contentType = mimeTypeOf(filePath);
+  const isCompressible = COMPRESSIBLE.test(contentType);
+  const encoding = isCompressible ? chosenEncoding(request.headers['accept-encoding']) : undefined;
+  const headers: http.OutgoingHttpHeaders = {
+    'Content-Type': contentType,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-  });
+    ...(isCompressible ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  if (encoding) {
+    const body = await compressed(filePath, stat.mtimeMs, encoding);
+    response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    response.end(request.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  response.writeHead(200, { ...headers, 'Content-Length': stat.size });
   if (request.method === 'HEAD') {
     response.end();
     return;
@@ -130,6 +196,7 @@ export async function serveStatic(rootDir: string, options: StaticServerOptions 
     throw new Error(`No index.html in ${root}: is it an exported web build?`);
   });
 
+  const compressed = compressedCache();
   const server = http.createServer((request, response) => {
     void (async () => {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -140,10 +207,10 @@ export async function serveStatic(rootDir: string, options: StaticServerOptions 
       const resolution = await resolveRequest(root, request.url ?? '/');
       switch (resolution.kind) {
         case 'file':
-          await sendFile(request, response, resolution.filePath);
+          await sendFile(request, response, resolution.filePath, compressed);
           return;
         case 'fallback':
-          await sendFile(request, response, indexPath);
+          await sendFile(request, response, indexPath, compressed);
           return;
         case 'missing':
           sendText(response, 404, 'Not found');
