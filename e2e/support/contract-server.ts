@@ -34,6 +34,10 @@ export type ContractServerOptions = {
   demoPassword?: string;
   isEchoed?: boolean;
   startTimeoutMs?: number;
+  /** The checkout whose server runs; default this one. */
+  projectDir?: string;
+  /** Loans of grande@velmora.mx when seeding; default the server's own. */
+  largeRouteSize?: number;
 };
 
 const LISTENING_LINE = /Velmora contract server listening on (https?:\/\/\S+)/;
@@ -48,9 +52,12 @@ export async function startContractServer(options: ContractServerOptions = {}): 
   const demoPassword = options.demoPassword ?? process.env.VELMORA_DEMO_PASSWORD ?? 'demo1234';
 
   const server = startProcess('server', localBin('tsx'), [path.join('server', 'src', 'main.ts')], {
-    cwd: projectRoot,
+    cwd: options.projectDir ?? projectRoot,
     env: {
       ...process.env,
+      ...(options.largeRouteSize === undefined
+        ? {}
+        : { VELMORA_LARGE_ROUTE_SIZE: String(options.largeRouteSize) }),
       PORT: String(options.port ?? 0),
       HOST: '127.0.0.1',
       VELMORA_DB: dbPath,

@@ -14,6 +14,8 @@ export type WebBuildOptions = {
   publicEnv?: Record<string, string>;
   /** Keep Metro's cache here for the next build with the same settings; default: a fresh one. */
   cacheDir?: string;
+  /** The checkout to build; default this one. */
+  projectDir?: string;
 };
 
 // Metro's transform cache does not notice a changed EXPO_PUBLIC_ value and would hand back a
@@ -35,7 +37,7 @@ export async function buildWebApp(options: WebBuildOptions): Promise<string> {
   await fs.mkdir(cacheRoot, { recursive: true });
   try {
     await runCommand('expo export', localBin('expo'), ['export', '-p', 'web', '--output-dir', outDir], {
-      cwd: projectRoot,
+      cwd: options.projectDir ?? projectRoot,
       env: {
         ...process.env,
         ...options.publicEnv,

@@ -1,0 +1,37 @@
+// `expo export` of any Expo project folder (the app, an earlier checkout of it, the floor app), and
+// the sizes of what it wrote.
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { localBin, runCommand } from './processes';
+
+export type Platform = 'web' | 'android';
+
+/** Exports into `outDir` with a Metro cache of its own; `env` adds build settings. */
+export async function expoExport(
+  projectDir: string,
+  platform: Platform,
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  const cacheRoot = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-metro-'));
+  try {
+    await runCommand('expo export', localBin('expo'), ['export', '-p', platform, '--output-dir', outDir], {
+      cwd: projectDir,
+      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheRoot },
+    });
+  } finally {
+    await fs.rm(cacheRoot, { recursive: true, force: true });
+  }
+}
+
+/** Bytes of the files of one kind an export wrote for a platform: ".js" for the web, ".hbc" for Hermes. */
+export async function bundleBytes(outDir: string, platform: Platform): Promise<number> {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  const suffix = platform === 'web' ? '.js' : '.hbc';
+  const names = (await fs.readdir(dir)).filter((name) => name.endsWith(suffix));
+  if (names.length === 0) throw new Error(`No ${suffix} bundle in ${dir}.`);
+  const sizes = await Promise.all(names.map(async (name) => (await fs.stat(path.join(dir, name))).size));
+  return sizes.reduce((sum, size) => sum + size, 0);
+}
