@@ -92,7 +92,10 @@ test('a fresh start creates and seeds the database, answers the demo login, keep
   expect(await stop(again.child)).toBe(0);
   const db = new Database(database, { readonly: true });
   try {
-    expect(db.prepare('SELECT version FROM schema_migrations').all()).toEqual([{ version: 1 }]);
+    expect(db.prepare('SELECT version FROM schema_migrations').all()).toEqual([
+      { version: 1 },
+      { version: 2 },
+    ]);
     expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 });
   } finally {
     db.close();

@@ -23,16 +23,30 @@ export type LoanRow = {
   finished_day: string | null;
 };
 
-/** A loan of the day's route with its client and its records. */
-export type RouteLoanRow = LoanRow & {
-  client_uuid: string;
-  client_name: string;
-  client_lastname: string;
-  client_alias: string | null;
-  client_phone: string;
-  last_payment_cents: number | null;
-  record_count: number;
-};
+/** The columns of a loan that its balance, status and deletability are worked out from. */
+type BalanceColumns = Pick<
+  LoanRow,
+  | 'total_cents'
+  | 'paid_cents'
+  | 'payment_cents'
+  | 'total_payments'
+  | 'payments_made'
+  | 'start_day'
+  | 'end_day'
+  | 'finished_day'
+>;
+
+/** A loan of the day's route with its client and its records: only the columns the route reads. */
+export type RouteLoanRow = BalanceColumns &
+  Pick<LoanRow, 'id' | 'uuid' | 'client_id' | 'folio' | 'created_day'> & {
+    client_uuid: string;
+    client_name: string;
+    client_lastname: string;
+    client_alias: string | null;
+    client_phone: string;
+    last_payment_cents: number | null;
+    record_count: number;
+  };
 
 export type LoanWithClientRow = LoanRow & {
   client_name: string;
@@ -54,7 +68,7 @@ export function termColumns(terms: NewLoanTerms) {
   } satisfies Partial<NewLoan>;
 }
 
-export function balanceOf(loan: LoanRow): LoanBalance {
+export function balanceOf(loan: BalanceColumns): LoanBalance {
   return {
     totalCents: loan.total_cents,
     paidCents: loan.paid_cents,
@@ -95,7 +109,9 @@ export class LoansRepo {
     );
     this.listForClientStatement = db.prepare('SELECT * FROM loans WHERE client_id = ? ORDER BY id DESC');
     this.routeStatement = db.prepare(
-      `SELECT l.*, c.uuid AS client_uuid, c.name AS client_name, c.lastname AS client_lastname,
+      `SELECT l.id, l.uuid, l.client_id, l.folio, l.total_cents, l.paid_cents, l.payment_cents,
+         l.total_payments, l.payments_made, l.start_day, l.end_day, l.created_day, l.finished_day,
+         c.uuid AS client_uuid, c.name AS client_name, c.lastname AS client_lastname,
          c.alias AS client_alias, c.phone AS client_phone,
          (SELECT p.amount_cents FROM payments p WHERE p.loan_id = l.id AND p.is_paid = 1
             ORDER BY p.id DESC LIMIT 1) AS last_payment_cents,

@@ -141,4 +141,11 @@ CREATE TABLE cash_movements (
 CREATE INDEX cash_movements_by_user_day ON cash_movements(user_id, day);
 `,
   },
+  {
+    version: 2,
+    description: "a loan's paid records in id order, for the route's last payment",
+    sql: `
+CREATE INDEX payments_by_loan_paid ON payments(loan_id, is_paid);
+`,
+  },
 ];

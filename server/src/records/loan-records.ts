@@ -21,7 +21,11 @@ export function fullNameOf(name: string, lastname: string): string {
 }
 
 /** A loan may be deleted only on the day it was made and before any visit was recorded on it. */
-export function isLoanDeletable(loan: LoanRow, recordCount: number, today: string): boolean {
+export function isLoanDeletable(
+  loan: Pick<LoanRow, 'created_day'>,
+  recordCount: number,
+  today: string,
+): boolean {
   return loan.created_day === today && recordCount === 0;
 }
 
