@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -157,6 +158,8 @@ async function buildApp(
     exposedHeaders: ['Content-Disposition'],
     maxAge: 600,
   });
+  // Answers go out brotli- or gzip-compressed to a client that accepts it; bodies sent to us stay plain JSON.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
   // JSON only; an empty JSON body (a DELETE sent with the JSON content type) is no body rather than an error.

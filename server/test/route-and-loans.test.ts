@@ -1,3 +1,6 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
+
 import {
   ensureCashBoxOpen,
   ADMIN_TOKEN,
@@ -41,6 +44,19 @@ function matchesKind(value: unknown, kind: string): boolean {
   if (kind === 'text-or-null') return value === null || typeof value === 'string';
   if (kind === 'number') return typeof value === 'number';
   return kindOf(value) === kind;
+}
+
+/** A GET whose body arrives as sent, compressed or not. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+      })
+      .once('error', reject);
+  });
 }
 
 let t: TestServer;
@@ -97,6 +113,34 @@ describe("the day's route", () => {
       400,
     );
   });
+
+  test.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+  ])(
+    'the route to a client accepting %j goes out as %s, the same answer once decoded',
+    async (accept, encoding) => {
+      const grande = await login(t.url, 'grande@velmora.mx');
+      const path = `/loan/get-actives/${grande.uuid}`;
+      const { headers, body } = await rawGet(`${t.url}${path}`, {
+        Authorization: `Bearer ${grande.token}`,
+        'Accept-Encoding': accept,
+      });
+      expect(headers['content-encoding']).toBe(encoding);
+      const text = (
+        encoding === 'br'
+          ? zlib.brotliDecompressSync(body)
+          : encoding === 'gzip'
+            ? zlib.gunzipSync(body)
+            : body
+      ).toString('utf8');
+      const plain = await call(t.url, 'GET', path, { token: grande.token });
+      expect(JSON.parse(text)).toEqual(plain.body);
+      // The 2,000 loans' text shrinks to a fraction of itself.
+      if (encoding) expect(body.length).toBeLessThan(Buffer.byteLength(text) / 4);
+    },
+  );
 
   test('the large route holds 2,000 active loans', async () => {
     const grande = await login(t.url, 'grande@velmora.mx');
