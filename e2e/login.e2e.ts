@@ -74,3 +74,29 @@ browserTest('the right password lands on the main screen', async ({ page }) => {
   await expectRoute(page, '/app');
   await page.getByText('Recaudo', { exact: true }).first().waitFor();
 });
+
+browserTest(
+  'the login draws its icons from one family, compressed, and shows the password on the eye',
+  async ({ page }) => {
+    const fonts: string[] = [];
+    const encodings = new Map<string, string | undefined>();
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname.endsWith('.ttf')) fonts.push(url.pathname.split('/').pop() ?? '');
+      if (url.pathname.endsWith('.js')) encodings.set(url.pathname, response.headers()['content-encoding']);
+    });
+    await page.goto(appUrl('/login'));
+    const password = page.getByLabel('Contraseña', { exact: true });
+    await password.fill('secreta');
+    await page.getByLabel('Mostrar contraseña', { exact: true }).click();
+    assert.equal(await password.getAttribute('type'), 'text');
+    await page.getByLabel('Ocultar contraseña', { exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(
+      fonts.map((font) => font.split('.')[0]),
+      ['MaterialIcons'],
+      `fonts loaded: ${fonts.join(', ')}`,
+    );
+    assert.ok(encodings.size > 0 && [...encodings.values()].every((encoding) => encoding === 'br'));
+  },
+);

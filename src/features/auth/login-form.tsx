@@ -1,3 +1,5 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -19,6 +21,17 @@ export type LoginFormProps = {
   onSubmit: () => void;
 };
 
+/**
+ * A field's icon drawn from MaterialIcons, the app's one family, so the login never loads the
+ * MaterialCommunityIcons font that Paper's named icons come from.
+ */
+function fieldIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
+  function FieldIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  }
+  return FieldIcon;
+}
+
 /** The white card with the e-mail and password fields and the sign-in button. */
 export function LoginForm(props: LoginFormProps) {
   const { errors, isPasswordHidden, isBusy } = props;
@@ -37,7 +50,9 @@ export function LoginForm(props: LoginFormProps) {
         autoCorrect={false}
         autoComplete="email"
         error={errors.email !== undefined}
-        left={<TextInput.Icon icon="email-outline" color={palette.primary} {...DECORATIVE_ICON} />}
+        left={
+          <TextInput.Icon icon={fieldIcon('mail-outline')} color={palette.primary} {...DECORATIVE_ICON} />
+        }
         accessibilityLabel="Correo Electrónico"
         style={styles.field}
       />
@@ -56,11 +71,13 @@ export function LoginForm(props: LoginFormProps) {
         autoComplete="password"
         error={errors.password !== undefined}
         onSubmitEditing={props.onSubmit}
-        left={<TextInput.Icon icon="lock-outline" color={palette.primary} {...DECORATIVE_ICON} />}
+        left={
+          <TextInput.Icon icon={fieldIcon('lock-outline')} color={palette.primary} {...DECORATIVE_ICON} />
+        }
         accessibilityLabel="Contraseña"
         right={
           <TextInput.Icon
-            icon={isPasswordHidden ? 'eye' : 'eye-off'}
+            icon={fieldIcon(isPasswordHidden ? 'visibility' : 'visibility-off')}
             onPress={props.onTogglePassword}
             accessibilityLabel={isPasswordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
             style={touchTarget.iconButton}

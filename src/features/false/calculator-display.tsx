@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/widgets/theme';
@@ -15,7 +15,7 @@ export function CalculatorDisplay({ secondaryLine, display }: CalculatorDisplayP
         <Text style={styles.secondary} numberOfLines={1} testID="calculator-secondary">
           {secondaryLine}
         </Text>
-        <MaterialCommunityIcons
+        <MaterialIcons
           name="history"
           size={22}
           color={palette.textHint}
