@@ -199,6 +199,27 @@ browserTest('a search in capitals finds names written in lower case', async ({ p
   await cardOf(page, loans[0]).waitFor();
 });
 
+browserTest(
+  'a word typed quickly filters the list as it is typed and asks the server once',
+  async ({ page }) => {
+    const session = await signInToRoute(page);
+    const loans = await routeOf(session);
+    const word = loans[0].full_name.split(' ')[1].toLowerCase();
+    const expected = loans.filter((loan) => loan.full_name.toLowerCase().includes(word));
+    const routeRequests = countRequests(page, 'GET', `/loan/get-actives/${session.uuid}`);
+    const before = routeRequests();
+    await page.getByLabel('Buscar', { exact: true }).click();
+    await page.keyboard.type(word, { delay: 40 });
+    await page.getByText(`Resultados para "${word}"`, { exact: true }).waitFor();
+    const badge = `${expected.length} ${expected.length === 1 ? 'préstamo' : 'préstamos'}`;
+    await page.getByText(badge, { exact: true }).waitFor({ timeout: 1_000 });
+    await page.waitForTimeout(1_500);
+    assert.equal(routeRequests() - before, 1, 'one route request once typing paused');
+    await page.getByText(badge, { exact: true }).waitFor();
+    assert.equal(await cards(page).count(), expected.length);
+  },
+);
+
 browserTest('the filter "Moroso" shows only delinquent loans', async ({ page }) => {
   const session = await signInToRoute(page);
   const delinquent = (await routeOf(session)).filter((loan) => loan.statusLoan === 'MOROSO');
