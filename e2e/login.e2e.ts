@@ -88,8 +88,9 @@ browserTest(
     await page.goto(appUrl('/login'));
     const password = page.getByLabel('Contraseña', { exact: true });
     await password.fill('secreta');
+    assert.equal(await password.getAttribute('type'), 'password');
     await page.getByLabel('Mostrar contraseña', { exact: true }).click();
-    assert.equal(await password.getAttribute('type'), 'text');
+    assert.notEqual(await password.getAttribute('type'), 'password');
     await page.getByLabel('Ocultar contraseña', { exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
     assert.deepEqual(
