@@ -89,6 +89,7 @@ export class LoansRepo {
   private readonly currentForClientStatement;
   private readonly listForClientStatement;
   private readonly routeStatement;
+  private readonly routeColumns: readonly string[];
   private readonly createdOnStatement;
   private readonly updateBalanceStatement;
   private readonly deleteStatement;
@@ -119,6 +120,9 @@ export class LoansRepo {
        FROM loans l JOIN clients c ON c.id = l.client_id
        WHERE l.user_id = @userId AND (l.finished_day IS NULL OR l.finished_day = @today)`,
     );
+    // Thousands of rows come back as arrays and are named here: far cheaper than the driver's objects.
+    this.routeStatement.raw(true);
+    this.routeColumns = this.routeStatement.columns().map((column) => column.name);
     this.createdOnStatement = db.prepare(
       `SELECT l.*, c.name AS client_name, c.lastname AS client_lastname, c.alias AS client_alias
        FROM loans l JOIN clients c ON c.id = l.client_id
@@ -157,7 +161,12 @@ export class LoansRepo {
 
   /** Active loans plus those finished today, so a loan paid off today still shows on the route. */
   route(userId: number, today: string): RouteLoanRow[] {
-    return this.routeStatement.all({ userId, today }) as RouteLoanRow[];
+    const columns = this.routeColumns;
+    return (this.routeStatement.all({ userId, today }) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let index = 0; index < columns.length; index += 1) row[columns[index]] = values[index];
+      return row as RouteLoanRow;
+    });
   }
 
   createdOn(userId: number, day: string): LoanWithClientRow[] {
