@@ -154,13 +154,32 @@ export async function runBench(argv: readonly string[]): Promise<number> {
   );
   const baselineRef = optionOf(argv, 'baseline');
   const started = Date.now();
+  // The machine may be shared: each stage says how busy it was (load average over a minute, cores).
   const stage = (text: string) =>
-    console.log(`bench: ${text} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    console.log(
+      `bench: ${text} (${((Date.now() - started) / 1000).toFixed(0)} s, load ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} cores)`,
+    );
 
   let checkout: Checkout | undefined;
   const running: Running[] = [];
   let floorApp: Awaited<ReturnType<typeof startFloor>> | undefined;
   let browser: Browser | undefined;
+  const stopAll = async () => {
+    await browser?.close().catch(() => undefined);
+    await floorApp?.stop();
+    for (const entry of running) await entry.stop();
+    await checkout?.remove();
+  };
+  // Ctrl-C stops the servers and removes the checkout too (npm passes it on a second time).
+  let isStopping = false;
+  const onSignal = (signal: NodeJS.Signals) => {
+    if (isStopping) return;
+    isStopping = true;
+    console.log(`\n${signal}: stopping the servers.`);
+    void stopAll().finally(() => process.exit(130));
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
   try {
     if (baselineRef) {
       checkout = await checkOut(baselineRef);
@@ -192,12 +211,10 @@ export async function runBench(argv: readonly string[]): Promise<number> {
       results[name] = await measure(context);
       printResult(results[name]);
     }
+    stage('done');
     console.log(JSON.stringify(results));
     return 0;
   } finally {
-    await browser?.close();
-    await floorApp?.stop();
-    for (const entry of running) await entry.stop();
-    await checkout?.remove();
+    if (!isStopping) await stopAll();
   }
 }
