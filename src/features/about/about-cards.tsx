@@ -53,7 +53,7 @@ export function SupportCard({ onReport }: { onReport: () => void }) {
       </Text>
       <Button
         mode="contained"
-        icon="message-text"
+        icon="message"
         buttonColor={palette.moneyAccent}
         textColor={palette.onPrimary}
         onPress={onReport}

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/widgets/theme';
 
-export type ProfileIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type ProfileIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type ProfileItemProps = {
   icon: ProfileIconName;
@@ -26,7 +26,7 @@ export function ProfileItem({ icon, iconColor, label, value }: ProfileItemProps)
   return (
     <View style={styles.row}>
       <View style={[styles.iconSquare, { backgroundColor: tinted(iconColor, 0.1) }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={iconColor} />
+        <MaterialIcons name={icon} size={22} color={iconColor} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>

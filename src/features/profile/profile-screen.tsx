@@ -22,20 +22,20 @@ export function ProfileScreen() {
     {
       label: 'Nombre',
       value: user?.fullName ?? NO_DATA,
-      icon: 'account-outline',
+      icon: 'person-outline',
       iconColor: palette.textStrong,
     },
     {
       label: 'Correo electrónico',
       value: user?.email ?? NO_DATA,
-      icon: 'email-outline',
+      icon: 'mail-outline',
       iconColor: palette.alert,
     },
-    { label: 'Teléfono', value: user?.phone ?? NO_DATA, icon: 'phone-outline', iconColor: palette.success },
+    { label: 'Teléfono', value: user?.phone ?? NO_DATA, icon: 'phone', iconColor: palette.success },
     {
       label: 'Documento',
       value: user?.curp ?? NO_DATA,
-      icon: 'card-account-details-outline',
+      icon: 'badge',
       iconColor: palette.primary,
     },
   ];
