@@ -21,10 +21,7 @@ export type LoginFormProps = {
   onSubmit: () => void;
 };
 
-/**
- * A field's icon drawn from MaterialIcons, the app's one family, so the login never loads the
- * MaterialCommunityIcons font that Paper's named icons come from.
- */
+/** A field's icon drawn from MaterialIcons, the app's one family, named as that family names it. */
 function fieldIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
   function FieldIcon({ size, color }: { size: number; color: string }) {
     return <MaterialIcons name={name} size={size} color={color} />;
