@@ -22,3 +22,27 @@ describe('PaperIcon', () => {
     expect(Object.values(PAPER_ICON_NAMES).filter((glyph) => !(glyph in glyphs))).toEqual([]);
   });
 });
+
+describe('icons the app hands to Paper by name', () => {
+  /** Every `icon="…"` of a file that draws Paper components. */
+  function namedIcons(): { file: string; name: string }[] {
+    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const path = jest.requireActual<typeof import('node:path')>('node:path');
+    const root = path.join(__dirname, '..', '..');
+    const files = fs
+      .readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.tsx') && !file.endsWith('.test.tsx'));
+    return files.flatMap((file) => {
+      const text = fs.readFileSync(path.join(root, file), 'utf8');
+      if (!text.includes("from 'react-native-paper'")) return [];
+      return [...text.matchAll(/\bicon="([a-z0-9-]+)"/g)].map((match) => ({ file, name: match[1] }));
+    });
+  }
+
+  it('are all MaterialIcons names, which is what Paper draws them with', () => {
+    const found = namedIcons();
+    expect(found.length).toBeGreaterThan(0);
+    const unknown = found.filter(({ name }) => !(name in glyphs) && !(name in PAPER_ICON_NAMES));
+    expect(unknown).toEqual([]);
+  });
+});

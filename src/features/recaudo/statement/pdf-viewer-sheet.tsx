@@ -93,7 +93,7 @@ export function PdfViewerSheet({ path, fullName, onShare, onRetry }: PdfViewerSh
       <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
         <Button
           mode="contained"
-          icon="share-variant"
+          icon="share"
           buttonColor={palette.primary}
           contentStyle={styles.target}
           onPress={onShare}
