@@ -1,18 +1,17 @@
-// What the app ships beside the stack floor built in the same run: the web JS (as built and as
-// brotli sends it) and the Android Hermes bytecode, each also as a multiple of the floor's.
+// What the app ships beside the stack floor built in the same run: the web JS the page loads to
+// start (as built and as brotli sends it; chunks loaded later, such as the PDF viewer's, apart) and
+// the Android Hermes bytecode, each also as a multiple of the floor's.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import type { BenchContext, BenchResult } from '../support/bench-run';
-import { bundleBytes, expoExport } from '../support/expo-export';
+import { bundleBytes, bytesOf, expoExport, startScripts } from '../support/expo-export';
 
-async function brotliBytes(webDir: string): Promise<number> {
-  const dir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  const names = (await fs.readdir(dir)).filter((name) => name.endsWith('.js'));
+async function brotliBytes(files: readonly string[]): Promise<number> {
   let total = 0;
-  for (const name of names) total += zlib.brotliCompressSync(await fs.readFile(path.join(dir, name))).length;
+  for (const file of files) total += zlib.brotliCompressSync(await fs.readFile(file)).length;
   return total;
 }
 
@@ -37,20 +36,26 @@ export async function measure(bench: BenchContext): Promise<BenchResult> {
     })),
   ];
   const result: BenchResult = {
-    'web JS (bytes)': {},
-    'web JS, brotli (bytes)': {},
+    'web JS loaded to start (bytes)': {},
+    'web JS loaded to start, brotli (bytes)': {},
+    'web JS with the chunks loaded later (bytes)': {},
     'Hermes bytecode (bytes)': {},
     'web JS ÷ stack floor': {},
     'Hermes bytecode ÷ stack floor': {},
   };
   for (const build of builds) {
-    result['web JS (bytes)'][build.name] = await bundleBytes(build.webDir, 'web');
-    result['web JS, brotli (bytes)'][build.name] = await brotliBytes(build.webDir);
+    const start = await startScripts(build.webDir);
+    result['web JS loaded to start (bytes)'][build.name] = await bytesOf(start);
+    result['web JS loaded to start, brotli (bytes)'][build.name] = await brotliBytes(start);
+    result['web JS with the chunks loaded later (bytes)'][build.name] = await bundleBytes(
+      build.webDir,
+      'web',
+    );
     result['Hermes bytecode (bytes)'][build.name] = await hermesBytes(build.projectDir, build.env);
   }
   for (const target of bench.targets) {
     for (const [ratio, bytes] of [
-      ['web JS ÷ stack floor', 'web JS (bytes)'],
+      ['web JS ÷ stack floor', 'web JS loaded to start (bytes)'],
       ['Hermes bytecode ÷ stack floor', 'Hermes bytecode (bytes)'],
     ] as const) {
       const value = Number(result[bytes][target.name]) / Number(result[bytes].floor);

@@ -26,12 +26,29 @@ export async function expoExport(
   }
 }
 
-/** Bytes of the files of one kind an export wrote for a platform: ".js" for the web, ".hbc" for Hermes. */
-export async function bundleBytes(outDir: string, platform: Platform): Promise<number> {
+/** The bundle files of one kind an export wrote for a platform: ".js" for the web, ".hbc" for Hermes. */
+export async function bundleFiles(outDir: string, platform: Platform): Promise<string[]> {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);
   const suffix = platform === 'web' ? '.js' : '.hbc';
   const names = (await fs.readdir(dir)).filter((name) => name.endsWith(suffix));
   if (names.length === 0) throw new Error(`No ${suffix} bundle in ${dir}.`);
-  const sizes = await Promise.all(names.map(async (name) => (await fs.stat(path.join(dir, name))).size));
+  return names.map((name) => path.join(dir, name));
+}
+
+/** The web scripts the page loads before the app starts, as index.html names them (not the chunks loaded later). */
+export async function startScripts(outDir: string): Promise<string[]> {
+  const html = await fs.readFile(path.join(outDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error(`index.html in ${outDir} loads no script.`);
+  return sources.map((source) => path.join(outDir, source.replace(/^\//, '')));
+}
+
+export async function bytesOf(files: readonly string[]): Promise<number> {
+  const sizes = await Promise.all(files.map(async (file) => (await fs.stat(file)).size));
   return sizes.reduce((sum, size) => sum + size, 0);
+}
+
+/** Bytes of all the bundle files of a platform. */
+export async function bundleBytes(outDir: string, platform: Platform): Promise<number> {
+  return bytesOf(await bundleFiles(outDir, platform));
 }
