@@ -142,6 +142,52 @@ describe("the day's route", () => {
     },
   );
 
+  test("the route's rows are each loan's columns, its client's, its newest payment's amount and its record count", () => {
+    const { db, repos } = t.server.context;
+    const user = repos.users.findByEmail('cobrador@velmora.mx');
+    if (!user) throw new Error('No first collector in the demo data.');
+    type Loan = Record<string, unknown> & { id: number; client_id: number; finished_day: string | null };
+    type PaymentRecord = { is_paid: number; amount_cents: number };
+    const clientOf = db.prepare('SELECT uuid, name, lastname, alias, phone FROM clients WHERE id = ?');
+    const recordsOf = db.prepare('SELECT is_paid, amount_cents FROM payments WHERE loan_id = ? ORDER BY id');
+    const loans = db.prepare('SELECT * FROM loans WHERE user_id = ? ORDER BY id').all(user.id) as Loan[];
+    let newestIsNoPayment = 0;
+    const expected = loans
+      .filter((loan) => loan.finished_day === null || loan.finished_day === TODAY)
+      .map((loan) => {
+        const client = clientOf.get(loan.client_id) as Record<string, unknown>;
+        const records = recordsOf.all(loan.id) as PaymentRecord[];
+        const paid = records.filter((record) => record.is_paid === 1);
+        if (paid.length > 0 && records.at(-1)?.is_paid === 0) newestIsNoPayment += 1;
+        return {
+          id: loan.id,
+          uuid: loan.uuid,
+          client_id: loan.client_id,
+          folio: loan.folio,
+          total_cents: loan.total_cents,
+          paid_cents: loan.paid_cents,
+          payment_cents: loan.payment_cents,
+          total_payments: loan.total_payments,
+          payments_made: loan.payments_made,
+          start_day: loan.start_day,
+          end_day: loan.end_day,
+          created_day: loan.created_day,
+          finished_day: loan.finished_day,
+          client_uuid: client.uuid,
+          client_name: client.name,
+          client_lastname: client.lastname,
+          client_alias: client.alias,
+          client_phone: client.phone,
+          last_payment_cents: paid.at(-1)?.amount_cents ?? null,
+          record_count: records.length,
+        };
+      });
+    // The last payment is the newest paid record, not the newest record.
+    expect(newestIsNoPayment).toBeGreaterThan(0);
+    const rows = [...repos.loans.route(user.id, TODAY)].sort((a, b) => a.id - b.id);
+    expect(rows).toStrictEqual(expected);
+  });
+
   test('the large route holds 2,000 active loans', async () => {
     const grande = await login(t.url, 'grande@velmora.mx');
     const loans = await route(t.url, grande);

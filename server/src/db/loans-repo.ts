@@ -48,6 +48,32 @@ export type RouteLoanRow = BalanceColumns &
     record_count: number;
   };
 
+/** One row the driver gave as an array, named in one object literal: thousands of them cost little. */
+function routeRowOf(values: unknown[]): RouteLoanRow {
+  return {
+    id: values[0] as number,
+    uuid: values[1] as string,
+    client_id: values[2] as number,
+    folio: values[3] as string,
+    total_cents: values[4] as number,
+    paid_cents: values[5] as number,
+    payment_cents: values[6] as number,
+    total_payments: values[7] as number,
+    payments_made: values[8] as number,
+    start_day: values[9] as string,
+    end_day: values[10] as string,
+    created_day: values[11] as string,
+    finished_day: values[12] as string | null,
+    client_uuid: values[13] as string,
+    client_name: values[14] as string,
+    client_lastname: values[15] as string,
+    client_alias: values[16] as string | null,
+    client_phone: values[17] as string,
+    last_payment_cents: values[18] as number | null,
+    record_count: values[19] as number,
+  };
+}
+
 export type LoanWithClientRow = LoanRow & {
   client_name: string;
   client_lastname: string;
@@ -89,7 +115,6 @@ export class LoansRepo {
   private readonly currentForClientStatement;
   private readonly listForClientStatement;
   private readonly routeStatement;
-  private readonly routeColumns: readonly string[];
   private readonly createdOnStatement;
   private readonly updateBalanceStatement;
   private readonly deleteStatement;
@@ -120,9 +145,12 @@ export class LoansRepo {
        FROM loans l JOIN clients c ON c.id = l.client_id
        WHERE l.user_id = @userId AND (l.finished_day IS NULL OR l.finished_day = @today)`,
     );
-    // Thousands of rows come back as arrays and are named here: far cheaper than the driver's objects.
+    // Thousands of rows come back as arrays and are named by routeRowOf: far cheaper than the driver's objects.
     this.routeStatement.raw(true);
-    this.routeColumns = this.routeStatement.columns().map((column) => column.name);
+    const columns = this.routeStatement.columns().map((column) => column.name);
+    if (columns.join() !== Object.keys(routeRowOf([])).join()) {
+      throw new Error(`The route query's columns (${columns.join()}) are not those routeRowOf reads.`);
+    }
     this.createdOnStatement = db.prepare(
       `SELECT l.*, c.name AS client_name, c.lastname AS client_lastname, c.alias AS client_alias
        FROM loans l JOIN clients c ON c.id = l.client_id
@@ -161,12 +189,7 @@ export class LoansRepo {
 
   /** Active loans plus those finished today, so a loan paid off today still shows on the route. */
   route(userId: number, today: string): RouteLoanRow[] {
-    const columns = this.routeColumns;
-    return (this.routeStatement.all({ userId, today }) as unknown[][]).map((values) => {
-      const row: Record<string, unknown> = {};
-      for (let index = 0; index < columns.length; index += 1) row[columns[index]] = values[index];
-      return row as RouteLoanRow;
-    });
+    return (this.routeStatement.all({ userId, today }) as unknown[][]).map(routeRowOf);
   }
 
   createdOn(userId: number, day: string): LoanWithClientRow[] {
