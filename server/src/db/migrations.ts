@@ -148,4 +148,13 @@ CREATE INDEX cash_movements_by_user_day ON cash_movements(user_id, day);
 CREATE INDEX payments_by_loan_paid ON payments(loan_id, is_paid);
 `,
   },
+  {
+    version: 3,
+    description:
+      "a loan's paid records in id order with their amounts, so the route's last payment reads the index alone",
+    sql: `
+DROP INDEX payments_by_loan_paid;
+CREATE INDEX payments_by_loan_paid_amount ON payments(loan_id, is_paid, id, amount_cents);
+`,
+  },
 ];
