@@ -1,25 +1,44 @@
-// Expo's Metro set-up, with Paper's icon set drawn from MaterialIcons (src/core/widgets/paper-icon.tsx),
-// so the MaterialCommunityIcons glyph map and font, which only Paper would use, stay out of the app.
+// Expo's Metro set-up, with a few library modules put in the place of others that the app's bundles
+// need not carry:
+// - Paper's icon set drawn from MaterialIcons (src/core/widgets/paper-icon.tsx), so the
+//   MaterialCommunityIcons glyph map and font, which only Paper would use, stay out of the app;
+// - react-native-pdf's file library (react-native-blob-util) as the little of it the viewer uses, on
+//   expo-file-system (src/core/utils/pdf-viewer-files.ts).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// Paper tries these in turn; Expo maps the second onto the first.
-const PAPER_ICON_SETS = [
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
+
+const inPackage = (name) => new RegExp(`[\\\\/]node_modules[\\\\/]${name}[\\\\/]`);
+const standIn = (file) => path.join(__dirname, 'src', 'core', ...file.split('/'));
+
+/** Each rule: these requests, made from a file whose path matches `from`, get `file` instead. */
+const STAND_INS = [
+  {
+    // Paper tries these in turn; Expo maps the second onto the first.
+    requests: [
+      '@expo/vector-icons/MaterialCommunityIcons',
+      'react-native-vector-icons/MaterialCommunityIcons',
+    ],
+    from: inPackage('react-native-paper'),
+    file: standIn('widgets/paper-icon-module.ts'),
+  },
+  {
+    requests: ['react-native-blob-util'],
+    from: inPackage('react-native-pdf'),
+    file: standIn('utils/pdf-viewer-files-module.ts'),
+  },
 ];
-const PAPER_ICON_MODULE = path.join(__dirname, 'src', 'core', 'widgets', 'paper-icon-module.ts');
-const isPaper = (file) => /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(file);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (PAPER_ICON_SETS.includes(moduleName) && isPaper(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: PAPER_ICON_MODULE };
-  }
+  const rule = STAND_INS.find(
+    ({ requests, from }) => requests.includes(moduleName) && from.test(context.originModulePath),
+  );
+  if (rule) return { type: 'sourceFile', filePath: rule.file };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
-// Cached transforms keep the imports they resolved: a change of the rule above needs a new cache.
-config.cacheVersion = 'paper-icons-1';
+// Cached transforms keep the imports they resolved: a change of the rules above needs a new cache.
+config.cacheVersion = 'stand-ins-1';
 
 module.exports = config;
