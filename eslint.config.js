@@ -46,6 +46,21 @@ const colourLiteralBans = [
   { selector: `TemplateElement[value.raw=${colourPattern}]`, message: colourMessage },
 ];
 
+// expo-router's Compose toolbar views and its ExperimentalStack are left out of the app's bundles
+// (metro.config.js puts a module that fails on use in their place).
+const leftOutMessage =
+  "is left out of the app's bundles (metro.config.js): what stands in for it fails on use.";
+const leftOutBans = [
+  {
+    selector: "MemberExpression[object.name='Stack'][property.name='Toolbar']",
+    message: `Stack.Toolbar ${leftOutMessage}`,
+  },
+  {
+    selector: "JSXMemberExpression[object.name='Stack'][property.name='Toolbar']",
+    message: `Stack.Toolbar ${leftOutMessage}`,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -87,6 +102,11 @@ module.exports = defineConfig([
               name: '@expo/vector-icons',
               message: "Import the family's own module, e.g. '@expo/vector-icons/MaterialIcons'.",
             },
+            {
+              name: 'expo-router',
+              importNames: ['ExperimentalStack'],
+              message: `ExperimentalStack ${leftOutMessage}`,
+            },
           ],
         },
       ],
@@ -97,7 +117,7 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/widgets/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-syntax': ['error', ...colourLiteralBans],
+      'no-restricted-syntax': ['error', ...colourLiteralBans, ...leftOutBans],
     },
   },
 ]);

@@ -3,7 +3,9 @@
 // - Paper's icon set drawn from MaterialIcons (src/core/widgets/paper-icon.tsx), so the
 //   MaterialCommunityIcons glyph map and font, which only Paper would use, stay out of the app;
 // - react-native-pdf's file library (react-native-blob-util) as the little of it the viewer uses, on
-//   expo-file-system (src/core/utils/pdf-viewer-files.ts).
+//   expo-file-system (src/core/utils/pdf-viewer-files.ts);
+// - the Compose views behind expo-router's Stack.Toolbar on Android, and its ExperimentalStack, which
+//   the app never uses (lint refuses both): src/core/utils/left-out-module.ts fails at once if used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -28,6 +30,16 @@ const STAND_INS = [
     from: inPackage('react-native-pdf'),
     file: standIn('utils/pdf-viewer-files-module.ts'),
   },
+  {
+    requests: ['@expo/ui/jetpack-compose'],
+    from: inPackage('expo-router'),
+    file: standIn('utils/left-out-module.ts'),
+  },
+  {
+    requests: ['./layouts/experimental-stack'],
+    from: /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]exports\.js$/,
+    file: standIn('utils/left-out-module.ts'),
+  },
 ];
 
 const resolveRequest = config.resolver.resolveRequest;
@@ -39,6 +51,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 // Cached transforms keep the imports they resolved: a change of the rules above needs a new cache.
-config.cacheVersion = 'stand-ins-1';
+config.cacheVersion = 'stand-ins-2';
 
 module.exports = config;
