@@ -31,19 +31,44 @@ const EXPECTED_PERMISSIONS = [
 
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
+/** The bundle file that metadata.json names. */
+async function androidBundle(): Promise<string> {
+  const metadata = JSON.parse(await fs.readFile(path.join(exportDir as string, 'metadata.json'), 'utf8')) as {
+    fileMetadata?: { android?: { bundle?: string } };
+  };
+  const bundle = metadata.fileMetadata?.android?.bundle;
+  assert.ok(bundle, 'metadata.json names no Android bundle');
+  return path.join(exportDir as string, bundle);
+}
+
+/** Hermes keeps a string in its table as bytes when it is ASCII, else as UTF-16. */
+function holdsText(bytecode: Buffer, text: string): boolean {
+  return bytecode.includes(Buffer.from(text, 'latin1')) || bytecode.includes(Buffer.from(text, 'utf16le'));
+}
+
 describe('Android bundle', { skip: exportDir ? false : 'VELMORA_ANDROID_EXPORT_DIR is not set' }, () => {
   test('is Hermes bytecode', async () => {
-    const metadata = JSON.parse(
-      await fs.readFile(path.join(exportDir as string, 'metadata.json'), 'utf8'),
-    ) as {
-      fileMetadata?: { android?: { bundle?: string } };
-    };
-    const bundle = metadata.fileMetadata?.android?.bundle;
-    assert.ok(bundle, 'metadata.json names no Android bundle');
+    const bundle = await androidBundle();
     const head = Buffer.alloc(HERMES_MAGIC.length);
-    const file = await fs.open(path.join(exportDir as string, bundle), 'r');
+    const file = await fs.open(bundle, 'r');
     await file.read(head, 0, head.length, 0).finally(() => file.close());
     assert.deepEqual(head, HERMES_MAGIC, `${bundle} does not start with the Hermes bytecode header`);
+  });
+
+  // metro.config.js puts stand-ins in their place; each library is known by a name only it holds.
+  test('leaves out the libraries that stand-ins replace, and holds the stand-ins', async () => {
+    const bytecode = await fs.readFile(await androidBundle());
+    const leftOut = [
+      ['react-native-blob-util', 'ReactNativeBlobUtil'],
+      ["@expo/ui's Compose views", 'isExpoUISharedObject'],
+      ["react-native-screens' experimental stack", 'RNSStackHost'],
+    ].filter(([, text]) => holdsText(bytecode, text));
+    assert.deepEqual(leftOut, [], 'the bundle holds libraries metro.config.js leaves out');
+    const standIns = [
+      'El visor de PDF solo abre archivos que ya están en el teléfono',
+      'metro.config.js deja fuera Stack.Toolbar y ExperimentalStack',
+    ].filter((text) => !holdsText(bytecode, text));
+    assert.deepEqual(standIns, [], 'the bundle lacks the stand-ins');
   });
 });
 
