@@ -11,7 +11,12 @@ const visitOrder: Record<RouteStatus, number> = {
   FINALIZADO: 4,
 };
 
-const NO_VISITS: readonly Visit[] = [];
+/** A loan with no record of the day; shared, since most of a long route has none. */
+const NO_ACTIVITY: Readonly<DayActivity> = {
+  hasPaymentToday: false,
+  hasNonPaymentToday: false,
+  collectedTodayCents: 0,
+};
 
 /** The collector's activity of the day, per loan or per client (`groupOf` picks which). */
 export function dayActivities(
@@ -29,17 +34,13 @@ export function dayActivities(
   return new Map([...visits].map(([group, list]) => [group, dayActivity(list, day)]));
 }
 
-function activityOf(activities: Map<number, DayActivity>, loanId: number, today: string): DayActivity {
-  return activities.get(loanId) ?? dayActivity(NO_VISITS, today);
-}
-
 /** The day's route: what is still to collect first, then what is settled; by client name within each group. */
 export function routeOf(ctx: AppContext, userId: number): RouteEntry[] {
   const today = ctx.today();
   const activities = dayActivities(ctx, userId, today, (row) => row.loan_id);
   return ctx.repos.loans
     .route(userId, today)
-    .map((row) => routeLoanRecord(row, activityOf(activities, row.id, today), today))
+    .map((row) => routeLoanRecord(row, activities.get(row.id) ?? NO_ACTIVITY, today))
     .sort(
       (a, b) =>
         visitOrder[a.status] - visitOrder[b.status] ||
@@ -57,7 +58,7 @@ export function routeTargets(ctx: AppContext, userId: number): RouteTargets {
   let expectedCents = 0;
   for (const row of ctx.repos.loans.route(userId, today)) {
     if (row.start_day >= today) continue;
-    const collectedToday = activityOf(activities, row.id, today).collectedTodayCents;
+    const collectedToday = (activities.get(row.id) ?? NO_ACTIVITY).collectedTodayCents;
     const owedAtDayStart = Math.max(0, row.total_cents - (row.paid_cents - collectedToday));
     if (owedAtDayStart <= 0) continue;
     clients.add(row.client_id);
