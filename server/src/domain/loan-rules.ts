@@ -128,7 +128,7 @@ function settlingPriceCents(loan: LoanBalance): number {
 }
 
 /** Whole instalments an amount pays for; one that settles the balance pays for every instalment left. */
-export function coveredInstalments(loan: LoanBalance, amountCents: number): number {
+function coveredInstalments(loan: LoanBalance, amountCents: number): number {
   const whole = Math.floor(amountCents / loan.paymentCents);
   if (amountCents < amountLeftCents(loan)) return whole;
   return Math.max(whole, loan.totalPayments - loan.paymentsMade, 1);

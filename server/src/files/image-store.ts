@@ -21,7 +21,7 @@ const PENDING_PREFIX = '.pending-';
 export type ImagePurpose = 'evidence' | 'client';
 
 /** A photo written under its pending name; `name` is the one its record holds. */
-export type StagedImage = { readonly name: string };
+type StagedImage = { readonly name: string };
 
 export type PhotoInput = { purpose: ImagePurpose; base64: string | null | undefined; fieldName: string };
 

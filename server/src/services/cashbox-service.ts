@@ -100,7 +100,7 @@ export function isTodayOpen(ctx: AppContext, userId: number): boolean {
   return todayBox(ctx, userId).is_open === 1;
 }
 
-export const CLOSED_BOX_MESSAGE = 'La caja está cerrada. Abre la caja para realizar esta acción.';
+const CLOSED_BOX_MESSAGE = 'La caja está cerrada. Abre la caja para realizar esta acción.';
 
 /** A collector's writes are booked only against an open box of the day, whatever flag the app holds. */
 export function requireOpenBox(ctx: AppContext, userId: number): void {
