@@ -51,6 +51,7 @@ const amountMembers = [
   'withdrawals',
   'expectedCollection',
 ];
+const CLOSED = 'La caja está cerrada. Abre la caja para realizar esta acción.';
 
 let t: TestServer;
 let cobrador: Login;
@@ -92,8 +93,6 @@ test("the day's box starts closed, with the members the app reads in their JSON 
 });
 
 describe('while the box of the day is not open', () => {
-  const CLOSED = 'La caja está cerrada. Abre la caja para realizar esta acción.';
-
   async function dayState() {
     const read = async (path: string) =>
       (await call(t.url, 'GET', path, { token: cobrador.token })).body.data;
@@ -277,10 +276,7 @@ test("opening, the day's movements and closing: every figure adds up from the re
     reason: 'Tarde',
     amount: 10,
   });
-  expect([afterClosing.status, afterClosing.body.message]).toEqual([
-    409,
-    'La caja está cerrada. Abre la caja para realizar esta acción.',
-  ]);
+  expect([afterClosing.status, afterClosing.body.message]).toEqual([409, CLOSED]);
   expect(await cashBox()).toEqual(closed.body.data);
 
   t.clock.advanceMinutes(24 * 60);
