@@ -2,6 +2,7 @@
 // that another collector's records are refused. The cash box is opened first, as the app requires.
 import {
   call,
+  ensureCashBoxOpen,
   expectEnvelopeRefusal,
   login,
   route,
@@ -30,13 +31,7 @@ beforeAll(async () => {
   ({ t, cobrador } = await startWithCollector());
   // Another collector allowed to open a box, so a refusal can only come from the ownership.
   other = await login(t.url, 'grande@velmora.mx');
-  for (const session of [cobrador, other]) {
-    const opened = await call(t.url, 'POST', '/cashbox/open-box', {
-      token: session.token,
-      body: { uuid_user: session.uuid },
-    });
-    expect(opened.status).toBe(200);
-  }
+  for (const session of [cobrador, other]) await ensureCashBoxOpen(t.url, session);
 });
 afterAll(() => t.server.close());
 
