@@ -35,8 +35,8 @@ export function resolveApiBaseUrl(raw: string, plainHttpHosts: readonly string[]
   if (!isSecure && !isAllowedPlain) {
     throw new Error(`La dirección del servidor debe usar https: ${raw}`);
   }
-  // Request paths are appended to it: a query or a fragment would swallow them.
-  if (url.search !== '' || url.hash !== '' || raw.includes('?') || raw.includes('#')) {
+  // Request paths are appended to it: a query or a fragment (even an empty one) would swallow them.
+  if (raw.includes('?') || raw.includes('#')) {
     throw new Error(`La dirección del servidor no debe llevar consulta ni fragmento: ${raw}`);
   }
   return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;

@@ -4,8 +4,6 @@
 
 import type { FileShareRequest } from './file-share-request';
 
-export type { FileShareRequest };
-
 /** Opens the share sheet; resolves with what it reports ("success", "dismissed"). */
 export async function shareFile(request: FileShareRequest): Promise<string> {
   const { default: Share } = await import('react-native-share');

@@ -4,8 +4,6 @@ import { readStatementFile } from './statement-files';
 
 import type { FileShareRequest } from './file-share-request';
 
-export type { FileShareRequest };
-
 function download(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');

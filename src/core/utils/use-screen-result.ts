@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { pop } from './navigator';
-import { type ScreenResultHandle, ScreenResults, screenResults } from './screen-results';
+import { type ScreenResultHandle, screenResults } from './screen-results';
 
 /**
  * For a pushed screen: returns the function that closes it with a result for whoever opened it;
  * that function answers false when there is nothing to go back to (the screen was opened by address).
  */
-export function useScreenResult(results: ScreenResults = screenResults): (result?: unknown) => boolean {
+export function useScreenResult(): (result?: unknown) => boolean {
   const handle = useRef<ScreenResultHandle | null>(null);
   useEffect(() => {
-    const claimed = results.claim();
+    const claimed = screenResults.claim();
     handle.current = claimed;
     return () => claimed.settle();
-  }, [results]);
+  }, []);
   return useCallback((result?: unknown) => {
     handle.current?.setResult(result);
     return pop();

@@ -129,12 +129,8 @@ export const palette = {
   actionGreen: '#3E7B2F',
   backgroundFaint: '#F7F7F7',
 
-  // Hues of the loan details and the credit history.
-  teal: '#16A085',
-  blueGrey: '#607D8B',
-
-  // The same hues darkened until they read as text on white (4.5:1 and more): statuses, figures
-  // and chips of a loan's details, the credit history and the statement.
+  // Hues darkened until they read as text on white (4.5:1 and more): statuses, figures and chips
+  // of a loan's details, the credit history and the statement.
   successText: '#2E7D32',
   amberText: '#8A6500',
   blueText: '#1565C0',

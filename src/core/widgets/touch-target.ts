@@ -8,6 +8,4 @@ export const touchTarget = StyleSheet.create({
   iconButton: { width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE },
   /** The content of a text button (Paper draws its own 40 high). */
   buttonContent: { minHeight: MIN_TOUCH_SIZE },
-  /** A row of a list or menu. */
-  row: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
 });
