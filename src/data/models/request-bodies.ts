@@ -2,12 +2,13 @@
 // LosslessNumber so that a whole amount still travels as 500.0, never as the integer 500.
 import { LosslessNumber } from 'lossless-json';
 
+import { doubleText } from '@/core/utils/session-user';
+
 import type { ClientReference } from './client-reference';
 
 /** A JSON real for a request body: 450 is written 450.0, so the server reads a decimal amount. */
 export function jsonReal(value: number): LosslessNumber {
-  const text = String(value);
-  return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
+  return new LosslessNumber(doubleText(value));
 }
 
 export const PaymentMethod = {

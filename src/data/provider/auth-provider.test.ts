@@ -1,10 +1,10 @@
 /** @jest-environment node */
 // Node's own HTTP stack (axios's Node build): the Expo test runtime replaces fetch with a stub.
 import { DioClient } from '@/core/utils/dio-client';
-import { setLogSink } from '@/core/utils/log';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import type { NotificationChannel } from '@/data/services/websocket-service';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
+import { captureLogLines } from '@/test-support/log-capture';
 
 import { AuthProvider } from './auth-provider';
 
@@ -55,8 +55,7 @@ class SlowWritesStore extends MemorySecureStore {
 let server: HttpTestServer;
 let store: MemorySecureStore;
 let channel: FakeChannel;
-let lines: string[];
-let restoreLog: () => void;
+const lines = captureLogLines();
 
 beforeEach(async () => {
   server = await startHttpTestServer({
@@ -64,13 +63,8 @@ beforeEach(async () => {
   });
   store = new MemorySecureStore();
   channel = new FakeChannel();
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
 });
-afterEach(async () => {
-  restoreLog();
-  await server.close();
-});
+afterEach(() => server.close());
 
 /**
  * A session on the store as it stands, once the check that its constructor starts has announced

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 // Node's own HTTP stack (axios's Node build): the Expo test runtime replaces fetch with a stub.
 import { DioClient } from '@/core/utils/dio-client';
-import { setLogSink } from '@/core/utils/log';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
+import { captureLogLines } from '@/test-support/log-capture';
 
 import { AuthService } from './auth-service';
 
@@ -21,20 +21,14 @@ const answer = (data: string, status = 200) => ({
 let server: HttpTestServer;
 let store: MemorySecureStore;
 let service: AuthService;
-let lines: string[];
-let restoreLog: () => void;
+const lines = captureLogLines();
 
 beforeEach(async () => {
   server = await startHttpTestServer({ 'POST /auth/login': answer(DATA) });
   store = new MemorySecureStore();
   service = new AuthService(new DioClient({ baseUrl: server.url, store }));
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
 });
-afterEach(async () => {
-  restoreLog();
-  await server.close();
-});
+afterEach(() => server.close());
 
 describe('AuthService.login', () => {
   it('posts the credentials as typed and stores the token and the record', async () => {

@@ -3,31 +3,28 @@
 import { DialogService } from '@/core/utils/dialog-service';
 import { DioClient } from '@/core/utils/dio-client';
 import { MessageFailure } from '@/core/utils/failures';
-import { setLogSink } from '@/core/utils/log';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import { AppNavigator } from '@/core/utils/navigator';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
+import { captureLogLines } from '@/test-support/log-capture';
 
 import { BaseService } from './base-service';
 
 const CLOSED_TEXT = 'La caja está cerrada. Abre la caja para realizar esta acción.';
 
+captureLogLines();
+
 let server: HttpTestServer;
-let restoreLog: () => void;
 
 beforeEach(async () => {
-  restoreLog = setLogSink(() => {});
   server = await startHttpTestServer({
     'POST /expense/register': { status: 200, json: { error: false, message: 'ok' } },
     'DELETE /loan/delete/l-1': { status: 400, json: { error: true, message: 'El préstamo tiene pagos' } },
     'GET /client/get-all/u-1': { status: 200, json: { error: false, data: [] } },
   });
 });
-afterEach(async () => {
-  restoreLog();
-  await server.close();
-});
+afterEach(() => server.close());
 
 /** A service over the real client and the real cash box state, started from the stored flag. */
 async function serviceWithCashBox(storedFlag?: 'true' | 'false') {

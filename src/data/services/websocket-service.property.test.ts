@@ -4,8 +4,8 @@
 import * as fc from 'fast-check';
 import { stringify } from 'lossless-json';
 
-import { setLogSink } from '@/core/utils/log';
 import { jsonValue, PROPERTY_SEED } from '@/test-support/json-arbitraries';
+import { captureLogLines } from '@/test-support/log-capture';
 
 import { WebSocketService, type NotificationSession, type SocketLike } from './websocket-service';
 
@@ -94,11 +94,7 @@ class RecordingSession implements NotificationSession {
   }
 }
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = setLogSink(() => undefined);
-});
-afterEach(() => restoreLog());
+captureLogLines();
 
 it('handles any frame without throwing and hands the session only sound values', async () => {
   await fc.assert(
