@@ -1,5 +1,6 @@
 import { stringify } from 'lossless-json';
 
+import { parseDecimalText } from '@/core/utils/json-readers';
 import { PaymentMethod } from '@/data/models/request-bodies';
 
 import {
@@ -7,7 +8,6 @@ import {
   pendingInstalmentsOf,
   plainAmount,
   proposedInstalmentCount,
-  readDecimal,
   simulatePayment,
 } from './payment-math';
 import { _RegisterPaymentSheetState } from './register-payment-sheet-state';
@@ -152,12 +152,12 @@ describe('reading and filtering the amount field', () => {
     [' 12.5 ', 12.5],
     ['.5', 0.5],
     ['7.', 7],
-    ['', null],
-    ['.', null],
-    ['12a', null],
-    ['1.2.3', null],
+    ['', undefined],
+    ['.', undefined],
+    ['12a', undefined],
+    ['1.2.3', undefined],
   ])('reads %j as %p', (text, expected) => {
-    expect(readDecimal(text)).toBe(expected);
+    expect(parseDecimalText(text)).toBe(expected);
   });
 
   it.each([

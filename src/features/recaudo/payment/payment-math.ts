@@ -1,4 +1,5 @@
 // The arithmetic of the payment sheet: proposed instalments, amount and the balance after paying.
+import { parseDecimalText } from '@/core/utils/json-readers';
 
 /** The loan figures the payment sheet works from (a `LoanModel` has them all). */
 export type PaymentLoanFigures = {
@@ -40,19 +41,9 @@ export function amountText(amount: number): string {
   return amount.toFixed(2);
 }
 
-const DECIMAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The whole text read as a decimal number, or null when it is not one (an empty field included). */
-export function readDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL_PATTERN.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
 /** The amount typed into the field: its number, or 0 when the text is not a number. */
 export function typedAmountOf(text: string): number {
-  return readDecimal(text) ?? 0;
+  return parseDecimalText(text) ?? 0;
 }
 
 /**

@@ -1,5 +1,6 @@
 // The payment sheet's state: instalments, amount, simulation, method and evidence, without React.
 
+import { parseDecimalText } from '@/core/utils/json-readers';
 import { Observable } from '@/core/utils/observable';
 import {
   jsonReal,
@@ -15,7 +16,6 @@ import {
   lateCountOf,
   pendingInstalmentsOf,
   proposedInstalmentCount,
-  readDecimal,
   simulatePayment,
   typedAmountOf,
 } from './payment-math';
@@ -90,8 +90,8 @@ export class _RegisterPaymentSheetState extends Observable {
 
   /** The payment to send, or null when the amount field does not hold a number. */
   buildBody(userUuid: string | null): PaymentBody | null {
-    const amount = readDecimal(this.amountText);
-    if (amount === null) return null;
+    const amount = parseDecimalText(this.amountText);
+    if (amount === undefined) return null;
     return {
       amount: jsonReal(amount),
       base64Evidence: this.evidence ?? '',
