@@ -171,6 +171,9 @@ export function isShopShown(type: ReferenceTypeValue | null): boolean {
 const ADDRESS_FIELDS = ['street', 'number', 'colony', 'postalCode', 'betweenStreet'] as const;
 const SHOP_FIELDS = ['nameLocal', 'typeLocal'] as const;
 
+/** The seven address and shop fields, which a new reference type empties. */
+export const REFERENCE_FIELDS: readonly ClientTextField[] = [...ADDRESS_FIELDS, ...SHOP_FIELDS];
+
 /** Every validator of the fields on show; hidden fields are not checked. Empty: the form is valid. */
 export function validateClientForm(values: ClientFormValues): ClientFormErrors {
   const { texts, typeDocument, referenceType } = values;

@@ -10,6 +10,7 @@ import {
   hasFormErrors,
   limitPhone,
   NO_DOCUMENT,
+  REFERENCE_FIELDS,
   validateClientForm,
   type ClientFormErrors,
   type ClientTextField,
@@ -22,16 +23,6 @@ export type RegisterClientDeps = {
   /** The signed-in collector's uuid, or nothing when no one is signed in. */
   currentUserUuid: () => string | null | undefined;
 };
-
-const REFERENCE_FIELDS = [
-  'street',
-  'number',
-  'colony',
-  'postalCode',
-  'betweenStreet',
-  'nameLocal',
-  'typeLocal',
-] as const satisfies readonly ClientTextField[];
 
 export class _RegisterClientScreenState extends Observable {
   texts: Readonly<Record<ClientTextField, string>> = EMPTY_CLIENT_TEXTS;

@@ -17,13 +17,7 @@ import {
   validateRate,
   validateTerm,
 } from './loan-input-rules';
-import {
-  loanSummaryOf,
-  parseWholeNumber,
-  summaryAmountOf,
-  summaryTermOf,
-  type LoanSummary,
-} from './loan-summary';
+import { loanSummaryOf, summaryAmountOf, summaryTermOf, type LoanSummary } from './loan-summary';
 
 export const NO_USER_TEXT = 'No se encontró el usuario autenticado.';
 
@@ -138,11 +132,8 @@ export class _SaleRegisterState extends Observable {
     const now = (this.deps.now ?? (() => new Date()))();
     if (!this.validate(now) || this.selectedClient === null) return;
     const client = this.selectedClient;
-    const amount = parseDecimalText(this.amountText) ?? 0;
-    const term = parseWholeNumber(this.termText) ?? 0;
-    const rate = this.rate;
-    const summary = loanSummaryOf(amount, term, rate, now);
-    if (summary.endDate === null) return;
+    const { amount, term, rate, endDate } = this.summaryAt(now);
+    if (endDate === null) return;
     this.isRegistering = true;
     try {
       const isConfirmed = await this.deps.confirm([
@@ -158,7 +149,7 @@ export class _SaleRegisterState extends Observable {
         rate: jsonReal(rate),
         clientUuid: client.uuid,
         startDate: formatDateKey(now),
-        endDate: formatDateKey(summary.endDate),
+        endDate: formatDateKey(endDate),
       });
     } finally {
       this.isRegistering = false;

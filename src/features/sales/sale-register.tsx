@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { showDialog } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { CustomDialog } from '@/core/widgets/custom-dialog';
+import { ErrorView } from '@/core/widgets/error-view';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { palette } from '@/core/widgets/theme';
 import { TitleBar } from '@/core/widgets/title-bar';
@@ -77,14 +78,7 @@ function SaleRegisterBody({ state }: { state: _SaleRegisterState }) {
     );
   }
   if (state.errorText !== '') {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.error}>{state.errorText}</Text>
-        <Button mode="contained" buttonColor={palette.primary} onPress={() => void state._loadClients()}>
-          Reintentar
-        </Button>
-      </View>
-    );
+    return <ErrorView message={state.errorText} onRetry={() => void state._loadClients()} />;
   }
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -126,8 +120,7 @@ function SaleRegisterBody({ state }: { state: _SaleRegisterState }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  error: { color: palette.alert, fontSize: 16, textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { padding: 16, paddingBottom: 32 },
   register: { marginTop: 24, borderRadius: 10 },
   registerContent: { height: 50 },
