@@ -3,9 +3,10 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
+  loanCardOf as cardOf,
   loanCards as cards,
   openCashBoxThroughTab as openCashBox,
   readAs as api,
@@ -23,10 +24,6 @@ const PNG_BASE64 =
 
 const pesos = (amount: number): string =>
   `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-
-function cardOf(page: Page, loan: RouteLoan): Locator {
-  return cards(page).filter({ hasText: loan.folio_loan });
-}
 
 function countRequests(page: Page, method: string, pathName: string): () => number {
   let count = 0;

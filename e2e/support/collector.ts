@@ -91,6 +91,11 @@ export function loanCards(page: Page): Locator {
   return page.getByTestId('loan-card');
 }
 
+/** The loan's card among those drawn, known by its folio. */
+export function loanCardOf(page: Page, loan: Pick<RouteLoan, 'folio_loan'>): Locator {
+  return loanCards(page).filter({ hasText: loan.folio_loan });
+}
+
 /** Signs in and waits for the first card of the route. */
 export async function signInToRoute(page: Page, email: string = DEMO_LOGINS.full): Promise<CollectorSession> {
   const session = await signInCollector(page, email);
@@ -109,7 +114,7 @@ export async function openCashBoxThroughTab(page: Page): Promise<void> {
 export async function searchForLoan(page: Page, loan: RouteLoan): Promise<Locator> {
   await page.getByLabel('Buscar', { exact: true }).fill(loan.full_name);
   await page.getByText(`Resultados para "${loan.full_name}"`, { exact: true }).waitFor();
-  const card = loanCards(page).filter({ hasText: loan.folio_loan });
+  const card = loanCardOf(page, loan);
   await card.waitFor();
   return card;
 }
