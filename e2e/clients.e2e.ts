@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   type CollectorSession,
@@ -12,7 +12,7 @@ import {
   readAs,
   signInCollector,
 } from './support/collector';
-import { DEMO_LOGINS, browserTest, expectRoute } from './support/fixtures';
+import { DEMO_LOGINS, browserTest, countRequests, expectRoute } from './support/fixtures';
 
 /** A client as the server lists it. */
 type ServerClient = {
@@ -41,14 +41,6 @@ const cards = (page: Page): Locator => page.getByTestId('client-card');
 
 const cardOf = (page: Page, client: Pick<ServerClient, 'name' | 'lastname'>): Locator =>
   cards(page).filter({ hasText: `${client.name} ${client.lastname}` });
-
-function countRequests(page: Page, method: string, pathName: string): () => number {
-  let count = 0;
-  page.on('request', (request: Request) => {
-    if (request.method() === method && new URL(request.url()).pathname === pathName) count += 1;
-  });
-  return () => count;
-}
 
 async function openClientList(page: Page, count: number): Promise<void> {
   await openDrawerEntry(page, 'Clientes');

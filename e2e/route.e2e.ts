@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   loanCardOf as cardOf,
@@ -16,7 +16,7 @@ import {
   type RouteLoan,
   type CollectorSession as Session,
 } from './support/collector';
-import { browserTest } from './support/fixtures';
+import { browserTest, countRequests } from './support/fixtures';
 
 // A 1×1 PNG: the server accepts only real images as evidence.
 const PNG_BASE64 =
@@ -24,14 +24,6 @@ const PNG_BASE64 =
 
 const pesos = (amount: number): string =>
   `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-
-function countRequests(page: Page, method: string, pathName: string): () => number {
-  let count = 0;
-  page.on('request', (request: Request) => {
-    if (request.method() === method && new URL(request.url()).pathname === pathName) count += 1;
-  });
-  return () => count;
-}
 
 function routeReloaded(page: Page): Promise<unknown> {
   return page.waitForResponse((response) =>

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { type CollectorSession, openCashBoxFromTab, readAs, signInCollector } from './support/collector';
-import { DEMO_LOGINS, browserTest, expectRoute, notifyUntil } from './support/fixtures';
+import { DEMO_LOGINS, browserTest, countRequests, expectRoute, notifyUntil } from './support/fixtures';
 
 type SelectClient = { uuid: string; name: string; lastName: string; isLoanActive: boolean };
 type SaleOfDay = {
@@ -30,14 +30,6 @@ const tile = (page: Page, label: string): Locator => page.getByRole('button', { 
 
 const backgroundOf = (locator: Locator): Promise<string> =>
   locator.evaluate((element) => getComputedStyle(element).backgroundColor);
-
-function countPosts(page: Page, pathName: string): () => number {
-  let count = 0;
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === pathName) count += 1;
-  });
-  return () => count;
-}
 
 async function openPanel(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Funciones' }).click();
@@ -125,7 +117,7 @@ browserTest(
     const session = await signInCollector(page, DEMO_LOGINS.full);
     await openCashBoxFromTab(page);
     const before = await cashBoxOf(session);
-    const incomes = countPosts(page, '/cashbox/income');
+    const incomes = countRequests(page, 'POST', '/cashbox/income');
 
     await openPanel(page);
     await tile(page, 'Registrar Ingreso').click();

@@ -3,7 +3,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { after, test } from 'node:test';
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './browser';
 import {
@@ -80,6 +80,15 @@ export function appUrl(route: string): string {
 /** Waits until the app shows the given route ("/login", "/app" ...). */
 export async function expectRoute(page: Page, route: string, timeoutMs = 10_000): Promise<void> {
   await page.waitForURL((url) => url.pathname === route, { timeout: timeoutMs });
+}
+
+/** Counts from now on the page's requests of `method` to exactly `pathName`; call the result to read it. */
+export function countRequests(page: Page, method: string, pathName: string): () => number {
+  let count = 0;
+  page.on('request', (request: Request) => {
+    if (request.method() === method && new URL(request.url()).pathname === pathName) count += 1;
+  });
+  return () => count;
 }
 
 export function isLoginResponse(response: Response): boolean {
