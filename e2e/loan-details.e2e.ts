@@ -15,7 +15,7 @@ import {
   readAs,
   type CollectorSession as Session,
 } from './support/collector';
-import { browserTest, expectRoute } from './support/fixtures';
+import { browserTest, expectRoute, pesos } from './support/fixtures';
 
 type PaymentRecord = { uuid: string; amount: number; createdAt: string; canDeletedPayment: boolean };
 type LoanInfo = { uuid: string; amountLeft: number; paymentsMade: number; payments: PaymentRecord[] };
@@ -32,9 +32,6 @@ const dayInMexico = (iso: string): string =>
   })
     .format(new Date(iso))
     .replaceAll('/', '-');
-
-const pesos = (amount: number): string =>
-  `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 const cents = (amount: number): number => Math.round(amount * 100);
 

@@ -13,6 +13,7 @@ import {
   browserTest,
   demoCredentials,
   expectRoute,
+  pesos,
   signIn,
 } from './support/fixtures';
 import {
@@ -27,10 +28,6 @@ import { checkContrast, collectConsoleProblems, undersizedControls } from './sup
 
 const SMALL_PHONE = { width: 360, height: 640 } as const;
 const SIZES = [PHONE_VIEWPORT, SMALL_PHONE] as const;
-
-// An independent reading of the peso format: "$" before the number, "," groups, two decimals.
-const pesos = (amount: number): string =>
-  `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 /** Narrows the route with its status filter, so the cards of that status are the ones drawn. */
 async function showOnly(page: Page, filter: string, title: string): Promise<void> {

@@ -16,14 +16,11 @@ import {
   type RouteLoan,
   type CollectorSession as Session,
 } from './support/collector';
-import { browserTest, countRequests } from './support/fixtures';
+import { browserTest, countRequests, pesos } from './support/fixtures';
 
 // A 1×1 PNG: the server accepts only real images as evidence.
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-
-const pesos = (amount: number): string =>
-  `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 function routeReloaded(page: Page): Promise<unknown> {
   return page.waitForResponse((response) =>

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { type CollectorSession, openCashBoxFromTab, readAs, signInCollector } from './support/collector';
-import { DEMO_LOGINS, browserTest, countRequests, expectRoute, notifyUntil } from './support/fixtures';
+import { DEMO_LOGINS, browserTest, countRequests, expectRoute, notifyUntil, pesos } from './support/fixtures';
 
 type SelectClient = { uuid: string; name: string; lastName: string; isLoanActive: boolean };
 type SaleOfDay = {
@@ -17,10 +17,6 @@ type CashBoxFigures = { income: number; withdrawals: number; currentAmount: numb
 
 const PALE = 'rgb(245, 245, 245)';
 const MEDIUM = 'rgb(224, 224, 224)';
-
-// An independent reading of the peso format: "$" before the number, "," groups, two decimals.
-const pesos = (amount: number): string =>
-  `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 const dayText = (date: Date): string =>
   [date.getDate(), date.getMonth() + 1].map((part) => String(part).padStart(2, '0')).join('/') +

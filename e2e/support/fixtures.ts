@@ -82,6 +82,10 @@ export async function expectRoute(page: Page, route: string, timeoutMs = 10_000)
   await page.waitForURL((url) => url.pathname === route, { timeout: timeoutMs });
 }
 
+// An independent reading of the app's peso format: "$" before the number, "," groups, two decimals.
+export const pesos = (amount: number): string =>
+  `${amount < 0 ? '-' : ''}$${Math.abs(amount).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
 /** Counts from now on the page's requests of `method` to exactly `pathName`; call the result to read it. */
 export function countRequests(page: Page, method: string, pathName: string): () => number {
   let count = 0;
