@@ -95,6 +95,10 @@ export function countRequests(page: Page, method: string, pathName: string): () 
   return () => count;
 }
 
+/** For waitForResponse: an answer to a `method` request whose path starts with `pathStart`. */
+export const isCall = (method: string, pathStart: string) => (response: Response) =>
+  response.request().method() === method && new URL(response.url()).pathname.startsWith(pathStart);
+
 export function isLoginResponse(response: Response): boolean {
   return response.request().method() === 'POST' && new URL(response.url()).pathname === '/auth/login';
 }
