@@ -126,20 +126,29 @@ export async function submitLogin(page: Page, credentials: Credentials): Promise
 
 /**
  * Opens "/login" (of the stack's web app, or of the one at `webUrl`), signs in and waits for
- * "/app". Resolves with the token the server issued.
+ * "/app". Resolves with the server's login answer.
  */
-export async function signIn(
+export async function signInAnswer(
   page: Page,
   credentials: Credentials = demoCredentials(),
   webUrl: string = stack.webUrl,
-): Promise<string> {
+): Promise<Response> {
   await page.goto(`${webUrl}/login`);
   const answer = page.waitForResponse(isLoginResponse);
   await submitLogin(page, credentials);
   const response = await answer;
   if (response.status() !== 200) throw new Error(`Login answered ${response.status()}.`);
   await expectRoute(page, '/app');
-  return tokenOf(response);
+  return response;
+}
+
+/** As signInAnswer; resolves with the token the server issued. */
+export async function signIn(
+  page: Page,
+  credentials: Credentials = demoCredentials(),
+  webUrl: string = stack.webUrl,
+): Promise<string> {
+  return tokenOf(await signInAnswer(page, credentials, webUrl));
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
