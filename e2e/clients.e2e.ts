@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { PHONE_VIEWPORT, SMALL_PHONE_VIEWPORT } from './support/browser';
 import {
   type CollectorSession,
   openCashBoxFromTab,
@@ -218,10 +219,7 @@ browserTest('a collector without the permission gets "Permiso denegado" from "+"
   await expectRoute(page, '/clients-list');
 });
 
-for (const viewport of [
-  { width: 412, height: 915 },
-  { width: 360, height: 640 },
-]) {
+for (const viewport of [PHONE_VIEWPORT, SMALL_PHONE_VIEWPORT]) {
   browserTest(
     `at ${viewport.width} × ${viewport.height} the detail sheet scrolls to "Llamar", which dials the number without asking`,
     async ({ page }) => {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT } from './support/browser';
+import { PHONE_VIEWPORT, SMALL_PHONE_VIEWPORT } from './support/browser';
 import {
   DEMO_LOGINS,
   SPLASH_TIMEOUT_MS,
@@ -26,8 +26,7 @@ import {
 } from './support/collector';
 import { checkContrast, collectConsoleProblems, undersizedControls } from './support/phone-checks';
 
-const SMALL_PHONE = { width: 360, height: 640 } as const;
-const SIZES = [PHONE_VIEWPORT, SMALL_PHONE] as const;
+const SIZES = [PHONE_VIEWPORT, SMALL_PHONE_VIEWPORT] as const;
 
 /** Narrows the route with its status filter, so the cards of that status are the ones drawn. */
 async function showOnly(page: Page, filter: string, title: string): Promise<void> {
