@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { DEMO_LOGINS, browserTest, demoCredentials, signIn } from './support/fixtures';
+import { DEMO_LOGINS, browserTest, demoCredentials, isCall, pesos, signIn } from './support/fixtures';
 
 /** The figures of a cash box as the server answered them. */
 type CashBoxFigures = {
@@ -21,13 +21,6 @@ type CashBoxFigures = {
   newClients?: number;
   name_route?: string;
 };
-
-// An independent reading of the peso format: "$" before the number, "," groups, two decimals.
-const pesos = (amount: number): string =>
-  `${amount < 0 ? '-' : ''}$${Math.abs(amount).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-
-const isCall = (method: string, pathStart: string) => (response: Response) =>
-  response.request().method() === method && new URL(response.url()).pathname.startsWith(pathStart);
 
 async function figuresOf(response: Response): Promise<CashBoxFigures> {
   const body = (await response.json()) as { error?: unknown; data?: CashBoxFigures };

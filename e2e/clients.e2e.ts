@@ -3,8 +3,9 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { PHONE_VIEWPORT, SMALL_PHONE_VIEWPORT } from './support/browser';
 import {
   type CollectorSession,
   openCashBoxFromTab,
@@ -12,7 +13,7 @@ import {
   readAs,
   signInCollector,
 } from './support/collector';
-import { DEMO_LOGINS, browserTest, expectRoute } from './support/fixtures';
+import { DEMO_LOGINS, browserTest, countRequests, expectRoute } from './support/fixtures';
 
 /** A client as the server lists it. */
 type ServerClient = {
@@ -41,14 +42,6 @@ const cards = (page: Page): Locator => page.getByTestId('client-card');
 
 const cardOf = (page: Page, client: Pick<ServerClient, 'name' | 'lastname'>): Locator =>
   cards(page).filter({ hasText: `${client.name} ${client.lastname}` });
-
-function countRequests(page: Page, method: string, pathName: string): () => number {
-  let count = 0;
-  page.on('request', (request: Request) => {
-    if (request.method() === method && new URL(request.url()).pathname === pathName) count += 1;
-  });
-  return () => count;
-}
 
 async function openClientList(page: Page, count: number): Promise<void> {
   await openDrawerEntry(page, 'Clientes');
@@ -226,10 +219,7 @@ browserTest('a collector without the permission gets "Permiso denegado" from "+"
   await expectRoute(page, '/clients-list');
 });
 
-for (const viewport of [
-  { width: 412, height: 915 },
-  { width: 360, height: 640 },
-]) {
+for (const viewport of [PHONE_VIEWPORT, SMALL_PHONE_VIEWPORT]) {
   browserTest(
     `at ${viewport.width} × ${viewport.height} the detail sheet scrolls to "Llamar", which dials the number without asking`,
     async ({ page }) => {

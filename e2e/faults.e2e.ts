@@ -6,6 +6,7 @@ import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { loanCards as cards, type CollectorSession as Session, type RouteLoan } from './support/collector';
 import { notifyCollector, resetDemoData } from './support/contract-server';
 import { startFaultStack, type FaultStack } from './support/fault-stack';
 import { DEMO_LOGINS, browserTest, demoCredentials, notifyUntil, signIn, stack } from './support/fixtures';
@@ -25,15 +26,6 @@ before(
 after(async () => {
   await faults?.stop();
 });
-
-type RouteLoan = {
-  uuid_loan: string;
-  full_name: string;
-  statusLoan: string;
-  paymentAmount: number;
-  amountLeft: number;
-};
-type Session = { token: string; uuid: string };
 
 /** A server as it stands at the start of a test: up, fresh demo data, nothing held. */
 async function freshServer(): Promise<void> {
@@ -63,7 +55,6 @@ async function serverCall<T>(method: string, route: string, token: string, body?
   return (JSON.parse(text) as { data: T }).data;
 }
 
-const cards = (page: Page) => page.getByTestId('loan-card');
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
 browserTest(

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { openDrawerEntry } from './support/collector';
 import { appUrl, browserTest, expectRoute, signIn } from './support/fixtures';
 
 /** The icon fonts the page fetched, by family. */
@@ -24,8 +25,7 @@ browserTest(
   async ({ page }) => {
     const fonts = fontsOf(page);
     await signIn(page);
-    await page.getByLabel('Abrir menú', { exact: true }).click();
-    await page.getByText('Perfil', { exact: true }).click();
+    await openDrawerEntry(page, 'Perfil');
     await expectRoute(page, '/profile');
     await page.getByText('Teléfono', { exact: true }).waitFor();
     const back = await glyphOf(page, 'Regresar');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   callAs,
@@ -15,7 +15,7 @@ import {
   readAs,
   type CollectorSession as Session,
 } from './support/collector';
-import { browserTest, expectRoute } from './support/fixtures';
+import { browserTest, expectRoute, isCall, pesos } from './support/fixtures';
 
 type PaymentRecord = { uuid: string; amount: number; createdAt: string; canDeletedPayment: boolean };
 type LoanInfo = { uuid: string; amountLeft: number; paymentsMade: number; payments: PaymentRecord[] };
@@ -33,13 +33,7 @@ const dayInMexico = (iso: string): string =>
     .format(new Date(iso))
     .replaceAll('/', '-');
 
-const pesos = (amount: number): string =>
-  `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-
 const cents = (amount: number): number => Math.round(amount * 100);
-
-const isCall = (method: string, pathStart: string) => (response: Response) =>
-  response.request().method() === method && new URL(response.url()).pathname.startsWith(pathStart);
 
 /** The first route loan whose client's record passes `accept`. */
 async function findLoan<T>(

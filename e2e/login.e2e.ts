@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 
-import type { Page, Request } from 'playwright-core';
-
 import {
   SPLASH_TIMEOUT_MS,
   appUrl,
   browserTest,
+  countRequests,
   demoCredentials,
   expectRoute,
   installJournal,
@@ -16,14 +15,6 @@ import {
 
 const WELCOME = 'Bienvenido a Velmora';
 const LOGIN_FAILED = 'Error al iniciar sesión. Verifica tus credenciales.';
-
-function countLoginRequests(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/auth/login') count += 1;
-  });
-  return () => count;
-}
 
 browserTest(
   'a cold start without a session goes through the splash to the login',
@@ -39,7 +30,7 @@ browserTest(
 );
 
 browserTest('the login form checks both fields before sending anything', async ({ page }) => {
-  const loginRequests = countLoginRequests(page);
+  const loginRequests = countRequests(page, 'POST', '/auth/login');
   await page.goto(appUrl('/login'));
   await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
   await page.getByText('Por favor ingresa tu correo electrónico').waitFor();

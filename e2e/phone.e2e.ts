@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT } from './support/browser';
+import { PHONE_VIEWPORT, SMALL_PHONE_VIEWPORT } from './support/browser';
 import {
   DEMO_LOGINS,
   SPLASH_TIMEOUT_MS,
@@ -13,24 +13,20 @@ import {
   browserTest,
   demoCredentials,
   expectRoute,
+  pesos,
   signIn,
 } from './support/fixtures';
-import { openDrawerEntry, readAs, signInCollector } from './support/collector';
+import {
+  loanCardOf as cardOf,
+  loanCards as cards,
+  openDrawerEntry,
+  routeOfCollector,
+  signInToRoute as signInCollectorToRoute,
+  type RouteLoan,
+} from './support/collector';
 import { checkContrast, collectConsoleProblems, undersizedControls } from './support/phone-checks';
 
-const SMALL_PHONE = { width: 360, height: 640 } as const;
-const SIZES = [PHONE_VIEWPORT, SMALL_PHONE] as const;
-
-type RouteLoan = {
-  full_name: string;
-  folio_loan: string;
-  statusLoan: string;
-  lastPaymentAmount: number;
-};
-
-// An independent reading of the peso format: "$" before the number, "," groups, two decimals.
-const pesos = (amount: number): string =>
-  `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+const SIZES = [PHONE_VIEWPORT, SMALL_PHONE_VIEWPORT] as const;
 
 /** Narrows the route with its status filter, so the cards of that status are the ones drawn. */
 async function showOnly(page: Page, filter: string, title: string): Promise<void> {
@@ -40,17 +36,9 @@ async function showOnly(page: Page, filter: string, title: string): Promise<void
   await cards(page).first().waitFor();
 }
 
-const cards = (page: Page): Locator => page.getByTestId('loan-card');
-
 /** Signs in through the form, waits for the first card and reads the route as the server lists it. */
-async function signInToRoute(page: Page, email: string = DEMO_LOGINS.full): Promise<RouteLoan[]> {
-  const session = await signInCollector(page, email);
-  await cards(page).first().waitFor();
-  return readAs<RouteLoan[]>(session, `/loan/get-actives/${session.uuid}`);
-}
-
-function cardOf(page: Page, loan: RouteLoan): Locator {
-  return cards(page).filter({ hasText: loan.folio_loan });
+async function signInToRoute(page: Page): Promise<RouteLoan[]> {
+  return routeOfCollector(await signInCollectorToRoute(page));
 }
 
 function firstWith(loans: readonly RouteLoan[], status: string): RouteLoan {

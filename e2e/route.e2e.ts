@@ -3,9 +3,10 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  loanCardOf as cardOf,
   loanCards as cards,
   openCashBoxThroughTab as openCashBox,
   readAs as api,
@@ -15,26 +16,11 @@ import {
   type RouteLoan,
   type CollectorSession as Session,
 } from './support/collector';
-import { browserTest } from './support/fixtures';
+import { browserTest, countRequests, pesos } from './support/fixtures';
 
 // A 1×1 PNG: the server accepts only real images as evidence.
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-
-const pesos = (amount: number): string =>
-  `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-
-function cardOf(page: Page, loan: RouteLoan): Locator {
-  return cards(page).filter({ hasText: loan.folio_loan });
-}
-
-function countRequests(page: Page, method: string, pathName: string): () => number {
-  let count = 0;
-  page.on('request', (request: Request) => {
-    if (request.method() === method && new URL(request.url()).pathname === pathName) count += 1;
-  });
-  return () => count;
-}
 
 function routeReloaded(page: Page): Promise<unknown> {
   return page.waitForResponse((response) =>

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { type CollectorSession, openCashBoxFromTab, readAs, signInCollector } from './support/collector';
-import { DEMO_LOGINS, browserTest, expectRoute, notifyUntil } from './support/fixtures';
+import { DEMO_LOGINS, browserTest, countRequests, expectRoute, notifyUntil, pesos } from './support/fixtures';
 
 type SelectClient = { uuid: string; name: string; lastName: string; isLoanActive: boolean };
 type SaleOfDay = {
@@ -18,10 +18,6 @@ type CashBoxFigures = { income: number; withdrawals: number; currentAmount: numb
 const PALE = 'rgb(245, 245, 245)';
 const MEDIUM = 'rgb(224, 224, 224)';
 
-// An independent reading of the peso format: "$" before the number, "," groups, two decimals.
-const pesos = (amount: number): string =>
-  `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-
 const dayText = (date: Date): string =>
   [date.getDate(), date.getMonth() + 1].map((part) => String(part).padStart(2, '0')).join('/') +
   `/${date.getFullYear()}`;
@@ -30,14 +26,6 @@ const tile = (page: Page, label: string): Locator => page.getByRole('button', { 
 
 const backgroundOf = (locator: Locator): Promise<string> =>
   locator.evaluate((element) => getComputedStyle(element).backgroundColor);
-
-function countPosts(page: Page, pathName: string): () => number {
-  let count = 0;
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === pathName) count += 1;
-  });
-  return () => count;
-}
 
 async function openPanel(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Funciones' }).click();
@@ -125,7 +113,7 @@ browserTest(
     const session = await signInCollector(page, DEMO_LOGINS.full);
     await openCashBoxFromTab(page);
     const before = await cashBoxOf(session);
-    const incomes = countPosts(page, '/cashbox/income');
+    const incomes = countRequests(page, 'POST', '/cashbox/income');
 
     await openPanel(page);
     await tile(page, 'Registrar Ingreso').click();

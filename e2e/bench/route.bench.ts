@@ -283,7 +283,7 @@ async function floorFirstPaint(bench: BenchContext): Promise<number> {
   }
 }
 
-/** Runs `measure` RUNS times for every visitor in turn; the medians by target name. */
+/** Runs `measure` RUNS times for every visitor in turn; the samples by target name. */
 async function takingTurns<T>(
   visitors: readonly Visitor[],
   measure: (visit: Visitor, run: number) => Promise<T>,

@@ -19,7 +19,7 @@ import { serveStatic, type StaticServer } from './static-server';
 import { buildWebApp } from './web-build';
 
 const BENCH_DIR = path.join(projectRoot, 'e2e', 'bench');
-export const FLOOR_DIR = path.join(BENCH_DIR, 'stack-floor');
+const FLOOR_DIR = path.join(BENCH_DIR, 'stack-floor');
 const DEFAULT_SIZES = [500, 2000, 10_000];
 
 /** One version of the app with its own contract server and web build. */

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+/** The smallest phone the layout is checked on. */
+export const SMALL_PHONE_VIEWPORT = { width: 360, height: 640 } as const;
 
 // Without these Chromium keeps dialling Google's hosts, which this closed network refuses.
 const CHROMIUM_FLAGS = [

@@ -5,30 +5,15 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  DEMO_LOGINS,
-  appUrl,
-  demoCredentials,
-  expectRoute,
-  isLoginResponse,
-  stack,
-  submitLogin,
-  tokenOf,
-} from './fixtures';
+import { DEMO_LOGINS, demoCredentials, signInAnswer, stack, tokenOf } from './fixtures';
 
 export type CollectorSession = { token: string; uuid: string };
 
 /** Signs in through the form and waits for "/app"; resolves with the token and the collector's uuid. */
 export async function signInCollector(page: Page, email: string): Promise<CollectorSession> {
-  await page.goto(appUrl('/login'));
-  const answer = page.waitForResponse(isLoginResponse);
-  await submitLogin(page, demoCredentials(email));
-  const response = await answer;
-  assert.equal(response.status(), 200, `login answered ${response.status()}`);
+  const response = await signInAnswer(page, demoCredentials(email));
   const body = (await response.json()) as { data: { uuid: string } };
-  const session = { token: await tokenOf(response), uuid: body.data.uuid };
-  await expectRoute(page, '/app');
-  return session;
+  return { token: await tokenOf(response), uuid: body.data.uuid };
 }
 
 /** The "data" of a GET as that collector. */
@@ -91,6 +76,11 @@ export function loanCards(page: Page): Locator {
   return page.getByTestId('loan-card');
 }
 
+/** The loan's card among those drawn, known by its folio. */
+export function loanCardOf(page: Page, loan: Pick<RouteLoan, 'folio_loan'>): Locator {
+  return loanCards(page).filter({ hasText: loan.folio_loan });
+}
+
 /** Signs in and waits for the first card of the route. */
 export async function signInToRoute(page: Page, email: string = DEMO_LOGINS.full): Promise<CollectorSession> {
   const session = await signInCollector(page, email);
@@ -109,7 +99,7 @@ export async function openCashBoxThroughTab(page: Page): Promise<void> {
 export async function searchForLoan(page: Page, loan: RouteLoan): Promise<Locator> {
   await page.getByLabel('Buscar', { exact: true }).fill(loan.full_name);
   await page.getByText(`Resultados para "${loan.full_name}"`, { exact: true }).waitFor();
-  const card = loanCards(page).filter({ hasText: loan.folio_loan });
+  const card = loanCardOf(page, loan);
   await card.waitFor();
   return card;
 }

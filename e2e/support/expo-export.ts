@@ -8,21 +8,31 @@ import { localBin, runCommand } from './processes';
 
 export type Platform = 'web' | 'android';
 
-/** Exports into `outDir` with a Metro cache of its own; `env` adds build settings. */
+type ExportOptions = {
+  /** Keep Metro's cache here for the next export; default: a fresh one, removed afterwards. */
+  cacheDir?: string;
+  isEchoed?: boolean;
+};
+
+/** Exports into `outDir`; `env` adds build settings. */
 export async function expoExport(
   projectDir: string,
   platform: Platform,
   outDir: string,
   env: Record<string, string> = {},
+  options: ExportOptions = {},
 ): Promise<void> {
-  const cacheRoot = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-metro-'));
+  // Metro keeps its cache under TMPDIR.
+  const cacheRoot = options.cacheDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-metro-')));
+  await fs.mkdir(cacheRoot, { recursive: true });
   try {
     await runCommand('expo export', localBin('expo'), ['export', '-p', platform, '--output-dir', outDir], {
       cwd: projectDir,
       env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheRoot },
+      isEchoed: options.isEchoed,
     });
   } finally {
-    await fs.rm(cacheRoot, { recursive: true, force: true });
+    if (!options.cacheDir) await fs.rm(cacheRoot, { recursive: true, force: true });
   }
 }
 

@@ -3,7 +3,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { after, test } from 'node:test';
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './browser';
 import {
@@ -82,6 +82,23 @@ export async function expectRoute(page: Page, route: string, timeoutMs = 10_000)
   await page.waitForURL((url) => url.pathname === route, { timeout: timeoutMs });
 }
 
+// An independent reading of the app's peso format: "$" before the number, "," groups, two decimals.
+export const pesos = (amount: number): string =>
+  `${amount < 0 ? '-' : ''}$${Math.abs(amount).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+/** Counts from now on the page's requests of `method` to exactly `pathName`; call the result to read it. */
+export function countRequests(page: Page, method: string, pathName: string): () => number {
+  let count = 0;
+  page.on('request', (request: Request) => {
+    if (request.method() === method && new URL(request.url()).pathname === pathName) count += 1;
+  });
+  return () => count;
+}
+
+/** For waitForResponse: an answer to a `method` request whose path starts with `pathStart`. */
+export const isCall = (method: string, pathStart: string) => (response: Response) =>
+  response.request().method() === method && new URL(response.url()).pathname.startsWith(pathStart);
+
 export function isLoginResponse(response: Response): boolean {
   return response.request().method() === 'POST' && new URL(response.url()).pathname === '/auth/login';
 }
@@ -109,20 +126,29 @@ export async function submitLogin(page: Page, credentials: Credentials): Promise
 
 /**
  * Opens "/login" (of the stack's web app, or of the one at `webUrl`), signs in and waits for
- * "/app". Resolves with the token the server issued.
+ * "/app". Resolves with the server's login answer.
  */
-export async function signIn(
+export async function signInAnswer(
   page: Page,
   credentials: Credentials = demoCredentials(),
   webUrl: string = stack.webUrl,
-): Promise<string> {
+): Promise<Response> {
   await page.goto(`${webUrl}/login`);
   const answer = page.waitForResponse(isLoginResponse);
   await submitLogin(page, credentials);
   const response = await answer;
   if (response.status() !== 200) throw new Error(`Login answered ${response.status()}.`);
   await expectRoute(page, '/app');
-  return tokenOf(response);
+  return response;
+}
+
+/** As signInAnswer; resolves with the token the server issued. */
+export async function signIn(
+  page: Page,
+  credentials: Credentials = demoCredentials(),
+  webUrl: string = stack.webUrl,
+): Promise<string> {
+  return tokenOf(await signInAnswer(page, credentials, webUrl));
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

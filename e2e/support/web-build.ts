@@ -1,10 +1,10 @@
 // Exports the single-page web build, pointed at a given contract server.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 
-import { localBin, projectRoot, runCommand } from './processes';
+import { bundleFiles, expoExport } from './expo-export';
+import { projectRoot } from './processes';
 
 export type WebBuildOptions = {
   apiBaseUrl: string;
@@ -33,33 +33,18 @@ export function metroTmpDirFor(publicEnv: NodeJS.ProcessEnv): string {
 
 export async function buildWebApp(options: WebBuildOptions): Promise<string> {
   const outDir = path.resolve(options.outDir);
-  const cacheRoot = options.cacheDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-metro-')));
-  await fs.mkdir(cacheRoot, { recursive: true });
-  try {
-    await runCommand('expo export', localBin('expo'), ['export', '-p', 'web', '--output-dir', outDir], {
-      cwd: options.projectDir ?? projectRoot,
-      env: {
-        ...process.env,
-        ...options.publicEnv,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl,
-        TMPDIR: cacheRoot,
-      },
-      isEchoed: options.isEchoed,
-    });
-  } finally {
-    if (!options.cacheDir) await fs.rm(cacheRoot, { recursive: true, force: true });
-  }
+  await expoExport(
+    options.projectDir ?? projectRoot,
+    'web',
+    outDir,
+    { ...options.publicEnv, EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl },
+    { cacheDir: options.cacheDir, isEchoed: options.isEchoed },
+  );
   await fs.access(path.join(outDir, 'index.html')).catch(() => {
     throw new Error(`expo export left no index.html in ${outDir}`);
   });
-  const bundles = await fs.readdir(path.join(outDir, '_expo', 'static', 'js', 'web'));
   const bundleTexts = await Promise.all(
-    bundles
-      .filter((name) => name.endsWith('.js'))
-      .map((name) => fs.readFile(path.join(outDir, '_expo', 'static', 'js', 'web', name), 'utf8')),
+    (await bundleFiles(outDir, 'web')).map((file) => fs.readFile(file, 'utf8')),
   );
   if (!bundleTexts.some((text) => text.includes(options.apiBaseUrl))) {
     throw new Error(`The web build in ${outDir} does not point at ${options.apiBaseUrl}.`);
