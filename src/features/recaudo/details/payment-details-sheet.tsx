@@ -7,7 +7,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { pop } from '@/core/utils/navigator';
 import { useOverlayClose } from '@/core/widgets/overlay-context';
-import { palette } from '@/core/widgets/theme';
+import { palette, withOpacity } from '@/core/widgets/theme';
 import type { PaymentInfo } from '@/data/models/payment-info';
 import { PaymentService } from '@/data/services/payment-service';
 
@@ -93,7 +93,7 @@ export function PaymentDetailsSheet({ payment, appConfig }: PaymentDetailsSheetP
 function StatusChip({ isPaid }: { isPaid: boolean }) {
   const color = isPaid ? palette.successText : palette.alert;
   return (
-    <View style={[styles.chip, { backgroundColor: `${color}1A` }]}>
+    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}>
       <MaterialIcons name={isPaid ? 'check-circle' : 'pending'} size={16} color={color} />
       <Text style={[styles.chipText, { color }]}>{isPaid ? 'Pagado' : 'Pendiente'}</Text>
     </View>

@@ -6,7 +6,7 @@ import { IconButton } from 'react-native-paper';
 
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { useOverlayClose } from '@/core/widgets/overlay-context';
-import { palette } from '@/core/widgets/theme';
+import { palette, withOpacity } from '@/core/widgets/theme';
 import type { HistoryDto } from '@/data/models/history-dto';
 
 import { dayOrUnknown } from '../display-dates';
@@ -117,7 +117,7 @@ function _buildInfoCard({ label, value, icon, color }: Cell) {
   return (
     <View
       key={label}
-      style={[styles.infoCard, { backgroundColor: `${color}12` }]}
+      style={[styles.infoCard, { backgroundColor: withOpacity(color, 0.07) }]}
       testID={`credit-info-${label}`}
     >
       <MaterialIcons name={icon} size={20} color={color} />
