@@ -3,7 +3,7 @@ import { MD3LightTheme } from 'react-native-paper';
 import { contrastRatio, MINIMUM_CONTRAST } from '@/test-support/contrast';
 import { DRAWN_PAIRS, type DrawnPair } from '@/test-support/palette-pairs';
 
-import { mixColours, palette, paperTheme } from './theme';
+import { mixColours, palette, paperTheme, withOpacity } from './theme';
 
 const HEX = /^#[0-9A-F]{6}$/;
 const RGBA = /^rgba\((\d{1,3}), (\d{1,3}), (\d{1,3}), (0|1|0?\.\d+)\)$/;
@@ -88,4 +88,27 @@ describe('mixColours', () => {
       expect(() => mixColours(colour, '#FFFFFF', 0.5)).toThrow(RangeError);
     },
   );
+});
+
+describe('withOpacity', () => {
+  it.each`
+    opacity | expected
+    ${0}    | ${'#1976D200'}
+    ${0.07} | ${'#1976D212'}
+    ${0.1}  | ${'#1976D21A'}
+    ${0.12} | ${'#1976D21F'}
+    ${1}    | ${'#1976D2FF'}
+  `('writes $opacity as $expected', ({ opacity, expected }) => {
+    expect(withOpacity('#1976D2', opacity)).toBe(expected);
+  });
+
+  it.each([
+    ['an rgba() colour', 'rgba(0, 51, 102, 0.1)', 0.1],
+    ['a short hex', '#FFF', 0.1],
+    ['an opacity above 1', '#1976D2', 1.5],
+    ['a negative opacity', '#1976D2', -0.1],
+    ['an opacity that is no number', '#1976D2', Number.NaN],
+  ])('refuses %s', (_case, colour, opacity) => {
+    expect(() => withOpacity(colour, opacity)).toThrow(RangeError);
+  });
 });

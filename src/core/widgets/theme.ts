@@ -170,6 +170,20 @@ export function mixColours(from: string, to: string, t: number): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
+/**
+ * A six-digit palette colour at `opacity` (0 to 1), written '#RRGGBBAA', for a light tint of a hue
+ * chosen at runtime (a status chip, the square behind an icon).
+ */
+export function withOpacity(colour: string, opacity: number): string {
+  channelsOf(colour); // refuses an rgba() or short colour, which a suffix would garble
+  if (!(opacity >= 0 && opacity <= 1)) throw new RangeError(`Opacidad no válida: ${opacity}`);
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .toUpperCase()
+    .padStart(2, '0');
+  return `${colour}${alpha}`;
+}
+
 function channelsOf(hex: string): readonly number[] {
   const match = /^#([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})$/.exec(hex);
   if (!match) throw new RangeError(`Color no válido: ${hex}`);

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 import type { Client } from '@/data/models/client';
 
 import { ClientListItem } from './client-list-item';
@@ -53,7 +54,7 @@ function _buildErrorView(state: _ClientScreenState) {
         buttonColor={palette.primary}
         textColor={palette.onPrimary}
         onPress={() => void state._loadClients()}
-        contentStyle={styles.buttonContent}
+        contentStyle={touchTarget.buttonContent}
         style={styles.retry}
       >
         Reintentar
@@ -123,6 +124,5 @@ const styles = StyleSheet.create({
   noResults: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 64 },
   bold: { fontWeight: 'bold', color: palette.textPrimary },
   retry: { marginTop: 16 },
-  buttonContent: { minHeight: 48 },
   content: { paddingTop: 4, paddingBottom: 96 },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 import type { Client } from '@/data/models/client';
 
 import { _generateColorFromName, argbToHex, avatarInitial, isWhiteInitialReadable } from './client-avatar';
@@ -93,5 +94,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: palette.textPrimary },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   detail: { fontSize: 14, color: palette.textSecondary },
-  eye: { width: 48, height: 48, margin: 0 },
+  eye: { ...touchTarget.iconButton, margin: 0 },
 });

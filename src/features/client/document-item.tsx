@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Button } from 'react-native-paper';
 
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 
 import type { DocumentPhoto } from './client-detail-values';
 import { _showFullScreenImage } from './full-screen-image';
@@ -56,7 +57,7 @@ export function _buildDocumentItem({ title, icon, url }: DocumentPhoto) {
           icon={({ size, color }) => <MaterialIcons name="fullscreen" size={size} color={color} />}
           textColor={palette.primary}
           onPress={open}
-          contentStyle={styles.buttonContent}
+          contentStyle={touchTarget.buttonContent}
           style={styles.button}
         >
           Ver completo
@@ -81,5 +82,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.backgroundGrey,
   },
   button: { borderColor: palette.primary },
-  buttonContent: { minHeight: 48 },
 });

@@ -6,6 +6,7 @@ import { IconButton } from 'react-native-paper';
 
 import { showDialog } from '@/core/utils/navigator';
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 
 import { ZoomableImage } from './zoomable-image';
 
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
   view: { flex: 1 },
   top: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 56 },
   title: { color: palette.onPrimary, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  close: { position: 'absolute', right: 4, top: 0, width: 48, height: 48, margin: 4 },
+  close: { ...touchTarget.iconButton, position: 'absolute', right: 4, top: 0, margin: 4 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   failedText: { color: palette.dividerLight, fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/widgets/theme';
+import { palette, withOpacity } from '@/core/widgets/theme';
 
 export type ProfileIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -13,19 +13,11 @@ type ProfileItemProps = {
   value: string;
 };
 
-/** '#RRGGBB' at the given opacity, for the tinted square behind an icon. */
-function tinted(colour: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${colour}${alpha}`;
-}
-
 /** One row of the profile card: icon on a tinted square, the label, and the value below it. */
 export function ProfileItem({ icon, iconColor, label, value }: ProfileItemProps) {
   return (
     <View style={styles.row}>
-      <View style={[styles.iconSquare, { backgroundColor: tinted(iconColor, 0.1) }]}>
+      <View style={[styles.iconSquare, { backgroundColor: withOpacity(iconColor, 0.1) }]}>
         <MaterialIcons name={icon} size={22} color={iconColor} />
       </View>
       <View style={styles.texts}>

@@ -13,6 +13,7 @@ import {
 import { IconButton, TextInput } from 'react-native-paper';
 
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 import type { SelectClienModel } from '@/data/models/select-clien-model';
 
 import { ClientAvatar } from './client-avatar';
@@ -148,5 +149,5 @@ const styles = StyleSheet.create({
   chipTexts: { flex: 1 },
   chipName: { fontWeight: 'bold', fontSize: 15, color: palette.textStrong },
   chipPhone: { fontSize: 13, color: palette.textSecondary },
-  chipClear: { width: 48, height: 48, margin: 0 },
+  chipClear: { ...touchTarget.iconButton, margin: 0 },
 });

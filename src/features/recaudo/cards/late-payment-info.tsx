@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { withOpacity } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
 
 import { CardColors, latePaymentBadgeOf } from './info-card-logic';
@@ -12,7 +13,7 @@ export function LatePaymentInfo({ loan }: { loan: Pick<LoanModel, 'statusLoan' |
   const isDelinquent = badge.kind === 'delinquent';
   const color = isDelinquent ? CardColors.delinquentBadge : CardColors.lateBadge;
   return (
-    <View style={[styles.badge, { backgroundColor: `${color}1A`, borderColor: color }]}>
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1), borderColor: color }]}>
       <MaterialIcons name="warning" size={14} color={color} />
       <Text style={[styles.text, { color }]}>{isDelinquent ? 'Moroso' : badge.text}</Text>
     </View>

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { pop } from '@/core/utils/navigator';
-import { palette } from '@/core/widgets/theme';
+import { palette, withOpacity } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import type { LoanModel } from '@/data/models/loan-model';
 
@@ -93,7 +93,7 @@ type ActionTileProps = Omit<TileSpec, 'action'> & { onPress: () => void };
 function ActionTile({ title, subtitle, icon, color, onPress }: ActionTileProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.tile}>
-      <View style={[styles.tileIcon, { backgroundColor: `${color}1F` }]}>
+      <View style={[styles.tileIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
         <MaterialIcons name={icon} size={24} color={color} />
       </View>
       <View style={styles.tileText}>

@@ -5,7 +5,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppConfigProvider } from '@/core/utils/app-config-provider';
-import { palette } from '@/core/widgets/theme';
+import { palette, withOpacity } from '@/core/widgets/theme';
 
 import { DetailCard, type DetailIconName, RowDivider } from './detail-card';
 import { latePaymentsText } from './loan-details-format';
@@ -93,7 +93,7 @@ function _buildAmountItem({ label, value, color, icon, isAlert = false, isHighli
   const valueColor = isAlert || isHighlighted ? color : palette.figureText;
   return (
     <View style={styles.item} testID={`summary-${label}`}>
-      <View style={[styles.tile, { backgroundColor: `${color}1A` }]}>
+      <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
         <MaterialIcons name={icon} size={22} color={color} />
       </View>
       <Text style={[styles.label, isAlert && { color }]}>{label}</Text>

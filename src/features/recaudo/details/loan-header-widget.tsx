@@ -7,6 +7,7 @@ import { displayTextOf } from '@/core/utils/failures';
 import { messenger } from '@/core/utils/messenger';
 import { pop } from '@/core/utils/navigator';
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 import { LoanService } from '@/data/services/loan-service';
 
 import { ClientAvatar, ClientBand } from '../client-band';
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   identity: { flex: 1, marginLeft: 12 },
   name: { color: palette.onPrimary, fontSize: 20, fontWeight: 'bold' },
   folio: { color: palette.onPrimaryCaption, fontSize: 14, marginTop: 2 },
-  deleteButton: { width: 48, height: 48, margin: 0 },
+  deleteButton: { ...touchTarget.iconButton, margin: 0 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,7 +7,8 @@ import { Button, IconButton } from 'react-native-paper';
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { pop } from '@/core/utils/navigator';
 import { useOverlayClose } from '@/core/widgets/overlay-context';
-import { palette } from '@/core/widgets/theme';
+import { palette, withOpacity } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 import type { PaymentInfo } from '@/data/models/payment-info';
 import { PaymentService } from '@/data/services/payment-service';
 
@@ -75,7 +76,7 @@ export function PaymentDetailsSheet({ payment, appConfig }: PaymentDetailsSheetP
             icon="image"
             buttonColor={palette.blueText}
             onPress={() => void _showEvidenceDialog(payment.urlEvidence, amountText)}
-            contentStyle={styles.target}
+            contentStyle={touchTarget.buttonContent}
           >
             Ver Comprobante
           </Button>
@@ -93,7 +94,7 @@ export function PaymentDetailsSheet({ payment, appConfig }: PaymentDetailsSheetP
 function StatusChip({ isPaid }: { isPaid: boolean }) {
   const color = isPaid ? palette.successText : palette.alert;
   return (
-    <View style={[styles.chip, { backgroundColor: `${color}1A` }]}>
+    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}>
       <MaterialIcons name={isPaid ? 'check-circle' : 'pending'} size={16} color={color} />
       <Text style={[styles.chipText, { color }]}>{isPaid ? 'Pagado' : 'Pendiente'}</Text>
     </View>
@@ -212,7 +213,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   chipText: { fontWeight: '600', fontSize: 13 },
-  deleteButton: { width: 48, height: 48, margin: 0 },
+  deleteButton: { ...touchTarget.iconButton, margin: 0 },
   amountBox: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -235,7 +236,6 @@ const styles = StyleSheet.create({
   detailValue: { flex: 3, textAlign: 'right', fontWeight: '500' },
   rowDivider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.dividerLight },
   evidence: { marginTop: 20, alignItems: 'center' },
-  target: { minHeight: 48 },
   noEvidence: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,7 +6,8 @@ import { IconButton } from 'react-native-paper';
 
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { useOverlayClose } from '@/core/widgets/overlay-context';
-import { palette } from '@/core/widgets/theme';
+import { palette, withOpacity } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 import type { HistoryDto } from '@/data/models/history-dto';
 
 import { dayOrUnknown } from '../display-dates';
@@ -117,7 +118,7 @@ function _buildInfoCard({ label, value, icon, color }: Cell) {
   return (
     <View
       key={label}
-      style={[styles.infoCard, { backgroundColor: `${color}12` }]}
+      style={[styles.infoCard, { backgroundColor: withOpacity(color, 0.07) }]}
       testID={`credit-info-${label}`}
     >
       <MaterialIcons name={icon} size={20} color={color} />
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: palette.textPrimary },
-  close: { width: 48, height: 48, margin: 0 },
+  close: { ...touchTarget.iconButton, margin: 0 },
   folio: { fontSize: 24, fontWeight: 'bold', color: palette.textPrimary },
   completed: { color: palette.successText, fontWeight: '600' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },

@@ -11,6 +11,7 @@ import { messenger } from '@/core/utils/messenger';
 import { useOverlayClose } from '@/core/widgets/overlay-context';
 import { PdfView } from '@/core/widgets/pdf-view';
 import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 
 /** 0.9 of the screen; the viewer brings its own scrolling. */
 export const VIEWER_SHEET_OPTIONS = { snapPoints: [0.9], initialSnapIndex: 0, isScrollable: false } as const;
@@ -65,7 +66,7 @@ export function PdfViewerSheet({ path, fullName, onShare, onRetry }: PdfViewerSh
               mode="contained"
               icon="refresh"
               buttonColor={palette.primary}
-              contentStyle={styles.target}
+              contentStyle={touchTarget.buttonContent}
               onPress={() => {
                 close();
                 onRetry();
@@ -95,7 +96,7 @@ export function PdfViewerSheet({ path, fullName, onShare, onRetry }: PdfViewerSh
           mode="contained"
           icon="share"
           buttonColor={palette.primary}
-          contentStyle={styles.target}
+          contentStyle={touchTarget.buttonContent}
           onPress={onShare}
         >
           Compartir
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: palette.surface },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: palette.textPrimary },
-  close: { width: 48, height: 48, margin: 0 },
+  close: { ...touchTarget.iconButton, margin: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   document: { flex: 1 },
   pdf: { flex: 1 },
@@ -123,5 +124,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.divider,
   },
-  target: { minHeight: 48 },
 });
