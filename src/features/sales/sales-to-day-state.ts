@@ -2,9 +2,8 @@
 // principal lent.
 import { MessageFailure } from '@/core/utils/failures';
 import { ScreenLoadState } from '@/core/utils/screen-load-state';
+import { NO_USER_TEXT } from '@/core/utils/session-user';
 import type { SalesToDay } from '@/data/models/sales-to-day';
-
-import { NO_USER_TEXT } from './sale-register-state';
 
 export type SalesToDayDeps = {
   loanService: { getLoansToDay(userUuid: string): Promise<readonly SalesToDay[]> };
