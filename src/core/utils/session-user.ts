@@ -25,6 +25,9 @@ export type SessionUser = {
   readonly disguiseMode: boolean;
 } & { readonly [K in PermissionKey]: boolean };
 
+/** Shown by a screen that needs the signed-in collector when there is none. */
+export const NO_USER_TEXT = 'No se encontró el usuario autenticado.';
+
 /** The eight permissions, each as `read` gives it. */
 export function permissionsOf(read: (key: PermissionKey) => boolean): Record<PermissionKey, boolean> {
   return Object.fromEntries(PERMISSION_KEYS.map((key) => [key, read(key)])) as Record<PermissionKey, boolean>;

@@ -1,11 +1,12 @@
 import { router, useNavigation } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { config } from '@/core/utils/config';
 import { log } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { openUrl } from '@/core/utils/url-launcher';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { palette } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
 
@@ -15,17 +16,6 @@ import { hasLoginErrors, validateLogin, type LoginErrors } from './login-validat
 const LOGO = require('../../../assets/images/logo.png');
 
 const LOGIN_FAILED_TEXT = 'Error al iniciar sesión. Verifica tus credenciales.';
-
-function useIsMounted() {
-  const isMounted = useRef(false);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-  return isMounted;
-}
 
 /** The e-mail and password form; a successful login replaces it with "/app". */
 export function LoginScreen() {

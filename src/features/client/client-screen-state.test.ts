@@ -1,10 +1,11 @@
 import { ExceptionFailure } from '@/core/utils/failures';
 import { DataChangedSignal } from '@/core/utils/observable';
+import { NO_USER_TEXT } from '@/core/utils/session-user';
 import type { Client } from '@/data/models/client';
 import { clientRecord } from '@/test-support/client-record';
 import { captureLogLines, flushPromises } from '@/test-support/log-capture';
 
-import { _ClientScreenState, NO_USER_TEXT } from './client-screen-state';
+import { _ClientScreenState } from './client-screen-state';
 
 captureLogLines();
 

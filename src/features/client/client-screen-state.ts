@@ -2,6 +2,7 @@
 import { displayTextOf } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
 import { Observable } from '@/core/utils/observable';
+import { NO_USER_TEXT } from '@/core/utils/session-user';
 import type { Client } from '@/data/models/client';
 
 import { clientCountText, filterClients } from './client-search';
@@ -18,8 +19,6 @@ export type ClientScreenDeps = {
   /** The signed-in collector's uuid, or nothing when no one is signed in. */
   currentUserUuid: () => string | null | undefined;
 };
-
-export const NO_USER_TEXT = 'No se encontró el usuario autenticado.';
 
 /** Which of the four views the body shows. */
 export type ClientBodyView = 'loading' | 'error' | 'empty' | 'list';

@@ -3,6 +3,7 @@ import { displayTextOf } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
 import { Observable } from '@/core/utils/observable';
 import { foldForSearch } from '@/core/utils/search-text';
+import { NO_USER_TEXT } from '@/core/utils/session-user';
 import type { LoanModel } from '@/data/models/loan-model';
 
 import { DEFAULT_FILTER_LABEL, FILTER_LABELS, filterFor } from './recaudo-filters';
@@ -29,8 +30,6 @@ export type RecaudoScreenDeps = {
   /** The pause in typing after which a search asks the server again. */
   searchPauseMs?: number;
 };
-
-export const NO_USER_TEXT = 'No se encontró el usuario autenticado.';
 
 /** Long enough that a typed word costs one request, short enough that the list is soon fresh. */
 export const SEARCH_PAUSE_MS = 300;

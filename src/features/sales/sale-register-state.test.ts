@@ -1,11 +1,12 @@
 import { stringify } from 'lossless-json';
 
 import { ExceptionFailure } from '@/core/utils/failures';
+import { NO_USER_TEXT } from '@/core/utils/session-user';
 import type { NewLoanBody } from '@/data/models/request-bodies';
 import { SelectClienModel } from '@/data/models/select-clien-model';
 
 import { LOAN_FIELD_MESSAGES as M } from './loan-input-rules';
-import { NO_USER_TEXT, _SaleRegisterState, type SaleUser } from './sale-register-state';
+import { _SaleRegisterState, type SaleUser } from './sale-register-state';
 
 const NOW = new Date(2025, 5, 3, 22, 30);
 

@@ -4,7 +4,7 @@ import { formatDateKey } from '@/core/utils/datetime-format';
 import { displayTextOf } from '@/core/utils/failures';
 import { parseDecimalText } from '@/core/utils/json-readers';
 import { Observable } from '@/core/utils/observable';
-import type { PermissionKey } from '@/core/utils/session-user';
+import { NO_USER_TEXT, type PermissionKey } from '@/core/utils/session-user';
 import { jsonReal, type NewLoanBody } from '@/data/models/request-bodies';
 import type { SelectClienModel } from '@/data/models/select-clien-model';
 
@@ -18,8 +18,6 @@ import {
   validateTerm,
 } from './loan-input-rules';
 import { loanSummaryOf, summaryAmountOf, summaryTermOf, type LoanSummary } from './loan-summary';
-
-export const NO_USER_TEXT = 'No se encontró el usuario autenticado.';
 
 /** What the screen reads of the signed-in collector. */
 export type SaleUser = { readonly uuid: string; readonly interestRate: number } & Partial<

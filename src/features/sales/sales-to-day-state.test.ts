@@ -1,7 +1,7 @@
 import { MessageFailure } from '@/core/utils/failures';
+import { NO_USER_TEXT } from '@/core/utils/session-user';
 import { SalesToDay } from '@/data/models/sales-to-day';
 
-import { NO_USER_TEXT } from './sale-register-state';
 import { _SalesToDayScreenState, salesTotalsOf } from './sales-to-day-state';
 
 function sale(amount: number, totalToPay: number): SalesToDay {

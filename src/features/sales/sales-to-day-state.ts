@@ -1,10 +1,9 @@
 // The day's sales without React: the loans the collector created today, their count and the
 // principal lent.
-import { displayTextOf, MessageFailure } from '@/core/utils/failures';
-import { Observable } from '@/core/utils/observable';
+import { MessageFailure } from '@/core/utils/failures';
+import { ScreenLoadState } from '@/core/utils/screen-load-state';
+import { NO_USER_TEXT } from '@/core/utils/session-user';
 import type { SalesToDay } from '@/data/models/sales-to-day';
-
-import { NO_USER_TEXT } from './sale-register-state';
 
 export type SalesToDayDeps = {
   loanService: { getLoansToDay(userUuid: string): Promise<readonly SalesToDay[]> };
@@ -19,39 +18,34 @@ export function salesTotalsOf(sales: readonly Pick<SalesToDay, 'amount'>[]): {
   return { count: sales.length, totalAmount: sales.reduce((sum, sale) => sum + sale.amount, 0) };
 }
 
-export class _SalesToDayScreenState extends Observable {
-  isLoading = true;
-  errorText = '';
-  sales: readonly SalesToDay[] = [];
-  totalAmount = 0;
-  count = 0;
-  /** Only the newest load stores its answer. */
-  private ticket = 0;
+/** The list with its totals, added up once per load. */
+type SalesOfDay = { sales: readonly SalesToDay[]; count: number; totalAmount: number };
 
-  constructor(private readonly deps: SalesToDayDeps) {
-    super();
+const NO_SALES: SalesOfDay = { sales: [], count: 0, totalAmount: 0 };
+
+export class _SalesToDayScreenState extends ScreenLoadState<SalesOfDay> {
+  constructor(deps: SalesToDayDeps) {
+    super(async () => {
+      const uuid = deps.currentUserUuid();
+      if (!uuid) throw new MessageFailure(NO_USER_TEXT);
+      const sales = await deps.loanService.getLoansToDay(uuid);
+      return { sales, ...salesTotalsOf(sales) };
+    });
   }
 
-  async _loadSalesToday(): Promise<void> {
-    const uuid = this.deps.currentUserUuid();
-    const ticket = ++this.ticket;
-    this.isLoading = true;
-    this.errorText = '';
-    this.notify();
-    try {
-      if (!uuid) throw new MessageFailure(NO_USER_TEXT);
-      const sales = await this.deps.loanService.getLoansToDay(uuid);
-      if (ticket !== this.ticket) return;
-      const totals = salesTotalsOf(sales);
-      this.sales = sales;
-      this.count = totals.count;
-      this.totalAmount = totals.totalAmount;
-    } catch (caught) {
-      if (ticket !== this.ticket) return;
-      // The previous list stays but is not shown while the error text is set.
-      this.errorText = displayTextOf(caught);
-    }
-    this.isLoading = false;
-    this.notify();
+  get sales(): readonly SalesToDay[] {
+    return (this.value ?? NO_SALES).sales;
+  }
+
+  get count(): number {
+    return (this.value ?? NO_SALES).count;
+  }
+
+  get totalAmount(): number {
+    return (this.value ?? NO_SALES).totalAmount;
+  }
+
+  _loadSalesToday(): Promise<void> {
+    return this.load();
   }
 }

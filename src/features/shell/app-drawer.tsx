@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { showDialog } from '@/core/utils/navigator';
+import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { CustomDialog } from '@/core/widgets/custom-dialog';
 import { palette } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
@@ -72,13 +73,7 @@ type AppDrawerProps = {
 /** The side menu: profile, clients, about, and "Salir". */
 export function AppDrawer({ onClose }: AppDrawerProps) {
   const { top, bottom } = useSafeAreaInsets();
-  const isInPlace = useRef(true);
-  useEffect(() => {
-    isInPlace.current = true;
-    return () => {
-      isInPlace.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const _open = (route: DrawerRoute) => {
     onClose();
@@ -90,10 +85,10 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
     try {
       await AuthProvider.instance.logout();
       // When the guard around the shell has already taken the screen away, it sends us to the login.
-      if (isInPlace.current) router.replace('/login');
+      if (isMounted.current) router.replace('/login');
     } catch (caught) {
       log(`Error al cerrar sesión: ${String(caught)}`);
-      if (isInPlace.current) {
+      if (isMounted.current) {
         messenger.show('Error al cerrar sesión. Intente nuevamente.', { tone: 'error', durationMs: 4_000 });
       }
     }

@@ -1,9 +1,8 @@
 // The loan details screen's state: the loan as last loaded, reloaded whenever a payment of it is
 // deleted (the payment service's data-changed signal).
 import type { Observable } from '@/core/utils/observable';
+import { ScreenLoadState } from '@/core/utils/screen-load-state';
 import type { LoanInfoByUser } from '@/data/models/loan-info-by-user';
-
-import { ScreenLoadState } from '../screen-load-state';
 
 export type LoanDetailsDeps = {
   loanService: { getInfoLoanByUser(clientUuid: string): Promise<LoanInfoByUser> };

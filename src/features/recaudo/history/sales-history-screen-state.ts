@@ -1,7 +1,6 @@
 // The credit history screen's state: the client's credits, loaded once (and again by "Reintentar").
+import { ScreenLoadState } from '@/core/utils/screen-load-state';
 import type { HistoryLoansModel } from '@/data/models/history-loans-model';
-
-import { ScreenLoadState } from '../screen-load-state';
 
 export type SalesHistoryDeps = {
   loanService: { getInfoHistoryLoanByUser(clientUuid: string): Promise<HistoryLoansModel> };
