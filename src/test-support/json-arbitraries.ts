@@ -1,9 +1,11 @@
 // fast-check arbitraries of what a server (or something posing as one) may answer: JSON values
-// whose numbers keep their written form ("3" apart from "3.0", 1e400, 30 digits) as the app's
-// decoder gives them, records of a valid fixture with some members replaced or removed, and the
-// answer texts around them.
+// whose numbers are LosslessNumbers that keep the form a server may write them in ("3" apart from
+// "3.0", 1e400, 30 digits), records of a valid fixture with some members replaced or removed, the
+// answer texts around them, and such values as the app's decoder hands them to the readers.
 import * as fc from 'fast-check';
 import { LosslessNumber, stringify } from 'lossless-json';
+
+import { decodeJson } from '@/core/utils/json-decode';
 
 /** Every property test runs the same cases each time, so a failure can be replayed. */
 export const PROPERTY_SEED = 20_260_512;
@@ -55,7 +57,10 @@ const scalarValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(null),
 );
 
-/** Any JSON value, numbers as the decoder gives them (LosslessNumber). */
+/**
+ * Any JSON value, numbers as written (LosslessNumber): what a server may put into its answer text.
+ * Readers get it through that text (see `received`), as plain numbers or LosslessNumbers.
+ */
 export const jsonValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
   value: fc.oneof(
     { depthSize: 'small', maxDepth: 4 },
@@ -129,6 +134,15 @@ export function answerText(data: fc.Arbitrary<unknown>): fc.Arbitrary<string> {
     jsonValue.map((value) => stringify(value) ?? 'null'),
     fc.constantFrom('', '<html>Bad Gateway</html>', '{"error":false,"data":', 'null', '[]'),
   );
+}
+
+/**
+ * The values as the HTTP client hands them over: written out as the server would send them, then
+ * decoded by the app's decoder: plain numbers, or LosslessNumbers throughout where the text holds
+ * a number JSON.parse would blur (a whole real such as "3.0", an exponent, a long fraction).
+ */
+export function received(written: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+  return written.map((value) => decodeJson(stringify(value) ?? 'null'));
 }
 
 /** The statuses an answer may carry: mostly 200, then the ones services tell apart. */

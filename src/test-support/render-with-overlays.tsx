@@ -1,5 +1,5 @@
 // A screen or sheet mounted with the overlay host above it, on the shared app navigator. Files that
-// use it mock '@gorhom/bottom-sheet' with the library's own stand-in, as the host draws sheets.
+// use it mock '@gorhom/bottom-sheet' with ./bottom-sheet-mock, as the host draws sheets.
 import type { ReactElement } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 

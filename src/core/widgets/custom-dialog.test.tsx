@@ -11,12 +11,7 @@ import { PHONE_METRICS } from '@/test-support/render-in-app';
 import { CustomDialog } from './custom-dialog';
 import { OverlayHost } from './overlay-host';
 
-// The library's own stand-in: the sheet draws its content in place, without gestures or animation.
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 
 function mountHost(screenDepth = 2) {
   const navigator = new AppNavigator();

@@ -16,8 +16,8 @@ import { OverlayHost } from './overlay-host';
 import { SheetActions } from './sheet-actions';
 import { SheetTextInput } from './sheet-text-input';
 
-// The library's own stand-in: the sheet draws its content in place, without gestures or animation;
-// here it draws its footer after the content, as the sheet pins it to its bottom.
+// The shared stand-in, except that here the sheet draws its footer after the content, as the sheet
+// pins it to its bottom.
 type MockSheetProps = { children: React.ReactNode; footerComponent?: React.ComponentType<object> };
 
 jest.mock('@gorhom/bottom-sheet', () => {
@@ -27,10 +27,8 @@ jest.mock('@gorhom/bottom-sheet', () => {
     return mockReact.createElement(mockReact.Fragment, null, children, footer);
   }
   return {
-    __esModule: true,
-    ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+    ...jest.requireActual<object>('@/test-support/bottom-sheet-mock'),
     default: MockBottomSheet,
-    BottomSheetHandle: () => null,
     BottomSheetFooter: ({ children }: { children: React.ReactNode }) => children,
   };
 });

@@ -1,10 +1,9 @@
 // Every record reader fed any JSON (mostly valid records with members changed): it gives a record
 // holding only finite numbers, or fails with the readers' own TypeError. Never anything else.
 import * as fc from 'fast-check';
-import { parse, stringify } from 'lossless-json';
 
 import { asJsonObject, JsonFieldError } from '@/core/utils/json-readers';
-import { jsonValue, mutatedRecord, PROPERTY_SEED } from '@/test-support/json-arbitraries';
+import { jsonValue, mutatedRecord, PROPERTY_SEED, received } from '@/test-support/json-arbitraries';
 import { VALID_RECORDS } from '@/test-support/valid-records';
 
 import { CashBoxModel } from './cash-box-model';
@@ -52,11 +51,9 @@ const READERS = [
 describe.each(READERS)('%s.fromJson fed any JSON', (_name, reader, valid) => {
   it('gives a record of finite numbers or fails with its own TypeError', () => {
     let built = 0;
-    const input = fc.oneof({ weight: 3, arbitrary: mutatedRecord(valid) }, jsonValue);
+    const input = received(fc.oneof({ weight: 3, arbitrary: mutatedRecord(valid) }, jsonValue));
     fc.assert(
-      fc.property(input, (value) => {
-        // As the HTTP client hands it over: decoded from the text the server sent.
-        const decoded: unknown = parse(stringify(value) ?? 'null');
+      fc.property(input, (decoded) => {
         let record: unknown;
         try {
           record = reader.fromJson(decoded);

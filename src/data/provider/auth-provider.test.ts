@@ -5,6 +5,7 @@ import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import type { NotificationChannel } from '@/data/services/websocket-service';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 import { captureLogLines } from '@/test-support/log-capture';
+import { STORED_USER } from '@/test-support/stored-user';
 
 import { AuthProvider } from './auth-provider';
 
@@ -16,23 +17,6 @@ const LOGIN_DATA =
   '"curp":"RUAA800101MDFZNN09","canCreateLoans":true,"canCreateExpenses":true,"canCreateWithdrawals":true,' +
   '"canCreateClients":true,"canOpenCashBox":true,"canCloseCashBox":true,"canRegisterIncome":true,' +
   '"canModifyPercentage":true,"interestRate":10,"disguiseMode":true';
-
-const STORED_USER: Readonly<Record<string, string>> = {
-  user_uid: 'u-1',
-  user_full_name: 'Ana Ruiz',
-  user_email: 'ana@velmora.mx',
-  user_phone: '5512345678',
-  user_curp: 'RUAA800101MDFZNN09',
-  interest_rate: '10.0',
-  can_create_loans: 'true',
-  can_create_expenses: 'true',
-  can_create_withdrawals: 'false',
-  can_create_clients: 'true',
-  can_open_cash_box: 'true',
-  can_close_cash_box: 'false',
-  can_register_income: 'true',
-  can_modify_percentage: 'false',
-};
 
 class FakeChannel implements NotificationChannel {
   readonly calls: string[] = [];

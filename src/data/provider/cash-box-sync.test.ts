@@ -5,6 +5,7 @@ import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import type { NotificationChannel } from '@/data/services/websocket-service';
 import { startHttpTestServer, type CannedAnswer, type HttpTestServer } from '@/test-support/http-test-server';
 import { captureLogLines } from '@/test-support/log-capture';
+import { STORED_USER } from '@/test-support/stored-user';
 import { VALID_RECORDS } from '@/test-support/valid-records';
 
 import { AuthProvider } from './auth-provider';
@@ -16,14 +17,7 @@ captureLogLines();
 const CHECK = 'GET /cashbox/check-box/u-1';
 const OPEN: CannedAnswer = { status: 200, json: { error: false, data: true } };
 const CLOSED: CannedAnswer = { status: 200, json: { error: false, data: false } };
-const STORED_SESSION: Readonly<Record<string, string>> = {
-  auth_token: 'tok',
-  user_uid: 'u-1',
-  user_full_name: 'Ana Ruiz',
-  user_email: 'ana@velmora.mx',
-  user_phone: '5512345678',
-  user_curp: 'RUAA800101MDFZNN09',
-};
+const STORED_SESSION = { auth_token: 'tok', ...STORED_USER };
 
 const silentChannel: NotificationChannel = { connect: () => undefined, disconnect: () => undefined };
 

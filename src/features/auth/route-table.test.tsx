@@ -10,11 +10,7 @@ import { stubInstance } from '@/test-support/stub-instance';
 
 // An ES module that only expo-router's unstable navigator API uses; nothing here needs it.
 jest.mock('standard-navigation', () => ({}));
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 jest.mock('@/features/recaudo/recaudo-screen', () => ({ RecaudoScreen: () => null }));
 jest.mock('@/features/billing/billing-screen', () => ({ BillingScreen: () => null }));
 

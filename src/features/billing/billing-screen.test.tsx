@@ -23,11 +23,7 @@ import { stubInstance } from '@/test-support/stub-instance';
 
 import { BillingScreen } from './billing-screen';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 
 class TestSession extends Observable {
   currentUser = { uuid: 'u-1', canOpenCashBox: true, canCloseCashBox: true };

@@ -23,11 +23,7 @@ import { signedInClient } from '@/test-support/signed-in-client';
 import { ClientScreen } from './client-screen';
 import type { ClientServices } from './client-services';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 // The zoom view's gestures are the detail sheet's test; here it only needs to exist.
 jest.mock('./zoomable-image', () => ({ ZoomableImage: () => null }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));

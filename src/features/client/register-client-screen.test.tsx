@@ -22,11 +22,7 @@ import { signedInClient } from '@/test-support/signed-in-client';
 import type { ClientServices } from './client-services';
 import { RegisterClientScreen } from './register-client-screen';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 jest.mock('@/core/utils/photo-picker', () => ({ pickPhoto: jest.fn() }));
 
 let mockServices: ClientServices;

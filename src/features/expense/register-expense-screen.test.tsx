@@ -16,11 +16,7 @@ import { stubInstance } from '@/test-support/stub-instance';
 
 import { RegisterExpenseScreen } from './register-expense-screen';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 
 let server: HttpTestServer;
 let restoreLog: () => void;

@@ -20,11 +20,7 @@ import { stubInstance } from '@/test-support/stub-instance';
 import { IncomeOfMonyScreen } from './income-screen';
 import { WithdrawMoneyScreen } from './withdraw-screen';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 
 const SLOW = { timeout: 5_000 };
 

@@ -19,11 +19,7 @@ import { stubInstance } from '@/test-support/stub-instance';
 
 import { SaleRegister } from './sale-register';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 
 const SLOW = { timeout: 5_000 };
 const CLIENTS_ROUTE = 'GET /client/get/select/user/u-1';

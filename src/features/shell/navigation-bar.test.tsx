@@ -18,11 +18,7 @@ import { stubInstance } from '@/test-support/stub-instance';
 
 import { NavigationBarWidget, type ShellTab } from './navigation-bar';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock(
   'react-native-safe-area-context',

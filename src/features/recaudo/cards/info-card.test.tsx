@@ -12,11 +12,7 @@ import { renderWithOverlays } from '@/test-support/render-with-overlays';
 
 import { InfoCard } from './info-card';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 
 function loanWith(fields: Record<string, unknown>): LoanModel {
   return LoanModel.fromJson({

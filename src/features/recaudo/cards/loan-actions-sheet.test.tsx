@@ -10,11 +10,7 @@ import { renderWithOverlays } from '@/test-support/render-with-overlays';
 
 import { openLoanActionsSheet } from './open-loan-sheets';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 
 const loan = LoanModel.fromJson({
   uuid_loan: 'l-1',

@@ -23,11 +23,7 @@ import { stubInstance } from '@/test-support/stub-instance';
 import { LoanDetailsScreen } from './loan-details-screen';
 import { PaymentInfoWidget } from './payment-info-widget';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 const ROUTE = 'GET /loan/get-info/client-1';

@@ -20,11 +20,7 @@ import { stubInstance } from '@/test-support/stub-instance';
 import { _showEvidenceDialog } from './evidence-dialog';
 import { PaymentItemWidget } from './payment-item-widget';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 
 function paymentWith(fields: Record<string, unknown>): PaymentInfo {
   return PaymentInfo.fromJson({

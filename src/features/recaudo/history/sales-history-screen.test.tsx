@@ -19,11 +19,7 @@ import { stubInstance } from '@/test-support/stub-instance';
 
 import { SalesHistoryScreen } from './sales-history-screen';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 const ROUTE = 'GET /loan-history/get/client-1';

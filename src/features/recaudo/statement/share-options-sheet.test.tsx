@@ -14,11 +14,7 @@ import { openShareOptionsSheet } from '@/features/recaudo/cards/open-loan-sheets
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { stubInstance } from '@/test-support/stub-instance';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-  BottomSheetHandle: () => null,
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 
 const mockFiles = new Map<string, Uint8Array>();
 jest.mock('@/core/utils/statement-files', () => ({
