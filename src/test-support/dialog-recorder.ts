@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import type { AppNavigator, OverlayEntry } from '@/core/utils/navigator';
 import type { CustomDialogProps } from '@/core/widgets/custom-dialog';
 
-export type RecordedDialog = {
+type RecordedDialog = {
   id: number;
   title: string;
   message?: string;

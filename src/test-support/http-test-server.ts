@@ -5,7 +5,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 import type { AddressInfo, Socket } from 'node:net';
 
 /** A slow link: this many bytes each second. */
-export type Pace = { bytesPerSecond: number };
+type Pace = { bytesPerSecond: number };
 
 /**
  * One canned answer. The body is `json` (serialised with JSON.stringify), or `text` sent as it
@@ -28,7 +28,7 @@ export type CannedAnswer = {
   sendPace?: Pace & { silentAfterBytes?: number };
 };
 
-export type RecordedRequest = {
+type RecordedRequest = {
   method: string;
   /** The path without the query. */
   path: string;

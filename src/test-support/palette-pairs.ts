@@ -5,7 +5,7 @@ import type { palette } from '@/core/widgets/theme';
 
 import type { ContrastKind } from './contrast';
 
-export type PaletteRole = keyof typeof palette;
+type PaletteRole = keyof typeof palette;
 
 export type DrawnPair = {
   readonly foreground: PaletteRole;

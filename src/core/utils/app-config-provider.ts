@@ -4,7 +4,7 @@ import { formatDateAsGiven } from './datetime-format';
 import { lazyInstance } from './lazy-instance';
 import { Observable } from './observable';
 
-export type CurrencyOptions = {
+type CurrencyOptions = {
   /** False: the amount without the "$" (1,234.50). */
   includeSymbol?: boolean;
 };

@@ -27,7 +27,7 @@ export type RequestOptions = {
   signal?: AbortSignal;
 };
 
-export type DioClientOptions = {
+type DioClientOptions = {
   baseUrl?: string;
   store?: SecureStore;
   /** The longest silence (connecting, or between bytes received); tests shorten it. */

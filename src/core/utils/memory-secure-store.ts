@@ -2,7 +2,7 @@
 // shape (the real stores have their own tests). It records every operation and can be told to fail.
 import type { SecureStore } from './secure-store';
 
-export type StoreOperation = 'get' | 'set' | 'delete';
+type StoreOperation = 'get' | 'set' | 'delete';
 
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();

@@ -11,14 +11,14 @@ export type MessageOptions = {
   durationMs?: number;
 };
 
-export type TransientMessage = {
+type TransientMessage = {
   readonly id: number;
   readonly text: string;
   readonly tone: MessageTone;
   readonly durationMs: number;
 };
 
-export const DEFAULT_MESSAGE_DURATION_MS = 4_000;
+const DEFAULT_MESSAGE_DURATION_MS = 4_000;
 
 export class Messenger extends Observable {
   private message: TransientMessage | null = null;

@@ -5,21 +5,21 @@ import type { ReactNode } from 'react';
 
 import { Observable } from './observable';
 
-export type OverlayKind = 'dialog' | 'sheet';
+type OverlayKind = 'dialog' | 'sheet';
 
 /** Closes the overlay it was handed to; answers false when that overlay was already closed. */
-export type CloseOverlay<T> = (result?: T) => boolean;
+type CloseOverlay<T> = (result?: T) => boolean;
 
 export type OverlayRender<T> = (close: CloseOverlay<T>) => ReactNode;
 
-export type DialogOptions = {
+type DialogOptions = {
   /** False: a tap outside (or the back button) does not close it; only `pop`/`close` do. */
   isDismissible?: boolean;
   /** True: drawn edge to edge without the dialog's white frame (a photo seen whole). */
   isFullScreen?: boolean;
 };
 
-export type SheetOptions = {
+type SheetOptions = {
   /** Heights as fractions of the screen, ascending, each in (0, 1]. Absent: the sheet fits its content. */
   snapPoints?: readonly number[];
   /** Index into `snapPoints` the sheet opens at. */

@@ -1,6 +1,6 @@
 // The base of every state holder and data-changed signal: listeners and a notify.
 
-export type Listener = () => void;
+type Listener = () => void;
 
 export class Observable {
   private readonly listeners = new Set<Listener>();

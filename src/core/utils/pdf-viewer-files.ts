@@ -17,7 +17,7 @@ function refused(what: string): Error {
   return new Error(`El visor de PDF solo abre archivos que ya están en el teléfono (pidió ${what}).`);
 }
 
-export type PdfViewerFileStat = { size: number; lastModified: number };
+type PdfViewerFileStat = { size: number; lastModified: number };
 
 export const pdfViewerFiles = {
   fs: {

@@ -10,7 +10,7 @@ const IV_BYTES = 12;
 
 type SealedValue = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
-export type WebSecureStoreOptions = {
+type WebSecureStoreOptions = {
   /** Defaults to the browser's indexedDB. */
   indexedDB?: IDBFactory;
   /** Defaults to the browser's crypto. */

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from './theme';
 
-export type CardDetailWidgetProps = {
+type CardDetailWidgetProps = {
   label: string;
   value: string;
   /** Light green when the value shows what will change; white otherwise. */

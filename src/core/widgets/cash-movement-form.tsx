@@ -15,7 +15,7 @@ import { SectionTitleWidget } from './section-title-widget';
 import { palette } from './theme';
 import { TitleBar } from './title-bar';
 
-export type CashMovementFormProps = {
+type CashMovementFormProps = {
   movement: CashMovementTexts;
   /** Sends a valid entry; its dialogs say how it went. The form keeps its values meanwhile. */
   onSubmit: (entry: CashMovementEntry) => Promise<unknown>;

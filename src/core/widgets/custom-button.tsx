@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from './theme';
 
-export type CustomButtonProps = {
+type CustomButtonProps = {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   label: string;
   backgroundColor: string;

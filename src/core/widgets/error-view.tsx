@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { palette } from './theme';
 import { touchTarget } from './touch-target';
 
-export type ErrorViewProps = {
+type ErrorViewProps = {
   message: string;
   onRetry: () => void;
   /** Drawn large above the message, where the screen has one. */

@@ -12,7 +12,7 @@ import type { PhotoSource } from '@/core/utils/photo-picker';
 
 import { palette } from './theme';
 
-export type ImagePickerBoxProps = {
+type ImagePickerBoxProps = {
   label: string;
   onImageSelected: (base64: string) => void;
 };

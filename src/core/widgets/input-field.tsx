@@ -5,7 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { palette } from './theme';
 
-export type InputFieldProps = {
+type InputFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;

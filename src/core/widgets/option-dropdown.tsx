@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from './theme';
 
-export type OptionDropdownProps = {
+type OptionDropdownProps = {
   options: readonly string[];
   /** The chosen text; "" while nothing is chosen. */
   value: string;

@@ -224,7 +224,7 @@ function useBackClosesOverlays(navigator: AppNavigator, hasOverlays: boolean): v
   }, [navigator, hasOverlays]);
 }
 
-export type OverlayHostProps = {
+type OverlayHostProps = {
   /** How `pop()` goes back a screen once no overlay is left (the root layout passes the router's). */
   screenBack?: ScreenBack;
   navigator?: AppNavigator;

@@ -24,7 +24,7 @@ export const PAPER_ICON_NAMES: Readonly<Record<string, IconName>> = {
   'page-last': 'last-page',
 };
 
-export type PaperIconProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
+type PaperIconProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
 
 /** Takes the props Paper gives its icon set; the app's own icon names are MaterialIcons names. */
 export function PaperIcon({ name, ...rest }: PaperIconProps) {

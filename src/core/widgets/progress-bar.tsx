@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-export type ProgressBarProps = {
+type ProgressBarProps = {
   /** 0 to 1; values outside are held to that range. */
   fill: number;
   color: string;

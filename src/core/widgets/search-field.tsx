@@ -19,7 +19,7 @@ import { touchTarget } from './touch-target';
 // The field's own border shows the focus; the browser's box inside it would double it.
 const webInputStyle = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
-export type SearchFieldProps = {
+type SearchFieldProps = {
   accessibilityLabel: string;
   placeholder: string;
   placeholderTextColor: string;

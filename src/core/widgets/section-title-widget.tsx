@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from './theme';
 
-export type SectionTitleWidgetProps = {
+type SectionTitleWidgetProps = {
   title: string;
   /** Dark blue unless given. */
   color?: string;

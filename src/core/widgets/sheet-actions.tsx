@@ -27,7 +27,7 @@ export const SheetActionsContext = createContext<SheetActionsSlot | null>(null);
 /** Outside a sheet nothing ever takes the buttons away. */
 const NO_OUTLET = new ValueSignal(false);
 
-export type SheetActionsProps = { children: ReactNode };
+type SheetActionsProps = { children: ReactNode };
 
 export function SheetActions({ children }: SheetActionsProps) {
   const slot = useContext(SheetActionsContext);

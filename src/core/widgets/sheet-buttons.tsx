@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { palette } from './theme';
 import { touchTarget } from './touch-target';
 
-export type SheetButtonsProps = {
+type SheetButtonsProps = {
   confirmText: string;
   isConfirmEnabled: boolean;
   onCancel: () => void;

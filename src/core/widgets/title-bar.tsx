@@ -6,7 +6,7 @@ import { pop } from '@/core/utils/navigator';
 
 import { palette } from './theme';
 
-export type TitleBarProps = {
+type TitleBarProps = {
   title: string;
   /** Buttons at the right end. */
   actions?: ReactNode;

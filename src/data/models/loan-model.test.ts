@@ -1,7 +1,7 @@
 import { parse } from 'lossless-json';
 
 import { LoanModel } from './loan-model';
-import { RouteStatus, isRouteStatus } from './route-status';
+import { RouteStatus } from './route-status';
 
 const fieldError = (key: string) => expect.objectContaining({ name: 'JsonFieldError', key });
 
@@ -78,10 +78,8 @@ describe('LoanModel.fromJson', () => {
     expect(() => LoanModel.fromJson(json)).toThrow(TypeError);
   });
 
-  it('keeps an unknown status text, which is not a known route status', () => {
+  it('keeps an unknown status text as the server sent it', () => {
     const loan = LoanModel.fromJson(routeLoan('"statusLoan": "REESTRUCTURADO"'));
     expect(loan.statusLoan).toBe('REESTRUCTURADO');
-    expect(isRouteStatus(loan.statusLoan)).toBe(false);
-    expect(isRouteStatus(RouteStatus.NO_PAGADO)).toBe(true);
   });
 });

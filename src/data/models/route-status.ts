@@ -9,9 +9,3 @@ export const RouteStatus = {
 } as const;
 
 export type RouteStatusValue = (typeof RouteStatus)[keyof typeof RouteStatus];
-
-const KNOWN_STATUSES: readonly string[] = Object.values(RouteStatus);
-
-export function isRouteStatus(text: string | undefined): text is RouteStatusValue {
-  return text !== undefined && KNOWN_STATUSES.includes(text);
-}

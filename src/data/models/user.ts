@@ -4,7 +4,7 @@ import { doubleText, permissionsOf, type SessionUser } from '@/core/utils/sessio
 
 import type { RecordFields } from './record-fields';
 
-export type UserFields = RecordFields<User>;
+type UserFields = RecordFields<User>;
 
 const MISSING_TEXT = 'Sin datos';
 

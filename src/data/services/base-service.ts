@@ -7,7 +7,7 @@ import { CASH_BOX_CLOSED_TEXT, MessageFailure } from '@/core/utils/failures';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 
 /** What the write guard needs of the cash box state. */
-export type CashBoxGuard = {
+type CashBoxGuard = {
   canPerformOperation(): boolean | Promise<boolean>;
   readonly errorMessage?: string | null;
 };
@@ -19,7 +19,7 @@ export type ServiceDependencies = {
   dialogService?: DialogService;
 };
 
-export type RequestBody = Readonly<Record<string, unknown>>;
+type RequestBody = Readonly<Record<string, unknown>>;
 
 export class BaseService {
   protected readonly client: DioClient;

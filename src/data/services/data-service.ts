@@ -13,7 +13,7 @@ export type DataServiceDependencies = ServiceDependencies & {
   routes?: RouteCloser;
 };
 
-export type DataServiceOptions = {
+type DataServiceOptions = {
   /** Names the service in the log. */
   name: string;
   /** Whether notifyDataChanged writes its log line. */

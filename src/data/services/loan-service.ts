@@ -104,7 +104,7 @@ function historyFrom(data: unknown): HistoryLoansModel {
   throw new MessageFailure('Formato de respuesta no reconocido');
 }
 
-export type LoanServiceDependencies = DataServiceDependencies & {
+type LoanServiceDependencies = DataServiceDependencies & {
   writeDialogs?: LoanWriteDialogs;
   getTimeZoneId?: StatementSource['getTimeZoneId'];
 };

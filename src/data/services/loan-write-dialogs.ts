@@ -15,7 +15,7 @@ export const WriteOutcome = {
   success: 'success',
   error: 'error',
 } as const;
-export type WriteOutcomeValue = (typeof WriteOutcome)[keyof typeof WriteOutcome];
+type WriteOutcomeValue = (typeof WriteOutcome)[keyof typeof WriteOutcome];
 
 const OUTCOME_LOOKS = {
   success: { title: 'Operación Exitosa', icon: 'check-circle' },

@@ -34,13 +34,13 @@ export function messageOf(answer: ApiResponse | null): string | undefined {
 }
 
 /** The cash-box guard refuses a write with a text that says the cash box is closed. */
-export function isCashBoxRefusal(text: string): boolean {
+function isCashBoxRefusal(text: string): boolean {
   const lower = text.toLowerCase();
   return lower.includes('caja cerrada') || lower.includes('caja está cerrada');
 }
 
 /** The common dialogs a write uses (DialogService). */
-export type WriteDialogs = {
+type WriteDialogs = {
   showProcessingDialog(message?: string, title?: string): unknown;
   showSuccessDialog(message: string, title: string): unknown;
   showErrorDialog(message: string): unknown;
@@ -53,7 +53,7 @@ export type RouteCloser = {
   canPop(): boolean;
 };
 
-export type WriteContext = {
+type WriteContext = {
   dialogs: WriteDialogs;
   routes: RouteCloser;
   /** The service's own notifyDataChanged: flips its signal. */

@@ -48,7 +48,7 @@ function messageObjectOf(notification: Notification): JsonObject | undefined {
   }
 }
 
-export type CarriedValue<T> = {
+type CarriedValue<T> = {
   /** Some place holds the key, whatever its value. */
   readonly isCarried: boolean;
   /** The first place, in order, whose value converts. */
@@ -77,7 +77,7 @@ const TRUE_TEXTS: readonly string[] = ['true', 'yes', '1'];
 const FALSE_TEXTS: readonly string[] = ['false', 'no', '0'];
 
 /** A disguise flag: a boolean, an integer (not 0 is true) or one of the yes/no texts; a real is none. */
-export function disguiseFlagOf(value: unknown): boolean | undefined {
+function disguiseFlagOf(value: unknown): boolean | undefined {
   if (typeof value === 'boolean') return value;
   if (isLosslessNumber(value)) {
     return INTEGER_DIGITS.test(value.value) ? /[1-9]/.test(value.value) : undefined;

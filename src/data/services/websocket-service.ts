@@ -40,10 +40,7 @@ export type SocketLike = {
 };
 
 /** Opens a socket; `headers` is given only where the platform can send them (not in a browser). */
-export type SocketFactory = (
-  url: string,
-  headers: Readonly<Record<string, string>> | undefined,
-) => SocketLike;
+type SocketFactory = (url: string, headers: Readonly<Record<string, string>> | undefined) => SocketLike;
 
 export type WebSocketServiceOptions = {
   createSocket?: SocketFactory;

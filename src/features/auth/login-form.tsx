@@ -9,7 +9,7 @@ import { touchTarget } from '@/core/widgets/touch-target';
 
 import type { LoginErrors } from './login-validation';
 
-export type LoginFormProps = {
+type LoginFormProps = {
   email: string;
   password: string;
   errors: LoginErrors;

@@ -12,7 +12,7 @@ export const ROOT_SCREEN = {
   splash: 'splash',
 } as const;
 
-export type RootScreenKind = (typeof ROOT_SCREEN)[keyof typeof ROOT_SCREEN];
+type RootScreenKind = (typeof ROOT_SCREEN)[keyof typeof ROOT_SCREEN];
 
 /** The root route: a progress indicator until the stored session is checked, then calculator or splash. */
 export function rootScreenFor(session: SessionView): RootScreenKind {
@@ -27,7 +27,7 @@ export const GUARD_DECISION = {
   redirect: 'redirect',
 } as const;
 
-export type GuardDecision = (typeof GUARD_DECISION)[keyof typeof GUARD_DECISION];
+type GuardDecision = (typeof GUARD_DECISION)[keyof typeof GUARD_DECISION];
 
 /** A guarded route: wait for the check, show the screen to an authenticated session, else go to login. */
 export function guardDecisionFor(session: SessionView): GuardDecision {

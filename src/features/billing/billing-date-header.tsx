@@ -5,7 +5,7 @@ import { palette } from '@/core/widgets/theme';
 
 import { cashBoxDateText } from './billing-dates';
 
-export type BillingDateHeaderProps = { today: Date; routeName: string };
+type BillingDateHeaderProps = { today: Date; routeName: string };
 
 export function BillingDateHeader({ today, routeName }: BillingDateHeaderProps) {
   return (

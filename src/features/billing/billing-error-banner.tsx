@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 
-export type BillingErrorBannerProps = { message: string; onClose: () => void };
+type BillingErrorBannerProps = { message: string; onClose: () => void };
 
 export function BillingErrorBanner({ message, onClose }: BillingErrorBannerProps) {
   return (

@@ -3,7 +3,7 @@
 import { palette } from '@/core/widgets/theme';
 
 /** The client card's ring: visited over clients to visit; no route (below 1) gives 0. */
-export function visitRatio(clientsVisited: number, clientsToVisit: number): number {
+function visitRatio(clientsVisited: number, clientsToVisit: number): number {
   return clientsToVisit >= 1 ? clientsVisited / clientsToVisit : 0;
 }
 

@@ -28,7 +28,7 @@ export function confirmToggle({
 }
 
 /** Heights the summary can be dragged between, and where it opens. */
-export const SUMMARY_SNAP_POINTS = [0.4, 0.85, 0.95] as const;
+const SUMMARY_SNAP_POINTS = [0.4, 0.85, 0.95] as const;
 const SUMMARY_START_INDEX = 1;
 
 /**

@@ -15,7 +15,7 @@ export type BillingUser = {
   readonly canCloseCashBox?: boolean;
 };
 
-export type BillingSession = { readonly currentUser: BillingUser | null | undefined };
+type BillingSession = { readonly currentUser: BillingUser | null | undefined };
 
 /** The shared cash box state, as far as this screen drives it. */
 export type BillingCashBox = {
@@ -30,7 +30,7 @@ export type BillingCashBox = {
 
 export type ToggleConfirmation = { title: string; message: string; confirmText: string };
 
-export type BillingScreenDeps = {
+type BillingScreenDeps = {
   billingService: { getCashBox(userUuid: string): Promise<CashBoxModel> };
   /** The billing service's data-changed signal; every change reloads the record. */
   dataChanged: Observable;
@@ -44,9 +44,9 @@ export type BillingScreenDeps = {
   now?: () => Date;
 };
 
-export type ToggleButton = { label: string; color: string; isPermitted: boolean };
+type ToggleButton = { label: string; color: string; isPermitted: boolean };
 
-export const NO_USER_UUID_TEXT = 'El UUID del usuario es nulo.';
+const NO_USER_UUID_TEXT = 'El UUID del usuario es nulo.';
 const SUCCESS_MS = 4_000;
 const PERMISSION_MS = 2_000;
 

@@ -6,7 +6,7 @@ import { palette } from '@/core/widgets/theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type CardFrameProps = {
+type CardFrameProps = {
   icon: IconName;
   title: string;
   /** The icon sits on a light dark-blue square. */

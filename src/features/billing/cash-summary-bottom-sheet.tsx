@@ -11,7 +11,7 @@ import type { IconName } from './card-frame';
 import { ProgressBar } from '@/core/widgets/progress-bar';
 import { SummaryAmountRows, SummarySectionTitle } from './summary-amount-rows';
 
-export type CashSummaryBottomSheetProps = {
+type CashSummaryBottomSheetProps = {
   cashBox: CashBoxModel;
   /** The moment the screen closed the cash box (not a server value). */
   closedAt: Date;

@@ -6,7 +6,7 @@ import { palette } from '@/core/widgets/theme';
 
 import { money } from './billing-format';
 
-export type CashSummaryCardProps = {
+type CashSummaryCardProps = {
   initialAmount: number;
   currentAmount: number;
 };

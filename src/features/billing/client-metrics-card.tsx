@@ -8,7 +8,7 @@ import { visitPercentOnCard, visitRingFill } from './billing-metrics';
 import { CardFrame, type IconName } from './card-frame';
 import { ProgressRing } from './progress-ring';
 
-export type ClientMetricsCardProps = {
+type ClientMetricsCardProps = {
   newClients: number;
   clientsVisited: number;
   clientsToVisit: number;

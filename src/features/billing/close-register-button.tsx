@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { palette } from '@/core/widgets/theme';
 import { MIN_TOUCH_SIZE } from '@/core/widgets/touch-target';
 
-export type CloseRegisterButtonProps = {
+type CloseRegisterButtonProps = {
   onPressed: () => void;
   text: string;
   backgroundColor: string;

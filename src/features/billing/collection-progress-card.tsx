@@ -8,7 +8,7 @@ import { CardFrame } from './card-frame';
 import { ProgressBar } from '@/core/widgets/progress-bar';
 import { ProgressRing } from './progress-ring';
 
-export type CollectionProgressCardProps = {
+type CollectionProgressCardProps = {
   collected: number;
   expectedCollection: number;
 };

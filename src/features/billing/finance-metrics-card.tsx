@@ -6,7 +6,7 @@ import { palette } from '@/core/widgets/theme';
 import { countAsAmount, money } from './billing-format';
 import { CardFrame, type IconName } from './card-frame';
 
-export type FinancialMetricsCardProps = {
+type FinancialMetricsCardProps = {
   income: number;
   expenses: number;
   collected: number;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/widgets/theme';
 
-export type ProgressRingProps = {
+type ProgressRingProps = {
   size: number;
   strokeWidth: number;
   /** 0 to 1; values outside are held to that range. */

@@ -6,7 +6,7 @@ import { hasKey, type JsonObject } from '@/core/utils/json-readers';
 import type { Client } from '@/data/models/client';
 import type { ClientReferenceKey } from '@/data/models/client-reference';
 
-export const NOT_AVAILABLE = 'No disponible';
+const NOT_AVAILABLE = 'No disponible';
 
 /** A JSON value's text form; a number keeps the decimal digits it was sent with. */
 function textOf(value: unknown): string {

@@ -12,7 +12,7 @@ import type { Client } from '@/data/models/client';
 import { ClientListItem } from './client-list-item';
 import type { _ClientScreenState } from './client-screen-state';
 
-export type ClientListBodyProps = {
+type ClientListBodyProps = {
   state: _ClientScreenState;
   onShowDetails: (client: Client) => void;
 };

@@ -14,17 +14,17 @@ import { _getValueOrDefault, fullNameOf } from './client-detail-values';
 
 const NO_DOCUMENT_VALUE = 'SIN-DOCUMENTO';
 
-export function listTitleOf(client: Client): string {
+function listTitleOf(client: Client): string {
   const name = fullNameOf(client);
   return client.alias ? `${name} | ${client.alias}` : name;
 }
 
-export function listDocumentLineOf(client: Client): string {
+function listDocumentLineOf(client: Client): string {
   if (client.valueDocument === NO_DOCUMENT_VALUE) return 'Sin documento';
   return `${client.typeDocument}: ${client.valueDocument}`;
 }
 
-export type ClientListItemProps = {
+type ClientListItemProps = {
   client: Client;
   /** Opens the detail sheet for this client. */
   onShowDetails: () => void;

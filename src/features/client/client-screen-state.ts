@@ -8,11 +8,11 @@ import type { Client } from '@/data/models/client';
 import { clientCountText, filterClients } from './client-search';
 
 /** The part of the client service the list needs. */
-export type ClientListSource = {
+type ClientListSource = {
   getClientsByUser(userUuid: string): Promise<readonly Client[]>;
 };
 
-export type ClientScreenDeps = {
+type ClientScreenDeps = {
   clientService: ClientListSource;
   /** The client service's data-changed signal; every change reloads the list. */
   dataChanged: Observable;
@@ -21,7 +21,7 @@ export type ClientScreenDeps = {
 };
 
 /** Which of the four views the body shows. */
-export type ClientBodyView = 'loading' | 'error' | 'empty' | 'list';
+type ClientBodyView = 'loading' | 'error' | 'empty' | 'list';
 
 export class _ClientScreenState extends Observable {
   isLoading = true;

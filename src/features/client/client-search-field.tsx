@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SearchField } from '@/core/widgets/search-field';
 import { palette } from '@/core/widgets/theme';
 
-export type ClientSearchFieldProps = {
+type ClientSearchFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
 };

@@ -5,7 +5,7 @@ import { AuthProvider } from '@/data/provider/auth-provider';
 import { ClientService } from '@/data/services/client-service';
 
 /** The session state as the clients' screens read it: the collector, and a change on each update. */
-export type ClientSession = Observable & { readonly currentUser: User | null };
+type ClientSession = Observable & { readonly currentUser: User | null };
 
 export type ClientServices = {
   clientService: ClientService;

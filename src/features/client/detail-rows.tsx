@@ -23,7 +23,7 @@ export function _buildSectionTitle(title: string, icon: DetailIconName) {
   );
 }
 
-export type DetailItemOptions = { iconData?: DetailIconName; showDivider?: boolean };
+type DetailItemOptions = { iconData?: DetailIconName; showDivider?: boolean };
 
 /** A missing value ("No disponible" or empty) is drawn grey and in italics, its label and icon grey too. */
 export function _buildDetailItem(label: string, value: string, options: DetailItemOptions = {}) {

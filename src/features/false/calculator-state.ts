@@ -9,7 +9,7 @@ export const CALCULATOR_KEYS = [
 ] as const;
 
 export type CalculatorKey = (typeof CALCULATOR_KEYS)[number][number];
-export type Operation = '+' | '-' | '×' | '÷';
+type Operation = '+' | '-' | '×' | '÷';
 
 export type CalculatorState = {
   readonly display: string;
@@ -20,7 +20,7 @@ export type CalculatorState = {
   readonly recentKeys: readonly string[];
 };
 
-export type KeyResult = {
+type KeyResult = {
   readonly state: CalculatorState;
   /** The recent keys now equal the unlock sequence. */
   readonly isUnlocked: boolean;
@@ -53,7 +53,7 @@ export function numberOfText(text: string): number {
 }
 
 /** The shortest text that reads back as the same double, without a trailing ".0". */
-export function textOfResult(value: number): string {
+function textOfResult(value: number): string {
   if (Object.is(value, -0)) return '-0';
   return String(value);
 }

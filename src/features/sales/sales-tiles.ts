@@ -6,7 +6,7 @@ import type { ComponentProps } from 'react';
 import type { PermissionKey } from '@/core/utils/session-user';
 import { palette } from '@/core/widgets/theme';
 
-export type TileIconName = ComponentProps<typeof MaterialIcons>['name'];
+type TileIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type SalesTile = {
   readonly label: string;
@@ -18,7 +18,7 @@ export type SalesTile = {
   readonly refusedAction: string | null;
 };
 
-export type SalesSection = {
+type SalesSection = {
   /** Null for the withdrawal's row of its own, under the last section. */
   readonly title: string | null;
   readonly tiles: readonly SalesTile[];
@@ -96,7 +96,7 @@ export const SALES_SECTIONS: readonly SalesSection[] = [
   },
 ];
 
-export type TileLook = { isPermitted: boolean; backgroundColor: string };
+type TileLook = { isPermitted: boolean; backgroundColor: string };
 
 /** A missing collector or flag counts as not permitted; a refused tile is pale, every other one medium. */
 export function tileLookOf(

@@ -5,7 +5,7 @@ import { ScreenLoadState } from '@/core/utils/screen-load-state';
 import { NO_USER_TEXT } from '@/core/utils/session-user';
 import type { SalesToDay } from '@/data/models/sales-to-day';
 
-export type SalesToDayDeps = {
+type SalesToDayDeps = {
   loanService: { getLoansToDay(userUuid: string): Promise<readonly SalesToDay[]> };
   currentUserUuid: () => string | null | undefined;
 };

@@ -5,7 +5,7 @@ import { palette } from '@/core/widgets/theme';
 
 import { ClientAvatar, ClientBand } from '../client-band';
 
-export type ClientHeaderWidgetProps = { clientName: string; creditCount: number };
+type ClientHeaderWidgetProps = { clientName: string; creditCount: number };
 
 export function ClientHeaderWidget({ clientName, creditCount }: ClientHeaderWidgetProps) {
   return (

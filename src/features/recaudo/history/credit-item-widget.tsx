@@ -11,7 +11,7 @@ import { dayOrUnknown } from '../display-dates';
 import { cardStatusColorOf, progressColorOf, progressFillOf, UNKNOWN_STATUS_TEXT } from './credit-look';
 import { StatusChip } from './status-chip';
 
-export type CreditItemWidgetProps = { credit: HistoryDto; onPress: () => void };
+type CreditItemWidgetProps = { credit: HistoryDto; onPress: () => void };
 
 export function CreditItemWidget({ credit, onPress }: CreditItemWidgetProps) {
   const money = (amount: number) => AppConfigProvider.instance.formatCurrency(amount);

@@ -2,7 +2,7 @@
 import { ScreenLoadState } from '@/core/utils/screen-load-state';
 import type { HistoryLoansModel } from '@/data/models/history-loans-model';
 
-export type SalesHistoryDeps = {
+type SalesHistoryDeps = {
   loanService: { getInfoHistoryLoanByUser(clientUuid: string): Promise<HistoryLoansModel> };
   uuidClient: string;
 };

@@ -19,9 +19,9 @@ import { CreditItemWidget } from './credit-item-widget';
 import { EmptyStateWidget } from './empty-state-widget';
 import { _SalesHistoryScreenState } from './sales-history-screen-state';
 
-export const CREDIT_DETAILS_SNAPS = { snapPoints: [0.5, 0.7, 0.9], initialSnapIndex: 1 } as const;
+const CREDIT_DETAILS_SNAPS = { snapPoints: [0.5, 0.7, 0.9], initialSnapIndex: 1 } as const;
 
-export type SalesHistoryScreenProps = { uuidClient: string };
+type SalesHistoryScreenProps = { uuidClient: string };
 
 export function SalesHistoryScreen({ uuidClient }: SalesHistoryScreenProps) {
   const [state] = useState(
