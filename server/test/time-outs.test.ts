@@ -1,8 +1,9 @@
+import http from 'node:http';
 import net from 'node:net';
 import { WebSocket } from 'ws';
 
 import { serverOptionsFromEnv } from '../src/settings';
-import { ADMIN_TOKEN, call, login, startTestServer, type TestServer } from './support';
+import { ADMIN_TOKEN, PASSWORD, startTestServer, type TestServer } from './support';
 
 const IDLE_MS = 300;
 const REQUEST_MS = 1_200;
@@ -50,6 +51,34 @@ function bodyOf(text: string): unknown {
   return JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4));
 }
 
+type JsonAnswer = { status: number; body: { data: Record<string, unknown> } };
+
+/**
+ * A JSON request on a connection of its own. A kept-alive connection left idle past the limit is
+ * closed by the server, and reusing it races that close.
+ */
+function callOnNewConnection(path: string, body: unknown, token?: string): Promise<JsonAnswer> {
+  const text = JSON.stringify(body);
+  const headers: Record<string, string | number> = {
+    'Content-Type': 'application/json',
+    'Content-Length': Buffer.byteLength(text),
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return new Promise((resolve, reject) => {
+    const request = http.request(`${t.url}${path}`, { method: 'POST', agent: false, headers }, (response) => {
+      let answer = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (answer += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, body: JSON.parse(answer) as JsonAnswer['body'] }),
+      );
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(text);
+  });
+}
+
 const TIMEOUT_ENVELOPE = {
   error: true,
   message: 'La solicitud tardó demasiado en llegar y se cerró. Inténtalo de nuevo.',
@@ -72,9 +101,13 @@ test('a body that trickles in without end is answered 408 once the whole request
 });
 
 test('ordinary requests and a quiet notification channel outlive the limits', async () => {
-  const session = await login(t.url, 'cobrador@velmora.mx');
+  const login = await callOnNewConnection('/auth/login', {
+    username: 'cobrador@velmora.mx',
+    password: PASSWORD,
+  });
+  expect(login.status).toBe(200);
   const socket = new WebSocket(
-    `${t.url.replace('http', 'ws')}/ws/notifications?userId=cobrador@velmora.mx&token=${session.token}`,
+    `${t.url.replace('http', 'ws')}/ws/notifications?userId=cobrador@velmora.mx&token=${String(login.body.data.token)}`,
   );
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
   try {
@@ -82,10 +115,11 @@ test('ordinary requests and a quiet notification channel outlive the limits', as
     const message = new Promise((resolve) =>
       socket.once('message', (frame) => resolve(JSON.parse(String(frame)))),
     );
-    const sent = await call(t.url, 'POST', '/admin/notify', {
-      token: ADMIN_TOKEN,
-      body: { user: 'cobrador@velmora.mx', type: 'INFO', message: 'sigues ahí' },
-    });
+    const sent = await callOnNewConnection(
+      '/admin/notify',
+      { user: 'cobrador@velmora.mx', type: 'INFO', message: 'sigues ahí' },
+      ADMIN_TOKEN,
+    );
     expect(sent.body.data).toMatchObject({ delivered: 1 });
     expect(await message).toMatchObject({ type: 'INFO', message: 'sigues ahí' });
   } finally {

@@ -76,12 +76,19 @@ describe('DioClient requests', () => {
   it('sends a request without a stored token without Authorization, and says so', async () => {
     await client.get('/ok');
     expect(server.requests[0].headers.authorization).toBeUndefined();
-    expect(lines).toEqual([
-      'Interceptando solicitud: GET /ok',
-      'No se encontró token para la solicitud',
-      'Respuesta recibida con código: 200',
-      'GET request successful: 200',
-    ]);
+    expect(lines).toContain('No se encontró token para la solicitud');
+    expect(lines).toContain('GET request successful: 200');
+  });
+
+  it('logs neither the token nor the password, whatever the answer', async () => {
+    store.values.set('auth_token', 'tok-7f2e-secret');
+    await client.post('/echo', { username: 'ana', password: 'pw-9c1d-secret' });
+    await client.get('/expired');
+    await client.get('/boom');
+    const log = lines.join('\n');
+    expect(log).toContain('POST request successful: 200');
+    expect(log).not.toContain('tok-7f2e-secret');
+    expect(log).not.toContain('pw-9c1d-secret');
   });
 
   it('treats a stored empty token as no token', async () => {

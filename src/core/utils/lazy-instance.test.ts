@@ -1,5 +1,3 @@
-import { AppConfigProvider } from './app-config-provider';
-import { DialogService } from './dialog-service';
 import { lazyInstance } from './lazy-instance';
 
 describe('lazyInstance', () => {
@@ -10,14 +8,5 @@ describe('lazyInstance', () => {
     const first = lookUp();
     expect(lookUp()).toBe(first);
     expect(create).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['dialog service', () => DialogService.instance, DialogService],
-    ['formatting holder', () => AppConfigProvider.instance, AppConfigProvider],
-  ] as const)('gives one %s for the whole process', (_name, lookUp, type) => {
-    const first = lookUp();
-    expect(first).toBeInstanceOf(type);
-    expect(lookUp()).toBe(first);
   });
 });

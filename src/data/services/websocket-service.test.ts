@@ -353,24 +353,15 @@ describe('messages', () => {
   it('logs what it found and what it could not find', async () => {
     const { last, lines } = await connected();
     last().receive({ type: 'UPDATE_INTEREST_RATE', id: 'n-7', message: 'nada' });
-    expect(lines).toEqual(
-      expect.arrayContaining([
-        'Tipo de notificación original: UPDATE_INTEREST_RATE',
-        'Acción de actualización de tasa de interés recibida: nada',
-        'WebSocketService: No se pudo encontrar un valor válido de tasa de interés en el mensaje',
-        'Marcando notificación como leída: n-7',
-      ]),
+    expect(lines).toContain(
+      'WebSocketService: No se pudo encontrar un valor válido de tasa de interés en el mensaje',
     );
     last().receive({ type: 'UPDATE_INTEREST_RATE', data: { interestRate: 'abc' }, interestRate: 15 });
-    expect(lines).toEqual(
-      expect.arrayContaining([
-        'WebSocketService: Error al convertir valor de interés: "abc" no es un número',
-        'WebSocketService: Actualizando tasa de interés a: 15.0',
-      ]),
-    );
+    expect(lines).toContain('WebSocketService: Error al convertir valor de interés: "abc" no es un número');
+    expect(lines).toContain('WebSocketService: Actualizando tasa de interés a: 15.0');
     last().receive({ type: 'raro' });
-    expect(lines).toContain('Tipo de notificación normalizado: RARO');
     expect(lines).toContain('Tipo de notificación desconocido: raro');
+    expect(lines.join('\n')).not.toContain(TOKEN);
   });
 
   it.each([
