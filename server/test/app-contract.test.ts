@@ -11,6 +11,7 @@ import { DioClient, type ApiResponse } from '@/core/utils/dio-client';
 import { hasKey, isJsonObject, readInt, type JsonObject } from '@/core/utils/json-readers';
 import { setLogSink } from '@/core/utils/log';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import { SessionStore } from '@/core/utils/session-store';
 import { PERMISSION_KEYS } from '@/core/utils/session-user';
 import { CashBoxModel } from '@/data/models/cash-box-model';
 import { Client } from '@/data/models/client';
@@ -53,6 +54,7 @@ type CollectorName = keyof typeof COLLECTORS;
 /** One signed-in collector as the app holds it: its client, store, session and cash box state. */
 type AppSession = {
   client: DioClient;
+  sessionStore: SessionStore;
   auth: AuthProvider;
   cashBox: CashBoxProvider;
   user: User;
@@ -74,13 +76,14 @@ function dayText(moment: Date): string {
   return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
 }
 
-type ChannelFactory = (session: AuthProvider, client: DioClient) => NotificationChannel;
+type ChannelFactory = (session: AuthProvider, sessionStore: SessionStore) => NotificationChannel;
 
 async function signIn(email: string, createChannel?: ChannelFactory): Promise<AppSession> {
-  const client = new DioClient({ baseUrl: t.url, store: new MemorySecureStore(), timeoutMs: 10_000 });
+  const sessionStore = new SessionStore(new MemorySecureStore());
+  const client = new DioClient({ baseUrl: t.url, session: sessionStore, timeoutMs: 10_000 });
   const channelUserIds: string[] = [];
-  const auth = new AuthProvider(client, (provider) => {
-    const channel = createChannel?.(provider, client);
+  const auth = new AuthProvider(client, sessionStore, (provider) => {
+    const channel = createChannel?.(provider, sessionStore);
     return {
       connect: (userId) => {
         channelUserIds.push(userId);
@@ -93,9 +96,9 @@ async function signIn(email: string, createChannel?: ChannelFactory): Promise<Ap
   if (!(await auth.login(email, PASSWORD))) throw new Error(`el inicio de sesión de ${email} falló`);
   const user = auth.currentUser;
   if (user === null) throw new Error(`sin registro de usuario para ${email}`);
-  const cashBox = new CashBoxProvider(client);
+  const cashBox = new CashBoxProvider(client, sessionStore);
   await cashBox.ready;
-  return { client, auth, cashBox, user, channelUserIds };
+  return { client, sessionStore, auth, cashBox, user, channelUserIds };
 }
 
 async function get(session: AppSession, path: string): Promise<ApiResponse> {
@@ -239,7 +242,7 @@ describe('login and permissions', () => {
   ] as const)(
     'the login answer of %s builds the User the app keeps',
     async (name, fullName, rate, isAllowed) => {
-      const fresh = new DioClient({ baseUrl: t.url, store: new MemorySecureStore() });
+      const fresh = new DioClient({ baseUrl: t.url, session: new SessionStore(new MemorySecureStore()) });
       const answer = await fresh.post('/auth/login', { username: COLLECTORS[name], password: PASSWORD });
       expect(answer?.status).toBe(200);
       const data = envelope(answer as ApiResponse).data as JsonObject;
@@ -682,6 +685,7 @@ describe('statement and notification channel', () => {
     const [loan] = await routeOf(session, RouteStatus.PAGADO);
     const download = new StatementDownload({
       client: session.client,
+      session: session.sessionStore,
       getTimeZoneId: () => Promise.resolve('America/Mexico_City'),
     });
     const bytes = await download.fetchStatement(loan.uuidLoan);
@@ -701,10 +705,10 @@ describe('statement and notification channel', () => {
         new WebSocket(url, { headers: headers === undefined ? undefined : { ...headers } });
       const session = await signIn(
         email,
-        (provider, client) =>
+        (provider, sessionStore) =>
           new WebSocketService(provider, {
             createSocket: socketFactory,
-            readToken: () => client.getToken(),
+            readToken: () => sessionStore.getToken(),
             sendsTokenInQuery: inQuery,
             baseUrl: t.url.replace(/^http/, 'ws'),
             reconnectDelayMs: 50,

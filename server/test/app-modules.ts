@@ -42,7 +42,7 @@ jest.doMock('expo/virtual/env', () => ({ env: process.env }));
 // The notification channel only asks React Native which platform it runs on.
 jest.doMock('react-native', () => ({ Platform: { OS: 'android' } }));
 
-// The device's encrypted store needs the native module; tests hand DioClient a MemorySecureStore.
+// The device's encrypted store needs the native module; tests hand SessionStore a MemorySecureStore.
 jest.doMock(
   '@/core/utils/secure-store',
   () => ({

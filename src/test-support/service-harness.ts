@@ -2,12 +2,13 @@
 // client with an in-memory store holding a token, the real dialog service on its own navigator
 // (recorded), a form sheet beneath the dialogs, and a cash box that is open or closed on demand.
 import { DialogService } from '@/core/utils/dialog-service';
-import { DioClient, STORE_KEYS } from '@/core/utils/dio-client';
+import { DioClient } from '@/core/utils/dio-client';
 import { CASH_BOX_CLOSED_TEXT } from '@/core/utils/failures';
 import { setLogSink } from '@/core/utils/log';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import { AppNavigator } from '@/core/utils/navigator';
 import type { DataChangedSignal } from '@/core/utils/observable';
+import { SessionStore, STORE_KEYS } from '@/core/utils/session-store';
 
 import { DialogRecorder } from './dialog-recorder';
 import { startHttpTestServer, type HttpTestServer, type RouteTable } from './http-test-server';
@@ -40,6 +41,7 @@ export type ServiceHarness = {
   /** The dependencies every service constructor takes. */
   dependencies: {
     client: DioClient;
+    session: SessionStore;
     dialogService: DialogService;
     cashBox: TestCashBox;
     routes: AppNavigator;
@@ -51,8 +53,8 @@ export type ServiceHarness = {
 
 export async function startServiceHarness(routes: RouteTable = {}): Promise<ServiceHarness> {
   const server = await startHttpTestServer(routes);
-  const store = new MemorySecureStore({ [STORE_KEYS.token]: TEST_TOKEN });
-  const client = new DioClient({ baseUrl: server.url, store, timeoutMs: 5_000 });
+  const session = new SessionStore(new MemorySecureStore({ [STORE_KEYS.token]: TEST_TOKEN }));
+  const client = new DioClient({ baseUrl: server.url, session, timeoutMs: 5_000 });
   const navigator = new AppNavigator();
   const dialogService = new DialogService(navigator);
   const dialogs = new DialogRecorder(navigator);
@@ -70,7 +72,7 @@ export async function startServiceHarness(routes: RouteTable = {}): Promise<Serv
     dialogs,
     cashBox,
     logLines,
-    dependencies: { client, dialogService, cashBox, routes: navigator },
+    dependencies: { client, session, dialogService, cashBox, routes: navigator },
     countFlips(signal) {
       let flips = 0;
       signal.subscribe(() => {

@@ -5,48 +5,12 @@ import { isLosslessNumber } from 'lossless-json';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 import { captureLogLines } from '@/test-support/log-capture';
 
-import { bodyForLog, DioClient, pathSegment, STORE_KEYS } from './dio-client';
+import { bodyForLog, DioClient, pathSegment } from './dio-client';
 import { JsonFieldError, readInt, readRealOr, type JsonObject } from './json-readers';
 import { MemorySecureStore } from './memory-secure-store';
-import type { SessionUser } from './session-user';
+import { SessionStore } from './session-store';
 
 const lines = captureLogLines();
-
-const user: SessionUser = {
-  uuid: 'u-1',
-  fullName: 'Ana Ruiz',
-  email: 'ana@velmora.mx',
-  phone: '5512345678',
-  curp: 'RUAA800101MDFZNN09',
-  canCreateLoans: true,
-  canCreateExpenses: false,
-  canCreateWithdrawals: true,
-  canCreateClients: false,
-  canOpenCashBox: true,
-  canCloseCashBox: false,
-  interestRate: 12,
-  disguiseMode: true,
-  canRegisterIncome: true,
-  canModifyPercentage: false,
-};
-
-/** Every key written by saveUserData for `user`, as the store keeps them. */
-const storedUser: Readonly<Record<string, string>> = {
-  user_uid: 'u-1',
-  user_full_name: 'Ana Ruiz',
-  user_email: 'ana@velmora.mx',
-  user_phone: '5512345678',
-  user_curp: 'RUAA800101MDFZNN09',
-  interest_rate: '12.0',
-  can_create_loans: 'true',
-  can_create_expenses: 'false',
-  can_create_withdrawals: 'true',
-  can_create_clients: 'false',
-  can_open_cash_box: 'true',
-  can_close_cash_box: 'false',
-  can_register_income: 'true',
-  can_modify_percentage: 'false',
-};
 
 describe('DioClient requests', () => {
   let server: HttpTestServer;
@@ -69,7 +33,7 @@ describe('DioClient requests', () => {
       'DELETE /thing/7': { status: 200, json: { error: false } },
     });
     store = new MemorySecureStore();
-    client = new DioClient({ baseUrl: server.url, store, timeoutMs: 300 });
+    client = new DioClient({ baseUrl: server.url, session: new SessionStore(store), timeoutMs: 300 });
   });
   afterEach(() => server.close());
 
@@ -93,7 +57,7 @@ describe('DioClient requests', () => {
 
   it('treats a stored empty token as no token', async () => {
     store.values.set('auth_token', '');
-    expect(await client.hasToken()).toBe(false);
+    expect(await new SessionStore(store).hasToken()).toBe(false);
     await client.get('/ok');
     expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(lines).toContain('No se encontró token para la solicitud');
@@ -224,7 +188,11 @@ describe('DioClient requests', () => {
   });
 
   it('sends every request below the path of the base address', async () => {
-    const below = new DioClient({ baseUrl: `${server.url}/api/v1/`, store, timeoutMs: 300 });
+    const below = new DioClient({
+      baseUrl: `${server.url}/api/v1/`,
+      session: new SessionStore(store),
+      timeoutMs: 300,
+    });
     expect(below.baseUrl).toBe(`${server.url}/api/v1`);
     server.setRoute('GET /api/v1/ok', { status: 200, json: { error: false } });
     expect(await below.get('/ok')).toEqual({ status: 200, data: { error: false } });
@@ -248,7 +216,11 @@ describe('DioClient time-outs', () => {
 
   beforeEach(async () => {
     server = await startHttpTestServer();
-    client = new DioClient({ baseUrl: server.url, store: new MemorySecureStore(), timeoutMs: LIMIT_MS });
+    client = new DioClient({
+      baseUrl: server.url,
+      session: new SessionStore(new MemorySecureStore()),
+      timeoutMs: LIMIT_MS,
+    });
   });
   afterEach(() => server.close());
 
@@ -279,127 +251,6 @@ describe('DioClient time-outs', () => {
     expect(await client.get('/loan/get-info/c-1')).toBeNull();
     expect(lines).toEqual(expect.arrayContaining(['Error en la solicitud: null', 'Receive timeout']));
   }, 20_000);
-});
-
-describe('DioClient session store', () => {
-  let store: MemorySecureStore;
-  let client: DioClient;
-  beforeEach(() => {
-    store = new MemorySecureStore();
-    client = new DioClient({ baseUrl: 'http://127.0.0.1:9', store });
-  });
-
-  it('saves the record in the fixed key order, without disguise mode, and reads it back with it off', async () => {
-    expect(await client.saveUserData(user)).toBe(true);
-    expect(store.operations).toEqual(Object.keys(storedUser).map((key) => `set ${key}`));
-    expect(Object.fromEntries(store.values)).toEqual(storedUser);
-    expect(lines).toEqual([
-      'Datos del usuario, permisos e interés guardados exitosamente',
-      'Interés guardado: 12.0',
-    ]);
-
-    const back = await client.getUserData();
-    expect(back).toEqual({ ...user, disguiseMode: false });
-    expect(lines).toContain('Usuario recuperado con interés: 12.0');
-  });
-
-  it.each(['user_uid', 'user_full_name', 'user_email', 'user_phone', 'user_curp'])(
-    'gives no user when %s is missing',
-    async (key) => {
-      for (const [k, v] of Object.entries(storedUser)) if (k !== key) store.values.set(k, v);
-      expect(await client.getUserData()).toBeNull();
-    },
-  );
-
-  it.each([
-    ['12', 12],
-    ['7.5', 7.5],
-    [' 1e1 ', 10],
-    ['', 0],
-    ['doce', 0],
-    ['12,5', 0],
-    [undefined, 0],
-  ])('reads interest_rate %p as %d', async (text, rate) => {
-    for (const [k, v] of Object.entries(storedUser)) store.values.set(k, v);
-    if (text === undefined) store.values.delete('interest_rate');
-    else store.values.set('interest_rate', text);
-    expect((await client.getUserData())?.interestRate).toBe(rate);
-  });
-
-  it.each(['TRUE', 'True', '1', 'yes', ' true', ''])(
-    'reads the permission text %p as false',
-    async (text) => {
-      for (const [k, v] of Object.entries(storedUser)) store.values.set(k, v);
-      store.values.set('can_create_loans', text);
-      expect((await client.getUserData())?.canCreateLoans).toBe(false);
-    },
-  );
-
-  it('reports a store that fails part-way through a save, keeping what was written', async () => {
-    store.failWhen = (operation, key) => operation === 'set' && key === 'interest_rate';
-    expect(await client.saveUserData(user)).toBe(false);
-    expect([...store.values.keys()]).toEqual([
-      'user_uid',
-      'user_full_name',
-      'user_email',
-      'user_phone',
-      'user_curp',
-    ]);
-    expect(lines).toEqual([
-      expect.stringMatching(/^Error al guardar los datos del usuario: .*interest_rate/),
-    ]);
-  });
-
-  it('gives the documented defaults when the store cannot be read', async () => {
-    store.failWhen = (operation) => operation === 'get';
-    expect(await client.getToken()).toBeNull();
-    expect(await client.hasToken()).toBe(false);
-    expect(await client.getUserData()).toBeNull();
-    expect(await client.getCashBoxStatus()).toBeNull();
-    expect(lines).toEqual([
-      'Error al leer el token',
-      'Error al leer el token',
-      expect.stringMatching(/^Error al obtener los datos del usuario: /),
-      'Error al obtener el estado de la caja',
-    ]);
-  });
-
-  it.each([
-    ['saveToken', () => client.saveToken('t'), 'Error al guardar el token'],
-    ['deleteToken', () => client.deleteToken(), 'Error al eliminar el token'],
-    ['saveCashBoxStatus', () => client.saveCashBoxStatus(true), 'Error al guardar el estado de la caja'],
-    ['deleteCashBoxStatus', () => client.deleteCashBoxStatus(), 'Error al eliminar el estado de la caja'],
-  ])('%s gives false when the store fails', async (_name, run, line) => {
-    store.failWhen = () => true;
-    expect(await run()).toBe(false);
-    expect(lines).toEqual([line]);
-  });
-
-  it('keeps the token and the cash box flag apart from the user record', async () => {
-    expect(await client.getCashBoxStatus()).toBe(false);
-    await client.saveToken('tok');
-    await client.saveUserData(user);
-    await client.saveCashBoxStatus(true);
-    expect(await client.hasToken()).toBe(true);
-    expect(lines).toContain('Estado de la caja guardado: true');
-
-    store.operations.length = 0;
-    expect(await client.deleteUserData()).toBe(true);
-    expect(store.operations).toEqual(Object.keys(storedUser).map((key) => `delete ${key}`));
-    expect(await client.getToken()).toBe('tok');
-    expect(await client.deleteToken()).toBe(true);
-
-    expect(Object.fromEntries(store.values)).toEqual({ [STORE_KEYS.cashBoxStatus]: 'true' });
-    expect(await client.getCashBoxStatus()).toBe(true);
-    expect(await client.deleteCashBoxStatus()).toBe(true);
-    expect(store.values.size).toBe(0);
-    expect(await client.getCashBoxStatus()).toBe(false);
-  });
-
-  it.each(['false', 'TRUE', 'abierta'])('reads the cash box flag %p as closed', async (text) => {
-    store.values.set('cash_box_status', text);
-    expect(await client.getCashBoxStatus()).toBe(false);
-  });
 });
 
 describe('safe forms', () => {

@@ -1,5 +1,5 @@
-// The one HTTP client of the app and the session store behind it. Requests carry the stored token;
-// failures never reach callers as exceptions: a none answer, false, or a default instead.
+// The one HTTP client of the app. Requests carry the session's stored token; failures never reach
+// callers as exceptions: a none answer instead.
 import {
   create as createAxios,
   isAxiosError,
@@ -10,14 +10,11 @@ import {
 import { stringify } from 'lossless-json';
 
 import { config, resolveApiBaseUrl } from '@/core/utils/config';
-import { displayTextOf } from '@/core/utils/failures';
 import { InactivityTimer } from '@/core/utils/inactivity-timer';
 import { decodeJson } from '@/core/utils/json-decode';
-import { parseDecimalText } from '@/core/utils/json-readers';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
-import { secureStore, type SecureStore } from '@/core/utils/secure-store';
-import { doubleText, PERMISSION_KEYS, permissionsOf, type SessionUser } from '@/core/utils/session-user';
+import { SessionStore } from '@/core/utils/session-store';
 
 /** An answer as callers see it: the status and the decoded body. */
 export type ApiResponse = { status: number; data: unknown };
@@ -27,44 +24,18 @@ export type RequestOptions = {
   signal?: AbortSignal;
 };
 
+/** What the client needs of the session: the token to sign with, and its removal after a 401. */
+export type TokenSource = Pick<SessionStore, 'getToken' | 'deleteToken'>;
+
 type DioClientOptions = {
   baseUrl?: string;
-  store?: SecureStore;
+  /** Absent: the session of the process. */
+  session?: TokenSource;
   /** The longest silence (connecting, or between bytes received); tests shorten it. */
   timeoutMs?: number;
 };
 
 type Method = 'GET' | 'POST' | 'DELETE';
-
-export const STORE_KEYS = {
-  token: 'auth_token',
-  uuid: 'user_uid',
-  fullName: 'user_full_name',
-  email: 'user_email',
-  phone: 'user_phone',
-  curp: 'user_curp',
-  interestRate: 'interest_rate',
-  canCreateLoans: 'can_create_loans',
-  canCreateExpenses: 'can_create_expenses',
-  canCreateWithdrawals: 'can_create_withdrawals',
-  canCreateClients: 'can_create_clients',
-  canOpenCashBox: 'can_open_cash_box',
-  canCloseCashBox: 'can_close_cash_box',
-  canRegisterIncome: 'can_register_income',
-  canModifyPercentage: 'can_modify_percentage',
-  cashBoxStatus: 'cash_box_status',
-} as const;
-
-const IDENTITY_FIELDS = ['uuid', 'fullName', 'email', 'phone', 'curp'] as const;
-/** The fourteen user keys in the order they are written and deleted. */
-const USER_FIELDS = [...IDENTITY_FIELDS, 'interestRate', ...PERMISSION_KEYS] as const;
-type UserField = (typeof USER_FIELDS)[number];
-
-function storedText(user: SessionUser, field: UserField): string {
-  if (field === 'interestRate') return doubleText(user.interestRate);
-  const value = user[field];
-  return typeof value === 'boolean' ? String(value) : value;
-}
 
 /**
  * A value as one path segment. Dot segments and empty values would change which endpoint is
@@ -118,13 +89,13 @@ export class DioClient {
 
   readonly baseUrl: string;
   private readonly http: AxiosInstance;
-  private readonly store: SecureStore;
+  private readonly session: TokenSource;
   private readonly timeoutMs: number;
 
   constructor(options: DioClientOptions = {}) {
     // The same rule as the setting: the bearer token never travels in the clear off this machine.
     this.baseUrl = resolveApiBaseUrl(options.baseUrl ?? config.apiBaseUrl, config.plainHttpHosts);
-    this.store = options.store ?? secureStore;
+    this.session = options.session ?? SessionStore.instance;
     this.timeoutMs = options.timeoutMs ?? config.httpTimeoutMs;
     this.http = createAxios({
       baseURL: this.baseUrl,
@@ -147,7 +118,7 @@ export class DioClient {
         log(`Respuesta recibida con código: ${response.status}`);
         if (response.status === 401) {
           log('Error de autenticación - Token posiblemente expirado');
-          void this.deleteToken();
+          void this.session.deleteToken();
         }
         return response;
       },
@@ -161,7 +132,7 @@ export class DioClient {
   private async authorize(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     log(`Interceptando solicitud: ${(request.method ?? 'get').toUpperCase()} ${request.url ?? ''}`);
     // Read on every request: a login, a logout or a 401 elsewhere takes effect at once.
-    const token = await this.getToken();
+    const token = await this.session.getToken();
     if (token) {
       request.headers.set('Authorization', `Bearer ${token}`);
     } else {
@@ -222,129 +193,6 @@ export class DioClient {
       return null;
     } finally {
       silence.stop();
-    }
-  }
-
-  // ---- session store ---------------------------------------------------------------------------
-
-  /** One write of the store: true and `done` logged, or false and `failed` logged. */
-  private async storeWrite(write: () => Promise<void>, done: string, failed: string): Promise<boolean> {
-    try {
-      await write();
-      log(done);
-      return true;
-    } catch {
-      log(failed);
-      return false;
-    }
-  }
-
-  saveToken(token: string): Promise<boolean> {
-    return this.storeWrite(
-      () => this.store.setItem(STORE_KEYS.token, token),
-      'Token guardado exitosamente',
-      'Error al guardar el token',
-    );
-  }
-
-  async getToken(): Promise<string | null> {
-    try {
-      return (await this.store.getItem(STORE_KEYS.token)) ?? null;
-    } catch {
-      log('Error al leer el token');
-      return null;
-    }
-  }
-
-  async hasToken(): Promise<boolean> {
-    const token = await this.getToken();
-    return token !== null && token !== '';
-  }
-
-  deleteToken(): Promise<boolean> {
-    return this.storeWrite(
-      () => this.store.deleteItem(STORE_KEYS.token),
-      'Token eliminado exitosamente',
-      'Error al eliminar el token',
-    );
-  }
-
-  async saveUserData(user: SessionUser): Promise<boolean> {
-    try {
-      for (const field of USER_FIELDS) {
-        await this.store.setItem(STORE_KEYS[field], storedText(user, field));
-      }
-      log('Datos del usuario, permisos e interés guardados exitosamente');
-      log(`Interés guardado: ${doubleText(user.interestRate)}`);
-      return true;
-    } catch (caught) {
-      log(`Error al guardar los datos del usuario: ${displayTextOf(caught)}`);
-      return false;
-    }
-  }
-
-  async getUserData(): Promise<SessionUser | null> {
-    try {
-      const stored = new Map<UserField, string | null>();
-      for (const field of USER_FIELDS) stored.set(field, await this.store.getItem(STORE_KEYS[field]));
-
-      const rateText = stored.get('interestRate');
-      const interestRate = rateText ? (parseDecimalText(rateText) ?? 0) : 0;
-
-      const [uuid, fullName, email, phone, curp] = IDENTITY_FIELDS.map((field) => stored.get(field));
-      if (uuid == null || fullName == null || email == null || phone == null || curp == null) return null;
-
-      const user: SessionUser = {
-        uuid,
-        fullName,
-        email,
-        phone,
-        curp,
-        interestRate,
-        disguiseMode: false,
-        ...permissionsOf((key) => stored.get(key) === 'true'),
-      };
-      log(`Usuario recuperado con interés: ${doubleText(interestRate)}`);
-      return user;
-    } catch (caught) {
-      log(`Error al obtener los datos del usuario: ${displayTextOf(caught)}`);
-      return null;
-    }
-  }
-
-  async deleteUserData(): Promise<boolean> {
-    try {
-      for (const field of USER_FIELDS) await this.store.deleteItem(STORE_KEYS[field]);
-      return true;
-    } catch (caught) {
-      log(`Error al eliminar los datos del usuario: ${displayTextOf(caught)}`);
-      return false;
-    }
-  }
-
-  saveCashBoxStatus(isOpen: boolean): Promise<boolean> {
-    return this.storeWrite(
-      () => this.store.setItem(STORE_KEYS.cashBoxStatus, String(isOpen)),
-      `Estado de la caja guardado: ${isOpen}`,
-      'Error al guardar el estado de la caja',
-    );
-  }
-
-  /** The flag belongs to the session: it goes when the session ends. */
-  deleteCashBoxStatus(): Promise<boolean> {
-    return this.storeWrite(
-      () => this.store.deleteItem(STORE_KEYS.cashBoxStatus),
-      'Estado de la caja eliminado',
-      'Error al eliminar el estado de la caja',
-    );
-  }
-
-  async getCashBoxStatus(): Promise<boolean | null> {
-    try {
-      return (await this.store.getItem(STORE_KEYS.cashBoxStatus)) === 'true';
-    } catch {
-      log('Error al obtener el estado de la caja');
-      return null;
     }
   }
 }

@@ -32,9 +32,3 @@ export const NO_USER_TEXT = 'No se encontró el usuario autenticado.';
 export function permissionsOf(read: (key: PermissionKey) => boolean): Record<PermissionKey, boolean> {
   return Object.fromEntries(PERMISSION_KEYS.map((key) => [key, read(key)])) as Record<PermissionKey, boolean>;
 }
-
-/** A double as its shortest text that reads back the same, always with a fraction: 5 → "5.0". */
-export function doubleText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}

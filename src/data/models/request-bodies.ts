@@ -2,7 +2,7 @@
 // LosslessNumber so that a whole amount still travels as 500.0, never as the integer 500.
 import { LosslessNumber } from 'lossless-json';
 
-import { doubleText } from '@/core/utils/session-user';
+import { doubleText } from '@/core/utils/number-format';
 
 import type { ClientReference } from './client-reference';
 

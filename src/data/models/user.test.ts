@@ -1,7 +1,6 @@
 import { parse } from 'lossless-json';
 
 import type { JsonObject } from '@/core/utils/json-readers';
-import { doubleText } from '@/core/utils/session-user';
 
 import { interestRateOf, User } from './user';
 
@@ -120,18 +119,6 @@ describe('User text forms', () => {
 });
 
 describe('rate helpers', () => {
-  it.each([
-    [5, '5.0'],
-    [7.5, '7.5'],
-    [0, '0.0'],
-    [-3, '-3.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e21, '1e+21'],
-  ])('writes %d as %s', (value, text) => {
-    expect(doubleText(value)).toBe(text);
-    expect(Number(text)).toBe(value);
-  });
-
   it('tells an unreadable rate from a zero', () => {
     expect(interestRateOf('0')).toBe(0);
     expect(interestRateOf('abc')).toBeUndefined();

@@ -1,6 +1,7 @@
 // The signed-in collector: identity, contact data, permissions, interest rate and disguise mode.
 import { readBoolOr, readTextOr, realOrTextOf, type JsonObject } from '@/core/utils/json-readers';
-import { doubleText, permissionsOf, type SessionUser } from '@/core/utils/session-user';
+import { doubleText } from '@/core/utils/number-format';
+import { permissionsOf, type SessionUser } from '@/core/utils/session-user';
 
 import type { RecordFields } from './record-fields';
 

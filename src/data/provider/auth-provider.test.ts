@@ -2,6 +2,7 @@
 // Node's own HTTP stack (axios's Node build): the Expo test runtime replaces fetch with a stub.
 import { DioClient } from '@/core/utils/dio-client';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import { SessionStore } from '@/core/utils/session-store';
 import type { NotificationChannel } from '@/data/services/websocket-service';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 import { captureLogLines } from '@/test-support/log-capture';
@@ -50,13 +51,23 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+/** The session state over the real client and session store, both on `stored`. */
+function sessionStateOn(stored: MemorySecureStore): AuthProvider {
+  const sessionStore = new SessionStore(stored);
+  return new AuthProvider(
+    new DioClient({ baseUrl: server.url, session: sessionStore }),
+    sessionStore,
+    () => channel,
+  );
+}
+
 /**
  * A session on the store as it stands, once the check that its constructor starts has announced
  * its end; nothing here starts a check of its own.
  */
 async function startSession(): Promise<{ session: AuthProvider; notifications: () => number }> {
   let count = 0;
-  const session = new AuthProvider(new DioClient({ baseUrl: server.url, store }), () => channel);
+  const session = sessionStateOn(store);
   expect(session.isInitialized).toBe(false);
   await new Promise<void>((resolve) =>
     session.subscribe(() => {
@@ -192,7 +203,7 @@ describe('AuthProvider session events', () => {
   it('announces a stored session once, however often it is checked again', async () => {
     store.values.set('auth_token', TOKEN);
     for (const [key, value] of Object.entries(STORED_USER)) store.values.set(key, value);
-    const session = new AuthProvider(new DioClient({ baseUrl: server.url, store }), () => channel);
+    const session = sessionStateOn(store);
     const events = recordEvents(session);
     await session.checkAuthStatus();
     await session.checkAuthStatus();
@@ -213,7 +224,7 @@ describe('AuthProvider session events', () => {
 
   it('announces nothing for a session without a complete record', async () => {
     store.values.set('auth_token', TOKEN);
-    const session = new AuthProvider(new DioClient({ baseUrl: server.url, store }), () => channel);
+    const session = sessionStateOn(store);
     const events = recordEvents(session);
     await session.checkAuthStatus();
     session.channelReconnected();

@@ -6,8 +6,10 @@ import { displayTextOf } from '@/core/utils/failures';
 import { hasKey, isJsonObject, readBoolOr, type JsonObject } from '@/core/utils/json-readers';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
+import { doubleText } from '@/core/utils/number-format';
 import { Emitter, Observable } from '@/core/utils/observable';
-import { doubleText, permissionsOf, type PermissionKey } from '@/core/utils/session-user';
+import { SessionStore } from '@/core/utils/session-store';
+import { permissionsOf, type PermissionKey } from '@/core/utils/session-user';
 import { interestRateOf, User } from '@/data/models/user';
 import { AuthService } from '@/data/services/auth-service';
 import { WebSocketService, type NotificationChannel } from '@/data/services/websocket-service';
@@ -25,7 +27,8 @@ export type SessionEvent =
   { readonly kind: 'started' | 'reconnected'; readonly user: User } | { readonly kind: 'ended' };
 
 const sharedAuthProvider = lazyInstance(
-  () => new AuthProvider(DioClient.instance, (session) => new WebSocketService(session)),
+  () =>
+    new AuthProvider(DioClient.instance, SessionStore.instance, (session) => new WebSocketService(session)),
 );
 
 export class AuthProvider extends Observable {
@@ -44,10 +47,11 @@ export class AuthProvider extends Observable {
 
   constructor(
     private readonly client: DioClient,
+    private readonly store: SessionStore,
     createChannel: (session: AuthProvider) => NotificationChannel,
   ) {
     super();
-    this.authService = new AuthService(client);
+    this.authService = new AuthService(client, store);
     this.channel = createChannel(this);
     void this.checkAuthStatus();
   }
@@ -109,13 +113,13 @@ export class AuthProvider extends Observable {
   }
 
   private async storedUser(): Promise<User | null> {
-    const fields = await this.client.getUserData();
+    const fields = await this.store.getUserData();
     return fields && new User(fields);
   }
 
   async saveUserData(user: User): Promise<void> {
     try {
-      await this.client.saveUserData(user);
+      await this.store.saveUserData(user);
       this._currentUser = user;
       this.notify();
       log(`Usuario guardado correctamente en saveUserData: ${userForLog(user)}`);
@@ -132,8 +136,8 @@ export class AuthProvider extends Observable {
       log(`Error en logout: ${displayTextOf(caught)}`);
     }
     try {
-      await this.client.deleteToken();
-      await this.client.deleteUserData();
+      await this.store.deleteToken();
+      await this.store.deleteUserData();
       this._currentUser = null;
       this._isAuthenticated = false;
       this.notify();
@@ -254,14 +258,14 @@ export class AuthProvider extends Observable {
    * ended while it was written: a logout's deletions may have overtaken some of the writes.
    */
   private async adoptChangedUser(changed: User): Promise<boolean> {
-    await this.client.saveUserData(changed);
+    await this.store.saveUserData(changed);
     if (this._isAuthenticated && this._currentUser?.uuid === changed.uuid) {
       this._currentUser = changed;
       this.notify();
       return true;
     }
     log('Cambio del usuario descartado: la sesión terminó durante la escritura');
-    if (!this._isAuthenticated) await this.client.deleteUserData();
+    if (!this._isAuthenticated) await this.store.deleteUserData();
     return false;
   }
 

@@ -3,6 +3,7 @@
 import { DioClient } from '@/core/utils/dio-client';
 import { setLogSink } from '@/core/utils/log';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import { SessionStore } from '@/core/utils/session-store';
 import { startHttpTestServer, type CannedAnswer, type HttpTestServer } from '@/test-support/http-test-server';
 
 import { CashBoxProvider } from './cash-box-provider';
@@ -28,7 +29,8 @@ afterEach(async () => {
 
 async function startCashBox(stored?: string): Promise<{ cashBox: CashBoxProvider; loadingSeen: boolean[] }> {
   if (stored !== undefined) store.values.set('cash_box_status', stored);
-  const cashBox = new CashBoxProvider(new DioClient({ baseUrl: server.url, store }));
+  const session = new SessionStore(store);
+  const cashBox = new CashBoxProvider(new DioClient({ baseUrl: server.url, session }), session);
   await cashBox.ready;
   const loadingSeen: boolean[] = [];
   cashBox.subscribe(() => loadingSeen.push(cashBox.isLoading));

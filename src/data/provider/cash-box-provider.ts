@@ -6,6 +6,7 @@ import { CASH_BOX_CLOSED_TEXT, displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-readers';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { Observable } from '@/core/utils/observable';
+import { SessionStore } from '@/core/utils/session-store';
 import { CashBoxModel } from '@/data/models/cash-box-model';
 
 /** The answer's envelope; a body that is not a JSON object is a failure of the operation. */
@@ -21,7 +22,9 @@ function refusalText(envelope: JsonObject | null): string {
   return typeof message === 'string' ? message : bodyForLog(message);
 }
 
-const sharedCashBoxProvider = lazyInstance(() => new CashBoxProvider(DioClient.instance));
+const sharedCashBoxProvider = lazyInstance(
+  () => new CashBoxProvider(DioClient.instance, SessionStore.instance),
+);
 
 export class CashBoxProvider extends Observable {
   /** The cash box state of the process; its creation reads the stored flag. */
@@ -37,7 +40,10 @@ export class CashBoxProvider extends Observable {
   /** The first read of the stored flag; tests and start-up may wait for it. */
   readonly ready: Promise<void>;
 
-  constructor(private readonly client: DioClient) {
+  constructor(
+    private readonly client: DioClient,
+    private readonly store: SessionStore,
+  ) {
     super();
     this.ready = this._initCashBoxStatus();
   }
@@ -56,7 +62,7 @@ export class CashBoxProvider extends Observable {
 
   private async _initCashBoxStatus(): Promise<void> {
     this.setLoading(true);
-    this._isCashBoxOpen = (await this.client.getCashBoxStatus()) ?? false;
+    this._isCashBoxOpen = (await this.store.getCashBoxStatus()) ?? false;
     this._errorMessage = null;
     this.setLoading(false);
   }
@@ -83,7 +89,7 @@ export class CashBoxProvider extends Observable {
       // The answer of a session that ended meanwhile says nothing about this one.
       const isSameSession = epoch === this.sessionEpoch;
       if (isSameSession && isOpenOnServer !== this._isCashBoxOpen) {
-        await this.client.saveCashBoxStatus(isOpenOnServer);
+        await this.store.saveCashBoxStatus(isOpenOnServer);
         this._isCashBoxOpen = isOpenOnServer;
       }
       // Also drops the text of a failed check: a server that cannot be asked means closed.
@@ -140,7 +146,7 @@ export class CashBoxProvider extends Observable {
   async updateCashBoxStatus(isOpen: boolean): Promise<void> {
     this.setLoading(true);
     try {
-      await this.client.saveCashBoxStatus(isOpen);
+      await this.store.saveCashBoxStatus(isOpen);
       this._isCashBoxOpen = isOpen;
       this._errorMessage = null;
     } catch {
@@ -156,7 +162,7 @@ export class CashBoxProvider extends Observable {
   async clearCashBoxStatus(): Promise<void> {
     this.sessionEpoch += 1;
     this.setLoading(true);
-    await this.client.deleteCashBoxStatus();
+    await this.store.deleteCashBoxStatus();
     this._isCashBoxOpen = false;
     this._errorMessage = null;
     this.setLoading(false);

@@ -2,6 +2,7 @@
 // Node's own HTTP stack (axios's Node build): the Expo test runtime replaces fetch with a stub.
 import { DioClient } from '@/core/utils/dio-client';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import { SessionStore } from '@/core/utils/session-store';
 import type { NotificationChannel } from '@/data/services/websocket-service';
 import { startHttpTestServer, type CannedAnswer, type HttpTestServer } from '@/test-support/http-test-server';
 import { captureLogLines } from '@/test-support/log-capture';
@@ -31,9 +32,10 @@ let running: Promise<void>[] = [];
 /** The two holders of one start of the app, wired as the root wires them, once its check has run. */
 async function startApp(stored: Readonly<Record<string, string>>): Promise<void> {
   store = new MemorySecureStore(stored);
-  const client = new DioClient({ baseUrl: server.url, store, timeoutMs: 5_000 });
-  cashBox = new CashBoxProvider(client);
-  session = new AuthProvider(client, () => silentChannel);
+  const sessionStore = new SessionStore(store);
+  const client = new DioClient({ baseUrl: server.url, session: sessionStore, timeoutMs: 5_000 });
+  cashBox = new CashBoxProvider(client, sessionStore);
+  session = new AuthProvider(client, sessionStore, () => silentChannel);
   const track = (operation: Promise<void>) => {
     running.push(operation);
     return operation;

@@ -2,6 +2,7 @@
 // Node's own HTTP stack (axios's Node build): the Expo test runtime replaces fetch with a stub.
 import { DioClient } from '@/core/utils/dio-client';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import { SessionStore } from '@/core/utils/session-store';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 import { captureLogLines } from '@/test-support/log-capture';
 
@@ -26,7 +27,8 @@ const lines = captureLogLines();
 beforeEach(async () => {
   server = await startHttpTestServer({ 'POST /auth/login': answer(DATA) });
   store = new MemorySecureStore();
-  service = new AuthService(new DioClient({ baseUrl: server.url, store }));
+  const session = new SessionStore(store);
+  service = new AuthService(new DioClient({ baseUrl: server.url, session }), session);
 });
 afterEach(() => server.close());
 

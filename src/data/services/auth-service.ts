@@ -3,7 +3,9 @@ import { bodyForLog, type DioClient } from '@/core/utils/dio-client';
 import { displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-readers';
 import { log } from '@/core/utils/log';
-import { doubleText, PERMISSION_KEYS } from '@/core/utils/session-user';
+import { doubleText } from '@/core/utils/number-format';
+import type { SessionStore } from '@/core/utils/session-store';
+import { PERMISSION_KEYS } from '@/core/utils/session-user';
 import { User } from '@/data/models/user';
 
 const LOGIN_PATH = '/auth/login';
@@ -12,7 +14,10 @@ const LOGIN_PATH = '/auth/login';
 const received = (value: unknown): string => bodyForLog(value);
 
 export class AuthService {
-  constructor(private readonly client: DioClient) {}
+  constructor(
+    private readonly client: DioClient,
+    private readonly store: SessionStore,
+  ) {}
 
   /** True when the server accepted the credentials and the token was stored. Never throws. */
   async login(username: string, password: string): Promise<boolean> {
@@ -30,7 +35,7 @@ export class AuthService {
         log('Error en la solicitud de inicio de sesión: la respuesta no trae un token válido');
         return false;
       }
-      const isTokenSaved = await this.client.saveToken(token);
+      const isTokenSaved = await this.store.saveToken(token);
 
       this.logReceived(data);
       const user = User.fromJson(data);
@@ -38,7 +43,7 @@ export class AuthService {
       log(`Modo disfraz: ${user.disguiseMode}`);
       log(`canRegisterIncome ${user.canRegisterIncome}`);
       log(`canModifyPercentage ${user.canModifyPercentage}`);
-      await this.client.saveUserData(user);
+      await this.store.saveUserData(user);
       return isTokenSaved;
     } catch (caught) {
       log(`Error en la solicitud de inicio de sesión: ${displayTextOf(caught)}`);
@@ -47,7 +52,7 @@ export class AuthService {
   }
 
   isAuthenticated(): Promise<boolean> {
-    return this.client.hasToken();
+    return this.store.hasToken();
   }
 
   private logReceived(data: JsonObject): void {

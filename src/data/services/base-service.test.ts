@@ -4,6 +4,7 @@ import { DialogService } from '@/core/utils/dialog-service';
 import { DioClient } from '@/core/utils/dio-client';
 import { MessageFailure } from '@/core/utils/failures';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import { SessionStore } from '@/core/utils/session-store';
 import { AppNavigator } from '@/core/utils/navigator';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
@@ -29,8 +30,9 @@ afterEach(() => server.close());
 /** A service over the real client and the real cash box state, started from the stored flag. */
 async function serviceWithCashBox(storedFlag?: 'true' | 'false') {
   const store = new MemorySecureStore(storedFlag === undefined ? {} : { cash_box_status: storedFlag });
-  const client = new DioClient({ baseUrl: server.url, store });
-  const cashBox = new CashBoxProvider(client);
+  const session = new SessionStore(store);
+  const client = new DioClient({ baseUrl: server.url, session });
+  const cashBox = new CashBoxProvider(client, session);
   await cashBox.ready;
   const service = new BaseService({ client, cashBox, dialogService: new DialogService(new AppNavigator()) });
   return { service, cashBox };
@@ -69,7 +71,7 @@ describe('BaseService with the cash box closed', () => {
     'throws the cash box text, or the standard one when it has %s',
     async (_label, errorMessage, expected) => {
       const service = new BaseService({
-        client: new DioClient({ baseUrl: server.url, store: new MemorySecureStore() }),
+        client: new DioClient({ baseUrl: server.url, session: new SessionStore(new MemorySecureStore()) }),
         cashBox: { canPerformOperation: async () => false, errorMessage },
         dialogService: new DialogService(new AppNavigator()),
       });

@@ -5,6 +5,7 @@ import { ExceptionFailure, MessageFailure, displayTextOf } from '@/core/utils/fa
 import { isJsonObject, readObjectArray } from '@/core/utils/json-readers';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
+import { SessionStore } from '@/core/utils/session-store';
 import { HistoryDto } from '@/data/models/history-dto';
 import { HistoryLoansModel } from '@/data/models/history-loans-model';
 import { LoanInfoByUser } from '@/data/models/loan-info-by-user';
@@ -107,6 +108,8 @@ function historyFrom(data: unknown): HistoryLoansModel {
 type LoanServiceDependencies = DataServiceDependencies & {
   writeDialogs?: LoanWriteDialogs;
   getTimeZoneId?: StatementSource['getTimeZoneId'];
+  /** Absent: the session of the process. */
+  session?: StatementSource['session'];
 };
 
 const shared = lazyInstance(() => new LoanService());
@@ -124,6 +127,7 @@ export class LoanService extends DataService {
     this.writeDialogs = dependencies.writeDialogs ?? new LoanWriteDialogs();
     this.statement = new StatementDownload({
       client: this.client,
+      session: dependencies.session ?? SessionStore.instance,
       getTimeZoneId: dependencies.getTimeZoneId,
     });
   }

@@ -4,9 +4,10 @@
 // fails with its own failure kind, which the screens show; never anything else.
 import * as fc from 'fast-check';
 
-import { DioClient, STORE_KEYS } from '@/core/utils/dio-client';
+import { DioClient } from '@/core/utils/dio-client';
 import { displayTextOf, ExceptionFailure, MessageFailure } from '@/core/utils/failures';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import { SessionStore, STORE_KEYS } from '@/core/utils/session-store';
 import { CashBoxModel } from '@/data/models/cash-box-model';
 import { Client } from '@/data/models/client';
 import { HistoryLoansModel } from '@/data/models/history-loans-model';
@@ -48,11 +49,13 @@ const instanceOf = (type: abstract new (...args: never[]) => unknown) => (value:
 
 let server: HttpTestServer;
 let client: DioClient;
+let session: SessionStore;
 let answer = { status: 200, text: '' };
 
 beforeAll(async () => {
   server = await startHttpTestServer();
-  client = new DioClient({ baseUrl: server.url, store: new MemorySecureStore(), timeoutMs: 5_000 });
+  session = new SessionStore(new MemorySecureStore());
+  client = new DioClient({ baseUrl: server.url, session, timeoutMs: 5_000 });
 });
 afterAll(() => server.close());
 
@@ -152,7 +155,7 @@ describe.each(READS)('$name fed any answer', ({ path, data, run, isResult, failu
       fc.asyncProperty(cases, async (drawn) => {
         answer = drawn;
         // A 401 of an earlier case removed the token.
-        await client.saveToken('tok');
+        await session.saveToken('tok');
         const outcome = await run().then(
           (value) => ({ value }),
           (caught: unknown) => ({ caught }),
@@ -176,7 +179,7 @@ describe('the reads of the session and the cash box state fed any answer', () =>
   it('a login answer gives true or false and never throws', async () => {
     const cases = fc.record({ status: answerStatus, text: answerText(mutatedRecord(RECORDS.user)) });
     server.setRoute('POST /auth/login', () => answer);
-    const auth = new AuthService(client);
+    const auth = new AuthService(client, session);
     let accepted = 0;
     await fc.assert(
       fc.asyncProperty(cases, async (drawn) => {
@@ -194,17 +197,21 @@ describe('the reads of the session and the cash box state fed any answer', () =>
     const permissions = mutatedRecord({ canCreateLoans: false, interestRate: '12.5', disguiseMode: true });
     const cases = fc.record({ status: answerStatus, text: answerText(permissions) });
     const store = new MemorySecureStore({ [STORE_KEYS.token]: 'tok' });
-    const sessionClient = new DioClient({ baseUrl: server.url, store, timeoutMs: 5_000 });
-    await sessionClient.saveUserData(User.fromJson(RECORDS.user));
-    const session = new AuthProvider(sessionClient, () => ({ connect: () => {}, disconnect: () => {} }));
-    await session.checkAuthStatus();
+    const sessionStore = new SessionStore(store);
+    const sessionClient = new DioClient({ baseUrl: server.url, session: sessionStore, timeoutMs: 5_000 });
+    await sessionStore.saveUserData(User.fromJson(RECORDS.user));
+    const state = new AuthProvider(sessionClient, sessionStore, () => ({
+      connect: () => {},
+      disconnect: () => {},
+    }));
+    await state.checkAuthStatus();
     server.setRoute('GET /user/permissions/u-1', () => answer);
     await fc.assert(
       fc.asyncProperty(cases, async (drawn) => {
         answer = drawn;
         await store.setItem(STORE_KEYS.token, 'tok');
-        await session.refreshPermissions();
-        const user = session.currentUser;
+        await state.refreshPermissions();
+        const user = state.currentUser;
         expect(user !== null && Number.isFinite(user.interestRate)).toBe(true);
       }),
       { seed: PROPERTY_SEED, numRuns: 2_000 },
@@ -214,12 +221,12 @@ describe('the reads of the session and the cash box state fed any answer', () =>
   it('a cash box check gives open or closed and never throws', async () => {
     const cases = fc.record({ status: answerStatus, text: answerText(fc.oneof(fc.boolean(), jsonValue)) });
     server.setRoute('GET /cashbox/check-box/u-1', () => answer);
-    const cashBox = new CashBoxProvider(client);
+    const cashBox = new CashBoxProvider(client, session);
     await cashBox.ready;
     await fc.assert(
       fc.asyncProperty(cases, async (drawn) => {
         answer = drawn;
-        await client.saveToken('tok');
+        await session.saveToken('tok');
         await cashBox.syncCashBoxStatus('u-1');
         expect([typeof cashBox.isCashBoxOpen, cashBox.errorMessage]).toEqual(['boolean', null]);
       }),

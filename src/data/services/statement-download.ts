@@ -5,6 +5,7 @@ import { create as createAxios, isAxiosError, type AxiosInstance } from 'axios';
 import { type DioClient, pathSegment } from '@/core/utils/dio-client';
 import { ConnectionFailure, MessageFailure } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
+import type { SessionStore } from '@/core/utils/session-store';
 import { TimeZoneHelper } from '@/core/utils/timezone-helper';
 
 export const STATEMENT_TEXTS = {
@@ -26,8 +27,10 @@ function bytesOf(data: unknown): Uint8Array | undefined {
 }
 
 export type StatementSource = {
-  /** The session's client: its base URL and stored token. */
-  client: Pick<DioClient, 'baseUrl' | 'getToken'>;
+  /** The session's client, for its base URL. */
+  client: Pick<DioClient, 'baseUrl'>;
+  /** The session's stored token. */
+  session: Pick<SessionStore, 'getToken'>;
   /** Absent: the device's zone (TimeZoneHelper). */
   getTimeZoneId?: () => Promise<string>;
 };
@@ -56,7 +59,7 @@ export class StatementDownload {
     try {
       const path = `/payment/download-history/${pathSegment(loanUuid)}`;
       const zoneId = await this.getTimeZoneId();
-      const token = await this.source.client.getToken();
+      const token = await this.source.session.getToken();
       const headers: Record<string, string> = { Accept: 'application/pdf', 'X-Zone-Id': zoneId };
       if (token) headers.Authorization = `Bearer ${token}`;
       log(`Descargando estado de cuenta (zona ${zoneId})`);

@@ -7,7 +7,7 @@ import {
   type WebSocketServiceOptions,
 } from './websocket-service';
 
-jest.mock('@/core/utils/dio-client', () => ({ DioClient: { instance: { getToken: jest.fn() } } }));
+jest.mock('@/core/utils/session-store', () => ({ SessionStore: { instance: { getToken: jest.fn() } } }));
 
 const TOKEN = 'secret-token-123';
 const EMAIL = 'ana+cobro&x@velmora.mx';

@@ -3,10 +3,10 @@
 import { Platform } from 'react-native';
 
 import { config } from '@/core/utils/config';
-import { DioClient } from '@/core/utils/dio-client';
 import { hasKey } from '@/core/utils/json-readers';
 import { log } from '@/core/utils/log';
-import { doubleText } from '@/core/utils/session-user';
+import { doubleText } from '@/core/utils/number-format';
+import { SessionStore } from '@/core/utils/session-store';
 
 import { decodeNotification, disguiseModeIn, interestRateIn, type Notification } from './websocket-message';
 
@@ -68,7 +68,7 @@ const defaultSocketFactory: SocketFactory = (url, headers) => {
 };
 
 function readStoredToken(): Promise<string | null | undefined> {
-  return DioClient.instance.getToken();
+  return SessionStore.instance.getToken();
 }
 
 /** Personal data (the e-mail, message texts) reaches the log only in development builds. */

@@ -8,8 +8,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
+import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import { appNavigator } from '@/core/utils/navigator';
 import { Observable } from '@/core/utils/observable';
+import { SessionStore } from '@/core/utils/session-store';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { BillingService } from '@/data/services/billing-service';
@@ -46,7 +48,7 @@ beforeEach(async () => {
     'GET /cashbox/check-box/u-1': checkBox,
   });
   const client = signedInClient(server.url);
-  cashBox = new CashBoxProvider(client);
+  cashBox = new CashBoxProvider(client, new SessionStore(new MemorySecureStore()));
   const session = new TestSession();
   stubInstance(CashBoxProvider, () => cashBox);
   stubInstance(AuthProvider, () => session);
