@@ -11,6 +11,7 @@ import { clearStatementFiles } from '@/core/utils/statement-files';
 import { useObservable } from '@/core/utils/use-observable';
 import { runAnimationsInJs } from '@/core/utils/web-animations';
 import { OverlayHost } from '@/core/widgets/overlay-host';
+import { SCREEN_STACK_OPTIONS } from '@/core/widgets/screen-stack-options';
 import { paperTheme } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
@@ -39,7 +40,7 @@ export default function RootLayout() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
-          <Stack screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 200 }} />
+          <Stack screenOptions={SCREEN_STACK_OPTIONS} />
           <OverlayHost screenBack={screenBack} />
         </PaperProvider>
       </SafeAreaProvider>

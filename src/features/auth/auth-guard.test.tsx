@@ -9,8 +9,7 @@ import { stubInstance } from '@/test-support/stub-instance';
 
 import { AuthGuard } from './auth-guard';
 
-let mockIsFocused = true;
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() }, useIsFocused: () => mockIsFocused }));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
 class FakeSession extends Observable {
   isInitialized = false;
@@ -35,7 +34,6 @@ const nextFrame = () => act(() => jest.advanceTimersByTime(100));
 beforeEach(() => {
   jest.useFakeTimers();
   mockSession = new FakeSession();
-  mockIsFocused = true;
   jest.mocked(router.replace).mockClear();
 });
 
@@ -77,19 +75,6 @@ describe('AuthGuard', () => {
     nextFrame();
     expect(router.replace).toHaveBeenCalledWith('/login');
     expect(appNavigator.overlays).toHaveLength(0);
-  });
-
-  it('under another screen, waits until it is in front again', () => {
-    mockSession.change({ isInitialized: true, isAuthenticated: false });
-    mockIsFocused = false;
-    const { rerender } = render(guarded());
-    nextFrame();
-    expect(router.replace).not.toHaveBeenCalled();
-    expect(screen.queryByText('Contenido protegido')).toBeNull();
-    mockIsFocused = true;
-    rerender(guarded());
-    nextFrame();
-    expect(router.replace).toHaveBeenCalledTimes(1);
   });
 
   it('does not redirect once it is gone', () => {

@@ -1,4 +1,4 @@
-import { router, useIsFocused } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -20,13 +20,11 @@ export function AuthGuard({ protectedScreen }: AuthGuardProps) {
 
   const isChecking = decision === GUARD_DECISION.checking;
   useEffect(() => {
-    // One check per guard is enough; the session state tolerates the overlap with the others.
+    // The session state shares one running check with the start-up's.
     if (isChecking) void AuthProvider.instance.checkAuthStatus();
   }, [isChecking]);
 
-  // A guard under another screen waits until it is in front again: one replacement, not one per guard.
-  const isFocused = useIsFocused();
-  const shouldRedirect = decision === GUARD_DECISION.redirect && isFocused;
+  const shouldRedirect = decision === GUARD_DECISION.redirect;
   useEffect(() => {
     if (!shouldRedirect) return undefined;
     // After the current frame, as a replacement: back must not return to the guarded screen.

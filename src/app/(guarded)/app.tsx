@@ -1,4 +1,3 @@
-import { AuthGuard } from '@/features/auth/auth-guard';
 import { BillingScreen } from '@/features/billing/billing-screen';
 import { RecaudoScreen } from '@/features/recaudo/recaudo-screen';
 import { SalesScreen } from '@/features/sales/sales-screen';
@@ -11,5 +10,5 @@ const TABS: readonly ShellTab[] = [
 ];
 
 export default function AppRoute() {
-  return <AuthGuard protectedScreen={<NavigationBarWidget tabs={TABS} />} />;
+  return <NavigationBarWidget tabs={TABS} />;
 }

@@ -1,6 +1,5 @@
-import { AuthGuard } from '@/features/auth/auth-guard';
 import { RegisterClientScreen } from '@/features/client/register-client-screen';
 
 export default function RegisterClientRoute() {
-  return <AuthGuard protectedScreen={<RegisterClientScreen />} />;
+  return <RegisterClientScreen />;
 }

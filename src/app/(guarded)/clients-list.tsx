@@ -1,0 +1,5 @@
+import { ClientScreen } from '@/features/client/client-screen';
+
+export default function ClientsListRoute() {
+  return <ClientScreen />;
+}

@@ -1,0 +1,5 @@
+import { IncomeOfMonyScreen } from '@/features/sales/income-screen';
+
+export default function IncomeRoute() {
+  return <IncomeOfMonyScreen />;
+}

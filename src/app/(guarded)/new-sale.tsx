@@ -1,0 +1,5 @@
+import { SaleRegister } from '@/features/sales/sale-register';
+
+export default function NewSaleRoute() {
+  return <SaleRegister />;
+}
