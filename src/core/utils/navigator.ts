@@ -1,11 +1,15 @@
 // One stack for everything that "closes": dialogs and bottom sheets live here, above the router's
 // screen stack. `pop()` closes the topmost overlay, or else goes back one screen.
 
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import { Observable } from './observable';
 
 type OverlayKind = 'dialog' | 'sheet';
+
+/** An address of the app as text; the type-check knows every route. */
+export type ScreenAddress = Extract<Href, string>;
 
 /** Closes the overlay it was handed to; answers false when that overlay was already closed. */
 type CloseOverlay<T> = (result?: T) => boolean;
@@ -58,7 +62,7 @@ export type ScreenBack = {
   goBack: () => void;
   canGoBack: () => boolean;
   /** Opens the screen at an address of the app, above the current one. */
-  push?: (href: string) => void;
+  push?: (href: ScreenAddress) => void;
 };
 
 type StackItem = {
@@ -137,7 +141,7 @@ export class AppNavigator extends Observable {
   }
 
   /** Opens a screen above the current one; fails when no screen stack is wired. */
-  pushScreen(href: string): void {
+  pushScreen(href: ScreenAddress): void {
     if (!this.screenBack?.push) throw new Error(`No hay pila de pantallas para abrir ${href}`);
     this.screenBack.push(href);
   }
@@ -210,4 +214,4 @@ export const pop = (result?: unknown): boolean => appNavigator.pop(result);
 
 export const canPop = (): boolean => appNavigator.canPop();
 
-export const pushScreen = (href: string): void => appNavigator.pushScreen(href);
+export const pushScreen = (href: ScreenAddress): void => appNavigator.pushScreen(href);

@@ -3,6 +3,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import type { ScreenAddress } from '@/core/utils/navigator';
 import type { PermissionKey } from '@/core/utils/session-user';
 import { palette } from '@/core/widgets/theme';
 
@@ -13,7 +14,7 @@ export type SalesTile = {
   readonly icon: TileIconName;
   /** Null: every collector may use it. */
   readonly permission: PermissionKey | null;
-  readonly route: string;
+  readonly route: ScreenAddress;
   /** Completes "No tienes permiso para …". */
   readonly refusedAction: string | null;
 };
