@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { PHONE_VIEWPORT, SMALL_PHONE_VIEWPORT } from './support/browser';
 import {
@@ -161,8 +162,11 @@ browserTest(
       assert.ok(url, 'a photo address is missing');
       const photo = await fetch(url);
       assert.equal(photo.status, 200);
-      assert.equal(photo.headers.get('content-type'), 'image/png');
-      assert.equal(Buffer.from(await photo.arrayBuffer()).toString('base64'), PNG_BASE64);
+      // The server keeps a fresh JPEG of the picture, never the file as it came.
+      assert.equal(photo.headers.get('content-type'), 'image/jpeg');
+      const stored = await sharp(Buffer.from(await photo.arrayBuffer())).metadata();
+      const sent = await sharp(Buffer.from(PNG_BASE64, 'base64')).metadata();
+      assert.deepEqual([stored.format, stored.width, stored.height], ['jpeg', sent.width, sent.height]);
     }
 
     await page.getByLabel('Buscar cliente', { exact: true }).fill('ximena ibarra');

@@ -103,7 +103,13 @@ function buildContext(
 ): AppContext {
   const db = openDatabase(database);
   const now = options.now ?? (() => new Date());
-  const images = new ImageStore(filesDir);
+  let images: ImageStore;
+  try {
+    images = new ImageStore(filesDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return {
     db,
     repos: {

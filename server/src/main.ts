@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { startServer } from './app';
 import { DatabaseStartError } from './db/database';
+import { PhotoFolderStartError } from './files/image-store';
 import { demoCollectors } from './seed/demo-seed';
 import { serverAddressFileOf, serverOptionsFromEnv, SettingsError } from './settings';
 
@@ -52,8 +53,9 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   if (error instanceof SettingsError) console.error(`Configuración inválida: ${error.message}`);
-  else if (error instanceof DatabaseStartError) console.error(`No se pudo iniciar: ${error.message}`);
-  else if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
+  else if (error instanceof DatabaseStartError || error instanceof PhotoFolderStartError) {
+    console.error(`No se pudo iniciar: ${error.message}`);
+  } else if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
     console.error('No se pudo iniciar: el puerto ya está en uso (cambia PORT).');
   } else console.error('No se pudo iniciar el servidor:', error);
   process.exit(1);

@@ -41,6 +41,7 @@ import {
 } from '@/features/recaudo/payment/register-non-payment-sheet-state';
 import { _RegisterPaymentSheetState } from '@/features/recaudo/payment/register-payment-sheet-state';
 
+import { expectServedJpeg } from './images';
 import { pdfTextLines } from './pdf-text';
 import { ADMIN_TOKEN, call, PASSWORD, PNG_BASE64, startTestServer, type TestServer } from './support';
 
@@ -181,16 +182,6 @@ function real(text: string): LosslessNumber {
 const PHOTO_BASE64 = bytesToBase64(Buffer.from(PNG_BASE64, 'base64'));
 
 /** Photos are loaded from the record's address with a plain request, without the session token. */
-async function expectPublicImage(url: string | undefined): Promise<void> {
-  expect(url).toBeDefined();
-  const response = await fetch(url as string);
-  expect({ status: response.status, type: response.headers.get('content-type') }).toEqual({
-    status: 200,
-    type: 'image/png',
-  });
-  expect(Buffer.from(await response.arrayBuffer()).toString('base64')).toBe(PNG_BASE64);
-}
-
 /** Sends a notification; answers how many open channels it reached. */
 async function adminNotify(body: Record<string, unknown>): Promise<number> {
   const answer = await call(t.url, 'POST', '/admin/notify', { token: ADMIN_TOKEN, body });
@@ -515,7 +506,7 @@ describe('cash box and writes with the bodies the app builds', () => {
       const [latest] = (await loanInfoOf(session(), loan.uuidClient)).payments;
       expect(latest).toMatchObject({ isPaid: true, typePayment: method, amount: sheet.paymentAmount });
       expect(latest.urlEvidence !== undefined).toBe(hasPhoto);
-      if (hasPhoto) await expectPublicImage(latest.urlEvidence);
+      if (hasPhoto) await expectServedJpeg(latest.urlEvidence);
     },
   );
 
@@ -627,7 +618,7 @@ describe('cash box and writes with the bodies the app builds', () => {
       const stored = type === 'Sin documento' ? 'SIN-DOCUMENTO' : value;
       expect(created).toMatchObject({ typeDocument: type, valueDocument: stored, urlInePhoto: undefined });
       expect(created?.urlPhoto !== undefined).toBe(photo !== null);
-      if (photo !== null) await expectPublicImage(created?.urlPhoto);
+      if (photo !== null) await expectServedJpeg(created?.urlPhoto);
       expect(created?.reference).toEqual(body.reference);
     },
   );

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { JPEG_1X1 } from './images';
+import { expectServedJpeg, JPEG_1X1 } from './images';
 
 import {
   ensureCashBoxOpen,
@@ -137,15 +137,7 @@ test('a new client is stored with both photos, served at its addresses, and list
     'type_local',
     'type',
   ]);
-  const [ine, photo] = await Promise.all([
-    fetch(String(created.urlInePhoto)),
-    fetch(String(created.urlPhoto)),
-  ]);
-  expect([ine.headers.get('content-type'), photo.headers.get('content-type')]).toEqual([
-    'image/jpeg',
-    'image/png',
-  ]);
-  expect(Buffer.from(await ine.arrayBuffer()).toString('base64')).toBe(JPEG_BASE64);
+  await Promise.all([expectServedJpeg(created.urlInePhoto), expectServedJpeg(created.urlPhoto)]);
   expect((await clients()).find((client) => client.uuid === created.uuid)).toEqual(created);
 });
 
@@ -302,7 +294,8 @@ describe('refused clients change nothing', () => {
       body: newClient({ base64Photo: big.toString('base64') }),
     });
     expect(answer.status).toBe(200);
-    const served = await fetch(String((answer.body.data as ClientRecord).urlPhoto));
-    expect((await served.arrayBuffer()).byteLength).toBe(big.length);
+    // Only the picture is kept: what rode after it is not.
+    const served = await expectServedJpeg((answer.body.data as ClientRecord).urlPhoto);
+    expect(served.length).toBeLessThan(4096);
   });
 });

@@ -1,4 +1,7 @@
 // Small real pictures of each kind the server takes, and the same made unreadable, for the photo tests.
+import sharp from 'sharp';
+import { crc32 } from 'node:zlib';
+
 import { PNG_BASE64 } from './support';
 
 function segment(marker: number, body: readonly number[]): number[] {
@@ -76,3 +79,37 @@ export const BROKEN_IMAGES: [string, Buffer][] = [
   ['a HEIC file type box without a meta box', HEIC_HEADER.subarray(0, 24)],
   ['a HEIC file type box longer than the file', changed(HEIC_HEADER, 0, [0, 0, 1, 0])],
 ];
+
+/** A plain picture of the given size, made here rather than kept as a file. */
+export function pictureOf(width: number, height: number, format: 'png' | 'jpeg' = 'png'): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#3366cc' } })
+    .toFormat(format)
+    .toBuffer();
+}
+
+/** A PNG whose header claims this size over a single pixel of data: a decompression bomb's header. */
+export function pngClaiming(width: number, height: number): Buffer {
+  const copy = Buffer.from(PNG_1X1);
+  copy.writeUInt32BE(width, 16);
+  copy.writeUInt32BE(height, 20);
+  copy.writeUInt32BE(crc32(copy.subarray(12, 29)), 29);
+  return copy;
+}
+
+/** Fetches a photo the way the app does and checks it is nothing but a JPEG of that size, without metadata. */
+export async function expectServedJpeg(url: unknown, size = { width: 1, height: 1 }): Promise<Buffer> {
+  const response = await fetch(String(url));
+  const bytes = Buffer.from(await response.arrayBuffer());
+  const { format, width, height, exif, icc, xmp } = await sharp(bytes).metadata();
+  expect({
+    status: response.status,
+    type: response.headers.get('content-type'),
+    format,
+    width,
+    height,
+  }).toEqual({ status: 200, type: 'image/jpeg', format: 'jpeg', ...size });
+  expect({ exif, icc, xmp }).toEqual({ exif: undefined, icc: undefined, xmp: undefined });
+  // A JPEG ends at its end-of-image marker: nothing rides after it.
+  expect(bytes.subarray(-2)).toEqual(Buffer.from([0xff, 0xd9]));
+  return bytes;
+}

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import { statementStatusLabels } from '../src/records/statement-records';
+import { expectServedJpeg } from './images';
 import { pdfTextLines } from './pdf-text';
 import {
   ensureCashBoxOpen,
@@ -95,10 +96,8 @@ test('the evidence photo is stored under a server name and served at the address
     body: paymentBody(loan, 1, { base64Evidence: PNG_BASE64, typePayment: 'TRANSFERENCIA' }),
   });
   const { urlEvidence } = answer.body.data as PaymentRecord;
-  expect(urlEvidence).toMatch(new RegExp(`^${t.url}/files/evidence-[0-9a-f-]{36}\\.png$`));
-  const image = await fetch(String(urlEvidence));
-  expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
-  expect(Buffer.from(await image.arrayBuffer()).equals(Buffer.from(PNG_BASE64, 'base64'))).toBe(true);
+  expect(urlEvidence).toMatch(new RegExp(`^${t.url}/files/evidence-[0-9a-f-]{36}\\.jpg$`));
+  await expectServedJpeg(urlEvidence);
   expect((await fetch(`${t.url}/files/..%2Fvelmora.db`)).status).toBe(404);
 });
 

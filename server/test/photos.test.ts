@@ -3,7 +3,19 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BROKEN_IMAGES, GIF_1X1, HEIC_HEADER, JPEG_1X1, PNG_1X1, WEBP_1X1 } from './images';
+import sharp from 'sharp';
+
+import {
+  BROKEN_IMAGES,
+  expectServedJpeg,
+  GIF_1X1,
+  HEIC_HEADER,
+  JPEG_1X1,
+  pictureOf,
+  PNG_1X1,
+  pngClaiming,
+  WEBP_1X1,
+} from './images';
 import {
   call,
   ensureCashBoxOpen,
@@ -27,8 +39,11 @@ afterAll(() => t.server.close());
 
 const storedFiles = () => fs.readdirSync(t.server.context.images.directory).sort();
 
-async function payment(evidence: Buffer | string, status = 'PENDIENTE') {
-  const [loan] = (await route(t.url, cobrador, status)).filter((l) => !l.canDeletedLoan);
+/** Pays one instalment of a loan in that status, or of any loan with room for it. */
+async function payment(evidence: Buffer | string, status?: string) {
+  const [loan] = (await route(t.url, cobrador, status)).filter(
+    (l) => !l.canDeletedLoan && (status !== undefined || l.amountLeft >= 2 * l.paymentAmount),
+  );
   return call(t.url, 'POST', '/payment/register', {
     token: cobrador.token,
     body: {
@@ -42,18 +57,78 @@ async function payment(evidence: Buffer | string, status = 'PENDIENTE') {
   });
 }
 
+const evidenceUrl = (answer: { body: { data?: unknown } }) =>
+  (answer.body.data as { urlEvidence: string }).urlEvidence;
+
 test.each([
-  ['JPEG', JPEG_1X1, 'image/jpeg'],
-  ['PNG', PNG_1X1, 'image/png'],
-  ['GIF', GIF_1X1, 'image/gif'],
-  ['WebP', WEBP_1X1, 'image/webp'],
-  ['HEIC', HEIC_HEADER, 'image/heic'],
-])('a %s evidence photo is kept and served as it came', async (_kind, bytes, type) => {
+  ['JPEG', JPEG_1X1],
+  ['PNG', PNG_1X1],
+  ['GIF', GIF_1X1],
+  ['WebP', WEBP_1X1],
+])('a %s evidence photo is decoded and served as a fresh JPEG', async (_kind, bytes) => {
   const answer = await payment(bytes);
   expect(answer.status).toBe(200);
-  const served = await fetch(String((answer.body.data as { urlEvidence: string }).urlEvidence));
-  expect(served.headers.get('content-type')).toBe(type);
-  expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+  await expectServedJpeg(evidenceUrl(answer));
+});
+
+describe('only picture data is kept', () => {
+  test('HTML after a JPEG, and its GPS position, are gone; an upright copy is what is served', async () => {
+    // Taken with the phone on its side: 60 × 40 stored, shown 40 × 60.
+    const photo = await sharp(await pictureOf(60, 40, 'jpeg'))
+      .withExif({ IFD0: { Make: 'Telefono' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '19/1 25/1 0/1' } })
+      .withMetadata({ orientation: 6 })
+      .jpeg()
+      .toBuffer();
+    expect((await sharp(photo).metadata()).exif).toBeDefined();
+    const polyglot = Buffer.concat([photo, Buffer.from('<html><script>alert(1)</script></html>')]);
+    const answer = await payment(polyglot);
+    expect(answer.status).toBe(200);
+    const served = await expectServedJpeg(evidenceUrl(answer), { width: 40, height: 60 });
+    expect(served.includes('<script')).toBe(false);
+    expect(served.includes('Telefono')).toBe(false);
+  });
+
+  test('a large photo is kept at 2,048 px on its longest side', async () => {
+    const answer = await payment(await pictureOf(3000, 1500));
+    expect(answer.status).toBe(200);
+    await expectServedJpeg(evidenceUrl(answer), { width: 2048, height: 1024 });
+  });
+
+  test.each([
+    ['50,000 × 50,000', pngClaiming(50_000, 50_000), '50000 × 50000'],
+    ['6,325 × 6,325, just past 40 megapixels', pngClaiming(6325, 6325), '6325 × 6325'],
+  ])('a picture of %s is refused before it is decoded', async (_case, bytes, shown) => {
+    const before = [await route(t.url, cobrador), storedFiles()];
+    const answer = await payment(bytes);
+    expect([answer.status, answer.body.message]).toEqual([
+      400,
+      `El campo "base64Evidence" es una imagen demasiado grande (${shown}): el máximo es de 40 megapíxeles.`,
+    ]);
+    expect([await route(t.url, cobrador), storedFiles()]).toEqual(before);
+  });
+
+  test.each([
+    ['a HEIC header with no picture in it', HEIC_HEADER],
+    ['a PNG whose pixel data is damaged', Buffer.concat([PNG_1X1.subarray(0, 41), Buffer.alloc(20, 0xee)])],
+    ['a JPEG cut after its frame header', JPEG_1X1.subarray(0, 110)],
+  ])('%s is refused as unreadable and nothing is stored', async (_case, bytes) => {
+    const before = [await route(t.url, cobrador), storedFiles()];
+    const answer = await payment(bytes);
+    expect([answer.status, answer.body.message]).toEqual([
+      400,
+      'El campo "base64Evidence" no es una imagen legible: la foto está dañada o su formato no se admite.',
+    ]);
+    expect([await route(t.url, cobrador), storedFiles()]).toEqual(before);
+  });
+});
+
+test('the photo folder and its files are private to the server', async () => {
+  const answer = await payment(PNG_1X1);
+  const file = path.join(t.server.context.images.directory, path.basename(evidenceUrl(answer)));
+  expect([
+    fs.statSync(t.server.context.images.directory).mode & 0o777,
+    fs.statSync(file).mode & 0o777,
+  ]).toEqual([0o700, 0o600]);
 });
 
 test.each(BROKEN_IMAGES)('%s is refused with 400 and nothing is stored', async (_case, bytes) => {
@@ -168,6 +243,7 @@ test('at start, photos no record names are swept and a photo whose record commit
     // As if the server had stopped between the commit and the move, beside files nothing names.
     const kept = path.basename(url);
     const dir = options.filesDir;
+    const keptBytes = fs.readFileSync(path.join(dir, kept));
     const referenced = fs.readdirSync(dir).filter((name) => name !== kept);
     fs.renameSync(path.join(dir, kept), path.join(dir, `.pending-${kept}`));
     const orphans = [
@@ -182,7 +258,7 @@ test('at start, photos no record names are swept and a photo whose record commit
     try {
       expect(fs.readdirSync(dir).sort()).toEqual([...referenced, kept, 'LEEME.txt'].sort());
       const served = await fetch(url.replace(first.url, second.url));
-      expect(Buffer.from(await served.arrayBuffer()).equals(PNG_1X1)).toBe(true);
+      expect(Buffer.from(await served.arrayBuffer()).equals(keptBytes)).toBe(true);
     } finally {
       await second.server.close();
     }

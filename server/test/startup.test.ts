@@ -263,3 +263,21 @@ describe('a database the server cannot use stops the start with a clear message 
     expect(output).not.toContain('listening');
   });
 });
+
+test('a photo folder the server may not write stops the start, as an unusable database does', async () => {
+  const database = await seededDatabase('fotos-solo-lectura');
+  fs.chmodSync(database, 0o666);
+  const photos = path.join(path.dirname(database), 'files');
+  fs.chmodSync(photos, 0o555);
+  const { code, output } = await runToExit({
+    PORT: '0',
+    VELMORA_DB: database,
+    VELMORA_ADMIN_TOKEN: ADMIN_TOKEN,
+  });
+  expect(code).toBe(1);
+  expect(output).toContain(
+    `No se pudo iniciar: La carpeta de fotos ${photos} es de solo lectura: el servidor necesita guardar fotos en ella (revisa los permisos).`,
+  );
+  expect(output).not.toMatch(/^\s+at /m);
+  expect(output).not.toContain('listening');
+});

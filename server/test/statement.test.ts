@@ -3,7 +3,7 @@ import type { LoanRow } from '../src/db/loans-repo';
 import type { UserRow } from '../src/db/users-repo';
 import { formatPesos, toCents } from '../src/domain/money';
 import { statementRecord, statementStatusLabels } from '../src/records/statement-records';
-import { pdfTextLines } from './pdf-text';
+import { pdfText, pdfTextLines } from './pdf-text';
 import {
   call,
   ensureCashBoxOpen,
@@ -147,4 +147,24 @@ test('an unknown loan has no statement', async () => {
     { status: pdf.status, body: JSON.parse(pdf.bytes.toString('utf8')), headers: new Headers() },
     404,
   );
+});
+
+test('names and motives in any script, emoji included, are drawn with real glyphs and read back as written', async () => {
+  const [loan] = await route(t.url, cobrador, 'NO_PAGADO');
+  const { db, repos } = t.server.context;
+  const row = repos.loans.findByUuid(loan.uuid_loan) as LoanRow;
+  // Stored as any client of the business may be named, whatever the registration form lets through.
+  db.prepare('UPDATE clients SET name = ?, lastname = ? WHERE id = ?').run(
+    '王小明',
+    'Núñez 😀',
+    row.client_id,
+  );
+  db.prepare('UPDATE payments SET motive = ? WHERE loan_id = ? AND is_paid = 0').run('Viaje ✈️ 北京', row.id);
+
+  const pdf = await statement(loan.uuid_loan);
+  expect(pdf.status).toBe(200);
+  const { lines, missingGlyphs } = pdfText(pdf.bytes);
+  expect(lines[lines.indexOf('Cliente:') + 1]).toBe('王小明 Núñez 😀');
+  expect(lines).toContain('No pagó: Viaje ✈️ 北京');
+  expect(missingGlyphs).toBe(0);
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { refusals } from '../http/api-error';
 import { imageKindOf, type ImageExtension } from './image-headers';
+import { reencodePhoto } from './photo-encoding';
 
 const imageKinds: Record<ImageExtension, string> = {
   jpg: 'image/jpeg',
@@ -32,24 +33,64 @@ function isBase64(text: string): boolean {
   return padding === -1 || (padding >= text.length - 2 && /^=+$/.test(text.slice(padding)));
 }
 
-/** Decodes the app's Base64 photo; anything but a recognised image is refused before it touches the disk. */
-export function decodeImage(text: string, fieldName: string): { bytes: Buffer; extension: ImageExtension } {
+/** Decodes the app's Base64 photo into a fresh JPEG; anything but a readable image is refused before it touches the disk. */
+async function preparePhoto(text: string, fieldName: string): Promise<Buffer> {
   const payload = text.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '').replace(/\s+/g, '');
   if (!isBase64(payload)) throw refusals.badRequest(`El campo "${fieldName}" no es un texto Base64 válido.`);
   const bytes = Buffer.from(payload, 'base64');
-  const extension = imageKindOf(bytes);
-  if (!extension) {
+  if (!imageKindOf(bytes)) {
     throw refusals.badRequest(
       `El campo "${fieldName}" no es una imagen reconocida (JPEG, PNG, GIF, WebP o HEIC).`,
     );
   }
-  return { bytes, extension };
+  return reencodePhoto(bytes, fieldName);
 }
+
+/** The photo folder cannot be used: the message names it, for the person starting the server. */
+export class PhotoFolderStartError extends Error {}
+
+/** The system error code; checked by shape, since an error may come from another realm than this module's. */
+function codeOf(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string'
+    ? error.code
+    : '';
+}
+
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT']);
 
 /** Photos live as files under names the server picks; records hold their public address. */
 export class ImageStore {
+  /** Opens the folder, private to the server's user, and proves it can be written before any upload needs it. */
   constructor(readonly directory: string) {
-    fs.mkdirSync(directory, { recursive: true });
+    try {
+      fs.mkdirSync(directory, { recursive: true, mode: 0o700 });
+      this.tightenMode();
+      const probe = path.join(directory, `.probe-${randomUUID()}`);
+      fs.writeFileSync(probe, '', { flag: 'wx', mode: 0o600 });
+      fs.rmSync(probe);
+    } catch (error) {
+      throw this.startError(error);
+    }
+  }
+
+  /** Identity cards live here: a folder made readable to everyone by an older start becomes private. */
+  private tightenMode(): void {
+    try {
+      fs.chmodSync(this.directory, 0o700);
+    } catch {
+      // Not the server's own folder: its owner decides who reads it.
+    }
+  }
+
+  private startError(error: unknown): PhotoFolderStartError {
+    const shown = path.resolve(this.directory);
+    if (['EACCES', 'EPERM', 'EROFS'].includes(codeOf(error))) {
+      return new PhotoFolderStartError(
+        `La carpeta de fotos ${shown} es de solo lectura: el servidor necesita guardar fotos en ella (revisa los permisos).`,
+      );
+    }
+    const reason = error instanceof Error ? error.message : String(error);
+    return new PhotoFolderStartError(`No se pudo usar la carpeta de fotos ${shown}: ${reason}.`);
   }
 
   private pendingPath(name: string): string {
@@ -61,16 +102,18 @@ export class ImageStore {
    * only once it has returned; a refused write leaves no file behind.
    */
   async withPhotos<T>(photos: readonly PhotoInput[], write: (names: (string | null)[]) => T): Promise<T> {
-    const decoded = photos.map((photo) =>
-      photo.base64 === null || photo.base64 === undefined || photo.base64.trim() === ''
-        ? null
-        : { purpose: photo.purpose, ...decodeImage(photo.base64, photo.fieldName) },
+    const decoded = await Promise.all(
+      photos.map(async (photo) =>
+        photo.base64 === null || photo.base64 === undefined || photo.base64.trim() === ''
+          ? null
+          : { purpose: photo.purpose, bytes: await preparePhoto(photo.base64, photo.fieldName) },
+      ),
     );
     const staged: (StagedImage | null)[] = [];
     let result: T;
     try {
       for (const image of decoded) {
-        staged.push(image ? await this.stage(image.purpose, image.bytes, image.extension) : null);
+        staged.push(image ? await this.stage(image.purpose, image.bytes) : null);
       }
       result = write(staged.map((image) => image?.name ?? null));
     } catch (error) {
@@ -82,9 +125,16 @@ export class ImageStore {
     return result;
   }
 
-  private async stage(purpose: ImagePurpose, bytes: Buffer, extension: ImageExtension): Promise<StagedImage> {
-    const name = `${purpose}-${randomUUID()}.${extension}`;
-    await fs.promises.writeFile(this.pendingPath(name), bytes, { flag: 'wx' });
+  /** A write cut short (a full disk) leaves no partial file: it goes at once, not at the next start. */
+  private async stage(purpose: ImagePurpose, bytes: Buffer): Promise<StagedImage> {
+    const name = `${purpose}-${randomUUID()}.jpg`;
+    const file = this.pendingPath(name);
+    try {
+      await fs.promises.writeFile(file, bytes, { flag: 'wx', mode: 0o600 });
+    } catch (error) {
+      if (codeOf(error) !== 'EEXIST') await fs.promises.rm(file, { force: true });
+      throw DISK_FULL.has(codeOf(error)) ? refusals.noSpace('la foto') : error;
+    }
     return { name };
   }
 
@@ -98,7 +148,7 @@ export class ImageStore {
 
   saveSync(purpose: ImagePurpose, bytes: Buffer, extension: ImageExtension): string {
     const name = `${purpose}-${randomUUID()}.${extension}`;
-    fs.writeFileSync(path.join(this.directory, name), bytes, { flag: 'wx' });
+    fs.writeFileSync(path.join(this.directory, name), bytes, { flag: 'wx', mode: 0o600 });
     return name;
   }
 

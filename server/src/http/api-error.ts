@@ -16,4 +16,7 @@ export const refusals = {
   missingPermission: (what: string) => new ApiError(403, `No tienes permiso para ${what}.`),
   notFound: (message: string) => new ApiError(404, message),
   conflict: (message: string) => new ApiError(409, message),
+  /** The disk is full: nothing was kept, and the same request may go through once space is freed. */
+  noSpace: (what: 'la foto' | 'el registro') =>
+    new ApiError(507, `No hay espacio en el servidor para guardar ${what}.`),
 } as const;

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-import { ApiError } from './api-error';
+import { ApiError, refusals } from './api-error';
 import { failure } from './envelope';
 
 const frameworkRefusals: Record<string, { status: number; message: string }> = {
@@ -22,6 +22,10 @@ const frameworkRefusals: Record<string, { status: number; message: string }> = {
 export function installErrorHandling(app: FastifyInstance, logError: (error: unknown) => void): void {
   app.setErrorHandler((error: FastifyError | ApiError | Error, _request, reply) => {
     if (error instanceof ApiError) return reply.status(error.statusCode).send(failure(error.message));
+    // The transaction was rolled back; the same write can go through once space is freed.
+    if ('code' in error && error.code === 'SQLITE_FULL') {
+      return reply.status(507).send(failure(refusals.noSpace('el registro').message));
+    }
     const known =
       'code' in error && typeof error.code === 'string' ? frameworkRefusals[error.code] : undefined;
     if (known) return reply.status(known.status).send(failure(known.message));

@@ -1,6 +1,7 @@
 import { PDFDocument } from './pdfkit';
 
 import { formatPesos } from '../domain/money';
+import { writeText } from './unicode-text';
 import { formatDayKey, formatInZone } from './zoned-dates';
 
 export type StatementRow = {
@@ -56,16 +57,19 @@ function conceptOf(row: StatementRow): string {
 
 function drawRow(doc: PDFKit.PDFDocument, cells: readonly string[], y: number, isHeader: boolean): number {
   let x = doc.page.margins.left;
-  doc
-    .font(isHeader ? 'Helvetica-Bold' : 'Helvetica')
-    .fontSize(8.5)
-    .fillColor(isHeader ? DARK_BLUE : 'black');
-  const heights = cells.map((cell, index) => doc.heightOfString(cell, { width: columns[index].width - 4 }));
+  const style = {
+    weight: isHeader ? 'bold' : 'regular',
+    size: 8.5,
+    color: isHeader ? DARK_BLUE : 'black',
+  } as const;
+  // A cell in several fonts has no single font to measure it with: its height is where its text ended.
+  let textBottom = y;
   cells.forEach((cell, index) => {
-    doc.text(cell, x, y, { width: columns[index].width - 4, align: columns[index].align });
+    writeText(doc, cell, style, { x, y, width: columns[index].width - 4, align: columns[index].align });
+    textBottom = Math.max(textBottom, doc.y);
     x += columns[index].width;
   });
-  const bottom = y + Math.max(...heights) + 4;
+  const bottom = textBottom + 4;
   doc
     .moveTo(doc.page.margins.left, bottom - 2)
     .lineTo(x, bottom - 2)
@@ -94,11 +98,8 @@ function drawSummary(doc: PDFKit.PDFDocument, input: StatementInput): void {
   const left = doc.page.margins.left;
   for (const [label, value] of lines) {
     const y = doc.y;
-    doc.font('Helvetica-Bold').fontSize(9.5).fillColor(GREY).text(`${label}:`, left, y, { width: 130 });
-    doc
-      .font('Helvetica')
-      .fillColor('black')
-      .text(value, left + 130, y, { width: 350 });
+    writeText(doc, `${label}:`, { weight: 'bold', size: 9.5, color: GREY }, { x: left, y, width: 130 });
+    writeText(doc, value, { weight: 'regular', size: 9.5, color: 'black' }, { x: left + 130, y, width: 350 });
   }
 }
 
@@ -116,31 +117,31 @@ export function renderStatement(input: StatementInput): Promise<Buffer> {
     doc.on('error', reject);
   });
 
-  doc.font('Helvetica-Bold').fontSize(22).fillColor(DARK_BLUE).text('Velmora');
-  doc.font('Helvetica').fontSize(13).fillColor('black').text('Extracto de pagos');
-  doc
-    .fontSize(9)
-    .fillColor(GREY)
-    .text(`Cobrador: ${input.collectorName} · ${input.routeName}`)
-    .text(`Generado: ${formatInZone(input.generatedAt, input.timeZone)} (${input.timeZone})`);
+  writeText(doc, 'Velmora', { weight: 'bold', size: 22, color: DARK_BLUE });
+  writeText(doc, 'Extracto de pagos', { weight: 'regular', size: 13, color: 'black' });
+  const small = { weight: 'regular', size: 9, color: GREY } as const;
+  writeText(doc, `Cobrador: ${input.collectorName} · ${input.routeName}`, small);
+  writeText(doc, `Generado: ${formatInZone(input.generatedAt, input.timeZone)} (${input.timeZone})`, small);
   doc.moveDown(1);
   drawSummary(doc, input);
   doc.moveDown(1.2);
-  doc
-    .font('Helvetica-Bold')
-    .fontSize(12)
-    .fillColor(DARK_BLUE)
-    .text('Historial de pagos', doc.page.margins.left);
+  writeText(
+    doc,
+    'Historial de pagos',
+    { weight: 'bold', size: 12, color: DARK_BLUE },
+    { x: doc.page.margins.left },
+  );
   doc.moveDown(0.4);
 
   const header = columns.map((column) => column.title);
   let y = drawRow(doc, header, doc.y, true);
   if (input.rows.length === 0) {
-    doc
-      .font('Helvetica')
-      .fontSize(9.5)
-      .fillColor(GREY)
-      .text('No hay pagos registrados.', doc.page.margins.left, y + 4);
+    writeText(
+      doc,
+      'No hay pagos registrados.',
+      { weight: 'regular', size: 9.5, color: GREY },
+      { x: doc.page.margins.left, y: y + 4 },
+    );
   }
   input.rows.forEach((row, index) => {
     if (y > doc.page.height - doc.page.margins.bottom - 40) {
