@@ -1,10 +1,6 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
-import sharp from 'sharp';
 
 import { PHONE_VIEWPORT, SMALL_PHONE_VIEWPORT } from './support/browser';
 import {
@@ -15,6 +11,7 @@ import {
   signInCollector,
 } from './support/collector';
 import { DEMO_LOGINS, browserTest, countRequests, expectRoute } from './support/fixtures';
+import { decodedPicture, drawnPhoto, type PhotoFile } from './support/photos';
 
 /** A client as the server lists it. */
 type ServerClient = {
@@ -26,10 +23,6 @@ type ServerClient = {
   urlPhoto: string | null;
   urlInePhoto: string | null;
 };
-
-// A 1×1 PNG: the server keeps only real images.
-const PNG_BASE64 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 const clientsOf = (session: CollectorSession) =>
   readAs<ServerClient[]>(session, `/client/get-all/user/${session.uuid}`);
@@ -50,13 +43,7 @@ async function openClientList(page: Page, count: number): Promise<void> {
   await page.getByText(countLine(count), { exact: true }).waitFor();
 }
 
-async function photoFile(): Promise<string> {
-  const file = path.join(await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-client-')), 'foto.png');
-  await fs.writeFile(file, Buffer.from(PNG_BASE64, 'base64'));
-  return file;
-}
-
-async function choosePhoto(page: Page, box: string, file: string): Promise<void> {
+async function choosePhoto(page: Page, box: string, file: PhotoFile): Promise<void> {
   await page.getByRole('button', { name: box, exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Seleccionar de la galería', { exact: true }).click();
@@ -130,6 +117,9 @@ browserTest(
 browserTest(
   'a client registered with a document photo and a client photo is held by the server with both and shown in the list',
   async ({ page }) => {
+    // A tall document photo leaves the phone 2,048 px high; a small one keeps its size; both as JPEG.
+    const documentPhoto = await drawnPhoto(page, 1152, 3072);
+    const placePhoto = await drawnPhoto(page, 640, 480);
     const session = await signInCollector(page, DEMO_LOGINS.full);
     const before = await clientsOf(session);
     await openCashBoxFromTab(page);
@@ -138,9 +128,8 @@ browserTest(
     await expectRoute(page, '/register-client');
 
     await fillHomeClient(page, XIMENA);
-    const file = await photoFile();
-    await choosePhoto(page, 'Documento', file);
-    await choosePhoto(page, 'Persona o Lugar', file);
+    await choosePhoto(page, 'Documento', documentPhoto);
+    await choosePhoto(page, 'Persona o Lugar', placePhoto);
     await page.getByRole('img', { name: 'Foto seleccionada' }).nth(1).waitFor();
 
     const reloaded = page.waitForResponse((response) =>
@@ -158,15 +147,15 @@ browserTest(
     );
     assert.ok(created, 'the server holds no new client');
     assert.deepEqual([created.name, created.lastname], [XIMENA.name, XIMENA.lastname]);
-    for (const url of [created.urlInePhoto, created.urlPhoto]) {
+    for (const [url, size] of [
+      [created.urlInePhoto, [768, 2048]],
+      [created.urlPhoto, [640, 480]],
+    ] as const) {
       assert.ok(url, 'a photo address is missing');
       const photo = await fetch(url);
       assert.equal(photo.status, 200);
-      // The server keeps a fresh JPEG of the picture, never the file as it came.
       assert.equal(photo.headers.get('content-type'), 'image/jpeg');
-      const stored = await sharp(Buffer.from(await photo.arrayBuffer())).metadata();
-      const sent = await sharp(Buffer.from(PNG_BASE64, 'base64')).metadata();
-      assert.deepEqual([stored.format, stored.width, stored.height], ['jpeg', sent.width, sent.height]);
+      assert.deepEqual(await decodedPicture(page, Buffer.from(await photo.arrayBuffer())), ['jpeg', ...size]);
     }
 
     await page.getByLabel('Buscar cliente', { exact: true }).fill('ximena ibarra');

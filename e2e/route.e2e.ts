@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -17,10 +14,7 @@ import {
   type CollectorSession as Session,
 } from './support/collector';
 import { browserTest, countRequests, pesos } from './support/fixtures';
-
-// A 1×1 PNG: the server accepts only real images as evidence.
-const PNG_BASE64 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+import { decodedPicture, drawnPhoto } from './support/photos';
 
 function routeReloaded(page: Page): Promise<unknown> {
   return page.waitForResponse((response) =>
@@ -78,13 +72,13 @@ browserTest('with the cash box closed a payment shows "Caja Cerrada" and sends n
 browserTest(
   'a transfer of two instalments with a photo pays the loan and lowers its balance',
   async ({ page }) => {
+    // A camera-sized photo, drawn before the app loads: it leaves the phone as a JPEG 2,048 px wide.
+    const photo = await drawnPhoto(page, 3072, 2304);
     const session = await signInToRoute(page);
     await openCashBox(page);
     const loan = await pendingLoan(session, 3);
     const pending = loan.totalPayments - loan.paymentsMade;
     const amount = loan.paymentAmount * 2;
-    const photo = path.join(await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-photo-')), 'evidencia.png');
-    await fs.writeFile(photo, Buffer.from(PNG_BASE64, 'base64'));
 
     await cardOf(page, loan).getByRole('button', { name: 'Registrar pago', exact: true }).click();
     await chooseInstalments(page, 2, pending);
@@ -115,7 +109,11 @@ browserTest(
         typePayment: 'TRANSFERENCIA',
       },
     );
-    assert.equal(body.base64Evidence, PNG_BASE64);
+    assert.deepEqual(await decodedPicture(page, Buffer.from(String(body.base64Evidence), 'base64')), [
+      'jpeg',
+      2048,
+      1536,
+    ]);
 
     await page.getByText('Operación Exitosa', { exact: true }).waitFor();
     // The list reloads behind the success dialog.

@@ -19,6 +19,7 @@ import { UsersRepo } from './db/users-repo';
 import { localDayKey } from './domain/days';
 import { toCents } from './domain/money';
 import { ImageStore } from './files/image-store';
+import { makePrivateFolder, PRIVATE_FILE_MODE } from './files/private-files';
 import { installAuthHook } from './http/auth-hook';
 import { installErrorHandling } from './http/error-handling';
 import { installIdleAnswer, timeoutOptions } from './http/time-outs';
@@ -86,9 +87,9 @@ const UPLOADS = { maxAtOnce: 3, largeBytes: 256 * 1024 } as const;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 function writeAdminToken(file: string, token: string): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, `${token}\n`, { mode: 0o600 });
-  fs.chmodSync(file, 0o600);
+  makePrivateFolder(path.dirname(file));
+  fs.writeFileSync(file, `${token}\n`, { mode: PRIVATE_FILE_MODE });
+  fs.chmodSync(file, PRIVATE_FILE_MODE);
 }
 
 function hostForUrl(host: string): string {

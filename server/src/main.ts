@@ -4,13 +4,14 @@ import path from 'node:path';
 import { startServer } from './app';
 import { DatabaseStartError } from './db/database';
 import { PhotoFolderStartError } from './files/image-store';
+import { makePrivateFolder } from './files/private-files';
 import { demoCollectors } from './seed/demo-seed';
 import { serverAddressFileOf, serverOptionsFromEnv, SettingsError } from './settings';
 
 /** Leaves the address for `server:notify`; the returned function takes it back if it is still ours. */
 function announceAddress(file: string, url: string): () => void {
   try {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+    makePrivateFolder(path.dirname(file));
     fs.writeFileSync(file, `${url}\n`);
   } catch (error) {
     console.error(`No se pudo escribir la dirección en ${file}: ${String(error)}`);

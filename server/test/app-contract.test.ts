@@ -6,7 +6,6 @@ import './app-modules';
 import { LosslessNumber } from 'lossless-json';
 import WebSocket from 'ws';
 
-import { bytesToBase64 } from '@/core/utils/base64';
 import { DioClient, type ApiResponse } from '@/core/utils/dio-client';
 import { hasKey, isJsonObject, readInt, type JsonObject } from '@/core/utils/json-readers';
 import { setLogSink } from '@/core/utils/log';
@@ -177,9 +176,6 @@ function outcomeOf(answer: ApiResponse): { status: number; isErrorFalse: boolean
 function real(text: string): LosslessNumber {
   return new LosslessNumber(text);
 }
-
-/** A photo as the app encodes it for a body (the web picker's encoder). */
-const PHOTO_BASE64 = bytesToBase64(Buffer.from(PNG_BASE64, 'base64'));
 
 /** Photos are loaded from the record's address with a plain request, without the session token. */
 /** Sends a notification; answers how many open channels it reached. */
@@ -490,7 +486,7 @@ describe('cash box and writes with the bodies the app builds', () => {
       const [loan] = (await routeOf(session(), status)).filter((l) => !l.canDeletedLoan);
       const sheet = new _RegisterPaymentSheetState(loan);
       sheet.choosePaymentMethod(method);
-      if (hasPhoto) sheet.setEvidence(PHOTO_BASE64);
+      if (hasPhoto) sheet.setEvidence(PNG_BASE64);
       const body = sheet.buildBody(user.uuid);
       if (body === null) throw new Error('el formulario de pago no armó el cuerpo');
 
@@ -582,7 +578,7 @@ describe('cash box and writes with the bodies the app builds', () => {
   };
 
   test.each([
-    ['a shop, a CURP and one photo', shop, 'CURP', 'GOMA850101HDFRRN09', PHOTO_BASE64],
+    ['a shop, a CURP and one photo', shop, 'CURP', 'GOMA850101HDFRRN09', PNG_BASE64],
     [
       'no reference and no document',
       { ...shop, type: ReferenceType.sinReferencia },

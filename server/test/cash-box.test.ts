@@ -199,7 +199,7 @@ test("opening, the day's movements and closing: every figure adds up from the re
       await post('/cashbox/income', {
         uuid_user: cobrador.uuid,
         reason: 'Aportación del socio',
-        amount: 300.0,
+        amount: 5000.0,
       })
     ).status,
   ).toBe(200);
@@ -249,7 +249,7 @@ test("opening, the day's movements and closing: every figure adds up from the re
   expect(after).toMatchObject({
     uuid: before.uuid,
     initialAmount: before.initialAmount,
-    income: before.income + 300,
+    income: before.income + 5000,
     withdrawals: before.withdrawals + 120.5,
     expenses: before.expenses + 80,
     collected: before.collected + 150,
@@ -263,7 +263,7 @@ test("opening, the day's movements and closing: every figure adds up from the re
     clientsToVisit: before.clientsToVisit,
     expectedCollection: before.expectedCollection,
   });
-  expect(after.currentAmount).toBeCloseTo(before.currentAmount + 300 - 120.5 - 80 + 150 - 1000, 2);
+  expect(after.currentAmount).toBeCloseTo(before.currentAmount + 5000 - 120.5 - 80 + 150 - 1000, 2);
   expectBalanced(after);
 
   const closed = await post('/cashbox/close-box', { uuid_user: cobrador.uuid });
@@ -342,5 +342,61 @@ describe('a cash movement of nothing or less is refused in words, with the box o
     expectEnvelopeRefusal(answer, 400);
     expect(answer.body.message).toContain('El monto debe ser mayor a 0');
     expect(await cashBox(grande)).toEqual(before);
+  });
+});
+
+describe('money going out of the box must be in it', () => {
+  let grande: Login;
+  let clientUuid: string;
+  const send = (path: string, body: Record<string, unknown>) =>
+    call(t.url, 'POST', path, { token: grande.token, body: { uuid_user: grande.uuid, ...body } });
+  const withdraw = (amount: number) => send('/cashbox/outcome', { reason: 'Retiro Personal', amount });
+  const spend = (amount: number) =>
+    send('/expense/register', { reason: 'Gasolina', amount, date: '2025-06-03T11:05:09.123' });
+  const sell = (amount: number) =>
+    send('/loan/register', {
+      amount,
+      term: 10,
+      rate: 10,
+      clientUuid,
+      startDate: '2025-06-03',
+      endDate: '2025-06-13',
+    });
+
+  beforeAll(async () => {
+    grande = await login(t.url, 'grande@velmora.mx');
+    await ensureCashBoxOpen(t.url, grande);
+    const client = await send('/client/create', plainClient(grande.uuid));
+    clientUuid = (client.body.data as { uuid: string }).uuid;
+  });
+
+  test.each([
+    ['a withdrawal a cent above the cash', 'withdrawal', 0.01],
+    ['an expense a cent above the cash', 'expense', 0.01],
+    ['a sale a cent above the cash', 'sale', 0.01],
+    ['a sale of ten million', 'sale', 10_000_000],
+  ] as const)('%s is refused and changes nothing', async (_case, kind, beyond) => {
+    const before = await cashBox(grande);
+    const amount = kind === 'sale' && beyond > 1 ? beyond : before.currentAmount + beyond;
+    const answer = await { withdrawal: withdraw, expense: spend, sale: sell }[kind](amount);
+    expect([answer.status, answer.body.message]).toEqual([
+      409,
+      `El monto supera el efectivo disponible en caja ($${before.currentAmount.toLocaleString('en-US', { minimumFractionDigits: 2 })}).`,
+    ]);
+    expect(await cashBox(grande)).toEqual(before);
+  });
+
+  test('the whole cash can go out, and three withdrawals sent at once never take out more than the box holds', async () => {
+    const start = (await cashBox(grande)).currentAmount;
+    expect((await send('/cashbox/income', { reason: 'Inversión', amount: 3000 })).status).toBe(200);
+    expect((await withdraw(start)).status).toBe(200);
+    const answers = await Promise.all([withdraw(1500), withdraw(1500), withdraw(1500)]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 200, 409]);
+    expect((await cashBox(grande)).currentAmount).toBe(0);
+    const refused = await spend(0.01);
+    expect([refused.status, refused.body.message]).toEqual([
+      409,
+      'El monto supera el efectivo disponible en caja ($0.00).',
+    ]);
   });
 });

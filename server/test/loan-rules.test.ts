@@ -140,13 +140,13 @@ describe('payments', () => {
   });
 
   // Seven daily instalments of 102.86 on a debt of 720.00: together they cost 720.02.
-  const rounded = (paymentsMade: number) =>
+  const rounded = (paymentsMade: number, paidCents = paymentsMade * 10_286) =>
     loan({
       totalCents: 72_000,
       paymentCents: 10_286,
       totalPayments: 7,
       paymentsMade,
-      paidCents: paymentsMade * 10_286,
+      paidCents,
     });
 
   test.each([
@@ -164,6 +164,16 @@ describe('payments', () => {
     ['the last instalment, which costs 2 cents more than is owed', rounded(6), 10_286, 1, 10_284, 0, 7, true],
     ['every instalment at once, at their price', rounded(0), 72_002, 7, 72_000, 0, 7, true],
     ['the balance with fewer instalments than are left', rounded(4), 30_856, 1, 30_856, 0, 7, true],
+    [
+      'the balance and its rounding cents after partial payments',
+      rounded(0, 62_000),
+      10_002,
+      7,
+      10_000,
+      0,
+      7,
+      true,
+    ],
     ['more money than the instalments it counts', loan(), 25_000, 2, 25_000, 215_000, 2, false],
     // The counter rises only by the instalments the amount pays for.
     ['a cent for ten thousand overdue instalments', loan({ elapsed: 20 }), 1, 10_000, 1, 239_999, 0, false],
@@ -198,6 +208,21 @@ describe('payments', () => {
       72_003,
       7,
       { reason: 'ABOVE_BALANCE', leftCents: 72_000 },
+    ],
+    [
+      // Eighteen partial payments of 50 on 1,000 in ten instalments: 100 owed, ten instalments still priced 1,000.
+      'the price of every instalment left after partial payments',
+      loan({ totalCents: 100_000, paymentCents: 10_000, totalPayments: 10, paidCents: 90_000 }),
+      100_000,
+      10,
+      { reason: 'ABOVE_BALANCE', amountCents: 100_000, leftCents: 10_000 },
+    ],
+    [
+      'three cents above the balance with two cents of rounding',
+      rounded(0, 62_000),
+      10_003,
+      7,
+      { reason: 'ABOVE_BALANCE', leftCents: 10_000 },
     ],
     [
       'a loan already paid off',

@@ -56,6 +56,26 @@ async function pendingLoans(): Promise<RouteLoan[]> {
   );
 }
 
+/** A new sale for a client of the collector without an active loan; answers the loan's uuid. */
+async function newLoan(amount: number, term: number, rate: number): Promise<string> {
+  const clients = (
+    await call(t.url, 'GET', `/client/get/select/user/${cobrador.uuid}`, { token: cobrador.token })
+  ).body.data as { uuid: string; isLoanActive: boolean }[];
+  const created = await call(t.url, 'POST', '/loan/register', {
+    token: cobrador.token,
+    body: {
+      amount,
+      term,
+      rate,
+      clientUuid: clients.find((c) => !c.isLoanActive)?.uuid,
+      startDate: '2025-06-03',
+      endDate: '2025-06-10',
+    },
+  });
+  if (created.status !== 200) throw new Error(`sale: ${created.status} ${String(created.body.message)}`);
+  return (created.body.data as { uuid: string }).uuid;
+}
+
 function storedFiles(): number {
   return fs.readdirSync(t.server.context.images.directory).length;
 }
@@ -280,31 +300,17 @@ describe('a payment must fit the loan', () => {
   let loanUuid: string;
 
   beforeAll(async () => {
-    const clients = (
-      await call(t.url, 'GET', `/client/get/select/user/${cobrador.uuid}`, { token: cobrador.token })
-    ).body.data as { uuid: string; isLoanActive: boolean }[];
     // 600 at 20% in 7 days: 720.00 owed in instalments of 102.86, which together cost 720.02.
-    const created = await call(t.url, 'POST', '/loan/register', {
-      token: cobrador.token,
-      body: {
-        amount: 600,
-        term: 7,
-        rate: 20,
-        clientUuid: clients.find((c) => !c.isLoanActive)?.uuid,
-        startDate: '2025-06-03',
-        endDate: '2025-06-10',
-      },
-    });
-    loanUuid = (created.body.data as { uuid: string }).uuid;
+    loanUuid = await newLoan(600, 7, 20);
   });
 
-  const pay = (amount: number, cantPayments: number) =>
+  const pay = (amount: number, cantPayments: number, uuidLoan = loanUuid) =>
     call(t.url, 'POST', '/payment/register', {
       token: cobrador.token,
       body: {
         amount,
         base64Evidence: '',
-        uuidLoan: loanUuid,
+        uuidLoan,
         userUuid: cobrador.uuid,
         cantPayments,
         typePayment: 'EFECTIVO',
@@ -327,6 +333,28 @@ describe('a payment must fit the loan', () => {
     const answer = await pay(amount, count);
     expect([answer.status, answer.body]).toEqual([400, { error: true, message, data: null }]);
     expect([await loanNow(loanUuid), await collected()]).toEqual(before);
+  });
+
+  test('after partial payments the price of the instalments left is refused, not booked as the balance', async () => {
+    const partlyPaid = await newLoan(1000, 10, 0);
+    for (let payment = 0; payment < 18; payment += 1) expect((await pay(50, 1, partlyPaid)).status).toBe(200);
+    const before = [await loanNow(partlyPaid), await collected()];
+    const answer = await pay(1000, 10, partlyPaid);
+    expect([answer.status, answer.body]).toEqual([
+      400,
+      {
+        error: true,
+        message: 'El monto del pago ($1,000.00) supera el saldo pendiente del préstamo ($100.00).',
+        data: null,
+      },
+    ]);
+    expect([await loanNow(partlyPaid), await collected()]).toEqual(before);
+    expect((await pay(100, 10, partlyPaid)).status).toBe(200);
+    expect(await loanNow(partlyPaid)).toMatchObject({
+      statusLoan: 'FINALIZADO',
+      amountLeft: 0,
+      totalPaid: 1000,
+    });
   });
 
   test('a cent sent for ten thousand instalments of an overdue loan is booked and counts none', async () => {
@@ -371,22 +399,7 @@ describe('a payment must fit the loan', () => {
 });
 
 test('50 concurrent payments on one loan are all kept: balance and instalments add up', async () => {
-  const clients = (
-    await call(t.url, 'GET', `/client/get/select/user/${cobrador.uuid}`, { token: cobrador.token })
-  ).body.data as { uuid: string; isLoanActive: boolean }[];
-  const client = clients.find((c) => !c.isLoanActive);
-  const created = await call(t.url, 'POST', '/loan/register', {
-    token: cobrador.token,
-    body: {
-      amount: 5000.0,
-      term: 100,
-      rate: 20.0,
-      clientUuid: client?.uuid,
-      startDate: '2025-06-03',
-      endDate: '2025-09-11',
-    },
-  });
-  const loanUuid = (created.body.data as { uuid: string }).uuid;
+  const loanUuid = await newLoan(5000, 100, 20);
   // Each carries a photo, so the requests really overlap while their files are written.
   const body = {
     amount: 60.0,

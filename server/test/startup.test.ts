@@ -216,8 +216,44 @@ async function seededDatabase(name: string): Promise<string> {
   const database = openFolder(name);
   const server = await startServer({ port: 0, database, adminToken: ADMIN_TOKEN, largeRouteSize: 0 });
   await server.close();
+  // The server makes it private to its creator; the unprivileged start must reach it all the same.
+  fs.chmodSync(database, 0o666);
   return database;
 }
+
+describe('the database on disk', () => {
+  const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
+  const start = (database: string) =>
+    startServer({ port: 0, database, adminToken: ADMIN_TOKEN, largeRouteSize: 0 });
+
+  test("its folder, the file, its WAL and SHM are for the server's user only, also when an older start left them readable", async () => {
+    const dataFolder = path.join(folder, 'privado', 'datos');
+    const database = path.join(dataFolder, 'velmora.db');
+    const files = [database, `${database}-wal`, `${database}-shm`];
+    let server = await start(database);
+    try {
+      expect([dataFolder, ...files].map(modeOf)).toEqual([0o700, 0o600, 0o600, 0o600]);
+      for (const file of files) fs.chmodSync(file, 0o644);
+    } finally {
+      await server.close();
+    }
+    server = await start(database);
+    try {
+      expect(files.map(modeOf)).toEqual([0o600, 0o600, 0o600]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('commits wait for the disk, so an answered payment survives a power cut', async () => {
+    const server = await start(path.join(folder, 'durable', 'velmora.db'));
+    try {
+      expect(server.context.db.pragma('synchronous', { simple: true })).toBe(2); // FULL
+    } finally {
+      await server.close();
+    }
+  });
+});
 
 describe('a database the server cannot use stops the start with a clear message and no stack trace', () => {
   test.each([

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { makePrivateFolder, PRIVATE_FILE_MODE } from '../files/private-files';
 import { migrations } from './migrations';
 import { SettingsRepo } from './settings-repo';
 
@@ -46,17 +47,41 @@ function probeWrite(db: Db): void {
   new SettingsRepo(db).write('last_start', new Date().toISOString());
 }
 
+const SIDE_FILES = ['-wal', '-shm'] as const;
+
+function createFileIfAbsent(file: string): void {
+  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'wx', PRIVATE_FILE_MODE));
+}
+
+/**
+ * Creates the database file for its owner only; SQLite gives its WAL and SHM the mode of the database.
+ * Files left readable by others by an earlier version lose those bits; the owner's bits stay as they are.
+ */
+function createPrivately(file: string): void {
+  makePrivateFolder(path.dirname(file));
+  createFileIfAbsent(file);
+  for (const name of [file, ...SIDE_FILES.map((suffix) => file + suffix)]) {
+    try {
+      fs.chmodSync(name, fs.statSync(name).mode & 0o700);
+    } catch {
+      // Absent, or another user's file: the write probe tells whether the server can work with it.
+    }
+  }
+}
+
 /** Opens (creating when needed) the database, checks it can be read and written, and migrates its schema. */
 export function openDatabase(file: string): Db {
   const shown = file === ':memory:' ? file : path.resolve(file);
   let db: Db | undefined;
   try {
-    if (file !== ':memory:') fs.mkdirSync(path.dirname(shown), { recursive: true });
+    if (file !== ':memory:') createPrivately(shown);
     db = new Database(file);
     checkIntegrity(db, shown);
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    // A payment answered 200 must survive a power cut: every commit reaches the disk before the answer.
+    db.pragma('synchronous = FULL');
     migrate(db);
     probeWrite(db);
     return db;

@@ -101,7 +101,7 @@ export function creditStatus(loan: LoanBalance, today: string): 'PAGADO' | 'ATRA
 }
 
 export type PaymentOutcome = {
-  /** What the payment books: the amount, or only the balance left when the price of the instalments is above it. */
+  /** What the payment books: the amount, or only the balance left when the amount carries the instalments' rounding cents. */
   amountCents: number;
   cantPayments: number;
   amountBeforeCents: number;
@@ -119,12 +119,12 @@ export type PaymentResult =
   { isAccepted: true; outcome: PaymentOutcome } | { isAccepted: false; refusal: PaymentRefusal };
 
 /**
- * The instalments left to pay cost `paymentCents` each, rounded up to the cent, so their price can stand a few
- * cents above the balance: paying that price settles the loan.
+ * Rounding each instalment up adds under a cent per instalment to their price; a payment may carry those
+ * cents above the balance (the last instalment at its price settles the loan), never more.
  */
-function settlingPriceCents(loan: LoanBalance): number {
-  const instalmentsLeft = Math.max(1, loan.totalPayments - loan.paymentsMade);
-  return Math.max(amountLeftCents(loan), instalmentsLeft * loan.paymentCents);
+function largestAcceptedCents(loan: LoanBalance): number {
+  const roundingCents = Math.max(0, loan.totalPayments * loan.paymentCents - loan.totalCents);
+  return amountLeftCents(loan) + roundingCents;
 }
 
 /** Whole instalments an amount pays for; one that settles the balance pays for every instalment left. */
@@ -135,7 +135,7 @@ function coveredInstalments(loan: LoanBalance, amountCents: number): number {
 }
 
 /**
- * A payment may not be above the balance left (or the price of the instalments left). It counts `count`
+ * A payment may not be above the balance left, beyond the cents the rounded-up instalment adds. It counts `count`
  * instalments, but never more than the amount pays for: a partial amount is booked and counts none. The
  * balance falls by what is booked, and a zero balance finishes the loan with every instalment counted.
  */
@@ -146,7 +146,7 @@ export function applyPayment(
   today: string,
 ): PaymentResult {
   const amountBeforeCents = amountLeftCents(loan);
-  if (amountBeforeCents === 0 || amountCents > settlingPriceCents(loan)) {
+  if (amountBeforeCents === 0 || amountCents > largestAcceptedCents(loan)) {
     return {
       isAccepted: false,
       refusal: { reason: 'ABOVE_BALANCE', amountCents, leftCents: amountBeforeCents },

@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import type { CashBoxRow, DayTotals } from '../db/cash-repo';
 import type { UserRow } from '../db/users-repo';
 import { isVisitedToday } from '../domain/loan-rules';
-import { toPesos } from '../domain/money';
+import { formatPesos, toPesos } from '../domain/money';
 import { refusals } from '../http/api-error';
 import { dayActivities, routeTargets, type RouteTargets } from './route-service';
 
@@ -105,6 +105,17 @@ const CLOSED_BOX_MESSAGE = 'La caja está cerrada. Abre la caja para realizar es
 /** A collector's writes are booked only against an open box of the day, whatever flag the app holds. */
 export function requireOpenBox(ctx: AppContext, userId: number): void {
   if (!isTodayOpen(ctx, userId)) throw refusals.conflict(CLOSED_BOX_MESSAGE);
+}
+
+/** Money going out of the box (a withdrawal, an expense, a sale) must be in it: the box never goes below zero. */
+export function requireCashInBox(ctx: AppContext, userId: number, amountCents: number): void {
+  const box = todayBox(ctx, userId);
+  const availableCents = currentCents(box.initial_cents, ctx.repos.cash.dayTotals(userId, box.day));
+  if (amountCents > availableCents) {
+    throw refusals.conflict(
+      `El monto supera el efectivo disponible en caja (${formatPesos(Math.max(0, availableCents))}).`,
+    );
+  }
 }
 
 export function openToday(ctx: AppContext, user: UserRow) {

@@ -11,7 +11,7 @@ import { requireOwner, requirePermission } from '../http/guards';
 import { amountField, dayField, idField } from '../http/schemas';
 import { parseBody } from '../http/validation';
 import { isLoanDeletable, loanInfoRecord } from '../records/loan-records';
-import { requireOpenBox } from './cashbox-service';
+import { requireCashInBox, requireOpenBox } from './cashbox-service';
 
 export const newLoanSchema = z.object({
   amount: amountField,
@@ -47,6 +47,7 @@ export function registerLoan(ctx: AppContext, user: UserRow, body: unknown) {
       requireOpenBox(ctx, user.id);
       if (ctx.repos.loans.hasActiveLoan(client.id))
         throw refusals.conflict('El cliente ya tiene un préstamo activo.');
+      requireCashInBox(ctx, user.id, amountCents);
       const now = ctx.now();
       const today = ctx.today();
       const terms = newLoanTerms(amountCents, input.rate, input.term, today);

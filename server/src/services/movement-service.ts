@@ -9,7 +9,7 @@ import { refusals } from '../http/api-error';
 import { requireBodyUser, requirePermission } from '../http/guards';
 import { amountField, collectorUuidField, localDateTimeField } from '../http/schemas';
 import { parseBody } from '../http/validation';
-import { requireOpenBox } from './cashbox-service';
+import { requireCashInBox, requireOpenBox } from './cashbox-service';
 
 // An amount of 0 or less is refused in words: a negative withdrawal or expense would add money to
 // the box, a negative income would take it out.
@@ -26,10 +26,10 @@ const movementSchema = z.object({
 
 const expenseSchema = movementSchema.extend({ date: localDateTimeField });
 
-const rules: Record<MovementKind, { permission: PermissionName; what: string }> = {
-  INCOME: { permission: 'canRegisterIncome', what: 'registrar ingresos' },
-  WITHDRAWAL: { permission: 'canCreateWithdrawals', what: 'registrar retiros' },
-  EXPENSE: { permission: 'canCreateExpenses', what: 'registrar gastos' },
+const rules: Record<MovementKind, { permission: PermissionName; what: string; isCashOut: boolean }> = {
+  INCOME: { permission: 'canRegisterIncome', what: 'registrar ingresos', isCashOut: false },
+  WITHDRAWAL: { permission: 'canCreateWithdrawals', what: 'registrar retiros', isCashOut: true },
+  EXPENSE: { permission: 'canCreateExpenses', what: 'registrar gastos', isCashOut: true },
 };
 
 /** Income, withdrawal or expense of the day's cash box; the box's figures add them up. */
@@ -43,6 +43,7 @@ export function registerMovement(ctx: AppContext, user: UserRow, kind: MovementK
   const movement = ctx.db
     .transaction(() => {
       requireOpenBox(ctx, user.id);
+      if (rules[kind].isCashOut) requireCashInBox(ctx, user.id, amountCents);
       return ctx.repos.cash.insertMovement({
         uuid: randomUUID(),
         user_id: user.id,

@@ -1,13 +1,14 @@
-// The device's image picker on the phone: gallery or camera, the file read whole as Base64.
-import { File } from 'expo-file-system';
+// The device's image picker on the phone: gallery or camera, the photo shrunk and encoded as Base64.
 import * as ImagePicker from 'expo-image-picker';
+
+import { shrinkPhoto } from './photo-shrink';
 
 export type PhotoSource = 'gallery' | 'camera';
 
 export type PickedPhoto = {
-  /** What an Image can show. */
+  /** What an Image can show: the shrunk photo, as it is sent. */
   readonly uri: string;
-  /** The file's bytes as standard Base64, exactly as the picker delivered them. */
+  /** The shrunk photo's bytes (JPEG) as standard Base64. */
   readonly base64: string;
 };
 
@@ -33,6 +34,5 @@ export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null
       : await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
-  const base64 = await new File(asset.uri).base64();
-  return { uri: asset.uri, base64 };
+  return shrinkPhoto(asset.uri);
 }

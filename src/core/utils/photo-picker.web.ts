@@ -1,6 +1,6 @@
 // On the web both entries open the browser's file chooser (the camera one hints at the camera on
-// phones); the chosen file is read whole, unchanged, as Base64.
-import { bytesToBase64 } from './base64';
+// phones); the chosen file is shrunk as on the phone and encoded as Base64.
+import { shrinkPhoto } from './photo-shrink';
 
 export type PhotoSource = 'gallery' | 'camera';
 
@@ -32,6 +32,10 @@ function chooseFile(source: PhotoSource): Promise<File | null> {
 export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
   const file = await chooseFile(source);
   if (!file) return null;
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  return { uri: URL.createObjectURL(file), base64: bytesToBase64(bytes) };
+  const chosen = URL.createObjectURL(file);
+  try {
+    return await shrinkPhoto(chosen);
+  } finally {
+    URL.revokeObjectURL(chosen);
+  }
 }
