@@ -82,6 +82,7 @@ export class PaymentsRepo {
   private readonly deleteStatement;
   private readonly visitsOnStatement;
   private readonly evidenceStatement;
+  private readonly nonPaymentOnStatement;
 
   constructor(db: Db) {
     this.insertStatement = db.prepare(
@@ -97,6 +98,9 @@ export class PaymentsRepo {
     this.latestForLoan = db.prepare('SELECT MAX(id) AS id FROM payments WHERE loan_id = ?');
     this.deleteStatement = db.prepare('DELETE FROM payments WHERE id = ?');
     this.evidenceStatement = db.prepare('SELECT evidence FROM payments WHERE evidence IS NOT NULL').pluck();
+    this.nonPaymentOnStatement = db
+      .prepare('SELECT 1 FROM payments WHERE loan_id = ? AND day = ? AND is_paid = 0 LIMIT 1')
+      .pluck();
     this.visitsOnStatement = db.prepare(
       `SELECT p.loan_id, l.client_id, p.day, p.is_paid, p.amount_cents
        FROM payments p JOIN loans l ON l.id = p.loan_id WHERE p.user_id = ? AND p.day = ?`,
@@ -120,6 +124,10 @@ export class PaymentsRepo {
 
   latestIdForLoan(loanId: number): number | null {
     return (this.latestForLoan.get(loanId) as { id: number | null }).id;
+  }
+
+  hasNonPaymentOn(loanId: number, day: string): boolean {
+    return this.nonPaymentOnStatement.get(loanId, day) !== undefined;
   }
 
   /** Every record the collector made on the day. */
