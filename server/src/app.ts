@@ -24,6 +24,7 @@ import { installErrorHandling } from './http/error-handling';
 import { installIdleAnswer, timeoutOptions } from './http/time-outs';
 import { installUploadLimit } from './http/upload-limit';
 import { ChannelHub } from './notifications/channel-hub';
+import { StatementDrawers } from './pdf/statement-drawers';
 import { registerAdminRoutes } from './routes/admin-routes';
 import { registerAuthRoutes } from './routes/auth-routes';
 import { registerCashBoxRoutes } from './routes/cashbox-routes';
@@ -81,6 +82,12 @@ const DEFAULT_REQUEST_TIMEOUT_MS = 10 * 60_000;
 // One scrypt check each for the threads of libuv's default pool; past the queue a login is refused at once.
 const PASSWORD_CHECKS_AT_ONCE = 4;
 const PASSWORD_CHECKS_WAITING = 64;
+/** Statements are drawn on worker threads: a couple at once, a few waiting, two per collector (a retry). */
+const STATEMENTS = {
+  maxRunning: Math.max(1, Math.min(2, os.availableParallelism() - 1)),
+  maxWaiting: 8,
+  maxPerCaller: 2,
+} as const;
 /** A collector sends one photo at a time; a retry may overlap the attempt it replaces. */
 const UPLOADS = { maxAtOnce: 3, largeBytes: 256 * 1024 } as const;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -118,7 +125,12 @@ function buildContext(
     images,
     hub: new ChannelHub(),
     throttle: new LoginThrottle(now),
-    passwordChecks: new TaskGate(PASSWORD_CHECKS_AT_ONCE, PASSWORD_CHECKS_WAITING),
+    passwordChecks: new TaskGate({
+      maxRunning: PASSWORD_CHECKS_AT_ONCE,
+      maxWaiting: PASSWORD_CHECKS_WAITING,
+      maxPerCaller: PASSWORD_CHECKS_WAITING,
+    }),
+    statements: new StatementDrawers(STATEMENTS),
     now,
     today: () => localDayKey(now()),
     fileUrl: (name) => (name ? `${publicUrl()}/files/${encodeURIComponent(name)}` : null),
@@ -251,6 +263,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         ctx.hub.stopHeartbeat();
         ctx.hub.closeAll(1001, 'Servidor detenido');
         await app.close();
+        await ctx.statements.close();
         ctx.db.close();
         removeTemporaryFiles();
       },

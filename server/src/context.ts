@@ -8,6 +8,7 @@ import type { SettingsRepo } from './db/settings-repo';
 import type { UsersRepo } from './db/users-repo';
 import type { ImageStore } from './files/image-store';
 import type { ChannelHub } from './notifications/channel-hub';
+import type { StatementDrawers } from './pdf/statement-drawers';
 import type { LoginThrottle } from './security/login-throttle';
 import type { TaskGate } from './security/task-gate';
 
@@ -30,6 +31,7 @@ export type AppContext = {
   throttle: LoginThrottle;
   /** Password checks are costly: only a few run at once, and a bounded number wait. */
   passwordChecks: TaskGate;
+  statements: StatementDrawers;
   now: () => Date;
   /** The server's local calendar day of `now`. */
   today: () => string;

@@ -78,6 +78,8 @@ export class PaymentsRepo {
   private readonly byUuid;
   private readonly byId;
   private readonly forLoan;
+  private readonly newestForLoan;
+  private readonly countForLoanStatement;
   private readonly latestForLoan;
   private readonly deleteStatement;
   private readonly visitsOnStatement;
@@ -95,6 +97,10 @@ export class PaymentsRepo {
     this.byUuid = db.prepare('SELECT * FROM payments WHERE uuid = ?');
     this.byId = db.prepare('SELECT * FROM payments WHERE id = ?');
     this.forLoan = db.prepare('SELECT * FROM payments WHERE loan_id = ? ORDER BY created_at DESC, id DESC');
+    this.newestForLoan = db.prepare(
+      'SELECT * FROM payments WHERE loan_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+    );
+    this.countForLoanStatement = db.prepare('SELECT COUNT(*) FROM payments WHERE loan_id = ?').pluck();
     this.latestForLoan = db.prepare('SELECT MAX(id) AS id FROM payments WHERE loan_id = ?');
     this.deleteStatement = db.prepare('DELETE FROM payments WHERE id = ?');
     this.evidenceStatement = db.prepare('SELECT evidence FROM payments WHERE evidence IS NOT NULL').pluck();
@@ -120,6 +126,15 @@ export class PaymentsRepo {
   /** Newest first, as the history screens list them. */
   listForLoan(loanId: number): PaymentRow[] {
     return this.forLoan.all(loanId) as PaymentRow[];
+  }
+
+  /** The newest `limit` records, newest first: a statement's page of a long history. */
+  listNewestForLoan(loanId: number, limit: number): PaymentRow[] {
+    return this.newestForLoan.all(loanId, limit) as PaymentRow[];
+  }
+
+  countForLoan(loanId: number): number {
+    return this.countForLoanStatement.get(loanId) as number;
   }
 
   latestIdForLoan(loanId: number): number | null {

@@ -14,7 +14,7 @@ async function checkPassword(ctx: AppContext, email: string, password: string, a
   }
   const user = ctx.repos.users.findByEmail(email);
   try {
-    const isValid = await ctx.passwordChecks.run(() =>
+    const isValid = await ctx.passwordChecks.run(attempts, () =>
       user ? verifyPassword(password, user.password_hash) : spendDecoyCheck(password).then(() => false),
     );
     if (user && isValid) {
