@@ -123,7 +123,7 @@ function buildContext(
       settings: new SettingsRepo(db),
     },
     images,
-    hub: new ChannelHub(),
+    hub: new ChannelHub(now),
     throttle: new LoginThrottle(now),
     passwordChecks: new TaskGate({
       maxRunning: PASSWORD_CHECKS_AT_ONCE,

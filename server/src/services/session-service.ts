@@ -5,7 +5,7 @@ import { spendDecoyCheck, verifyPassword } from '../security/passwords';
 import { GateFullError } from '../security/task-gate';
 import { newToken, tokenDigest } from '../security/tokens';
 
-export type Session = { user: UserRow; tokenHash: string };
+export type Session = { user: UserRow; tokenHash: string; expiresAtMs: number };
 
 async function checkPassword(ctx: AppContext, email: string, password: string, attempts: string) {
   const attempt = ctx.throttle.reserve(attempts);
@@ -50,10 +50,10 @@ export async function login(ctx: AppContext, username: string, password: string,
 /** The collector a bearer token belongs to, while the session lives. */
 export function sessionOf(ctx: AppContext, token: string): Session | null {
   const tokenHash = tokenDigest(token);
-  const userId = ctx.repos.sessions.userIdOf(tokenHash, ctx.now().getTime());
-  if (userId === undefined) return null;
-  const user = ctx.repos.users.findById(userId);
-  return user ? { user, tokenHash } : null;
+  const live = ctx.repos.sessions.liveOf(tokenHash, ctx.now().getTime());
+  if (live === undefined) return null;
+  const user = ctx.repos.users.findById(live.userId);
+  return user ? { user, tokenHash, expiresAtMs: live.expiresAtMs } : null;
 }
 
 export function isSessionLive(ctx: AppContext, tokenHash: string): boolean {
