@@ -20,6 +20,7 @@ import { localDayKey } from './domain/days';
 import { toCents } from './domain/money';
 import { ImageStore } from './files/image-store';
 import { installAuthHook } from './http/auth-hook';
+import { REQUEST_BODY_LIMIT } from './http/body-limits';
 import { installErrorHandling } from './http/error-handling';
 import { installIdleAnswer, timeoutOptions } from './http/time-outs';
 import { installUploadLimit } from './http/upload-limit';
@@ -59,7 +60,6 @@ export type ServerOptions = {
   firstDayCash?: number;
   /** Loans of the large demo route. */
   largeRouteSize?: number;
-  bodyLimitBytes?: number;
   /** A request under way may stay silent this long (default 30 s); then 408. */
   idleTimeoutMs?: number;
   /** A whole request, a large photo included, must arrive within this time (default 10 min); then 408. */
@@ -75,7 +75,6 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
-const DEFAULT_BODY_LIMIT = 15 * 1024 * 1024;
 const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
 // 15 MB at about 25 KB/s, a slow mobile link.
 const DEFAULT_REQUEST_TIMEOUT_MS = 10 * 60_000;
@@ -88,8 +87,8 @@ const STATEMENTS = {
   maxWaiting: 8,
   maxPerCaller: 2,
 } as const;
-/** A collector sends one photo at a time; a retry may overlap the attempt it replaces. */
-const UPLOADS = { maxAtOnce: 3, largeBytes: 256 * 1024 } as const;
+/** A collector sends one photo at a time (a retry may overlap the attempt it replaces); a few collectors at once. */
+const UPLOADS = { maxAtOnce: 3, maxInFlight: 8, largeBytes: 256 * 1024 } as const;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 function writeAdminToken(file: string, token: string): void {
@@ -149,7 +148,8 @@ async function buildApp(
   adminToken: string,
   log: (line: string) => void,
 ) {
-  const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT;
+  // Routes that take photos raise it for themselves.
+  const bodyLimit = REQUEST_BODY_LIMIT;
   const { serverOptions, ...timeouts } = timeoutOptions({
     idleTimeoutMs: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
     requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,

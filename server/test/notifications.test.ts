@@ -152,7 +152,7 @@ test('admin data nested too deep is refused with 400, and the rate it carried is
       }
     ).interestRate;
   const before = await rate();
-  const depth = 100_000;
+  const depth = 10_000; // deep, yet within the 64 KB a body without photos may hold
   const rawBody = `{"user":"cobrador@velmora.mx","type":"UPDATE_INTEREST_RATE","interestRate":33,"data":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`;
   const answer = await call(t.url, 'POST', '/admin/notify', { token: ADMIN_TOKEN, rawBody });
   expectEnvelopeRefusal(answer, 400);

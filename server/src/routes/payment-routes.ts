@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type { ClientRow } from '../db/clients-repo';
 import { ApiError } from '../http/api-error';
+import { PHOTO_BODY_LIMIT } from '../http/body-limits';
 import { success } from '../http/envelope';
 import { currentUser } from '../http/guards';
 import { STATEMENT_ROW_LIMIT } from '../pdf/statement';
@@ -13,11 +14,11 @@ import { ownLoan } from '../services/loan-service';
 import { deletePayment, registerNonPayment, registerPayment } from '../services/payment-service';
 
 export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/payment/register', async (request) =>
+  app.post('/payment/register', { bodyLimit: PHOTO_BODY_LIMIT }, async (request) =>
     success(await registerPayment(ctx, currentUser(request), request.body), 'Pago registrado correctamente'),
   );
 
-  app.post('/payment/register-no-payment', async (request) =>
+  app.post('/payment/register-no-payment', { bodyLimit: PHOTO_BODY_LIMIT }, async (request) =>
     success(
       await registerNonPayment(ctx, currentUser(request), request.body),
       'No pago registrado correctamente',
