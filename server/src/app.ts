@@ -79,8 +79,14 @@ const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
 // 15 MB at about 25 KB/s, a slow mobile link.
 const DEFAULT_REQUEST_TIMEOUT_MS = 10 * 60_000;
 // One scrypt check each for the threads of libuv's default pool; past the queue a login is refused at once.
-const PASSWORD_CHECKS_AT_ONCE = 4;
-const PASSWORD_CHECKS_WAITING = 64;
+// A login body is small, so many may wait; one address holds at most its share of them.
+const PASSWORD_CHECKS = { maxRunning: 4, maxWaiting: 256, maxPerCaller: 16 } as const;
+const FIFTEEN_MINUTES_MS = 15 * 60_000;
+/** Ten tries per address and e-mail; an account tried from many addresses takes one try every 15 s past 20. */
+const LOGIN_RULES = {
+  byAddress: { maxAttempts: 10, windowMs: FIFTEEN_MINUTES_MS },
+  byAccount: { maxAttempts: 20, windowMs: FIFTEEN_MINUTES_MS, slowSpacingMs: 15_000 },
+} as const;
 /** Statements are drawn on worker threads: a couple at once, a few waiting, two per collector (a retry). */
 const STATEMENTS = {
   maxRunning: Math.max(1, Math.min(2, os.availableParallelism() - 1)),
@@ -123,12 +129,9 @@ function buildContext(
     },
     images,
     hub: new ChannelHub(now),
-    throttle: new LoginThrottle(now),
-    passwordChecks: new TaskGate({
-      maxRunning: PASSWORD_CHECKS_AT_ONCE,
-      maxWaiting: PASSWORD_CHECKS_WAITING,
-      maxPerCaller: PASSWORD_CHECKS_WAITING,
-    }),
+    throttle: new LoginThrottle(now, LOGIN_RULES.byAddress),
+    accountThrottle: new LoginThrottle(now, LOGIN_RULES.byAccount),
+    passwordChecks: new TaskGate(PASSWORD_CHECKS),
     statements: new StatementDrawers(STATEMENTS),
     now,
     today: () => localDayKey(now()),

@@ -28,8 +28,11 @@ export type AppContext = {
   repos: Repositories;
   images: ImageStore;
   hub: ChannelHub;
+  /** Failed logins per address and e-mail: past the limit that address is refused for a while. */
   throttle: LoginThrottle;
-  /** Password checks are costly: only a few run at once, and a bounded number wait. */
+  /** Failed logins per e-mail from any address: past the limit that account's logins slow down. */
+  accountThrottle: LoginThrottle;
+  /** Password checks are costly: only a few run at once, a bounded number wait, each address its share. */
   passwordChecks: TaskGate;
   statements: StatementDrawers;
   now: () => Date;
