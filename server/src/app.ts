@@ -21,10 +21,12 @@ import { toCents } from './domain/money';
 import { ImageStore } from './files/image-store';
 import { makePrivateFolder, PRIVATE_FILE_MODE } from './files/private-files';
 import { installAuthHook } from './http/auth-hook';
+import { REQUEST_BODY_LIMIT } from './http/body-limits';
 import { installErrorHandling } from './http/error-handling';
 import { installIdleAnswer, timeoutOptions } from './http/time-outs';
 import { installUploadLimit } from './http/upload-limit';
 import { ChannelHub } from './notifications/channel-hub';
+import { StatementDrawers } from './pdf/statement-drawers';
 import { registerAdminRoutes } from './routes/admin-routes';
 import { registerAuthRoutes } from './routes/auth-routes';
 import { registerCashBoxRoutes } from './routes/cashbox-routes';
@@ -59,7 +61,6 @@ export type ServerOptions = {
   firstDayCash?: number;
   /** Loans of the large demo route. */
   largeRouteSize?: number;
-  bodyLimitBytes?: number;
   /** A request under way may stay silent this long (default 30 s); then 408. */
   idleTimeoutMs?: number;
   /** A whole request, a large photo included, must arrive within this time (default 10 min); then 408. */
@@ -75,15 +76,26 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
-const DEFAULT_BODY_LIMIT = 15 * 1024 * 1024;
 const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
 // 15 MB at about 25 KB/s, a slow mobile link.
 const DEFAULT_REQUEST_TIMEOUT_MS = 10 * 60_000;
 // One scrypt check each for the threads of libuv's default pool; past the queue a login is refused at once.
-const PASSWORD_CHECKS_AT_ONCE = 4;
-const PASSWORD_CHECKS_WAITING = 64;
-/** A collector sends one photo at a time; a retry may overlap the attempt it replaces. */
-const UPLOADS = { maxAtOnce: 3, largeBytes: 256 * 1024 } as const;
+// A login body is small, so many may wait; one address holds at most its share of them.
+const PASSWORD_CHECKS = { maxRunning: 4, maxWaiting: 256, maxPerCaller: 16 } as const;
+const FIFTEEN_MINUTES_MS = 15 * 60_000;
+/** Ten tries per address and e-mail; an account tried from many addresses takes one try every 15 s past 20. */
+const LOGIN_RULES = {
+  byAddress: { maxAttempts: 10, windowMs: FIFTEEN_MINUTES_MS },
+  byAccount: { maxAttempts: 20, windowMs: FIFTEEN_MINUTES_MS, slowSpacingMs: 15_000 },
+} as const;
+/** Statements are drawn on worker threads: a couple at once, a few waiting, two per collector (a retry). */
+const STATEMENTS = {
+  maxRunning: Math.max(1, Math.min(2, os.availableParallelism() - 1)),
+  maxWaiting: 8,
+  maxPerCaller: 2,
+} as const;
+/** A collector sends one photo at a time (a retry may overlap the attempt it replaces); a few collectors at once. */
+const UPLOADS = { maxAtOnce: 3, maxInFlight: 8, largeBytes: 256 * 1024 } as const;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 function writeAdminToken(file: string, token: string): void {
@@ -123,9 +135,11 @@ function buildContext(
       settings: new SettingsRepo(db),
     },
     images,
-    hub: new ChannelHub(),
-    throttle: new LoginThrottle(now),
-    passwordChecks: new TaskGate(PASSWORD_CHECKS_AT_ONCE, PASSWORD_CHECKS_WAITING),
+    hub: new ChannelHub(now),
+    throttle: new LoginThrottle(now, LOGIN_RULES.byAddress),
+    accountThrottle: new LoginThrottle(now, LOGIN_RULES.byAccount),
+    passwordChecks: new TaskGate(PASSWORD_CHECKS),
+    statements: new StatementDrawers(STATEMENTS),
     now,
     today: () => localDayKey(now()),
     fileUrl: (name) => (name ? `${publicUrl()}/files/${encodeURIComponent(name)}` : null),
@@ -144,7 +158,8 @@ async function buildApp(
   adminToken: string,
   log: (line: string) => void,
 ) {
-  const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT;
+  // Routes that take photos raise it for themselves.
+  const bodyLimit = REQUEST_BODY_LIMIT;
   const { serverOptions, ...timeouts } = timeoutOptions({
     idleTimeoutMs: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
     requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
@@ -258,6 +273,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         ctx.hub.stopHeartbeat();
         ctx.hub.closeAll(1001, 'Servidor detenido');
         await app.close();
+        await ctx.statements.close();
         ctx.db.close();
         removeTemporaryFiles();
       },

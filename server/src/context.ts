@@ -8,6 +8,7 @@ import type { SettingsRepo } from './db/settings-repo';
 import type { UsersRepo } from './db/users-repo';
 import type { ImageStore } from './files/image-store';
 import type { ChannelHub } from './notifications/channel-hub';
+import type { StatementDrawers } from './pdf/statement-drawers';
 import type { LoginThrottle } from './security/login-throttle';
 import type { TaskGate } from './security/task-gate';
 
@@ -27,9 +28,13 @@ export type AppContext = {
   repos: Repositories;
   images: ImageStore;
   hub: ChannelHub;
+  /** Failed logins per address and e-mail: past the limit that address is refused for a while. */
   throttle: LoginThrottle;
-  /** Password checks are costly: only a few run at once, and a bounded number wait. */
+  /** Failed logins per e-mail from any address: past the limit that account's logins slow down. */
+  accountThrottle: LoginThrottle;
+  /** Password checks are costly: only a few run at once, a bounded number wait, each address its share. */
   passwordChecks: TaskGate;
+  statements: StatementDrawers;
   now: () => Date;
   /** The server's local calendar day of `now`. */
   today: () => string;

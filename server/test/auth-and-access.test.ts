@@ -3,6 +3,7 @@ import {
   expectEnvelopeRefusal,
   LOCAL_NOON,
   login,
+  loginFrom,
   PASSWORD,
   route,
   startWithCollector,
@@ -161,19 +162,56 @@ describe('login', () => {
       expect(statuses(answers)).toEqual({ 401: 10, 429: 2 });
     });
 
-    test('logins for many e-mails at once wait their turn, and past the queue are refused at once', async () => {
-      const answers = await Promise.all(
-        Array.from({ length: 150 }, (_, index) => guess(`desconocido${index}@velmora.mx`)),
+    test('a flood of logins from one address holds up only that address: logins from another get in', async () => {
+      let hasFirstAnswer: () => void = () => undefined;
+      const firstAnswer = new Promise<void>((resolve) => (hasFirstAnswer = resolve));
+      const flood = Promise.all(
+        Array.from({ length: 150 }, (_, index) =>
+          guess(`desconocido${index}@velmora.mx`).finally(() => hasFirstAnswer()),
+        ),
       );
+      // The flood is being checked (and its queue full) when the others arrive.
+      await firstAnswer;
+      const others = await Promise.all(
+        Array.from({ length: 10 }, (_, index) =>
+          loginFrom(t.url, '127.0.0.2', index % 2 ? 'cobrador@velmora.mx' : 'grande@velmora.mx', PASSWORD),
+        ),
+      );
+      expect(others.map((answer) => answer.status)).toEqual(Array(10).fill(200));
+      const answers = await flood;
       const busy = answers.filter((answer) => answer.status === 429);
       expect(busy.length).toBeGreaterThan(0);
       expect(new Set(busy.map((answer) => answer.body.message))).toEqual(
         new Set([
-          'El servidor está atendiendo demasiados inicios de sesión. Intenta de nuevo en unos segundos.',
+          'Hay demasiados inicios de sesión en curso desde tu conexión. Intenta de nuevo en unos segundos.',
         ]),
       );
       expect(busy.length + answers.filter((answer) => answer.status === 401).length).toBe(150);
-      await expect(login(t.url, 'cobrador@velmora.mx')).resolves.toMatchObject({ uuid: cobrador.uuid });
+    });
+
+    test('an account tried from many addresses takes one try each 15 seconds after 20 failures, from anywhere', async () => {
+      const email = 'limitado@velmora.mx';
+      for (const address of ['127.0.0.21', '127.0.0.22']) {
+        // Each address has ten tries of its own.
+        for (let n = 0; n < 10; n += 1)
+          expect((await loginFrom(t.url, address, email, 'x')).status).toBe(401);
+      }
+      const slowed = await loginFrom(t.url, '127.0.0.23', email, PASSWORD);
+      expect([slowed.status, slowed.body.message]).toEqual([
+        429,
+        'Hubo demasiados intentos fallidos para esta cuenta. Espera 15 segundos antes de volver a intentar.',
+      ]);
+      // The same addresses still reach other accounts.
+      expect((await loginFrom(t.url, '127.0.0.21', 'grande@velmora.mx', PASSWORD)).status).toBe(200);
+
+      t.clock.advanceMinutes(0.25);
+      expect((await loginFrom(t.url, '127.0.0.24', email, 'x')).status).toBe(401);
+      expect((await loginFrom(t.url, '127.0.0.23', email, PASSWORD)).status).toBe(429);
+      t.clock.advanceMinutes(0.25);
+      expect((await loginFrom(t.url, '127.0.0.23', email, PASSWORD)).status).toBe(200);
+      // A right password forgets the account's failures.
+      expect((await loginFrom(t.url, '127.0.0.25', email, 'x')).status).toBe(401);
+      expect((await loginFrom(t.url, '127.0.0.25', email, PASSWORD)).status).toBe(200);
     });
   });
 

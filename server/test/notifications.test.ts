@@ -10,6 +10,7 @@ import {
   expectEnvelopeRefusal,
   login,
   route,
+  startTestServer,
   startWithCollector,
   type Login,
   type TestServer,
@@ -151,7 +152,7 @@ test('admin data nested too deep is refused with 400, and the rate it carried is
       }
     ).interestRate;
   const before = await rate();
-  const depth = 100_000;
+  const depth = 10_000; // deep, yet within the 64 KB a body without photos may hold
   const rawBody = `{"user":"cobrador@velmora.mx","type":"UPDATE_INTEREST_RATE","interestRate":33,"data":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`;
   const answer = await call(t.url, 'POST', '/admin/notify', { token: ADMIN_TOKEN, rawBody });
   expectEnvelopeRefusal(answer, 400);
@@ -176,6 +177,51 @@ test('the admin endpoint needs the admin token and a well-formed body', async ()
   expectEnvelopeRefusal(await notify({ user: 'nadie@velmora.mx', type: 'INFO' }), 404);
   const answer = await notify({ user: 'limitado@velmora.mx', type: 'INFO', message: 'Hola' });
   expect(answer.body).toMatchObject({ error: false, data: { delivered: 0 } });
+});
+
+/** The close code and reason, or "still open" when nothing closes it within the wait. */
+function closing(socket: WebSocket, waitMs = 5000): Promise<{ code: number; reason: string } | 'still open'> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve('still open'), waitMs);
+    socket.once('close', (code, reason) => {
+      clearTimeout(timer);
+      resolve({ code, reason: reason.toString() });
+    });
+  });
+}
+
+test('a collector keeps at most five channels: a sixth closes the oldest with its own code', async () => {
+  const channels: WebSocket[] = [];
+  for (let n = 0; n < 5; n += 1)
+    channels.push(await openChannel(channelUrl('cobrador@velmora.mx', cobrador.token)));
+  const oldest = closing(channels[0]);
+  channels.push(await openChannel(channelUrl('cobrador@velmora.mx', cobrador.token)));
+  expect(await oldest).toEqual({ code: 4002, reason: 'Se abrió un canal más reciente para esta cuenta' });
+  // Another collector's channel does not count against this one.
+  const limitado = await login(t.url, 'limitado@velmora.mx');
+  const other = await openChannel(channelUrl('limitado@velmora.mx', limitado.token));
+  const answer = await notify({ user: 'cobrador@velmora.mx', type: 'INFO' });
+  expect(answer.body.data).toMatchObject({ delivered: 5 });
+  expect(channels.slice(1).map((socket) => socket.readyState)).toEqual(Array(5).fill(WebSocket.OPEN));
+  expect(other.readyState).toBe(WebSocket.OPEN);
+});
+
+test('a channel closes when its session expires, with no notification to trigger it', async () => {
+  const short = await startTestServer({ tokenTtlMs: 1000, now: () => new Date() });
+  try {
+    const session = await login(short.url, 'cobrador@velmora.mx');
+    const query = new URLSearchParams({ userId: 'cobrador@velmora.mx', token: session.token });
+    const socket = await openChannel(
+      `${short.url.replace('http', 'ws')}/ws/notifications?${query.toString()}`,
+    );
+    expect(await closing(socket)).toEqual({ code: 4001, reason: 'Sesión expirada' });
+    expectEnvelopeRefusal(
+      await call(short.url, 'GET', `/user/permissions/${session.uuid}`, { token: session.token }),
+      401,
+    );
+  } finally {
+    await short.server.close();
+  }
 });
 
 test('a logout notification ends the session on the server too', async () => {

@@ -150,6 +150,47 @@ test('a non-payment marks the loan as not paid and keeps its balance', async () 
   });
 });
 
+test('a loan takes one non-payment a day: a second one the same day is refused and stores nothing', async () => {
+  const { db, repos } = t.server.context;
+  const nonPayment = (loanUuid: string) =>
+    call(t.url, 'POST', '/payment/register-no-payment', {
+      token: cobrador.token,
+      body: {
+        amount: 0,
+        uuidLoan: loanUuid,
+        userUuid: cobrador.uuid,
+        motive: 'Cliente no estaba en casa',
+        base64Evidence: PNG_BASE64,
+      },
+    });
+  const [missedToday] = await route(t.url, cobrador, 'NO_PAGADO');
+  const loanId = repos.loans.findByUuid(missedToday.uuid_loan)?.id as number;
+  const records = repos.payments.listForLoan(loanId).length;
+  const files = storedFiles();
+
+  const again = await nonPayment(missedToday.uuid_loan);
+  expect([again.status, again.body]).toEqual([
+    409,
+    { error: true, message: 'Ya se registró un no pago para este préstamo hoy.', data: null },
+  ]);
+  expect([repos.payments.listForLoan(loanId).length, storedFiles()]).toEqual([records, files]);
+
+  // A non-payment on another day does not count against today.
+  const today = t.server.context.today();
+  const missedBefore = db
+    .prepare(
+      `SELECT l.uuid FROM loans l JOIN payments p ON p.loan_id = l.id
+       WHERE l.user_id = (SELECT id FROM users WHERE uuid = ?) AND l.finished_day IS NULL
+         AND p.is_paid = 0 AND p.day < ?
+         AND NOT EXISTS (SELECT 1 FROM payments q WHERE q.loan_id = l.id AND q.day = ?)
+       LIMIT 1`,
+    )
+    .pluck()
+    .get(cobrador.uuid, today, today) as string;
+  expect(missedBefore).toEqual(expect.any(String));
+  expect((await nonPayment(missedBefore)).status).toBe(200);
+});
+
 test('paying the whole balance finishes the loan, which then takes no more payments', async () => {
   const [loan] = await route(t.url, cobrador, 'MOROSO');
   const body = paymentBody(loan, loan.totalPayments - loan.paymentsMade, { amount: loan.amountLeft });

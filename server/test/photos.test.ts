@@ -212,6 +212,35 @@ describe('uploads in flight', () => {
     }
     expect(again.status).toBe(200);
   });
+
+  test('past eight photos arriving on the server, the next is refused at once whoever sends it', async () => {
+    const limitado = await login(t.url, 'limitado@velmora.mx');
+    const grande = await login(t.url, 'grande@velmora.mx');
+    for (const session of [cobrador, cobrador, cobrador, limitado, limitado, limitado, grande, grande]) {
+      await slowUpload(session);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // grande has one upload of its own left, but the server has none.
+    await ensureCashBoxOpen(t.url, grande);
+    const refused = await call(t.url, 'POST', '/client/create', {
+      token: grande.token,
+      body: plainClient(grande.uuid, { base64InePhoto: bigPhoto.toString('base64') }),
+    });
+    expect([refused.status, refused.body.message]).toEqual([
+      429,
+      'El servidor está recibiendo muchas fotos en este momento. Inténtalo de nuevo en unos segundos.',
+    ]);
+    sockets.shift()?.destroy();
+    let again = refused;
+    for (let tries = 0; again.status === 429 && tries < 50; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      again = await call(t.url, 'POST', '/client/create', {
+        token: grande.token,
+        body: plainClient(grande.uuid, { base64InePhoto: bigPhoto.toString('base64') }),
+      });
+    }
+    expect(again.status).toBe(200);
+  });
 });
 
 test('at start, photos no record names are swept and a photo whose record committed is put in place', async () => {

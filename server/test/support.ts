@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { startServer, type RunningServer, type ServerOptions } from '../src/app';
 
 /** A settable clock: the server's day is whatever the test says it is. */
@@ -93,6 +95,39 @@ export async function login(base: string, email: string, password = PASSWORD): P
     throw new Error(`login ${email}: ${answer.status} ${String(answer.body.message)}`);
   const data = answer.body.data as Record<string, unknown>;
   return { token: String(data.token), uuid: String(data.uuid), data };
+}
+
+/** A login sent from another loopback address (127.0.0.x), as another caller's would arrive. */
+export function loginFrom(
+  base: string,
+  address: string,
+  username: string,
+  password: string,
+): Promise<Pick<Answer, 'status' | 'body'>> {
+  const { hostname, port } = new URL(base);
+  const body = JSON.stringify({ username, password });
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: hostname,
+        port,
+        path: '/auth/login',
+        method: 'POST',
+        localAddress: address,
+        agent: false,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) as Answer['body'] }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 /** Opens the collector's cash box of the day unless it is open: the server refuses every write while it is closed. */

@@ -306,8 +306,8 @@ const endpoints: [string, () => fc.Arbitrary<Write>][] = [
   ],
 ];
 
-/** What a write may answer: a success, a bad request, or a documented refusal (permission, unknown record, state). */
-const ANSWERS = new Set([200, 400, 403, 404, 409]);
+/** What a write may answer: a success, a bad request, or a documented refusal (permission, unknown record, state, size). */
+const ANSWERS = new Set([200, 400, 403, 404, 409, 413]);
 const BOX_WRITES = /^\/(payment|loan|client|expense|cashbox\/(income|outcome))\//;
 
 /** The rules a success must keep, beyond its status. */

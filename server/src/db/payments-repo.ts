@@ -78,10 +78,13 @@ export class PaymentsRepo {
   private readonly byUuid;
   private readonly byId;
   private readonly forLoan;
+  private readonly newestForLoan;
+  private readonly countForLoanStatement;
   private readonly latestForLoan;
   private readonly deleteStatement;
   private readonly visitsOnStatement;
   private readonly evidenceStatement;
+  private readonly nonPaymentOnStatement;
 
   constructor(db: Db) {
     this.insertStatement = db.prepare(
@@ -94,9 +97,16 @@ export class PaymentsRepo {
     this.byUuid = db.prepare('SELECT * FROM payments WHERE uuid = ?');
     this.byId = db.prepare('SELECT * FROM payments WHERE id = ?');
     this.forLoan = db.prepare('SELECT * FROM payments WHERE loan_id = ? ORDER BY created_at DESC, id DESC');
+    this.newestForLoan = db.prepare(
+      'SELECT * FROM payments WHERE loan_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+    );
+    this.countForLoanStatement = db.prepare('SELECT COUNT(*) FROM payments WHERE loan_id = ?').pluck();
     this.latestForLoan = db.prepare('SELECT MAX(id) AS id FROM payments WHERE loan_id = ?');
     this.deleteStatement = db.prepare('DELETE FROM payments WHERE id = ?');
     this.evidenceStatement = db.prepare('SELECT evidence FROM payments WHERE evidence IS NOT NULL').pluck();
+    this.nonPaymentOnStatement = db
+      .prepare('SELECT 1 FROM payments WHERE loan_id = ? AND day = ? AND is_paid = 0 LIMIT 1')
+      .pluck();
     this.visitsOnStatement = db.prepare(
       `SELECT p.loan_id, l.client_id, p.day, p.is_paid, p.amount_cents
        FROM payments p JOIN loans l ON l.id = p.loan_id WHERE p.user_id = ? AND p.day = ?`,
@@ -118,8 +128,21 @@ export class PaymentsRepo {
     return this.forLoan.all(loanId) as PaymentRow[];
   }
 
+  /** The newest `limit` records, newest first: a statement's page of a long history. */
+  listNewestForLoan(loanId: number, limit: number): PaymentRow[] {
+    return this.newestForLoan.all(loanId, limit) as PaymentRow[];
+  }
+
+  countForLoan(loanId: number): number {
+    return this.countForLoanStatement.get(loanId) as number;
+  }
+
   latestIdForLoan(loanId: number): number | null {
     return (this.latestForLoan.get(loanId) as { id: number | null }).id;
+  }
+
+  hasNonPaymentOn(loanId: number, day: string): boolean {
+    return this.nonPaymentOnStatement.get(loanId, day) !== undefined;
   }
 
   /** Every record the collector made on the day. */

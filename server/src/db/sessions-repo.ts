@@ -10,7 +10,9 @@ export class SessionsRepo {
     this.insertStatement = db.prepare(
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
-    this.findStatement = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?');
+    this.findStatement = db.prepare(
+      'SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    );
     this.purgeStatement = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
     this.dropForUserStatement = db.prepare('DELETE FROM sessions WHERE user_id = ?');
   }
@@ -21,8 +23,14 @@ export class SessionsRepo {
 
   /** The user id of a live session, or undefined when unknown or expired. */
   userIdOf(tokenHash: string, nowMs: number): number | undefined {
-    const row = this.findStatement.get(tokenHash, nowMs) as { user_id: number } | undefined;
-    return row?.user_id;
+    return this.liveOf(tokenHash, nowMs)?.userId;
+  }
+
+  /** A live session's collector and when it ends, or undefined when unknown or expired. */
+  liveOf(tokenHash: string, nowMs: number): { userId: number; expiresAtMs: number } | undefined {
+    const row = this.findStatement.get(tokenHash, nowMs) as
+      { user_id: number; expires_at: number } | undefined;
+    return row && { userId: row.user_id, expiresAtMs: row.expires_at };
   }
 
   purgeExpired(nowMs: number): void {

@@ -1,16 +1,12 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { ApiError, refusals } from './api-error';
+import { tooLargeMessage } from './body-limits';
 import { failure } from './envelope';
 
 const frameworkRefusals: Record<string, { status: number; message: string }> = {
   FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: 'El cuerpo de la solicitud no es un JSON válido.' },
   FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: 'El cuerpo de la solicitud está vacío.' },
-  FST_ERR_CTP_BODY_TOO_LARGE: {
-    status: 413,
-    message:
-      'La solicitud es demasiado grande. El máximo permitido es de 15 MB (reduce el tamaño de las fotos).',
-  },
   FST_ERR_CTP_INVALID_MEDIA_TYPE: {
     status: 415,
     message: 'El contenido debe enviarse como application/json.',
@@ -20,11 +16,14 @@ const frameworkRefusals: Record<string, { status: number; message: string }> = {
 
 /** Every refusal, ours or the framework's, answers the envelope with a Spanish message; internals stay in the log. */
 export function installErrorHandling(app: FastifyInstance, logError: (error: unknown) => void): void {
-  app.setErrorHandler((error: FastifyError | ApiError | Error, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
     if (error instanceof ApiError) return reply.status(error.statusCode).send(failure(error.message));
     // The transaction was rolled back; the same write can go through once space is freed.
     if ('code' in error && error.code === 'SQLITE_FULL') {
       return reply.status(507).send(failure(refusals.noSpace('el registro').message));
+    }
+    if ('code' in error && error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.status(413).send(failure(tooLargeMessage(request.routeOptions.bodyLimit)));
     }
     const known =
       'code' in error && typeof error.code === 'string' ? frameworkRefusals[error.code] : undefined;

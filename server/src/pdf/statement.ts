@@ -33,10 +33,16 @@ export type StatementInput = {
   startDay: string;
   endDay: string;
   statusLabel: string;
+  /** The newest records, oldest first; a long history lists only its last `STATEMENT_ROW_LIMIT`. */
   rows: StatementRow[];
+  /** Records of the loan in all, the ones left out of `rows` included. */
+  recordCount: number;
   timeZone: string;
   generatedAt: Date;
 };
+
+/** Bounds the cost of drawing one statement (about a hundred pages) whatever the loan's history holds. */
+export const STATEMENT_ROW_LIMIT = 5000;
 
 const DARK_BLUE = '#003366';
 const GREY = '#555555';
@@ -95,6 +101,13 @@ function drawSummary(doc: PDFKit.PDFDocument, input: StatementInput): void {
     ['Pagos realizados', `${input.paymentsMade} de ${input.totalPayments}`],
     ['Vigencia', `${formatDayKey(input.startDay)} al ${formatDayKey(input.endDay)}`],
   ];
+  if (input.recordCount > input.rows.length) {
+    const count = (n: number) => n.toLocaleString('es-MX');
+    lines.push([
+      'Movimientos',
+      `${count(input.recordCount)}; se listan los ${count(input.rows.length)} más recientes`,
+    ]);
+  }
   const left = doc.page.margins.left;
   for (const [label, value] of lines) {
     const y = doc.y;
@@ -103,7 +116,7 @@ function drawSummary(doc: PDFKit.PDFDocument, input: StatementInput): void {
   }
 }
 
-/** A loan's statement: the company, the client and loan figures, then every payment and non-payment in date order. */
+/** A loan's statement: the company, the client and loan figures, then the payments and non-payments in date order. */
 export function renderStatement(input: StatementInput): Promise<Buffer> {
   const doc = new PDFDocument({
     size: 'LETTER',
@@ -143,6 +156,7 @@ export function renderStatement(input: StatementInput): Promise<Buffer> {
       { x: doc.page.margins.left, y: y + 4 },
     );
   }
+  const firstNumber = input.recordCount - input.rows.length + 1;
   input.rows.forEach((row, index) => {
     if (y > doc.page.height - doc.page.margins.bottom - 40) {
       doc.addPage();
@@ -151,7 +165,7 @@ export function renderStatement(input: StatementInput): Promise<Buffer> {
     y = drawRow(
       doc,
       [
-        String(index + 1),
+        String(firstNumber + index),
         formatInZone(new Date(row.createdAt), input.timeZone),
         row.folio,
         conceptOf(row),

@@ -18,14 +18,16 @@ export type StatementSources = {
   collector: UserRow;
   loan: LoanRow;
   client: ClientRow;
-  /** Every record of the loan, in any order. */
+  /** The loan's newest records (all of them, or as many as a statement lists), in any order. */
   payments: readonly PaymentRow[];
+  /** How many records the loan has in all. */
+  recordCount: number;
   today: string;
   timeZone: string;
   generatedAt: Date;
 };
 
-/** A loan's statement: its figures and status of the day, then every payment and non-payment, oldest first. */
+/** A loan's statement: its figures and status of the day, then its payments and non-payments, oldest first. */
 export function statementRecord(sources: StatementSources): StatementInput {
   const { collector, loan, client, today } = sources;
   const rows = [...sources.payments].sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
@@ -59,6 +61,7 @@ export function statementRecord(sources: StatementSources): StatementInput {
       amountCents: r.amount_cents,
       amountAfterCents: r.amount_after_cents,
     })),
+    recordCount: Math.max(sources.recordCount, rows.length),
     timeZone: sources.timeZone,
     generatedAt: sources.generatedAt,
   };

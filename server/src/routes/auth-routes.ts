@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import { LOGIN_BODY_LIMIT } from '../http/body-limits';
 import { success } from '../http/envelope';
 import { requireOwnUuid } from '../http/guards';
 import { parseBody } from '../http/validation';
@@ -14,7 +15,7 @@ const loginSchema = z.object({
 });
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/auth/login', { config: { auth: 'public' } }, async (request) => {
+  app.post('/auth/login', { bodyLimit: LOGIN_BODY_LIMIT, config: { auth: 'public' } }, async (request) => {
     const input = parseBody(loginSchema, request.body);
     const { user, token, expiresAt } = await login(ctx, input.username, input.password, request.ip);
     return success(loginRecord(user, token, expiresAt), 'Inicio de sesión exitoso');

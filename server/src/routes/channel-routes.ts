@@ -42,7 +42,7 @@ export function registerChannelRoutes(app: FastifyInstance, ctx: AppContext): vo
         socket.close(4001, 'Sesión no válida');
         return;
       }
-      ctx.hub.add(session.user.id, socket, session.tokenHash);
+      ctx.hub.add(session.user.id, socket, session.tokenHash, session.expiresAtMs);
       // The channel only carries server notifications; whatever the app sends is ignored.
       socket.on('message', () => undefined);
     },

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 
 import type { AppContext } from '../context';
 import { refusals } from '../http/api-error';
+import { PHOTO_BODY_LIMIT } from '../http/body-limits';
 import { success } from '../http/envelope';
 import { currentUser, requireOwnUuid } from '../http/guards';
 import { clientRecord, selectClientRecord } from '../records/client-records';
@@ -24,7 +25,7 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
     return success(ctx.repos.clients.listByUser(user.id).map(selectClientRecord), 'Clientes del cobrador');
   });
 
-  app.post('/client/create', async (request) =>
+  app.post('/client/create', { bodyLimit: PHOTO_BODY_LIMIT }, async (request) =>
     success(
       await createClient(ctx, currentUser(request), request.body),
       'El cliente ha sido registrado correctamente.',

@@ -2,20 +2,23 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import type { ClientRow } from '../db/clients-repo';
+import { ApiError } from '../http/api-error';
+import { PHOTO_BODY_LIMIT } from '../http/body-limits';
 import { success } from '../http/envelope';
 import { currentUser } from '../http/guards';
-import { renderStatement } from '../pdf/statement';
+import { STATEMENT_ROW_LIMIT } from '../pdf/statement';
 import { resolveZone } from '../pdf/zoned-dates';
 import { statementRecord } from '../records/statement-records';
+import { GateFullError } from '../security/task-gate';
 import { ownLoan } from '../services/loan-service';
 import { deletePayment, registerNonPayment, registerPayment } from '../services/payment-service';
 
 export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/payment/register', async (request) =>
+  app.post('/payment/register', { bodyLimit: PHOTO_BODY_LIMIT }, async (request) =>
     success(await registerPayment(ctx, currentUser(request), request.body), 'Pago registrado correctamente'),
   );
 
-  app.post('/payment/register-no-payment', async (request) =>
+  app.post('/payment/register-no-payment', { bodyLimit: PHOTO_BODY_LIMIT }, async (request) =>
     success(
       await registerNonPayment(ctx, currentUser(request), request.body),
       'No pago registrado correctamente',
@@ -32,17 +35,25 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get<{ Params: { loanUuid: string } }>('/payment/download-history/:loanUuid', async (request, reply) => {
     const user = currentUser(request);
     const loan = ownLoan(ctx, user, request.params.loanUuid);
-    const pdf = await renderStatement(
-      statementRecord({
-        collector: user,
-        loan,
-        client: ctx.repos.clients.findById(loan.client_id) as ClientRow,
-        payments: ctx.repos.payments.listForLoan(loan.id),
-        today: ctx.today(),
-        timeZone: resolveZone(request.headers['x-zone-id']),
-        generatedAt: ctx.now(),
-      }),
-    );
+    const input = statementRecord({
+      collector: user,
+      loan,
+      client: ctx.repos.clients.findById(loan.client_id) as ClientRow,
+      payments: ctx.repos.payments.listNewestForLoan(loan.id, STATEMENT_ROW_LIMIT),
+      recordCount: ctx.repos.payments.countForLoan(loan.id),
+      today: ctx.today(),
+      timeZone: resolveZone(request.headers['x-zone-id']),
+      generatedAt: ctx.now(),
+    });
+    const pdf = await ctx.statements.draw(user.uuid, input).catch((error: unknown) => {
+      if (!(error instanceof GateFullError)) throw error;
+      throw new ApiError(
+        429,
+        error.isCallerShare
+          ? 'Ya se están generando extractos desde tu cuenta. Espera a que terminen e inténtalo de nuevo.'
+          : 'Se están generando muchos extractos en este momento. Intenta de nuevo en unos segundos.',
+      );
+    });
     return reply
       .type('application/pdf')
       .header('Content-Disposition', `attachment; filename="extracto-${loan.folio}.pdf"`)

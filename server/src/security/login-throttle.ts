@@ -1,27 +1,44 @@
-// Slows down password guessing: each key (caller and e-mail) gets a fixed number of attempts in a window.
-// An attempt is counted before its password is checked, so guesses sent all at once cannot slip past the
-// limit while the first ones are still being checked.
+// Slows down password guessing: each key gets a number of attempts in a window. An attempt is counted
+// before its password is checked, so guesses sent all at once cannot slip past the limit while the first
+// ones are still being checked.
 
-const MAX_ATTEMPTS = 10;
-const WINDOW_MS = 15 * 60_000;
 const MAX_KEYS = 10_000;
 
 export type Attempt = { readonly at: number; isPending: boolean };
 
+export type ThrottleRule = {
+  maxAttempts: number;
+  windowMs: number;
+  /** Past `maxAttempts`, one more attempt each this long; none at all when absent. */
+  slowSpacingMs?: number;
+};
+
+/** An attempt counted, or how long until the key may try again. */
+export type Reservation = { attempt: Attempt } | { waitMs: number };
+
 export class LoginThrottle {
   private readonly attempts = new Map<string, Attempt[]>();
 
-  constructor(private readonly now: () => Date) {}
+  constructor(
+    private readonly now: () => Date,
+    private readonly rule: ThrottleRule,
+  ) {}
 
-  /** Counts an attempt for the key, or answers null when the key has no attempts left. */
-  reserve(key: string): Attempt | null {
+  reserve(key: string): Reservation {
     const list = this.recent(key);
-    if (list.length >= MAX_ATTEMPTS) return null;
-    const attempt: Attempt = { at: this.now().getTime(), isPending: true };
+    const at = this.now().getTime();
+    if (list.length >= this.rule.maxAttempts) {
+      const spacing = this.rule.slowSpacingMs;
+      const oldest = list.reduce((first, attempt) => Math.min(first, attempt.at), at);
+      if (spacing === undefined) return { waitMs: Math.max(0, oldest + this.rule.windowMs - at) };
+      const latest = list.reduce((last, attempt) => Math.max(last, attempt.at), 0);
+      if (at - latest < spacing) return { waitMs: latest + spacing - at };
+    }
+    const attempt: Attempt = { at, isPending: true };
     list.push(attempt);
     this.attempts.set(key, list);
     if (this.attempts.size > MAX_KEYS) for (const stale of [...this.attempts.keys()]) this.recent(stale);
-    return attempt;
+    return { attempt };
   }
 
   /** A wrong password keeps its attempt counted for the rest of the window. */
@@ -47,7 +64,7 @@ export class LoginThrottle {
 
   /** Attempts of the window; one still being checked counts however long its check takes. */
   private recent(key: string): Attempt[] {
-    const since = this.now().getTime() - WINDOW_MS;
+    const since = this.now().getTime() - this.rule.windowMs;
     this.keep(key, (attempt) => attempt.isPending || attempt.at > since);
     return this.attempts.get(key) ?? [];
   }

@@ -96,6 +96,11 @@ export async function registerNonPayment(ctx: AppContext, user: UserRow, body: u
       .transaction(() => {
         requireOpenBox(ctx, user.id);
         const loan = liveLoan(ctx, input.uuidLoan);
+        const today = ctx.today();
+        // A visit is once a day: a second one would only pad the loan's history.
+        if (ctx.repos.payments.hasNonPaymentOn(loan.id, today)) {
+          throw refusals.conflict('Ya se registró un no pago para este préstamo hoy.');
+        }
         const payment = ctx.repos.payments.insert({
           uuid: randomUUID(),
           loan_id: loan.id,
@@ -103,7 +108,7 @@ export async function registerNonPayment(ctx: AppContext, user: UserRow, body: u
           ...unpaidFigures(loan, input.motive),
           evidence,
           created_at: ctx.now().toISOString(),
-          day: ctx.today(),
+          day: today,
         });
         return paymentInfoRecord(payment, loan.uuid, true, ctx.fileUrl);
       })

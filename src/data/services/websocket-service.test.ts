@@ -42,9 +42,9 @@ class FakeSocket implements SocketLike {
     this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
   }
 
-  closeByServer(): void {
+  closeByServer(code = 1006): void {
     this.readyState = 3;
-    this.onclose?.({ code: 1006 });
+    this.onclose?.({ code });
   }
 
   fail(): void {
@@ -214,6 +214,22 @@ describe('reconnection', () => {
     expect(sockets[0].closeCalls).toBe(1);
     expect(lines).toContain('WebSocket desconectado');
     expect(lines).not.toContain('Intentando reconexión WebSocket...');
+  });
+
+  it('does not reopen a channel the server replaced by a newer one, until the session asks again', async () => {
+    const { service, sockets, lines } = makeService();
+    service.connect(EMAIL);
+    await settle();
+    sockets[0].accept();
+    sockets[0].closeByServer(4002);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(sockets).toHaveLength(1);
+    expect(lines).toContain('WebSocket reemplazado por un canal más reciente; no se reconecta');
+    expect(lines).not.toContain('Intentando reconexión WebSocket...');
+
+    service.connect(EMAIL);
+    await settle();
+    expect(sockets).toHaveLength(2);
   });
 
   it('drops a pending retry when the session has ended by the time it fires', async () => {

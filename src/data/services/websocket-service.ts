@@ -54,6 +54,8 @@ export type WebSocketServiceOptions = {
 
 const SOCKET_CONNECTING = 0;
 const SOCKET_OPEN = 1;
+/** The server closes a collector's oldest channel with this code once too many are open (tabs, devices). */
+const CLOSE_REPLACED_BY_NEWER = 4002;
 
 // React Native's WebSocket takes headers as a third argument; the DOM typings do not know it.
 type PlatformWebSocket = new (
@@ -187,10 +189,15 @@ export class WebSocketService implements NotificationChannel {
       log(`WebSocket Error: ${describeSocketEvent(event)}`);
       this.scheduleReconnect();
     };
-    socket.onclose = () => {
+    socket.onclose = (event) => {
       if (!isCurrent()) return;
       this.channel = null;
       log('WebSocket connection closed');
+      if (closeCodeOf(event) === CLOSE_REPLACED_BY_NEWER) {
+        // Reopening would close the newest channel in turn, and the tabs would take turns every 5 seconds.
+        log('WebSocket reemplazado por un canal más reciente; no se reconecta');
+        return;
+      }
       this.scheduleReconnect();
     };
   }
@@ -320,6 +327,10 @@ export class WebSocketService implements NotificationChannel {
 
 function isLive(socket: SocketLike): boolean {
   return socket.readyState === SOCKET_CONNECTING || socket.readyState === SOCKET_OPEN;
+}
+
+function closeCodeOf(event: unknown): unknown {
+  return typeof event === 'object' && event !== null && 'code' in event ? event.code : undefined;
 }
 
 function describeSocketEvent(event: unknown): string {
