@@ -171,6 +171,23 @@ browserTest('a non-payment with a typed reason keeps the reason trimmed on the s
   );
 });
 
+browserTest('a paid-off loan shows "Liquidado" and offers no payment nor non-payment', async ({ page }) => {
+  const session = await signInToRoute(page);
+  const route = await routeOf(session);
+  const settled = route.find((candidate) => candidate.amountLeft === 0);
+  assert.ok(settled, 'the demo route has no paid-off loan');
+  const card = await searchFor(page, settled);
+  await card.getByText('Liquidado', { exact: true }).waitFor();
+  for (const hint of ['Registrar pago', 'Registrar no pago', 'Registrar pago atrasado']) {
+    assert.equal(await card.getByRole('button', { name: hint, exact: true }).count(), 0, hint);
+  }
+  // A loan with a balance still offers both.
+  const open = await pendingLoan(session, 1);
+  const openCard = await searchFor(page, open);
+  await openCard.getByRole('button', { name: 'Registrar no pago', exact: true }).waitFor();
+  assert.equal(await openCard.getByText('Liquidado', { exact: true }).count(), 0);
+});
+
 browserTest('a search in capitals finds names written in lower case', async ({ page }) => {
   const session = await signInToRoute(page);
   const loans = await routeOf(session);
