@@ -10,7 +10,7 @@ import { PillBadge } from '@/features/recaudo/pill-badge';
 import { cardActionsOf } from './info-card-logic';
 import { openNonPaymentSheet, openPaymentSheet } from './open-loan-sheets';
 
-/** What the card offers today, decided by the route status alone. */
+/** What the card offers today: decided by the route status, and nothing for a loan with nothing left. */
 export function LoanActionButtons({ loan }: { loan: LoanModel }) {
   const actions = cardActionsOf(loan);
   if (actions === 'settled') return <PillBadge text="Liquidado" color={palette.success} />;
