@@ -185,6 +185,82 @@ browserTest(
   },
 );
 
+browserTest(
+  'the statement opens at the page width and zooms with the buttons and with two fingers',
+  async ({ page, context }) => {
+    const session = await signInToRoute(page);
+    const [loan] = await routeOfCollector(session);
+    await chooseLoanAction(page, loan, 'Compartir extractos de pago');
+    await page.getByRole('button', { name: 'Ver Extracto PDF', exact: true }).click();
+    const firstPage = page.getByRole('img', { name: 'Página 1', exact: true });
+    await firstPage.waitFor();
+    const areaBox = await page.getByTestId('statement-document').boundingBox();
+    assert.ok(areaBox, 'the document area is not on screen');
+    const areaWidth = areaBox.width;
+    const scroller = page.getByTestId('statement-pages');
+
+    /** Waits until page 1 is drawn `zoom` times the area's width, on screen and in its bitmap. */
+    async function drawnAt(zoom: number): Promise<void> {
+      const expected = Math.floor(areaWidth * zoom);
+      await page.waitForFunction(
+        (wanted) => {
+          const canvas = document.querySelector<HTMLCanvasElement>('canvas[aria-label="Página 1"]');
+          if (!canvas) return false;
+          const shown = canvas.getBoundingClientRect().width;
+          return Math.abs(shown - wanted) <= 1 && Math.abs(canvas.width - wanted) <= 1;
+        },
+        expected,
+        { timeout: 5_000 },
+      );
+    }
+    const scrollRoom = () =>
+      scroller.evaluate((element) => ({
+        across: element.scrollWidth - element.clientWidth,
+        down: element.scrollHeight - element.clientHeight,
+      }));
+
+    const zoomOut = page.getByRole('button', { name: 'Alejar', exact: true });
+    const zoomIn = page.getByRole('button', { name: 'Acercar', exact: true });
+    await drawnAt(1);
+    assert.equal((await scrollRoom()).across, 0, 'at the page width nothing is out of sight sideways');
+    assert.equal(await zoomOut.isDisabled(), true);
+
+    await zoomIn.click();
+    await drawnAt(1.25);
+
+    // Two fingers spread from 100 to 200 px apart double the zoom.
+    const middle = { x: areaBox.x + areaWidth / 2, y: areaBox.y + areaBox.height / 2 };
+    const fingers = (apart: number) => [
+      { x: middle.x - apart / 2, y: middle.y, id: 1 },
+      { x: middle.x + apart / 2, y: middle.y, id: 2 },
+    ];
+    const touch = await context.newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(100) });
+    for (const apart of [125, 150, 175, 200]) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await drawnAt(2.5);
+    await page.getByText(`Extracto de Pago - ${loan.full_name}`, { exact: true }).waitFor();
+
+    const room = await scrollRoom();
+    assert.ok(
+      room.across > 0 && room.down > 0,
+      `zoomed in, the page scrolls both ways: ${JSON.stringify(room)}`,
+    );
+    const before = await scroller.evaluate((element) => element.scrollTop);
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.wheel(0, 200);
+    await page.waitForFunction(
+      (top) => (document.querySelector('[data-testid="statement-pages"]')?.scrollTop ?? 0) > top,
+      before,
+    );
+
+    while (!(await zoomOut.isDisabled())) await zoomOut.click();
+    await drawnAt(1);
+  },
+);
+
 browserTest('a statement the server answers with 404 shows that it is not available', async ({ page }) => {
   const session = await signInToRoute(page);
   await openCashBoxThroughTab(page);

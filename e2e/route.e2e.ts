@@ -169,6 +169,51 @@ browserTest('a non-payment with a typed reason keeps the reason trimmed on the s
   );
 });
 
+browserTest('a paid-off loan shows "Liquidado" and offers no payment nor non-payment', async ({ page }) => {
+  const session = await signInToRoute(page);
+  const route = await routeOf(session);
+  const settled = route.find((candidate) => candidate.amountLeft === 0);
+  assert.ok(settled, 'the demo route has no paid-off loan');
+  const card = await searchFor(page, settled);
+  await card.getByText('Liquidado', { exact: true }).waitFor();
+  for (const hint of ['Registrar pago', 'Registrar no pago', 'Registrar pago atrasado']) {
+    assert.equal(await card.getByRole('button', { name: hint, exact: true }).count(), 0, hint);
+  }
+  // A loan with a balance still offers both.
+  const open = await pendingLoan(session, 1);
+  const openCard = await searchFor(page, open);
+  await openCard.getByRole('button', { name: 'Registrar no pago', exact: true }).waitFor();
+  assert.equal(await openCard.getByText('Liquidado', { exact: true }).count(), 0);
+});
+
+browserTest('the count shown while the slider is dragged leaves its caption readable', async ({ page }) => {
+  const session = await signInToRoute(page);
+  const loan = await pendingLoan(session, 3);
+  await cardOf(page, loan).getByRole('button', { name: 'Registrar pago', exact: true }).click();
+  const slider = page.getByRole('slider', { name: 'Número de pagos' });
+  const caption = page.getByText('Selecciona el número de pagos:', { exact: true });
+  await caption.waitFor();
+  // The sheet slides in; measure once it has settled.
+  await page.waitForTimeout(600);
+  const box = await slider.boundingBox();
+  assert.ok(box, 'the slider is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
+  const bubble = page.getByTestId('instalment-slider-label');
+  await bubble.waitFor();
+  const [bubbleBox, captionBox] = await Promise.all([bubble.boundingBox(), caption.boundingBox()]);
+  await page.mouse.up();
+  assert.ok(bubbleBox && captionBox, 'the count or the caption is not on screen');
+  const isApart =
+    bubbleBox.y >= captionBox.y + captionBox.height ||
+    bubbleBox.x >= captionBox.x + captionBox.width ||
+    bubbleBox.x + bubbleBox.width <= captionBox.x;
+  assert.ok(isApart, `count ${JSON.stringify(bubbleBox)} over caption ${JSON.stringify(captionBox)}`);
+  await bubble.waitFor({ state: 'detached' });
+});
+
 browserTest('a search in capitals finds names written in lower case', async ({ page }) => {
   const session = await signInToRoute(page);
   const loans = await routeOf(session);

@@ -90,13 +90,14 @@ browserTest(
   },
 );
 
-browserTest('a LOGOUT notification sends the open app to the login', async ({ page }) => {
+browserTest('a LOGOUT notification sends the open app to the login, with its message', async ({ page }) => {
   await signIn(page);
   await notifyUntil(
     { user: DEMO_LOGINS.full, type: 'LOGOUT', message: 'Sesión cerrada por el administrador' },
     async () => pathOf(page) === '/login',
   );
   await page.getByRole('button', { name: 'Iniciar Sesión' }).waitFor();
+  await page.getByRole('alert').filter({ hasText: 'Sesión cerrada por el administrador' }).waitFor();
   await page.reload();
   await expectRoute(page, '/login');
 });

@@ -4,12 +4,13 @@
 
 type PdfJs = typeof import('pdfjs-dist');
 
-export type PdfArea = { width: number; height: number };
+/** A page being drawn; cancelling stops it, and its promise then ends without an error. */
+export type PageRendering = { readonly done: Promise<void>; cancel(): void };
 
 export type PdfDocument = {
   readonly pageCount: number;
-  /** Draws one page (from 1) whole inside `area`, sharp on the screen's pixel density. */
-  renderPage(pageNumber: number, canvas: HTMLCanvasElement, area: PdfArea): Promise<void>;
+  /** Draws one page (from 1) at `width` CSS pixels wide, sharp on the screen's pixel density. */
+  renderPage(pageNumber: number, canvas: HTMLCanvasElement, width: number): PageRendering;
   destroy(): Promise<void>;
 };
 
@@ -25,10 +26,22 @@ function loadPdfJs(): Promise<PdfJs> {
   return library;
 }
 
-/** The largest scale at which the whole page fits the area, width and height. */
-export function wholePageScale(page: PdfArea, area: PdfArea): number {
-  if (page.width <= 0 || page.height <= 0) return 1;
-  return Math.min(area.width / page.width, area.height / page.height);
+type PageSize = { width: number; height: number };
+
+/** The scale at which the page is `width` wide. */
+export function pageWidthScale(page: PageSize, width: number): number {
+  if (page.width <= 0) return 1;
+  return width / page.width;
+}
+
+/** Phones refuse (or draw blank) canvases much above 16 million pixels; a zoomed page stays below. */
+export const MAX_CANVAS_PIXELS = 4096 * 4096;
+
+/** Bitmap pixels per CSS pixel: the screen's density, less when the bitmap would grow too large. */
+export function bitmapDensity(cssSize: PageSize, screenDensity: number): number {
+  const area = cssSize.width * cssSize.height;
+  if (!(area > 0)) return screenDensity;
+  return Math.min(screenDensity, Math.sqrt(MAX_CANVAS_PIXELS / area));
 }
 
 export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
@@ -42,16 +55,39 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
   }).promise;
   return {
     pageCount: pdf.numPages,
-    async renderPage(pageNumber, canvas, area) {
-      const page = await pdf.getPage(pageNumber);
-      const scale = wholePageScale(page.getViewport({ scale: 1 }), area);
-      const density = globalThis.devicePixelRatio || 1;
-      const viewport = page.getViewport({ scale: scale * density });
-      canvas.width = Math.floor(viewport.width);
-      canvas.height = Math.floor(viewport.height);
-      canvas.style.width = `${Math.floor(viewport.width / density)}px`;
-      canvas.style.height = `${Math.floor(viewport.height / density)}px`;
-      await page.render({ canvas, viewport }).promise;
+    renderPage(pageNumber, canvas, width) {
+      let isCancelled = false;
+      let task: { cancel(): void } | null = null;
+      const draw = async () => {
+        const page = await pdf.getPage(pageNumber);
+        if (isCancelled) return;
+        const cssViewport = page.getViewport({
+          scale: pageWidthScale(page.getViewport({ scale: 1 }), width),
+        });
+        const density = bitmapDensity(cssViewport, globalThis.devicePixelRatio || 1);
+        const viewport = page.getViewport({ scale: cssViewport.scale * density });
+        // Drawn aside and copied over when complete, so a page being zoomed never shows blank.
+        const drawn = canvas.ownerDocument.createElement('canvas');
+        drawn.width = Math.floor(viewport.width);
+        drawn.height = Math.floor(viewport.height);
+        const rendering = page.render({ canvas: drawn, viewport });
+        task = rendering;
+        await rendering.promise;
+        if (isCancelled) return;
+        canvas.width = drawn.width;
+        canvas.height = drawn.height;
+        canvas.getContext('2d')?.drawImage(drawn, 0, 0);
+      };
+      const done = draw().catch((error: unknown) => {
+        if (!isCancelled) throw error;
+      });
+      return {
+        done,
+        cancel() {
+          isCancelled = true;
+          task?.cancel();
+        },
+      };
     },
     destroy: () => pdf.destroy(),
   };

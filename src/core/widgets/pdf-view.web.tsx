@@ -1,11 +1,13 @@
-// A PDF file of the statement folder in the browser: pdf.js draws each page on a canvas, whole
-// inside the area, one under the other in a vertical scroll, the first page first.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+// A PDF file of the statement folder in the browser: pdf.js draws each page on a canvas at the
+// area's width times the zoom, one under the other, the first page first; the area scrolls both
+// ways once zoomed, and two fingers pinch.
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { openPdfDocument, type PdfArea, type PdfDocument } from '@/core/utils/pdf-renderer.web';
+import { openPdfDocument, type PdfDocument } from '@/core/utils/pdf-renderer.web';
 import { readStatementFile } from '@/core/utils/statement-files';
 
+import { useZoomScroller } from './pdf-zoom-gestures.web';
 import { palette } from './theme';
 
 import type { PdfViewProps } from './pdf-view-props';
@@ -14,9 +16,29 @@ export type { PdfViewProps };
 
 const PAGE_GAP = 8;
 
-export function PdfView({ path, onLoadComplete, onError, onPageError, style }: PdfViewProps) {
+const SCROLLER_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  // The browser pans; the pinch is ours.
+  touchAction: 'pan-x pan-y',
+  overscrollBehavior: 'contain',
+  // A scroll bar would take its width from the page's.
+  scrollbarWidth: 'none',
+};
+
+export function PdfView({
+  path,
+  zoom,
+  onZoomChange,
+  onLoadComplete,
+  onError,
+  onPageError,
+  style,
+}: PdfViewProps) {
   const [document, setDocument] = useState<PdfDocument | null>(null);
-  const [area, setArea] = useState<PdfArea | null>(null);
+  const [areaWidth, setAreaWidth] = useState(0);
+  const { scroller, shownZoom } = useZoomScroller(zoom, onZoomChange);
   const callbacks = useRef({ onLoadComplete, onError, onPageError });
   useEffect(() => {
     callbacks.current = { onLoadComplete, onError, onPageError };
@@ -47,26 +69,36 @@ export function PdfView({ path, onLoadComplete, onError, onPageError, style }: P
   }, [path]);
 
   const _onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && height > 0) setArea({ width, height });
+    const { width } = event.nativeEvent.layout;
+    if (width > 0) setAreaWidth(width);
   };
 
   const pageNumbers = document ? Array.from({ length: document.pageCount }, (_, index) => index + 1) : [];
+  // While fingers pinch, the drawn pages stretch; they are drawn again, sharp, once the pinch ends.
+  const pagesStyle: CSSProperties = {
+    width: Math.floor(areaWidth * shownZoom),
+    margin: '0 auto',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: PAGE_GAP,
+  };
   return (
     <View style={[styles.area, style]} onLayout={_onLayout}>
-      {document && area ? (
-        <ScrollView contentContainerStyle={styles.pages}>
-          {pageNumbers.map((pageNumber) => (
-            <CanvasPage
-              key={pageNumber}
-              document={document}
-              pageNumber={pageNumber}
-              area={area}
-              onPageError={_onPageError}
-            />
-          ))}
-        </ScrollView>
-      ) : null}
+      <div ref={scroller} style={SCROLLER_STYLE} data-testid="statement-pages">
+        {document && areaWidth > 0 ? (
+          <div style={pagesStyle}>
+            {pageNumbers.map((pageNumber) => (
+              <CanvasPage
+                key={pageNumber}
+                document={document}
+                pageNumber={pageNumber}
+                width={Math.floor(areaWidth * zoom)}
+                onPageError={_onPageError}
+              />
+            ))}
+          </div>
+        ) : null}
+      </div>
     </View>
   );
 }
@@ -74,28 +106,30 @@ export function PdfView({ path, onLoadComplete, onError, onPageError, style }: P
 type CanvasPageProps = {
   document: PdfDocument;
   pageNumber: number;
-  area: PdfArea;
+  /** CSS pixels the page is drawn for. */
+  width: number;
   onPageError: (pageNumber: number, error: unknown) => void;
 };
 
-function CanvasPage({ document, pageNumber, area, onPageError }: CanvasPageProps) {
+const CANVAS_STYLE: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: 'auto',
+  backgroundColor: palette.surface,
+};
+
+function CanvasPage({ document, pageNumber, width, onPageError }: CanvasPageProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const { width, height } = area;
   useEffect(() => {
     if (!canvas.current) return;
-    document
-      .renderPage(pageNumber, canvas.current, { width, height })
-      .catch((error: unknown) => onPageError(pageNumber, error));
-  }, [document, pageNumber, width, height, onPageError]);
-  return (
-    <View style={styles.page}>
-      <canvas ref={canvas} aria-label={`Página ${pageNumber}`} role="img" />
-    </View>
-  );
+    const rendering = document.renderPage(pageNumber, canvas.current, width);
+    rendering.done.catch((error: unknown) => onPageError(pageNumber, error));
+    // A newer zoom draws it again; the older drawing stops.
+    return () => rendering.cancel();
+  }, [document, pageNumber, width, onPageError]);
+  return <canvas ref={canvas} aria-label={`Página ${pageNumber}`} role="img" style={CANVAS_STYLE} />;
 }
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: palette.backgroundGrey },
-  pages: { alignItems: 'center', gap: PAGE_GAP },
-  page: { backgroundColor: palette.surface },
 });

@@ -156,6 +156,22 @@ describe('AuthProvider login and logout', () => {
     expect(lines).toContain('Logout completado exitosamente');
   });
 
+  it("keeps the server's reason for a logout until the next sign-in; the collector's own logout has none", async () => {
+    const session = await signedIn();
+    expect(session.logoutMessage).toBeNull();
+    await session.logout('  Tu sesión fue cerrada por el administrador. ');
+    expect(session.logoutMessage).toBe('Tu sesión fue cerrada por el administrador.');
+    expect(await session.login('ana@velmora.mx', PASSWORD)).toBe(true);
+    expect(session.logoutMessage).toBeNull();
+    await session.logout('   ');
+    expect(session.logoutMessage).toBeNull();
+    await session.login('ana@velmora.mx', PASSWORD);
+    await session.logout('Sesión cerrada');
+    await session.login('ana@velmora.mx', PASSWORD);
+    await session.logout();
+    expect(session.logoutMessage).toBeNull();
+  });
+
   it('logs out all the same when the channel fails to close', async () => {
     const session = await signedIn();
     channel.disconnect = () => {

@@ -40,6 +40,7 @@ export class AuthProvider extends Observable {
   private _isInitialized = false;
   private _isAuthenticated = false;
   private _currentUser: User | null = null;
+  private _logoutMessage: string | null = null;
   private runningCheck: Promise<void> | null = null;
   private readonly authService: AuthService;
   private readonly channel: NotificationChannel;
@@ -66,6 +67,11 @@ export class AuthProvider extends Observable {
 
   get currentUser(): User | null {
     return this._currentUser;
+  }
+
+  /** Why the server ended the last session, for the login form; none after the collector's own logout. */
+  get logoutMessage(): string | null {
+    return this._logoutMessage;
   }
 
   /** Reads the stored session. Calls made while one check runs share it (start, splash, guard). */
@@ -99,6 +105,7 @@ export class AuthProvider extends Observable {
     try {
       if (!(await this.authService.login(email, password))) return false;
       this._isAuthenticated = true;
+      this._logoutMessage = null;
       // Read back from the store: disguise mode is therefore off, whatever the answer said.
       const user = await this.storedUser();
       this._currentUser = user;
@@ -128,7 +135,8 @@ export class AuthProvider extends Observable {
     }
   }
 
-  async logout(): Promise<void> {
+  /** `message`: the server's reason, when it ends the session; blank counts as none. */
+  async logout(message?: string): Promise<void> {
     // A channel that fails to close must not keep the collector signed in.
     try {
       this.channel.disconnect();
@@ -140,6 +148,7 @@ export class AuthProvider extends Observable {
       await this.store.deleteUserData();
       this._currentUser = null;
       this._isAuthenticated = false;
+      this._logoutMessage = message?.trim() || null;
       this.notify();
       this.sessionEvents.emit({ kind: 'ended' });
       log('Logout completado exitosamente');

@@ -72,7 +72,7 @@ function makeService(options: WebSocketServiceOptions = {}): Harness {
   const session = {
     isAuthenticated: true,
     channelReconnected: jest.fn(() => undefined),
-    logout: jest.fn(async () => undefined),
+    logout: jest.fn(async (_message: string) => undefined),
     refreshPermissions: jest.fn(async () => undefined),
     updateInterestRate: jest.fn(async (_rate: number) => undefined),
     toggleDisguiseMode: jest.fn(async (_value: boolean) => undefined),
@@ -292,13 +292,19 @@ describe('messages', () => {
 
   type Expected = {
     logout?: number;
+    logoutMessages?: string[];
     refresh?: number;
     rates?: number[];
     flags?: boolean[];
   };
 
   it.each<[string, unknown, Expected]>([
-    ['LOGOUT in lower case', { type: 'logout', id: 'n1' }, { logout: 1 }],
+    ['LOGOUT in lower case', { type: 'logout', id: 'n1' }, { logout: 1, logoutMessages: [''] }],
+    [
+      'LOGOUT with a message passes it on',
+      { type: 'LOGOUT', message: 'Tu sesión fue cerrada por el administrador.' },
+      { logout: 1, logoutMessages: ['Tu sesión fue cerrada por el administrador.'] },
+    ],
     ['REFRESH_PERMISSIONS', { type: 'Refresh_Permissions' }, { refresh: 1 }],
     ['INFO with a rate in its message text', { type: 'INFO', message: '{"interestRate": 15}' }, {}],
     ['WARNING and ERROR', { type: 'WARNING', message: 'cuidado' }, {}],
@@ -361,6 +367,7 @@ describe('messages', () => {
     const text = JSON.stringify(frame).replace('"disguiseMode":1', '"disguiseMode":1.0');
     last().receive(text);
     expect(session.logout).toHaveBeenCalledTimes(expected.logout ?? 0);
+    expect(session.logout.mock.calls.map(([message]) => message)).toEqual(expected.logoutMessages ?? []);
     expect(session.refreshPermissions).toHaveBeenCalledTimes(expected.refresh ?? 0);
     expect(session.updateInterestRate.mock.calls.map(([rate]) => rate)).toEqual(expected.rates ?? []);
     expect(session.toggleDisguiseMode.mock.calls.map(([flag]) => flag)).toEqual(expected.flags ?? []);

@@ -18,7 +18,8 @@ export type NotificationSession = {
   readonly isAuthenticated: boolean;
   /** The channel is open again after a break: whatever changed meanwhile went unannounced. */
   channelReconnected(): void;
-  logout(): Promise<void>;
+  /** `message`: the notification's text, shown to the collector at the login. */
+  logout(message: string): Promise<void>;
   refreshPermissions(): Promise<void>;
   updateInterestRate(rate: number): Promise<void>;
   toggleDisguiseMode(value: boolean): Promise<void>;
@@ -257,7 +258,7 @@ export class WebSocketService implements NotificationChannel {
     switch (notification.type) {
       case 'LOGOUT':
         log(`Acción de cierre de sesión recibida: ${message}`);
-        this.call('logout', () => this.session.logout());
+        this.call('logout', () => this.session.logout(notification.message));
         return;
       case 'REFRESH_PERMISSIONS':
         log(`Acción de actualización de permisos recibida: ${message}`);

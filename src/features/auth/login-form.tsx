@@ -15,6 +15,8 @@ type LoginFormProps = {
   errors: LoginErrors;
   isPasswordHidden: boolean;
   isBusy: boolean;
+  /** A message for the collector above the fields, such as why the server ended the session. */
+  notice?: string | null;
   onEmailChange: (text: string) => void;
   onPasswordChange: (text: string) => void;
   onTogglePassword: () => void;
@@ -36,6 +38,12 @@ export function LoginForm(props: LoginFormProps) {
     <View style={styles.card}>
       <Text style={styles.heading}>¡Hola! Bienvenido</Text>
       <Text style={styles.subheading}>Ingresa tus datos para continuar</Text>
+      {props.notice ? (
+        <View style={styles.notice} accessible accessibilityRole="alert">
+          <MaterialIcons name="info-outline" size={20} color={palette.noteWarningIcon} />
+          <Text style={styles.noticeText}>{props.notice}</Text>
+        </View>
+      ) : null}
       <TextInput
         mode="outlined"
         label="Correo Electrónico"
@@ -123,6 +131,16 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 16,
   },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    marginBottom: 12,
+    backgroundColor: palette.noteWarningBackground,
+  },
+  noticeText: { flex: 1, color: palette.textLabel },
   field: { backgroundColor: palette.surface },
   button: { marginTop: 12, borderRadius: 12 },
   busyButton: { backgroundColor: palette.primary, opacity: 0.8 },

@@ -31,6 +31,7 @@ const USER = { uuid: 'u-1', email: 'ana@velmora.mx', disguiseMode: false };
 
 let mockSession = {
   currentUser: null as typeof USER | null,
+  logoutMessage: null as string | null,
   login: jest.fn<Promise<boolean>, [string, string]>(),
   saveUserData: jest.fn(async (_user: typeof USER) => undefined),
 };
@@ -46,6 +47,7 @@ const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Ini
 beforeEach(() => {
   mockSession = {
     currentUser: null,
+    logoutMessage: null,
     login: jest.fn(),
     saveUserData: jest.fn(async (_user: typeof USER) => undefined),
   };
@@ -54,6 +56,18 @@ beforeEach(() => {
 });
 
 describe('LoginScreen', () => {
+  it('shows why the server ended the last session above the fields', () => {
+    mockSession.logoutMessage = 'Tu sesión fue cerrada por el administrador.';
+    render(<LoginScreen />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Tu sesión fue cerrada por el administrador.', {
+      exact: false,
+    });
+    screen.unmount();
+    mockSession.logoutMessage = null;
+    render(<LoginScreen />);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows the messages only when the button is pressed, and sends nothing', () => {
     render(<LoginScreen />);
     fill('ana@velmora', '');

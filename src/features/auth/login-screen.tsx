@@ -28,6 +28,8 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<LoginErrors>({});
   const [isPasswordHidden, setPasswordHidden] = useState(true);
   const [isBusy, setBusy] = useState(false);
+  // The server's reason for ending the last session, read once: it stays while the form is shown.
+  const [logoutMessage] = useState(() => AuthProvider.instance.logoutMessage);
 
   const _isShown = () => isMounted.current && navigation.isFocused();
 
@@ -80,6 +82,7 @@ export function LoginScreen() {
           errors={errors}
           isPasswordHidden={isPasswordHidden}
           isBusy={isBusy}
+          notice={logoutMessage}
           onEmailChange={setEmail}
           onPasswordChange={setPassword}
           onTogglePassword={() => setPasswordHidden((hidden) => !hidden)}

@@ -53,12 +53,17 @@ export function latePaymentBadgeOf(loan: {
   return null;
 }
 
-/** paid: nothing left to register today; late: only a late payment; open: payment or non-payment. */
-export type CardActions = 'paid' | 'late' | 'open';
+/**
+ * paid: nothing left to register today; settled: nothing left to pay at all; late: only a late payment;
+ * open: payment or non-payment.
+ */
+export type CardActions = 'paid' | 'settled' | 'late' | 'open';
 
-export function cardActionsOf(statusLoan: StatusLoan): CardActions {
-  if (statusLoan === RouteStatus.PAGADO) return 'paid';
-  if (statusLoan === RouteStatus.NO_PAGADO || statusLoan === RouteStatus.MOROSO) return 'late';
+export function cardActionsOf(loan: { statusLoan?: string; amountLeft: number }): CardActions {
+  if (loan.statusLoan === RouteStatus.PAGADO) return 'paid';
+  // The server refuses any visit to a paid-off loan, so the card offers none.
+  if (Math.round(loan.amountLeft * 100) <= 0) return 'settled';
+  if (loan.statusLoan === RouteStatus.NO_PAGADO || loan.statusLoan === RouteStatus.MOROSO) return 'late';
   return 'open';
 }
 

@@ -87,6 +87,20 @@ describe('InfoCard by route status', () => {
     if (badge !== null) expect(screen.getByText(badge)).toBeTruthy();
   });
 
+  it.each([
+    // [status, amount left, buttons]
+    ['FINALIZADO', 0, []],
+    ['PENDIENTE', 0.004, []],
+    ['MOROSO', 0, []],
+    ['NO_PAGADO', -1, []],
+    ['PAGADO', 0, ['Al corriente']],
+    ['FINALIZADO', 0.01, ['Registrar pago', 'Registrar no pago']],
+  ])('a %s loan with %p left offers %j', (status, amountLeft, buttons) => {
+    renderCard(loanWith({ statusLoan: status, amountLeft }));
+    expect(shownButtons()).toEqual(buttons);
+    expect(screen.queryByText('Liquidado') !== null).toBe(buttons.length === 0);
+  });
+
   it('draws a delinquent loan on light red and every other one on white', () => {
     renderCard(loanWith({ statusLoan: 'MOROSO' }));
     expect(colourOf('loan-card')).toBe('#FFEBEE');

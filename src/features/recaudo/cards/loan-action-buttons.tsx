@@ -5,13 +5,15 @@ import { Tooltip } from 'react-native-paper';
 import { palette } from '@/core/widgets/theme';
 import { MIN_TOUCH_SIZE } from '@/core/widgets/touch-target';
 import type { LoanModel } from '@/data/models/loan-model';
+import { PillBadge } from '@/features/recaudo/pill-badge';
 
 import { cardActionsOf } from './info-card-logic';
 import { openNonPaymentSheet, openPaymentSheet } from './open-loan-sheets';
 
-/** What the card offers today, decided by the route status alone. */
+/** What the card offers today: decided by the route status, and nothing for a loan with nothing left. */
 export function LoanActionButtons({ loan }: { loan: LoanModel }) {
-  const actions = cardActionsOf(loan.statusLoan);
+  const actions = cardActionsOf(loan);
+  if (actions === 'settled') return <PillBadge text="Liquidado" color={palette.success} />;
   if (actions === 'paid') {
     return (
       <ActionIcon icon="check-circle" color={palette.success} hint="Al corriente" onPress={() => undefined} />

@@ -20,7 +20,8 @@ function EvidencePhoto({ url }: { url: string }) {
       <Image
         source={{ uri: url }}
         style={StyleSheet.absoluteFill}
-        resizeMode="cover"
+        // The whole photo, letterboxed in the frame: a cropped receipt may hide its amount.
+        resizeMode="contain"
         accessibilityLabel="Foto de la evidencia"
         onProgress={({ nativeEvent: { loaded, total } }) =>
           setLoad({ phase: 'loading', fraction: total > 0 ? loaded / total : null })

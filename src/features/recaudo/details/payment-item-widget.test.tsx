@@ -196,6 +196,8 @@ describe('the evidence dialog', () => {
     expect(screen.getByTestId('evidence-progress')).toBeTruthy();
     const photo = screen.UNSAFE_getByType(Image);
     expect(photo.props.source).toEqual({ uri: url });
+    // Whole inside its frame, never cropped.
+    expect(photo.props.resizeMode).toBe('contain');
     fireEvent(photo, 'progress', { nativeEvent: { loaded: 30, total: 120 } });
     expect(screen.getByTestId('evidence-progress')).toBeTruthy();
     fireEvent(photo, 'load', { nativeEvent: {} });

@@ -39,12 +39,16 @@ export function InstalmentPicker({ state }: InstalmentPickerProps) {
 /** The library's thumb, for placing the count above it. */
 const THUMB_SIZE = 20;
 const LABEL_WIDTH = 40;
+const LABEL_HEIGHT = 24;
 
 // A slider fixed at a single value has no range, and the library warns about the empty range it
 // would limit it to; a disabled one gets limits wider than its value instead.
 const FIXED_LIMITS = { lowerLimit: 0, upperLimit: 2 } as const;
 
-/** The slider, with the count shown above its thumb while it is dragged. */
+/**
+ * The slider, with the count shown above its thumb while it is dragged, in a band kept free for it so
+ * that it never covers the caption.
+ */
 function InstalmentSlider({ state }: InstalmentPickerProps) {
   const [isDragging, setDragging] = useState(false);
   const [width, setWidth] = useState(0);
@@ -52,7 +56,7 @@ function InstalmentSlider({ state }: InstalmentPickerProps) {
   const fraction = isFixed ? 0 : (state.instalmentCount - 1) / (state.pendingInstalments - 1);
   const thumbCentre = THUMB_SIZE / 2 + (width - THUMB_SIZE) * fraction;
   return (
-    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View style={styles.sliderArea} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {isDragging && (
         <Text
           testID="instalment-slider-label"
@@ -84,12 +88,14 @@ function InstalmentSlider({ state }: InstalmentPickerProps) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   caption: { fontWeight: 'bold', color: palette.textLabel },
+  sliderArea: { paddingTop: LABEL_HEIGHT + 4 },
   slider: { height: MIN_TOUCH_SIZE },
   valueLabel: {
     position: 'absolute',
-    top: -28,
+    top: 0,
     width: LABEL_WIDTH,
-    paddingVertical: 4,
+    height: LABEL_HEIGHT,
+    lineHeight: LABEL_HEIGHT,
     borderRadius: 12,
     overflow: 'hidden',
     textAlign: 'center',

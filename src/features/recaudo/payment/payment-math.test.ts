@@ -4,6 +4,7 @@ import { parseDecimalText } from '@/core/utils/json-readers';
 import { PaymentMethod } from '@/data/models/request-bodies';
 
 import {
+  bookedInstalments,
   filterAmountInput,
   pendingInstalmentsOf,
   plainAmount,
@@ -89,12 +90,36 @@ describe('changing the payment', () => {
     expect(state.summaryLineText).toBe('Realizarás el pago de 1 cuota por un total de $150.00');
   });
 
-  it('changes neither the count nor the counter when an amount is typed', () => {
+  it('keeps the chosen count when an amount is typed, and sends it', () => {
     const state = new _RegisterPaymentSheetState(loan({}));
     state.editAmountText('100.5');
     expect(state.instalmentCount).toBe(3);
     expect(state.paymentAmount).toBe(100.5);
-    expect(state.simulation).toEqual({ paidAfter: 8, remainingAfter: 2149.5 });
+    expect(state.simulation.remainingAfter).toBe(2149.5);
+    expect(state.buildBody('u')?.cantPayments).toBe(3);
+  });
+
+  it.each([
+    // [typed, counter after, highlighted, summary line]; 3 instalments of 150 chosen, 2250 owed
+    ['50', 5, false, 'Pago parcial: $50.00, no completa la cuota'],
+    ['149.99', 5, false, 'Pago parcial: $149.99, no completa la cuota'],
+    ['150', 6, true, 'Realizarás el pago de 1 cuota por un total de $150.00'],
+    ['449.99', 7, true, 'Realizarás el pago de 2 cuotas por un total de $449.99'],
+    ['450', 8, true, 'Realizarás el pago de 3 cuotas por un total de $450.00'],
+    ['900', 8, true, 'Realizarás el pago de 3 cuotas por un total de $900.00'],
+    ['2250', 20, true, 'Realizarás el pago de 3 cuotas por un total de $2250.00'],
+  ] as const)('summarises a typed %s as the server books it', (typed, paidAfter, isChanged, line) => {
+    const state = new _RegisterPaymentSheetState(loan({}));
+    state.editAmountText(typed);
+    expect(state.simulation.paidAfter).toBe(paidAfter);
+    expect(state.isPaidAfterChanged).toBe(isChanged);
+    expect(state.summaryLineText).toBe(line);
+  });
+
+  it('counts instalments in whole cents, where dividing the pesos would fall short', () => {
+    const figures = loan({ paymentAmount: 0.1, amountLeft: 100, paymentsMade: 0, latePayments: 2 });
+    expect(bookedInstalments(figures, 0.3, 3)).toBe(3);
+    expect(bookedInstalments(figures, 0.29, 3)).toBe(2);
   });
 
   it('shows a zero balance for an amount above what is owed, and sends it as typed', () => {

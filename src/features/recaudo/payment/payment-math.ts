@@ -46,9 +46,31 @@ export function typedAmountOf(text: string): number {
   return parseDecimalText(text) ?? 0;
 }
 
+const toCents = (pesos: number) => Math.round(pesos * 100);
+
+/** Whether `amount` pays off the whole balance left. */
+function settlesLoan(loan: PaymentLoanFigures, amount: number): boolean {
+  return toCents(amount) >= toCents(loan.amountLeft);
+}
+
 /**
- * What the balance and the counter will be after paying `amount` for `instalmentCount` instalments.
- * An amount of 0 or less simulates nothing, so the previous figures stay.
+ * The instalments the server books for `amount` when `instalmentCount` are chosen: never more than the
+ * amount pays for in whole instalments, so a partial amount books none; an amount that settles the
+ * balance pays for every instalment left.
+ */
+export function bookedInstalments(loan: PaymentLoanFigures, amount: number, instalmentCount: number): number {
+  const paymentCents = toCents(loan.paymentAmount);
+  const whole = paymentCents > 0 ? Math.floor(toCents(amount) / paymentCents) : instalmentCount;
+  const covered = settlesLoan(loan, amount)
+    ? Math.max(whole, loan.totalPayments - loan.paymentsMade, 1)
+    : whole;
+  return Math.min(instalmentCount, covered);
+}
+
+/**
+ * What the balance and the counter will be after paying `amount` for `instalmentCount` instalments, as
+ * the server books it; a settled loan counts all its instalments. An amount of 0 or less simulates
+ * nothing, so the previous figures stay.
  */
 export function simulatePayment(
   loan: PaymentLoanFigures,
@@ -57,9 +79,12 @@ export function simulatePayment(
   previous: PaymentSimulation,
 ): PaymentSimulation {
   if (!(amount > 0)) return previous;
+  const paidAfter = settlesLoan(loan, amount)
+    ? loan.totalPayments
+    : loan.paymentsMade + bookedInstalments(loan, amount, instalmentCount);
   return {
     remainingAfter: Math.max(0, loan.amountLeft - amount),
-    paidAfter: Math.min(loan.paymentsMade + instalmentCount, loan.totalPayments),
+    paidAfter: Math.min(paidAfter, loan.totalPayments),
   };
 }
 

@@ -12,6 +12,7 @@ import {
 import {
   amountForInstalments,
   amountText,
+  bookedInstalments,
   filterAmountInput,
   lateCountOf,
   pendingInstalmentsOf,
@@ -108,10 +109,16 @@ export class _RegisterPaymentSheetState extends Observable {
     return `Este préstamo tiene ${this.lateCount} ${noun}. Se recomienda pagar al menos ${this.lateCount + 1} cuotas.`;
   }
 
+  /** What the payment books: an amount short of the chosen instalments counts only those it covers. */
   get summaryLineText(): string {
     const total = this.paymentAmount.toFixed(2);
-    if (this.instalmentCount < 2) return `Realizarás el pago de 1 cuota por un total de $${total}`;
-    return `Realizarás el pago de ${this.instalmentCount} cuotas por un total de $${total}`;
+    const count =
+      this.paymentAmount > 0
+        ? bookedInstalments(this.loan, this.paymentAmount, this.instalmentCount)
+        : this.instalmentCount;
+    if (count === 0) return `Pago parcial: $${total}, no completa la cuota`;
+    if (count < 2) return `Realizarás el pago de 1 cuota por un total de $${total}`;
+    return `Realizarás el pago de ${count} cuotas por un total de $${total}`;
   }
 
   private _updatePaymentAmount(): void {

@@ -1,4 +1,5 @@
-// The statement inside the app: the document fitted page by page, and the share button below it.
+// The statement inside the app: the document at the page's width, zoomed by pinch or by the buttons
+// below it, next to the share button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -10,6 +11,7 @@ import { log } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { useOverlayClose } from '@/core/widgets/overlay-context';
 import { PdfView } from '@/core/widgets/pdf-view';
+import { PDF_ZOOM, zoomedIn, zoomedOut } from '@/core/widgets/pdf-zoom';
 import { palette } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 
@@ -29,11 +31,20 @@ export type PdfViewerSheetProps = {
 
 type DocumentPhase = 'loading' | 'shown' | 'failed';
 
+/** Drawn, not named: outside the app's bundles Paper looks names up in a family without zoom glyphs. */
+function zoomIcon(name: 'zoom-in' | 'zoom-out') {
+  function ZoomIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  }
+  return ZoomIcon;
+}
+
 export function PdfViewerSheet({ path, fullName, onShare, onRetry }: PdfViewerSheetProps) {
   const close = useOverlayClose();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [phase, setPhase] = useState<DocumentPhase>('loading');
+  const [zoom, setZoom] = useState<number>(PDF_ZOOM.min);
   const sheetHeight = Math.floor((height - insets.top) * VIEWER_SHEET_OPTIONS.snapPoints[0]) - HANDLE_HEIGHT;
 
   const _onLoadComplete = (pageCount: number) => {
@@ -78,6 +89,8 @@ export function PdfViewerSheet({ path, fullName, onShare, onRetry }: PdfViewerSh
         ) : (
           <PdfView
             path={path}
+            zoom={zoom}
+            onZoomChange={setZoom}
             onLoadComplete={_onLoadComplete}
             onError={_onError}
             onPageError={_onPageError}
@@ -92,12 +105,27 @@ export function PdfViewerSheet({ path, fullName, onShare, onRetry }: PdfViewerSh
         )}
       </View>
       <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+        <IconButton
+          icon={zoomIcon('zoom-out')}
+          accessibilityLabel="Alejar"
+          disabled={phase !== 'shown' || zoom <= PDF_ZOOM.min}
+          onPress={() => setZoom(zoomedOut)}
+          style={styles.zoom}
+        />
+        <IconButton
+          icon={zoomIcon('zoom-in')}
+          accessibilityLabel="Acercar"
+          disabled={phase !== 'shown' || zoom >= PDF_ZOOM.max}
+          onPress={() => setZoom(zoomedIn)}
+          style={styles.zoom}
+        />
         <Button
           mode="contained"
           icon="share"
           buttonColor={palette.primary}
           contentStyle={touchTarget.buttonContent}
           onPress={onShare}
+          style={styles.share}
         >
           Compartir
         </Button>
@@ -118,7 +146,11 @@ const styles = StyleSheet.create({
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.surface },
   loadingText: { color: palette.textSecondary, fontSize: 15 },
   errorText: { color: palette.alert, fontSize: 16, fontWeight: '600' },
+  zoom: { ...touchTarget.iconButton, margin: 0 },
+  share: { flex: 1, marginLeft: 8 },
   bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 16,
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,

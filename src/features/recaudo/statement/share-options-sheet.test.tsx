@@ -103,6 +103,26 @@ it('downloads, then shows the viewer at 0.9 of the screen on the stored file unt
   expect(messenger.current).toBeNull();
 });
 
+it('opens at the page width; the buttons and a pinch zoom it, within its limits', async () => {
+  await openViewer();
+  const zoomIn = () => screen.getByRole('button', { name: 'Acercar' });
+  const zoomOut = () => screen.getByRole('button', { name: 'Alejar' });
+  expect(mockViewer?.zoom).toBe(1);
+  // Nothing to zoom until the document is drawn.
+  expect(zoomIn()).toBeDisabled();
+  act(() => mockViewer?.onLoadComplete(1));
+  expect(zoomOut()).toBeDisabled();
+  fireEvent.press(zoomIn());
+  fireEvent.press(zoomIn());
+  expect(mockViewer?.zoom).toBe(1.5625);
+  fireEvent.press(zoomOut());
+  expect(mockViewer?.zoom).toBe(1.25);
+  act(() => mockViewer?.onZoomChange(4));
+  expect(zoomIn()).toBeDisabled();
+  fireEvent.press(zoomOut());
+  expect(mockViewer?.zoom).toBe(3.2);
+});
+
 it('"Compartir" hands the stored file to the share sheet', async () => {
   await openViewer();
   await act(async () => {
