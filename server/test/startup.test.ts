@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { startServer } from '../src/app';
 import { runNotifyCommand } from '../src/cli/notify-command';
+import { migrations } from '../src/db/migrations';
 import { ADMIN_TOKEN } from './support';
 
 jest.setTimeout(40_000);
@@ -92,11 +93,9 @@ test('a fresh start creates and seeds the database, answers the demo login, keep
   expect(await stop(again.child)).toBe(0);
   const db = new Database(database, { readonly: true });
   try {
-    expect(db.prepare('SELECT version FROM schema_migrations').all()).toEqual([
-      { version: 1 },
-      { version: 2 },
-      { version: 3 },
-    ]);
+    expect(db.prepare('SELECT version FROM schema_migrations').all()).toEqual(
+      migrations.map(({ version }) => ({ version })),
+    );
     expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 });
   } finally {
     db.close();

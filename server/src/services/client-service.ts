@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
-import type { ClientListRow } from '../db/clients-repo';
+import { bookWrite } from '../db/booked-write';
+import type { ClientListRow, ClientRow } from '../db/clients-repo';
 import type { UserRow } from '../db/users-repo';
-import { refusals } from '../http/api-error';
 import { requireBodyUser, requirePermission } from '../http/guards';
 import { collectorUuidField, photoField } from '../http/schemas';
 import { parseBody } from '../http/validation';
@@ -93,34 +93,31 @@ export async function createClient(ctx: AppContext, user: UserRow, body: unknown
   requirePermission(user, 'canCreateClients', 'registrar clientes');
 
   const uuid = randomUUID();
-  await ctx.images.withPhotos(
+  return ctx.images.withPhotos(
     [
       { purpose: 'client', base64: input.base64InePhoto, fieldName: 'base64InePhoto' },
       { purpose: 'client', base64: input.base64Photo, fieldName: 'base64Photo' },
     ],
     ([inePhoto, photo]) =>
-      ctx.db
-        .transaction(() => {
-          requireOpenBox(ctx, user.id);
-          ctx.repos.clients.insert({
-            uuid,
-            userId: user.id,
-            name: input.name,
-            alias: input.alias ?? null,
-            lastname: input.lastname,
-            phone: input.phone,
-            typeDocument: input.typeDocument,
-            valueDocument: storedDocumentValue(input.typeDocument, input.valueDocument),
-            referenceJson: JSON.stringify(normalisedReference(input.reference)),
-            inePhoto,
-            photo,
-            createdAt: ctx.now().toISOString(),
-            createdDay: ctx.today(),
-          });
-        })
-        .immediate(),
+      bookWrite(ctx.db, () => {
+        requireOpenBox(ctx, user.id);
+        ctx.repos.clients.insert({
+          uuid,
+          userId: user.id,
+          name: input.name,
+          alias: input.alias ?? null,
+          lastname: input.lastname,
+          phone: input.phone,
+          typeDocument: input.typeDocument,
+          valueDocument: storedDocumentValue(input.typeDocument, input.valueDocument),
+          referenceJson: JSON.stringify(normalisedReference(input.reference)),
+          inePhoto,
+          photo,
+          createdAt: ctx.now().toISOString(),
+          createdDay: ctx.today(),
+        });
+        const row = ctx.repos.clients.findByUuid(uuid) as ClientRow;
+        return clientRecord({ ...row, has_active_loan: 0 } satisfies ClientListRow, ctx.fileUrl);
+      }),
   );
-  const row = ctx.repos.clients.findByUuid(uuid);
-  if (!row) throw refusals.notFound('No se encontró el cliente.');
-  return clientRecord({ ...row, has_active_loan: 0 } satisfies ClientListRow, ctx.fileUrl);
 }
