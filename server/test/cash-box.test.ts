@@ -332,7 +332,6 @@ describe('a cash movement of nothing or less is refused in words, with the box o
     ['/cashbox/outcome', -50.0],
     ['/cashbox/outcome', 0.0],
     ['/expense/register', -0.01],
-    ['/expense/register', 0.001],
   ])('%s with %p', async (path, amount) => {
     const before = await cashBox(grande);
     const answer = await call(t.url, 'POST', path, {

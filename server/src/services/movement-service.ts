@@ -8,7 +8,8 @@ import type { PermissionName, UserRow } from '../db/users-repo';
 import { toCents, toPesos } from '../domain/money';
 import { refusals } from '../http/api-error';
 import { requireBodyUser, requirePermission } from '../http/guards';
-import { amountField, collectorUuidField, localDateTimeField } from '../http/schemas';
+import { amountField, collectorUuidField, localDateTimeField, MOTIVE_MAX_LENGTH } from '../http/schemas';
+import { textField } from '../http/text-fields';
 import { parseBody } from '../http/validation';
 import { requireCashInBox, requireOpenBox } from './cashbox-service';
 
@@ -18,7 +19,7 @@ const NOT_POSITIVE_TEXT = 'El monto debe ser mayor a 0';
 
 const movementSchema = z.object({
   uuid_user: collectorUuidField,
-  reason: z.string().trim().min(1).max(200),
+  reason: textField({ max: MOTIVE_MAX_LENGTH, isRequired: true }),
   amount: z
     .number()
     .refine((amount) => amount > 0, { error: NOT_POSITIVE_TEXT })

@@ -10,7 +10,8 @@ import { applyPayment, type PaymentRefusal } from '../domain/loan-rules';
 import { formatPesos, toCents } from '../domain/money';
 import { refusals } from '../http/api-error';
 import { requireBodyUser, requireOwner } from '../http/guards';
-import { amountField, collectorUuidField, idField, photoField } from '../http/schemas';
+import { amountField, collectorUuidField, idField, MOTIVE_MAX_LENGTH, photoField } from '../http/schemas';
+import { textField } from '../http/text-fields';
 import { parseBody } from '../http/validation';
 import { isPaymentDeletable, paymentInfoRecord } from '../records/loan-records';
 import { requireOpenBox } from './cashbox-service';
@@ -29,7 +30,7 @@ const nonPaymentSchema = z.object({
   amount: z.literal(0),
   uuidLoan: idField,
   userUuid: collectorUuidField,
-  motive: z.string().trim().min(1).max(500),
+  motive: textField({ max: MOTIVE_MAX_LENGTH, isRequired: true, allowsLineBreaks: true }),
   base64Evidence: photoField,
 });
 

@@ -91,6 +91,16 @@ describe('RegisterNonPaymentSheet', () => {
     expect(screen.queryByText(NOTE)).toBeNull();
   });
 
+  it('shows how much of its 200 characters the typed reason uses, and sends no more', async () => {
+    openSheet();
+    chooseReason('Otro (especificar)');
+    expect(screen.getByLabelText('Caracteres del motivo')).toHaveTextContent('0/200');
+    fireEvent.changeText(screen.getByLabelText('Especificar motivo'), 'x'.repeat(3000));
+    expect(screen.getByLabelText('Caracteres del motivo')).toHaveTextContent('200/200');
+    await confirmAndAccept();
+    expect(JSON.parse(server.requests[0].body)).toMatchObject({ motive: 'x'.repeat(200) });
+  });
+
   it('sends the typed reason trimmed, as a non-payment of the integer 0', async () => {
     openSheet();
     chooseReason('Otro (especificar)');

@@ -187,6 +187,18 @@ describe('RegisterPaymentSheet', () => {
     });
   });
 
+  it('says an amount above the server’s limit under the field and cannot confirm it', () => {
+    openSheet();
+    const limit = 'El monto es demasiado grande (máximo $10,000,000.00).';
+    fireEvent.changeText(screen.getByLabelText('Monto total a pagar'), '9999999999');
+    expect(screen.getByText(limit)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Confirmar Pago' })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Monto total a pagar'), '10000000');
+    expect(screen.queryByText(limit)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Confirmar Pago' })).toBeEnabled();
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('sends nothing from an emptied amount field', async () => {
     openSheet();
     fireEvent.changeText(screen.getByLabelText('Monto total a pagar'), '');
