@@ -2,6 +2,9 @@
 module.exports = {
   // A cold transform cache can make the first render of a file slow on a loaded machine.
   testTimeout: 20000,
+  // The run fails when a test wrote into the project's .data/.
+  globalSetup: '<rootDir>/test-setup/data-folder-before.ts',
+  globalTeardown: '<rootDir>/test-setup/data-folder-after.ts',
   projects: [
     {
       displayName: 'app',
@@ -17,7 +20,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server', '<rootDir>/e2e'],
+      roots: ['<rootDir>/server', '<rootDir>/e2e', '<rootDir>/test-setup'],
       testMatch: ['**/*.test.ts'],
       // The contract tests drive the server with the app's own modules.
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
