@@ -13,6 +13,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/test-setup/console-guard.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-paper|react-native-vector-icons|@gorhom/.*|@shopify/flash-list|lossless-json|react-native-share))',
       ],
@@ -22,6 +23,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/e2e', '<rootDir>/test-setup'],
       testMatch: ['**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test-setup/console-guard.ts'],
       // The contract tests drive the server with the app's own modules.
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: {
