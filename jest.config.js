@@ -13,7 +13,10 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/test-setup/console-guard.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test-setup/unmount-screens.ts',
+        '<rootDir>/test-setup/console-guard.ts',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-paper|react-native-vector-icons|@gorhom/.*|@shopify/flash-list|lossless-json|react-native-share))',
       ],

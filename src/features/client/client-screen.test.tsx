@@ -18,7 +18,6 @@ import { startHttpTestServer, type CannedAnswer, type HttpTestServer } from '@/t
 import { LARGE_PHONE_METRICS } from '@/test-support/render-in-app';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { TestCashBox } from '@/test-support/service-harness';
-import { settleScreen } from '@/test-support/settle-screen';
 import { signedInClient } from '@/test-support/signed-in-client';
 
 import { ClientScreen } from './client-screen';
@@ -108,7 +107,6 @@ describe('ClientScreen', () => {
     server.setRoute(ROUTE, answerOf(ROSA));
     renderWithOverlays(<ClientScreen />, LARGE_PHONE_METRICS);
     expect(await screen.findByText('1 cliente registrado', {}, SLOW)).toBeOnTheScreen();
-    await settleScreen();
   });
 
   it('narrows while typing, shows the text as typed when nobody matches, and clears', async () => {
@@ -127,7 +125,6 @@ describe('ClientScreen', () => {
     expect(cards()).toHaveLength(3);
     expect(screen.getByLabelText('Buscar cliente').props.value).toBe('');
     expect(screen.queryByLabelText('Borrar búsqueda')).toBeNull();
-    await settleScreen();
   });
 
   it('reloads on the service signal and shows every client, keeping the search text', async () => {
@@ -140,7 +137,6 @@ describe('ClientScreen', () => {
     expect(cards()).toHaveLength(4);
     expect(screen.getByLabelText('Buscar cliente').props.value).toBe('rosa');
     expect(server.requests).toHaveLength(2);
-    await settleScreen();
   });
 
   it('shows the empty view without count or search', async () => {
@@ -162,7 +158,6 @@ describe('ClientScreen', () => {
     server.setRoute(ROUTE, answerOf(ROSA));
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('1 cliente registrado', {}, SLOW)).toBeOnTheScreen();
-    await settleScreen();
   });
 
   it('"Actualizar" loads again', async () => {
@@ -170,7 +165,6 @@ describe('ClientScreen', () => {
     server.setRoute(ROUTE, answerOf(JUAN));
     fireEvent.press(screen.getByLabelText('Actualizar'));
     expect(await screen.findByText('1 cliente registrado', {}, SLOW)).toBeOnTheScreen();
-    await settleScreen();
   });
 
   it('without a signed-in collector shows the error and asks the server nothing', async () => {

@@ -11,7 +11,6 @@ import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { HttpTestServer } from '@/test-support/http-test-server';
 import { LARGE_PHONE_METRICS, renderInApp } from '@/test-support/render-in-app';
 import { TestCashBox } from '@/test-support/service-harness';
-import { settleScreen } from '@/test-support/settle-screen';
 import { signedInClient } from '@/test-support/signed-in-client';
 
 import { RecaudoScreen } from './recaudo-screen';
@@ -109,6 +108,5 @@ describe('RecaudoScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Rosa Méndez', {}, SLOW)).toBeTruthy();
     expect(screen.queryByText(LOAN_TEXTS.A)).toBeNull();
-    await settleScreen();
   });
 });

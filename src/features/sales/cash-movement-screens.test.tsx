@@ -14,7 +14,6 @@ import { WithdrawService } from '@/data/services/withdraw-service';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { TestCashBox } from '@/test-support/service-harness';
-import { settleScreen } from '@/test-support/settle-screen';
 import { signedInClient } from '@/test-support/signed-in-client';
 import { stubInstance } from '@/test-support/stub-instance';
 
@@ -52,7 +51,7 @@ afterEach(async () => {
   restoreLog();
 });
 
-async function fill(
+function fill(
   ui: ReactElement,
   amountCaption: string,
   reasonCaption: string,
@@ -60,7 +59,6 @@ async function fill(
   reason?: string,
 ) {
   renderWithOverlays(ui);
-  await settleScreen();
   if (reason !== undefined) {
     fireEvent.press(screen.getByLabelText(reasonCaption));
     fireEvent.press(screen.getByText(reason));
@@ -73,8 +71,8 @@ const pressSubmit = (label: string) => fireEvent.press(screen.getByRole('button'
 describe('IncomeOfMonyScreen', () => {
   it.each(['-50', '0'])(
     'refuses an amount of %s under the field, keeps the reason and sends nothing',
-    async (amount) => {
-      await fill(<IncomeOfMonyScreen />, 'Monto del Ingreso', 'Fuente del Ingreso', amount, 'Comisión');
+    (amount) => {
+      fill(<IncomeOfMonyScreen />, 'Monto del Ingreso', 'Fuente del Ingreso', amount, 'Comisión');
       pressSubmit('Registrar Ingreso');
       expect(screen.getByText('El monto debe ser mayor a 0')).toBeOnTheScreen();
       expect(screen.getByText('Comisión')).toBeOnTheScreen();
@@ -84,23 +82,23 @@ describe('IncomeOfMonyScreen', () => {
     },
   );
 
-  it('with a reason and no amount shows only the amount message', async () => {
-    await fill(<IncomeOfMonyScreen />, 'Monto del Ingreso', 'Fuente del Ingreso', '', 'Ahorro');
+  it('with a reason and no amount shows only the amount message', () => {
+    fill(<IncomeOfMonyScreen />, 'Monto del Ingreso', 'Fuente del Ingreso', '', 'Ahorro');
     pressSubmit('Registrar Ingreso');
     expect(screen.getByText('Este campo es obligatorio')).toBeOnTheScreen();
     expect(screen.queryByText('Seleccione una opción')).toBeNull();
     expect(screen.getByText('Ahorro')).toBeOnTheScreen();
   });
 
-  it('without a reason asks for one', async () => {
-    await fill(<IncomeOfMonyScreen />, 'Monto del Ingreso', 'Fuente del Ingreso', '100');
+  it('without a reason asks for one', () => {
+    fill(<IncomeOfMonyScreen />, 'Monto del Ingreso', 'Fuente del Ingreso', '100');
     pressSubmit('Registrar Ingreso');
     expect(screen.getByText('Seleccione una opción')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
   });
 
   it('sends an amount typed with spaces around it as the real 25.5 and shows the success dialog', async () => {
-    await fill(<IncomeOfMonyScreen />, 'Monto del Ingreso', 'Fuente del Ingreso', ' 25.5 ', 'Comisión');
+    fill(<IncomeOfMonyScreen />, 'Monto del Ingreso', 'Fuente del Ingreso', ' 25.5 ', 'Comisión');
     pressSubmit('Registrar Ingreso');
     expect(
       await screen.findByText('El ingreso ha sido registrado correctamente.', {}, SLOW),
@@ -124,7 +122,7 @@ describe('IncomeOfMonyScreen', () => {
 
   it('with the cash box closed shows "Caja Cerrada", sends nothing and keeps the form', async () => {
     cashBox.isCashBoxOpen = false;
-    await fill(<IncomeOfMonyScreen />, 'Monto del Ingreso', 'Fuente del Ingreso', '100', 'Depósito');
+    fill(<IncomeOfMonyScreen />, 'Monto del Ingreso', 'Fuente del Ingreso', '100', 'Depósito');
     pressSubmit('Registrar Ingreso');
     expect(await screen.findByText('Caja Cerrada', {}, SLOW)).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
@@ -137,7 +135,7 @@ describe('IncomeOfMonyScreen', () => {
 
 describe('WithdrawMoneyScreen', () => {
   it('shows the server’s refusal and keeps what was typed and chosen', async () => {
-    await fill(<WithdrawMoneyScreen />, 'Monto del Retiro', 'Motivo del Retiro', '120.5', 'Pago de Renta');
+    fill(<WithdrawMoneyScreen />, 'Monto del Retiro', 'Motivo del Retiro', '120.5', 'Pago de Renta');
     pressSubmit('Registrar Retiro');
     expect(await screen.findByText('Saldo insuficiente en caja', {}, SLOW)).toBeOnTheScreen();
     expect(JSON.parse(server.requests[0].body)).toEqual({

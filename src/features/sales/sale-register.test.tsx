@@ -14,7 +14,6 @@ import { LoanService } from '@/data/services/loan-service';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { TestCashBox } from '@/test-support/service-harness';
-import { settleScreen } from '@/test-support/settle-screen';
 import { signedInClient } from '@/test-support/signed-in-client';
 import { stubInstance } from '@/test-support/stub-instance';
 
@@ -95,15 +94,13 @@ async function openScreen() {
   fireEvent(screen.getByTestId('client-search'), 'layout', {
     nativeEvent: { layout: { x: 16, y: 40, width: 358, height: 48 } },
   });
-  await settleScreen();
 }
 
 const searchField = () => screen.getByLabelText('Buscar cliente');
 const options = () => within(screen.getByTestId('client-options'));
 
-async function choose(query: string, row: string) {
+function choose(query: string, row: string) {
   fireEvent(searchField(), 'focus');
-  await settleScreen();
   fireEvent.changeText(searchField(), query);
   fireEvent.press(options().getByText(row));
 }
@@ -113,7 +110,6 @@ describe('SaleRegister', () => {
     await openScreen();
     expect(searchField().props.placeholder).toBe('Buscar y seleccionar cliente...');
     fireEvent(searchField(), 'focus');
-    await settleScreen();
     expect(
       options()
         .getAllByRole('menuitem')
@@ -137,7 +133,7 @@ describe('SaleRegister', () => {
     await openScreen();
     const register = () => screen.getByRole('button', { name: 'Registrar Venta' });
     expect(register()).toBeDisabled();
-    await choose('ana', 'Ana Ibarra');
+    choose('ana', 'Ana Ibarra');
     expect(screen.queryByTestId('client-options')).toBeNull();
     expect(searchField().props.value).toBe('Ana Ibarra');
     const chip = within(screen.getByTestId('selected-client'));
@@ -154,7 +150,7 @@ describe('SaleRegister', () => {
 
   it('shows the summary of 500 over 10 days at 20.0 %, asks, and sends the sale', async () => {
     await openScreen();
-    await choose('rosa', 'Rosa Ibarra Solís');
+    choose('rosa', 'Rosa Ibarra Solís');
     fireEvent.changeText(screen.getByLabelText('Monto'), '500');
     fireEvent.changeText(screen.getByLabelText('Plazo (días)'), '10');
     expect(within(screen.getByTestId('read-only-rate')).getByText('20.0%')).toBeOnTheScreen();
@@ -203,7 +199,7 @@ describe('SaleRegister', () => {
 
   it('refuses empty fields under them and sends nothing', async () => {
     await openScreen();
-    await choose('rosa', 'Rosa Ibarra Solís');
+    choose('rosa', 'Rosa Ibarra Solís');
     fireEvent.press(screen.getByRole('button', { name: 'Registrar Venta' }));
     expect(screen.getByText('Por favor ingrese el monto')).toBeOnTheScreen();
     expect(screen.getByText('Ingrese el plazo')).toBeOnTheScreen();
@@ -226,6 +222,5 @@ describe('SaleRegister', () => {
     server.setRoute(CLIENTS_ROUTE, CLIENTS);
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Detalles de la Venta', {}, SLOW)).toBeOnTheScreen();
-    await settleScreen();
   });
 });
