@@ -7,7 +7,8 @@ export default function checkDataFolder(): void {
   const changes = changesBetween(before, snapshotFolder(projectDataFolder));
   if (changes.length > 0) {
     throw new Error(
-      `The tests changed ${projectDataFolder}, which belongs to npm start:\n  ${changes.join('\n  ')}`,
+      `The tests changed ${projectDataFolder}, which belongs to npm start (a server started or ` +
+        `stopped during the run changes it too):\n  ${changes.join('\n  ')}`,
     );
   }
 }

@@ -77,6 +77,8 @@ describe('what the guard reports after a test run', () => {
     rewrite(path.join(data, 'velmora.db'), 'base and a payment');
     rewrite(path.join(data, 'velmora.db-wal'), 'more wal');
     fs.writeFileSync(path.join(data, 'velmora.db-shm'), 'shm');
+    fs.mkdirSync(path.join(data, 'files'));
+    fs.writeFileSync(path.join(data, 'files', 'evidence-1.png'), 'png');
     fs.mkdirSync(path.join(data, 'metro-tmp', 'cache'), { recursive: true });
     fs.writeFileSync(path.join(data, 'metro-tmp', 'cache', 'entry'), 'transformed');
     expect(changesBetween(before, snapshotFolder(data))).toEqual([]);

@@ -9,10 +9,11 @@ export type FolderSnapshot = ReadonlyMap<string, string>;
 export const projectDataFolder = path.resolve(__dirname, '..', '.data');
 
 // A server the developer keeps running writes its SQLite database meanwhile (SQLite opens and drops
-// the -wal, -shm and -journal files beside it), and `npm start -- --dev` writes Metro's cache.
+// the -wal, -shm and -journal files beside it) and the photos the app sends it, and
+// `npm start -- --dev` writes Metro's cache.
 const DATABASE_FILE = /\.db$/;
 const DATABASE_COMPANION = /\.db-(wal|shm|journal)$/;
-const LEFT_UNWATCHED = new Set(['metro-tmp']);
+const LEFT_UNWATCHED = new Set(['files', 'metro-tmp']);
 
 function fingerprintOf(file: string): string {
   const stat = fs.lstatSync(file);
