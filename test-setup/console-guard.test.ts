@@ -1,15 +1,7 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
+import { runFixture } from './run-fixture';
 
-const root = path.resolve(__dirname, '..');
-
-type AssertionResult = { title: string; status: string; failureMessages: string[] };
-type RunReport = { testResults: { assertionResults: AssertionResult[] }[] };
-
-/** Runs the fixture file in a jest of its own with the same console guard. */
-function runFixture(): Promise<RunReport> {
-  const config = {
-    rootDir: root,
+test('an unexpected console.error fails the test that printed it, with the text; an expected one does not', async () => {
+  const report = await runFixture({
     roots: ['<rootDir>/test-setup'],
     testMatch: ['**/stray-console-error.fixture.ts'],
     testEnvironment: 'node',
@@ -17,21 +9,8 @@ function runFixture(): Promise<RunReport> {
     transform: {
       '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
     },
-  };
-  const jest = path.join(root, 'node_modules', '.bin', 'jest');
-  return new Promise((resolve, reject) => {
-    execFile(jest, ['--config', JSON.stringify(config), '--json'], { cwd: root }, (error, stdout) => {
-      try {
-        resolve(JSON.parse(stdout) as RunReport);
-      } catch {
-        reject(error ?? new Error(`no report from jest: ${stdout}`));
-      }
-    });
   });
-}
-
-test('an unexpected console.error fails the test that printed it, with the text; an expected one does not', async () => {
-  const [file] = (await runFixture()).testResults;
+  const [file] = report.testResults;
   const outcomes = file.assertionResults.map(({ title, status }) => [title, status]);
   expect(outcomes).toEqual([
     ['prints an error it did not ask for', 'failed'],

@@ -26,16 +26,9 @@ test.each([['--help'], ['-h']])(
     expect(code).toBe(0);
     expect(output).toMatch(/^Uso: npm run server:notify -- --user CORREO --type TIPO/);
     const types = output.slice(output.indexOf('\nTipos:\n'));
-    for (const type of [
-      'LOGOUT',
-      'REFRESH_PERMISSIONS',
-      'UPDATE_INTEREST_RATE',
-      'UPDATE_DISGUISE_MODE',
-      'INFO',
-      'WARNING',
-      'ERROR',
-    ])
-      expect(types).toMatch(new RegExp(`^  (\\w+, )*${type}\\b`, 'm'));
+    const appTypes =
+      'LOGOUT REFRESH_PERMISSIONS UPDATE_INTEREST_RATE UPDATE_DISGUISE_MODE INFO WARNING ERROR';
+    for (const type of appTypes.split(' ')) expect(types).toMatch(new RegExp(`^  (\\w+, )*${type}\\b`, 'm'));
   },
   30_000,
 );
