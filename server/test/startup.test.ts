@@ -14,6 +14,7 @@ jest.setTimeout(40_000);
 
 const root = path.resolve(__dirname, '../..');
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+const entry = path.join(root, 'server', 'src', 'main.ts');
 let folder: string;
 const running: ChildProcess[] = [];
 
@@ -27,7 +28,11 @@ afterAll(() => {
 
 type Started = { child: ChildProcess; url: string; output: () => string };
 
-/** Runs `npm run server`'s entry with only the given settings, as a fresh clone would. */
+/**
+ * Runs `npm run server`'s entry with only the given settings, as a fresh clone would, from the
+ * temporary folder: a server without a database file of its own leaves its notes in `.data/` of its
+ * working folder, never in the project's.
+ */
 function runServer(settings: Record<string, string>): Promise<Started> {
   const env: NodeJS.ProcessEnv = {
     NODE_ENV: 'test',
@@ -35,7 +40,7 @@ function runServer(settings: Record<string, string>): Promise<Started> {
     HOME: process.env.HOME ?? folder,
     ...settings,
   };
-  const child = spawn(tsx, ['server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(tsx, [entry], { cwd: folder, env, stdio: ['ignore', 'pipe', 'pipe'] });
   running.push(child);
   let output = '';
   return new Promise((resolve, reject) => {
@@ -163,7 +168,11 @@ test('with a certificate and key it serves HTTPS', async () => {
     request.end(JSON.stringify({ username: 'cobrador@velmora.mx', password: 'demo1234' }));
   });
   expect(status).toBe(200);
+  // An in-memory database has no folder: the address goes to .data/ of the working folder.
+  const addressFile = path.join(folder, '.data', 'server-url');
+  expect(fs.readFileSync(addressFile, 'utf8').trim()).toBe(server.url);
   expect(await stop(server.child)).toBe(0);
+  expect(fs.existsSync(addressFile)).toBe(false);
 });
 
 test.each([
@@ -189,8 +198,8 @@ function runToExit(settings: Record<string, string>): Promise<{ code: number | n
     HOME: os.tmpdir(),
     ...settings,
   };
-  const child = spawn(tsx, ['server/src/main.ts'], {
-    cwd: root,
+  const child = spawn(tsx, [entry], {
+    cwd: folder,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
     ...asNobody,
