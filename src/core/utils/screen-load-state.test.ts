@@ -1,10 +1,14 @@
 import { MessageFailure } from './failures';
+import { DataChangedSignal } from './observable';
 import { ScreenLoadState } from './screen-load-state';
+
+type Pending = { resolve: (value: string) => void; reject: (reason: unknown) => void; signal: AbortSignal };
 
 /** A fetch whose answers the test hands out, oldest call first. */
 function answeredByHand() {
-  const pending: { resolve: (value: string) => void; reject: (reason: unknown) => void }[] = [];
-  const fetch = () => new Promise<string>((resolve, reject) => pending.push({ resolve, reject }));
+  const pending: Pending[] = [];
+  const fetch = (signal: AbortSignal) =>
+    new Promise<string>((resolve, reject) => pending.push({ resolve, reject, signal }));
   return { fetch, pending };
 }
 
@@ -26,22 +30,45 @@ describe('ScreenLoadState', () => {
     expect(state.errorText).toBe('');
   });
 
-  it('drops an older answer that lands after a newer load, and any answer once closed', async () => {
+  it('cancels and drops an older load once a newer one starts, and any answer once released', async () => {
     const { fetch, pending } = answeredByHand();
-    const state = new ScreenLoadState(fetch);
+    const changed = new DataChangedSignal();
+    const state = new ScreenLoadState(fetch, changed);
     const notified = jest.fn();
     state.subscribe(notified);
-    void state.load();
-    void state.load();
+    const release = state.open();
+    changed.toggle();
+    expect(pending.map((call) => call.signal.aborted)).toEqual([true, false]);
     pending[1].resolve('nuevo');
     pending[0].resolve('viejo');
     await settle();
     expect([state.isLoading, state.value]).toEqual([false, 'nuevo']);
-    void state.load();
-    state.close();
+    changed.toggle();
+    release();
+    expect(pending[2].signal.aborted).toBe(true);
     notified.mockClear();
     pending[2].resolve('tarde');
+    changed.toggle();
     await settle();
-    expect([state.isLoading, state.value, notified.mock.calls.length]).toEqual([true, 'nuevo', 0]);
+    expect([state.isLoading, state.value, pending.length, notified.mock.calls.length]).toEqual([
+      true,
+      'nuevo',
+      3,
+      0,
+    ]);
+  });
+
+  it('keeps the value on screen through a quiet load, but not an error view', async () => {
+    const { fetch, pending } = answeredByHand();
+    const state = new ScreenLoadState(fetch);
+    void state.load();
+    pending[0].resolve('primero');
+    await settle();
+    void state.load({ isQuiet: true });
+    expect(state.isLoading).toBe(false);
+    pending[1].reject(new MessageFailure('Sin conexión'));
+    await settle();
+    void state.load({ isQuiet: true });
+    expect([state.isLoading, state.errorText]).toEqual([true, '']);
   });
 });

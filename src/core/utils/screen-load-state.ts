@@ -1,7 +1,15 @@
-// What a screen that loads one record keeps: the loading flag, the error text and the record as
-// last loaded. Only the newest load is applied, and nothing once the screen has closed.
+// What a screen that loads keeps: the loading flag, the error text and the value as last loaded.
+// Only the newest load is applied (a newer one cancels the request of an older one), and nothing
+// once the screen has closed.
 import { displayTextOf } from '@/core/utils/failures';
 import { Observable } from '@/core/utils/observable';
+
+type Fetch<T> = (signal: AbortSignal) => Promise<T>;
+
+type LoadOptions = {
+  /** Keeps what the screen shows (no progress view) while the load runs, unless it shows an error. */
+  isQuiet?: boolean;
+};
 
 export class ScreenLoadState<T> extends Observable {
   isLoading = true;
@@ -9,31 +17,55 @@ export class ScreenLoadState<T> extends Observable {
   /** Kept through a failed reload, but not shown while the error text is set. */
   value: T | null = null;
 
-  private ticket = 0;
+  private running: AbortController | undefined;
 
-  constructor(private readonly fetch: () => Promise<T>) {
+  /** `reloadOn` is the data-changed signal whose every change loads again while the screen is open. */
+  constructor(
+    private readonly fetch: Fetch<T>,
+    private readonly reloadOn?: Observable,
+  ) {
     super();
   }
 
-  async load(): Promise<void> {
-    const ticket = ++this.ticket;
-    this.isLoading = true;
-    this.errorText = '';
-    this.notify();
+  /** Loads, then follows the signal. Returns the function that releases the screen. */
+  open(): () => void {
+    void this.load();
+    const stopFollowing = this.reloadOn?.subscribe(() => void this.load());
+    return () => {
+      stopFollowing?.();
+      this.cancel();
+    };
+  }
+
+  async load(options: LoadOptions = {}): Promise<void> {
+    this.cancel();
+    const request = new AbortController();
+    this.running = request;
+    if (!options.isQuiet || this.errorText !== '') {
+      this.isLoading = true;
+      this.errorText = '';
+      this.notify();
+    }
     try {
-      const loaded = await this.fetch();
-      if (ticket !== this.ticket) return;
+      const loaded = await this.fetch(request.signal);
+      if (this.running !== request) return;
       this.value = loaded;
+      this.loaded(loaded);
     } catch (caught) {
-      if (ticket !== this.ticket) return;
+      if (this.running !== request) return;
       this.errorText = displayTextOf(caught);
     }
+    this.running = undefined;
     this.isLoading = false;
     this.notify();
   }
 
-  /** The screen is gone: an answer still on its way is dropped. */
-  close(): void {
-    this.ticket += 1;
+  /** Drops the answer on its way and cancels its request; the flags stay as they are. */
+  cancel(): void {
+    this.running?.abort();
+    this.running = undefined;
   }
+
+  /** Runs once a load's answer is stored, before the screen redraws; for what is derived from it. */
+  protected loaded(_value: T): void {}
 }

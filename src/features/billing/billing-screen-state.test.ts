@@ -86,7 +86,7 @@ function setup(user: BillingUser | null = FULL) {
         return loadRecord();
       },
     },
-    dataChanged,
+    cashBoxChanged: dataChanged,
     cashBox,
     session,
     messenger: {

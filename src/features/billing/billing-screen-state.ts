@@ -5,6 +5,7 @@ import { displayTextOf, MessageFailure } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
 import type { MessageOptions } from '@/core/utils/messenger';
 import { Observable } from '@/core/utils/observable';
+import { ScreenLoadState } from '@/core/utils/screen-load-state';
 import { palette } from '@/core/widgets/theme';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
 
@@ -33,7 +34,7 @@ export type ToggleConfirmation = { title: string; message: string; confirmText: 
 type BillingScreenDeps = {
   billingService: { getCashBox(userUuid: string): Promise<CashBoxModel> };
   /** The billing service's data-changed signal; every change reloads the record. */
-  dataChanged: Observable;
+  cashBoxChanged: Observable;
   cashBox: BillingCashBox;
   session: BillingSession;
   messenger: { show(text: string, options?: MessageOptions): unknown };
@@ -51,13 +52,10 @@ const SUCCESS_MS = 4_000;
 const PERMISSION_MS = 2_000;
 
 export class _BillingScreenState extends Observable {
-  cashBoxRecord: CashBoxModel | null = null;
-  /** Why the last load failed; cleared by the next one that succeeds. */
-  loadFailure: string | null = null;
+  /** The day's record as last loaded, with why the last load failed. */
+  private readonly record = new ScreenLoadState(() => this.readRecord());
   /** Loads and open/close flows running; the screen shows the progress view while any runs. */
   private runningCount = 0;
-  /** Only the newest load stores its record. */
-  private loadTicket = 0;
   private isConfirming = false;
   private isDisposed = false;
 
@@ -69,12 +67,16 @@ export class _BillingScreenState extends Observable {
   open(): () => void {
     this.isDisposed = false;
     this.loadQuietly();
-    const unsubscribe = this.deps.dataChanged.subscribe(this._onDataChanged);
+    const unsubscribe = this.deps.cashBoxChanged.subscribe(this._onDataChanged);
     return () => {
       unsubscribe();
       this.isDisposed = true;
-      this.loadTicket += 1;
+      this.record.cancel();
     };
+  }
+
+  get cashBoxRecord(): CashBoxModel | null {
+    return this.record.value;
   }
 
   get isLoading(): boolean {
@@ -126,7 +128,7 @@ export class _BillingScreenState extends Observable {
    * keeps the previous record in sight).
    */
   get failureShown(): string | null {
-    return this.cashBoxRecord === null ? this.loadFailure : null;
+    return this.cashBoxRecord === null && this.record.errorText !== '' ? this.record.errorText : null;
   }
 
   /** The error view's "Reintentar". */
@@ -143,24 +145,26 @@ export class _BillingScreenState extends Observable {
     this.loadQuietly();
   };
 
+  /** Without a signed-in collector it fails at once and the screen stays as it is. */
   async _fetchCashBox(): Promise<void> {
-    const userUuid = this.userUuid();
-    if (!userUuid) throw new MessageFailure(NO_USER_UUID_TEXT);
-    const ticket = ++this.loadTicket;
+    this.requireUserUuid();
     this.begin();
+    try {
+      await this.record.load();
+    } finally {
+      this.end();
+    }
+  }
+
+  private async readRecord(): Promise<CashBoxModel> {
+    const userUuid = this.requireUserUuid();
     try {
       const record = await this.deps.billingService.getCashBox(userUuid);
       await this.deps.cashBox.syncCashBoxStatus(userUuid);
-      if (ticket === this.loadTicket && !this.isDisposed) {
-        this.cashBoxRecord = record;
-        this.loadFailure = null;
-        this.notify();
-      }
+      return record;
     } catch (caught) {
       log(`Error al obtener la caja: ${displayTextOf(caught)}`);
-      if (ticket === this.loadTicket && !this.isDisposed) this.loadFailure = displayTextOf(caught);
-    } finally {
-      this.end();
+      throw caught;
     }
   }
 
@@ -199,8 +203,7 @@ export class _BillingScreenState extends Observable {
   private async toggle(wasOpen: boolean): Promise<void> {
     let isStarted = false;
     try {
-      const userUuid = this.userUuid();
-      if (!userUuid) throw new MessageFailure(NO_USER_UUID_TEXT);
+      const userUuid = this.requireUserUuid();
       this.begin();
       isStarted = true;
       const isDone = wasOpen ? await this.closeAndSummarise(userUuid) : await this.openAndReload(userUuid);
@@ -241,8 +244,10 @@ export class _BillingScreenState extends Observable {
     return (isCashBoxOpen ? user?.canCloseCashBox : user?.canOpenCashBox) === true;
   }
 
-  private userUuid(): string | null {
-    return this.deps.session.currentUser?.uuid || null;
+  private requireUserUuid(): string {
+    const userUuid = this.deps.session.currentUser?.uuid;
+    if (!userUuid) throw new MessageFailure(NO_USER_UUID_TEXT);
+    return userUuid;
   }
 
   /** A load the screen starts by itself reports nothing to the collector. */

@@ -24,7 +24,7 @@ function createState(): _BillingScreenState {
   const billingService = BillingService.instance;
   return new _BillingScreenState({
     billingService,
-    dataChanged: billingService.dataChanged,
+    cashBoxChanged: billingService.dataChanged,
     cashBox: CashBoxProvider.instance,
     session: AuthProvider.instance,
     messenger,

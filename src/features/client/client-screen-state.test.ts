@@ -38,7 +38,7 @@ function setUp(userUuid: string | null = 'collector-1') {
   const dataChanged = new DataChangedSignal();
   const state = new _ClientScreenState({
     clientService: source,
-    dataChanged,
+    clientChanged: dataChanged,
     currentUserUuid: () => userUuid,
   });
   return { source, dataChanged, state };
@@ -56,9 +56,10 @@ describe('_ClientScreenState', () => {
     expect(state.countText).toBe('2 clientes registrados');
   });
 
-  it('without a signed-in collector shows the error and asks nothing', () => {
+  it('without a signed-in collector shows the error and asks nothing', async () => {
     const { source, state } = setUp(null);
     state.open();
+    await flushPromises();
     expect(state.bodyView).toBe('error');
     expect(state.errorText).toBe(NO_USER_TEXT);
     expect(source.asked).toEqual([]);

@@ -1,7 +1,8 @@
 // The client list's state without React: the loaded clients, the search and what the body shows.
-import { displayTextOf } from '@/core/utils/failures';
+import { MessageFailure } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
-import { Observable } from '@/core/utils/observable';
+import type { Observable } from '@/core/utils/observable';
+import { ScreenLoadState } from '@/core/utils/screen-load-state';
 import { NO_USER_TEXT } from '@/core/utils/session-user';
 import type { Client } from '@/data/models/client';
 
@@ -14,8 +15,8 @@ type ClientListSource = {
 
 type ClientScreenDeps = {
   clientService: ClientListSource;
-  /** The client service's data-changed signal; every change reloads the list. */
-  dataChanged: Observable;
+  /** Every change reloads the list. */
+  clientChanged: Observable;
   /** The signed-in collector's uuid, or nothing when no one is signed in. */
   currentUserUuid: () => string | null | undefined;
 };
@@ -23,70 +24,35 @@ type ClientScreenDeps = {
 /** Which of the four views the body shows. */
 type ClientBodyView = 'loading' | 'error' | 'empty' | 'list';
 
-export class _ClientScreenState extends Observable {
-  isLoading = true;
-  errorText = '';
+export class _ClientScreenState extends ScreenLoadState<readonly Client[]> {
   /** The search text exactly as typed. */
   searchText = '';
-  allClients: readonly Client[] = [];
   shownClients: readonly Client[] = [];
 
-  /** Counts loads; only the answer of the newest one is applied. */
-  private loadTicket = 0;
-
-  constructor(private readonly deps: ClientScreenDeps) {
-    super();
+  constructor(deps: ClientScreenDeps) {
+    super(() => {
+      const userUuid = deps.currentUserUuid();
+      if (!userUuid) return Promise.reject(new MessageFailure(NO_USER_TEXT));
+      return deps.clientService.getClientsByUser(userUuid);
+    }, deps.clientChanged);
   }
 
-  /** Loads, then follows the client service's signal. Returns the function that stops following. */
-  open(): () => void {
-    void this._loadClients();
-    const unsubscribe = this.deps.dataChanged.subscribe(() => this._onDataChanged());
-    return () => {
-      unsubscribe();
-      // An answer that lands after the screen is gone is dropped.
-      this.loadTicket += 1;
-    };
-  }
-
-  _onDataChanged(): void {
-    void this._loadClients();
+  /** A failed load keeps both lists as they were, behind the error view. */
+  get allClients(): readonly Client[] {
+    return this.value ?? [];
   }
 
   /**
    * Every load shows all clients again, even while the search field holds text: the search is applied
    * anew only when its text next changes.
    */
-  async _loadClients(): Promise<void> {
-    const ticket = ++this.loadTicket;
-    this.isLoading = true;
-    this.errorText = '';
-    this.notify();
-
-    const userUuid = this.deps.currentUserUuid();
-    if (!userUuid) {
-      this.setError(NO_USER_TEXT);
-      return;
-    }
-    try {
-      const loaded = await this.deps.clientService.getClientsByUser(userUuid);
-      if (ticket !== this.loadTicket) return;
-      this.allClients = loaded;
-      this.shownClients = [...loaded];
-      this.isLoading = false;
-      this.notify();
-      log(`ClientScreen: ${loaded.length} clientes cargados`);
-    } catch (caught) {
-      if (ticket !== this.loadTicket) return;
-      this.setError(displayTextOf(caught));
-    }
+  _loadClients(): Promise<void> {
+    return this.load();
   }
 
-  /** A failed load keeps both lists as they were, behind the error view. */
-  setError(text: string): void {
-    this.errorText = text;
-    this.isLoading = false;
-    this.notify();
+  protected override loaded(clients: readonly Client[]): void {
+    this.shownClients = [...clients];
+    log(`ClientScreen: ${clients.length} clientes cargados`);
   }
 
   /** Every change of the search field, the clear button's included. */

@@ -23,7 +23,7 @@ export function ClientScreen() {
     () =>
       new _ClientScreenState({
         clientService: services.clientService,
-        dataChanged: services.clientService.dataChanged,
+        clientChanged: services.clientService.dataChanged,
         currentUserUuid: () => services.session.currentUser?.uuid,
       }),
   );

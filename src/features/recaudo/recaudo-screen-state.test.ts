@@ -48,7 +48,7 @@ function setup(userUuid: string | null = 'collector-1') {
   const dataChanged = new DataChangedSignal();
   const state = new _RecaudoScreenState({
     loanService: source,
-    dataChanged,
+    loanChanged: dataChanged,
     currentUserUuid: () => userUuid,
   });
   return { state, calls, dataChanged };

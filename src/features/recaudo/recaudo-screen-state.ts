@@ -1,7 +1,8 @@
 // The collection screen's state: filter, search, the loaded route and its presentation, without React.
-import { displayTextOf } from '@/core/utils/failures';
+import { MessageFailure } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
-import { Observable } from '@/core/utils/observable';
+import type { Observable } from '@/core/utils/observable';
+import { ScreenLoadState } from '@/core/utils/screen-load-state';
 import { foldForSearch } from '@/core/utils/search-text';
 import { NO_USER_TEXT } from '@/core/utils/session-user';
 import type { LoanModel } from '@/data/models/loan-model';
@@ -23,8 +24,8 @@ export type RouteLoanSource = {
 
 export type RecaudoScreenDeps = {
   loanService: RouteLoanSource;
-  /** The loan service's data-changed signal; every change reloads the route. */
-  dataChanged: Observable;
+  /** Every change reloads the route. */
+  loanChanged: Observable;
   /** The signed-in collector's uuid, or nothing when no one is signed in. */
   currentUserUuid: () => string | null | undefined;
   /** The pause in typing after which a search asks the server again. */
@@ -34,36 +35,26 @@ export type RecaudoScreenDeps = {
 /** Long enough that a typed word costs one request, short enough that the list is soon fresh. */
 export const SEARCH_PAUSE_MS = 300;
 
-export class _RecaudoScreenState extends Observable {
-  isLoading = true;
-  errorText = '';
+/** The route as last loaded, unsearched, with the filter and search it was asked for. */
+type LoadedRoute = { filter: string; search: string; loans: readonly LoanModel[] };
+
+export class _RecaudoScreenState extends ScreenLoadState<LoadedRoute> {
   statusFilter = DEFAULT_FILTER_LABEL;
   searchText = '';
   loans: readonly LoanModel[] = [];
   readonly filterOptions = FILTER_LABELS;
 
-  /** The route as last loaded, unsearched, with the filter it was asked for. */
-  private route: { filter: string; loans: readonly LoanModel[] } | undefined;
-  /** Counts loads; only the answer of the newest one is applied. */
-  private loadTicket = 0;
-  private running: AbortController | undefined;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: RecaudoScreenDeps) {
-    super();
+    super((signal) => this.fetchRoute(signal), deps.loanChanged);
   }
 
-  /** Loads, then follows the loan service's signal. Returns the function that stops following. */
-  open(): () => void {
-    void this._loadLoans();
-    const unsubscribe = this.deps.dataChanged.subscribe(() => {
-      void this._loadLoans();
-    });
+  override open(): () => void {
+    const release = super.open();
     return () => {
-      unsubscribe();
-      this.cancelPending();
-      // An answer that lands after the screen is gone is dropped.
-      this.loadTicket += 1;
+      clearTimeout(this.searchTimer);
+      release();
     };
   }
 
@@ -96,64 +87,39 @@ export class _RecaudoScreenState extends Observable {
   }
 
   /** A quiet load keeps the list on screen while it runs, when there is one of the current filter. */
-  async _loadLoans(options: { isQuiet?: boolean } = {}): Promise<void> {
-    this.cancelPending();
-    const ticket = ++this.loadTicket;
-    const filterLabel = this.statusFilter;
-    const search = this.searchText;
-    if (!options.isQuiet || this.errorText !== '' || !this.routeOfFilter()) {
-      this.isLoading = true;
-      this.errorText = '';
-      this.notify();
-    }
+  _loadLoans(options: { isQuiet?: boolean } = {}): Promise<void> {
+    clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+    return this.load({ isQuiet: options.isQuiet === true && this.routeOfFilter() !== undefined });
+  }
 
+  private async fetchRoute(signal: AbortSignal): Promise<LoadedRoute> {
+    const filter = this.statusFilter;
+    const search = this.searchText;
     const userUuid = this.deps.currentUserUuid();
-    if (!userUuid) {
-      this.setError(NO_USER_TEXT);
-      return;
-    }
-    const request = new AbortController();
-    this.running = request;
-    const isCurrent = () =>
-      ticket === this.loadTicket && filterLabel === this.statusFilter && search === this.searchText;
-    try {
-      const routeStatus = filterFor(filterLabel)?.routeStatus;
-      const { loanService } = this.deps;
-      const loaded = routeStatus
-        ? await loanService.getFilteredLoansByUser(userUuid, routeStatus, { signal: request.signal })
-        : await loanService.getLoansByUser(userUuid, { signal: request.signal });
-      if (!isCurrent()) return;
-      this.route = { filter: filterLabel, loans: loaded };
-      const shown = searched(loaded, search);
-      this.loans = shown;
-      this.isLoading = false;
-      this.notify();
-      log(`RecaudoScreen: ${shown.length} préstamos cargados con filtro '${filterLabel}'`);
-    } catch (caught) {
-      if (!isCurrent()) return;
-      this.setError(displayTextOf(caught));
-    } finally {
-      if (this.running === request) this.running = undefined;
-    }
+    if (!userUuid) throw new MessageFailure(NO_USER_TEXT);
+    const routeStatus = filterFor(filter)?.routeStatus;
+    const { loanService } = this.deps;
+    const loans = routeStatus
+      ? await loanService.getFilteredLoansByUser(userUuid, routeStatus, { signal })
+      : await loanService.getLoansByUser(userUuid, { signal });
+    return { filter, search, loans };
+  }
+
+  protected override loaded(route: LoadedRoute): void {
+    this.loans = searched(route.loans, route.search);
+    log(`RecaudoScreen: ${this.loans.length} préstamos cargados con filtro '${route.filter}'`);
   }
 
   private routeOfFilter(): readonly LoanModel[] | undefined {
-    return this.route?.filter === this.statusFilter ? this.route.loans : undefined;
+    return this.value?.filter === this.statusFilter ? this.value.loans : undefined;
   }
 
   /** Stops the search's pending request and the request in flight, whose answer is then stale. */
   private cancelPending(): void {
     clearTimeout(this.searchTimer);
     this.searchTimer = undefined;
-    this.running?.abort();
-    this.running = undefined;
-  }
-
-  /** A failed load keeps the previous list behind the error view. */
-  setError(text: string): void {
-    this.errorText = text;
-    this.isLoading = false;
-    this.notify();
+    this.cancel();
   }
 
   get isSearching(): boolean {

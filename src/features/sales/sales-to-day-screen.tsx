@@ -31,9 +31,7 @@ function createState(): _SalesToDayScreenState {
 export function SalesToDayScreen() {
   const [state] = useState(createState);
   useObservable(state);
-  useEffect(() => {
-    void state._loadSalesToday();
-  }, [state]);
+  useEffect(() => state.open(), [state]);
   const reload = () => void state._loadSalesToday();
 
   return (

@@ -28,10 +28,7 @@ export function SalesHistoryScreen({ uuidClient }: SalesHistoryScreenProps) {
     () => new _SalesHistoryScreenState({ loanService: LoanService.instance, uuidClient }),
   );
   useObservable(state);
-  useEffect(() => {
-    void state._loadClientData();
-    return () => state.close();
-  }, [state]);
+  useEffect(() => state.open(), [state]);
   const closeScreen = useCloseScreen();
 
   const body = () => {
