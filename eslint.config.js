@@ -36,6 +36,39 @@ const layerZones = [
   })),
 ];
 
+// The contract server's floors, lowest first: each imports only from the floors below it (and its own).
+const serverFloors = [
+  ['domain', 'security'],
+  ['db'],
+  ['http'],
+  ['files', 'pdf', 'notifications'],
+  ['context.ts'],
+  ['records'],
+  ['services'],
+  ['seed'],
+  ['routes'],
+  ['app.ts', 'settings.ts', 'main.ts', 'cli', 'notify-cli.ts'],
+];
+const serverPath = (name) => `./server/src/${name}`;
+const serverZones = serverFloors.slice(0, -1).flatMap((floor, index) =>
+  floor.map((name) => ({
+    target: serverPath(name),
+    from: serverFloors
+      .slice(index + 1)
+      .flat()
+      .map(serverPath),
+    message: `server/src/${name} imports only from the floors below it; hand in from above what it needs.`,
+  })),
+);
+
+const scriptZones = [
+  {
+    target: './scripts',
+    from: './e2e',
+    message: 'scripts/ never imports e2e/; move what both use to scripts/lib/.',
+  },
+];
+
 // A whole hex string ('#003366'), or a six- or eight-digit hex or an rgb()/rgba()/hsl() inside a
 // longer text ('0px 4px 12px rgba(0, 0, 0, 0.08)', a gradient); "Pago #12" is not a colour.
 const colourPattern = String.raw`/^#[0-9A-Fa-f]{3,8}$|(^|[\s,(])#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})\b|\b(rgba?|hsla?)\(/i`;
@@ -110,6 +143,13 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts', 'scripts/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...serverZones, ...scriptZones] }],
+      'import/no-cycle': 'error',
     },
   },
   {

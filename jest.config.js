@@ -24,7 +24,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server', '<rootDir>/e2e', '<rootDir>/test-setup'],
+      roots: ['<rootDir>/server', '<rootDir>/e2e', '<rootDir>/scripts/lib', '<rootDir>/test-setup'],
       testMatch: ['**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/test-setup/console-guard.ts'],
       // The contract tests drive the server with the app's own modules.

@@ -7,7 +7,7 @@ import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loanCards as cards, type CollectorSession as Session, type RouteLoan } from './support/collector';
-import { notifyCollector, resetDemoData } from './support/contract-server';
+import { notifyCollector, resetDemoData } from '../scripts/lib/contract-server';
 import { startFaultStack, type FaultStack } from './support/fault-stack';
 import { DEMO_LOGINS, browserTest, demoCredentials, notifyUntil, signIn, stack } from './support/fixtures';
 

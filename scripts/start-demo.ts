@@ -5,11 +5,11 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import { DEMO_LOGINS, startContractServer, type ContractServer } from '../e2e/support/contract-server';
-import { localBin, projectRoot, startProcess, type ManagedProcess } from '../e2e/support/processes';
-import { withProgress } from '../e2e/support/progress';
-import { serveStatic, type StaticServer } from '../e2e/support/static-server';
-import { buildWebApp, metroTmpDirFor } from '../e2e/support/web-build';
+import { DEMO_LOGINS, startContractServer, type ContractServer } from './lib/contract-server';
+import { localBin, projectRoot, startProcess, type ManagedProcess } from './lib/processes';
+import { withProgress } from './lib/progress';
+import { serveStatic, type StaticServer } from './lib/static-server';
+import { buildWebApp, metroTmpDirFor } from './lib/web-build';
 
 const DATA_DIR = path.join(projectRoot, '.data');
 

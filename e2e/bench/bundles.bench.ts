@@ -7,7 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import type { BenchContext, BenchResult } from '../support/bench-run';
-import { bundleBytes, bytesOf, expoExport, startScripts } from '../support/expo-export';
+import { bundleBytes, bytesOf, expoExport, startScripts } from '../../scripts/lib/expo-export';
 
 async function brotliBytes(files: readonly string[]): Promise<number> {
   let total = 0;

@@ -12,7 +12,7 @@ import { promisify } from 'node:util';
 import { build } from 'esbuild';
 
 import type { BenchContext, BenchResult } from '../support/bench-run';
-import { projectRoot } from '../support/processes';
+import { projectRoot } from '../../scripts/lib/processes';
 
 const run = promisify(execFile);
 

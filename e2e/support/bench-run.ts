@@ -11,12 +11,12 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './browser';
 import { checkOut, type Checkout } from './checkout';
-import { startContractServer, type ContractServer } from './contract-server';
-import { expoExport } from './expo-export';
-import { projectRoot } from './processes';
+import { startContractServer, type ContractServer } from '../../scripts/lib/contract-server';
+import { expoExport } from '../../scripts/lib/expo-export';
+import { projectRoot } from '../../scripts/lib/processes';
 import type { StackAddresses } from './stack';
-import { serveStatic, type StaticServer } from './static-server';
-import { buildWebApp } from './web-build';
+import { serveStatic, type StaticServer } from '../../scripts/lib/static-server';
+import { buildWebApp } from '../../scripts/lib/web-build';
 
 const BENCH_DIR = path.join(projectRoot, 'e2e', 'bench');
 const FLOOR_DIR = path.join(BENCH_DIR, 'stack-floor');

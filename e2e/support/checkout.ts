@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { projectRoot } from './processes';
+import { projectRoot } from '../../scripts/lib/processes';
 
 const run = promisify(execFile);
 

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import { projectRoot } from './processes';
+import { projectRoot } from '../../scripts/lib/processes';
 import { stackEnv, startStack, type Stack } from './stack';
 
 const E2E_DIR = path.join(projectRoot, 'e2e');

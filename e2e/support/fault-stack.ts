@@ -6,10 +6,14 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startContractServer, type AdminAccess, type ContractServer } from './contract-server';
+import {
+  startContractServer,
+  type AdminAccess,
+  type ContractServer,
+} from '../../scripts/lib/contract-server';
 import { startFaultProxy, type FaultProxy } from './fault-proxy';
-import { serveStatic, type StaticServer } from './static-server';
-import { buildWebApp } from './web-build';
+import { serveStatic, type StaticServer } from '../../scripts/lib/static-server';
+import { buildWebApp } from '../../scripts/lib/web-build';
 
 export type FaultStack = {
   readonly webUrl: string;

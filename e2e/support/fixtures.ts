@@ -12,8 +12,8 @@ import {
   resetDemoData,
   type AdminAccess,
   type Notification,
-} from './contract-server';
-import { projectRoot } from './processes';
+} from '../../scripts/lib/contract-server';
+import { projectRoot } from '../../scripts/lib/processes';
 import { stackFromEnv } from './stack';
 
 export { DEMO_LOGINS };

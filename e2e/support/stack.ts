@@ -4,9 +4,9 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startContractServer, type ContractServer } from './contract-server';
-import { serveStatic, type StaticServer } from './static-server';
-import { buildWebApp } from './web-build';
+import { startContractServer, type ContractServer } from '../../scripts/lib/contract-server';
+import { serveStatic, type StaticServer } from '../../scripts/lib/static-server';
+import { buildWebApp } from '../../scripts/lib/web-build';
 
 export type StackAddresses = {
   apiUrl: string;

@@ -20,7 +20,7 @@ import { UsersRepo } from './db/users-repo';
 import { localDayKey } from './domain/days';
 import { toCents } from './domain/money';
 import { ImageStore } from './files/image-store';
-import { makePrivateFolder, PRIVATE_FILE_MODE } from './files/private-files';
+import { makePrivateFolder, PRIVATE_FILE_MODE } from './security/private-files';
 import { installAuthHook } from './http/auth-hook';
 import { REQUEST_BODY_LIMIT } from './http/body-limits';
 import { installErrorHandling } from './http/error-handling';
@@ -38,6 +38,7 @@ import { registerLoanRoutes } from './routes/loan-routes';
 import { registerPaymentRoutes } from './routes/payment-routes';
 import { LoginThrottle } from './security/login-throttle';
 import { TaskGate } from './security/task-gate';
+import { sessionOf } from './services/session-service';
 import { seedDemo } from './seed/demo-seed';
 
 export type ServerOptions = {
@@ -207,7 +208,7 @@ async function buildApp(
   installErrorHandling(app, (error) =>
     log(`Error interno: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
   );
-  installAuthHook(app, ctx, adminToken);
+  installAuthHook(app, { adminToken, sessionOf: (token) => sessionOf(ctx, token) });
   installUploadLimit(app, UPLOADS);
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { startServer } from './app';
 import { DatabaseStartError } from './db/database';
 import { PhotoFolderStartError } from './files/image-store';
-import { makePrivateFolder } from './files/private-files';
+import { makePrivateFolder } from './security/private-files';
 import { demoCollectors } from './seed/demo-seed';
 import { serverAddressFileOf, serverOptionsFromEnv, SettingsError } from './settings';
 

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { makePrivateFolder, PRIVATE_FILE_MODE } from '../files/private-files';
+import { makePrivateFolder, PRIVATE_FILE_MODE } from '../security/private-files';
 import { migrations } from './migrations';
 import { SettingsRepo } from './settings-repo';
 

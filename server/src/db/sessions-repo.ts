@@ -1,4 +1,8 @@
 import type { Db } from './database';
+import type { UserRow } from './users-repo';
+
+/** A live session as a request carries it. */
+export type Session = { user: UserRow; tokenHash: string; expiresAtMs: number };
 
 export class SessionsRepo {
   private readonly insertStatement;

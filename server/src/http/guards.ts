@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { Session } from '../db/sessions-repo';
 import { permissionsOf, type PermissionName, type UserRow } from '../db/users-repo';
-import type { Session } from '../services/session-service';
 import { refusals } from './api-error';
 
 declare module 'fastify' {

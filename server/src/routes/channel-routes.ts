@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import type { Session } from '../db/sessions-repo';
 import { ApiError, refusals } from '../http/api-error';
 import { bearerTokenOf } from '../security/tokens';
-import { sessionOf, type Session } from '../services/session-service';
+import { sessionOf } from '../services/session-service';
 
 type ChannelQuery = { Querystring: Record<string, unknown> };
 

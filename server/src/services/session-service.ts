@@ -1,12 +1,10 @@
 import type { AppContext } from '../context';
-import type { UserRow } from '../db/users-repo';
+import type { Session } from '../db/sessions-repo';
 import { ApiError } from '../http/api-error';
 import { callerAddress } from '../security/caller-address';
 import { spendDecoyCheck, verifyPassword } from '../security/passwords';
 import { GateFullError } from '../security/task-gate';
 import { newToken, tokenDigest } from '../security/tokens';
-
-export type Session = { user: UserRow; tokenHash: string; expiresAtMs: number };
 
 const tooManyFailures = () =>
   new ApiError(429, 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentar.');
