@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { ClientAvatar } from '@/core/widgets/client-avatar';
 import { palette } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import type { Client } from '@/data/models/client';
@@ -33,16 +34,13 @@ type ClientListItemProps = {
 function Avatar({ name }: { name: string }) {
   const colour = _generateColorFromName(name);
   return (
-    <View style={[styles.avatar, { backgroundColor: argbToHex(colour) }]} testID="client-avatar">
-      <Text
-        style={[
-          styles.initial,
-          { color: isWhiteInitialReadable(colour) ? palette.onPrimary : palette.textStrong },
-        ]}
-      >
-        {avatarInitial(name)}
-      </Text>
-    </View>
+    <ClientAvatar
+      size="medium"
+      initial={avatarInitial(name)}
+      backgroundColor={argbToHex(colour)}
+      color={isWhiteInitialReadable(colour) ? palette.onPrimary : palette.textStrong}
+      testID="client-avatar"
+    />
   );
 }
 
@@ -88,8 +86,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     boxShadow: `0px 1px 4px ${palette.shadowLight}`,
   },
-  avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  initial: { fontSize: 20, fontWeight: 'bold' },
   column: { flex: 1, marginLeft: 12, gap: 2 },
   title: { fontSize: 16, fontWeight: 'bold', color: palette.textPrimary },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -1,6 +1,4 @@
-// The dark blue band with rounded lower corners on top of the loan details and the credit history,
-// and the client's round white avatar in it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// The dark blue band with rounded lower corners on top of the loan details and the credit history.
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -16,14 +14,6 @@ export function ClientBand({ children, style, testID }: ClientBandProps) {
   );
 }
 
-export function ClientAvatar() {
-  return (
-    <View style={styles.avatar}>
-      <MaterialIcons name="person" size={32} color={palette.primary} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   band: {
     backgroundColor: palette.primary,
@@ -32,13 +22,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 20,
-  },
-  avatar: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: palette.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

@@ -11,10 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ClientAvatar } from '@/core/widgets/client-avatar';
 import { palette } from '@/core/widgets/theme';
 import type { SelectClienModel } from '@/data/models/select-clien-model';
 
-import { ClientAvatar } from './client-avatar';
 import { displayNameOf, initialOf, isSelectable } from './client-selector-logic';
 
 // A collector may have thousands of clients: rows are drawn a page at a time as the list scrolls.
@@ -80,7 +80,12 @@ function ClientOption({ client, isSelected, onChosen }: ClientOptionProps) {
       onPress={() => onChosen(client)}
       style={[styles.row, isSelected && styles.selected, !canChoose && styles.greyedRow]}
     >
-      <ClientAvatar initial={initialOf(client)} isGreyed={!canChoose} />
+      <ClientAvatar
+        size="small"
+        initial={initialOf(client)}
+        backgroundColor={canChoose ? palette.primary : palette.textCaption}
+        color={palette.onPrimary}
+      />
       <View style={styles.texts}>
         <Text style={[styles.name, !canChoose && styles.greyedName]} numberOfLines={1}>
           {displayNameOf(client)}

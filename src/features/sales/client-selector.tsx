@@ -12,11 +12,11 @@ import {
 } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
+import { ClientAvatar } from '@/core/widgets/client-avatar';
 import { palette } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import type { SelectClienModel } from '@/data/models/select-clien-model';
 
-import { ClientAvatar } from './client-avatar';
 import { ClientOptionsList } from './client-options-list';
 import { displayNameOf, filterClients, initialOf } from './client-selector-logic';
 
@@ -117,7 +117,12 @@ type SelectedClientChipProps = { client: SelectClienModel; onClear: () => void }
 function SelectedClientChip({ client, onClear }: SelectedClientChipProps) {
   return (
     <View style={styles.chip} testID="selected-client">
-      <ClientAvatar initial={initialOf(client)} />
+      <ClientAvatar
+        size="small"
+        initial={initialOf(client)}
+        backgroundColor={palette.primary}
+        color={palette.onPrimary}
+      />
       <View style={styles.chipTexts}>
         <Text style={styles.chipName} numberOfLines={1}>
           {displayNameOf(client)}

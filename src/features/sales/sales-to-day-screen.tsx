@@ -11,9 +11,8 @@ import { TitleBar } from '@/core/widgets/title-bar';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { LoanService } from '@/data/services/loan-service';
 
-import { EmptySalesView } from './empty-sales-view';
-import { ErrorView } from './error-view';
 import { SaleCard } from './sale-card';
+import { EmptySalesView, SalesFailedView } from './sales-notices';
 import { SalesSummaryHeader } from './sales-summary-header';
 import { _SalesToDayScreenState } from './sales-to-day-state';
 
@@ -63,7 +62,7 @@ function SalesBody({ state, onReload }: { state: _SalesToDayScreenState; onReloa
       </View>
     );
   }
-  if (state.errorText !== '') return <ErrorView message={state.errorText} onRetry={onReload} />;
+  if (state.errorText !== '') return <SalesFailedView message={state.errorText} onRetry={onReload} />;
   // A replacement: going back from the new sale returns to the panel, not here.
   if (state.sales.length === 0) return <EmptySalesView onNewSale={() => router.replace('/new-sale')} />;
   return (

@@ -6,11 +6,12 @@ import { IconButton } from 'react-native-paper';
 import { displayTextOf } from '@/core/utils/failures';
 import { messenger } from '@/core/utils/messenger';
 import { pop } from '@/core/utils/navigator';
+import { ClientAvatar } from '@/core/widgets/client-avatar';
 import { palette } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import { LoanService } from '@/data/services/loan-service';
 
-import { ClientAvatar, ClientBand } from '../client-band';
+import { ClientBand } from '../client-band';
 import { confirmDeletion } from '../delete-confirmation';
 import { LoanDetailsHelpers } from './loan-details-helpers';
 
@@ -60,7 +61,7 @@ export function LoanHeaderWidget(props: LoanHeaderWidgetProps) {
   return (
     <ClientBand>
       <View style={styles.row}>
-        <ClientAvatar />
+        <ClientAvatar size="large" backgroundColor={palette.surface} color={palette.primary} />
         <View style={styles.identity}>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {fullName}

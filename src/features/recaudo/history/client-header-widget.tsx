@@ -1,16 +1,17 @@
 // The dark blue band on top of the credit history: the client and how many credits they had.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ClientAvatar } from '@/core/widgets/client-avatar';
 import { palette } from '@/core/widgets/theme';
 
-import { ClientAvatar, ClientBand } from '../client-band';
+import { ClientBand } from '../client-band';
 
 type ClientHeaderWidgetProps = { clientName: string; creditCount: number };
 
 export function ClientHeaderWidget({ clientName, creditCount }: ClientHeaderWidgetProps) {
   return (
     <ClientBand style={styles.row} testID="client-header">
-      <ClientAvatar />
+      <ClientAvatar size="large" backgroundColor={palette.surface} color={palette.primary} />
       <View style={styles.identity}>
         <Text style={styles.name}>{clientName}</Text>
         {/* The plural for every count, one included. */}

@@ -1,3 +1,4 @@
+// The day's sales in a card instead of the list: none yet, or a load that failed.
 import { palette } from '@/core/widgets/theme';
 
 import { NoticeCard } from './notice-card';
@@ -15,6 +16,23 @@ export function EmptySalesView({ onNewSale }: { onNewSale: () => void }) {
       buttonIcon="add"
       buttonColor={palette.actionGreen}
       onPress={onNewSale}
+    />
+  );
+}
+
+/** The load failed: what went wrong, and "Reintentar". */
+export function SalesFailedView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <NoticeCard
+      icon="error-outline"
+      iconColor={palette.alert}
+      circleColor={palette.alertPale}
+      title="Ocurrió un error"
+      text={message}
+      buttonLabel="Reintentar"
+      buttonIcon="refresh"
+      buttonColor={palette.primary}
+      onPress={onRetry}
     />
   );
 }
