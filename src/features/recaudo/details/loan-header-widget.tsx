@@ -6,6 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { displayTextOf } from '@/core/utils/failures';
 import { messenger } from '@/core/utils/messenger';
 import { pop } from '@/core/utils/navigator';
+import { HintTooltip } from '@/core/widgets/hint-tooltip';
 import { palette } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import { LoanService } from '@/data/services/loan-service';
@@ -70,13 +71,15 @@ export function LoanHeaderWidget(props: LoanHeaderWidgetProps) {
           </Text>
         </View>
         {canDeletedLoan && (
-          <IconButton
-            icon="delete"
-            iconColor={palette.onPrimary}
-            accessibilityLabel="Eliminar préstamo"
-            onPress={() => void _showDeleteConfirmation()}
-            style={styles.deleteButton}
-          />
+          <HintTooltip title="Eliminar préstamo">
+            <IconButton
+              icon="delete"
+              iconColor={palette.onPrimary}
+              accessibilityLabel="Eliminar préstamo"
+              onPress={() => void _showDeleteConfirmation()}
+              style={styles.deleteButton}
+            />
+          </HintTooltip>
         )}
       </View>
       <View style={styles.pill} testID="loan-status-pill">

@@ -5,7 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
+import { messenger } from '@/core/utils/messenger';
 import { pop } from '@/core/utils/navigator';
+import { HintTooltip } from '@/core/widgets/hint-tooltip';
 import { useOverlayClose } from '@/core/widgets/overlay-context';
 import { palette, withOpacity } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
@@ -22,6 +24,8 @@ export type PaymentDetailsSheetProps = {
   appConfig: AppConfigProvider;
 };
 
+const DELETED_MESSAGE_MS = 4_000;
+
 export function PaymentDetailsSheet({ payment, appConfig }: PaymentDetailsSheetProps) {
   const closeSheet = useOverlayClose();
   const amountText = appConfig.formatCurrency(payment.amount);
@@ -30,7 +34,10 @@ export function PaymentDetailsSheet({ payment, appConfig }: PaymentDetailsSheetP
     const isDeleted = await PaymentService.instance.deletePayment(payment.uuid);
     // A refusal stays on screen above this sheet, so the collector can read why.
     if (!isDeleted) return;
-    // The service's success dialog, then this sheet; the loan details reload on the service's signal.
+    // The success dialog closes at once, so the outcome is told below it.
+    messenger.show('Pago eliminado', { tone: 'success', durationMs: DELETED_MESSAGE_MS });
+    // The service's success dialog, then this sheet; the loan details and the route reload on the
+    // service's signal.
     pop();
     closeSheet();
   };
@@ -52,13 +59,15 @@ export function PaymentDetailsSheet({ payment, appConfig }: PaymentDetailsSheetP
         </Text>
         <StatusChip isPaid={payment.isPaid} />
         {payment.canDeletedPayment && (
-          <IconButton
-            icon="delete"
-            iconColor={palette.alert}
-            accessibilityLabel="Eliminar pago"
-            onPress={() => void _confirmDeletePayment()}
-            style={styles.deleteButton}
-          />
+          <HintTooltip title="Eliminar pago">
+            <IconButton
+              icon="delete"
+              iconColor={palette.alert}
+              accessibilityLabel="Eliminar pago"
+              onPress={() => void _confirmDeletePayment()}
+              style={styles.deleteButton}
+            />
+          </HintTooltip>
         )}
       </View>
       <View style={styles.amountBox}>
