@@ -15,11 +15,13 @@ export const HINT_HIDE_DELAY_MS = 1_500;
 const GAP = 4;
 const EDGE = 8;
 
-/** The press events the hint takes from the control; every pressable of React Native and Paper has them. */
+/** The events the hint takes from the control; every pressable of React Native and Paper has them. */
 type PressableChild = ReactElement<{
   delayLongPress?: number;
   onLongPress?: () => void;
   onPressOut?: () => void;
+  onHoverIn?: () => void;
+  onHoverOut?: () => void;
 }>;
 
 type Frame = { x: number; y: number; width: number; height: number };
@@ -41,20 +43,20 @@ export function HintTooltip({ title, children }: HintTooltipProps) {
   };
   const hideLater = () => pending.run(() => setShown(false), HINT_HIDE_DELAY_MS);
 
-  const pressProps = { delayLongPress: HINT_SHOW_DELAY_MS, onLongPress: show, onPressOut: hideLater };
+  // A pressable control takes the mouse from the frame around it, so both follow it.
+  const pointerProps = {
+    delayLongPress: HINT_SHOW_DELAY_MS,
+    onLongPress: show,
+    onPressOut: hideLater,
+    onHoverIn: () => pending.run(show, HINT_SHOW_DELAY_MS),
+    onHoverOut: hideLater,
+  };
   return (
     <>
-      {/* The frame follows a mouse and, around a control that does not press, a finger too. */}
-      <Pressable
-        ref={setAnchorNode}
-        accessible={false}
-        focusable={false}
-        onHoverIn={() => pending.run(show, HINT_SHOW_DELAY_MS)}
-        onHoverOut={hideLater}
-        {...pressProps}
-      >
+      {/* The frame follows a finger too around a control that does not press, such as an icon. */}
+      <Pressable ref={setAnchorNode} accessible={false} focusable={false} {...pointerProps}>
         {/* A long press that shows the hint is not a press: the control's action does not run. */}
-        {cloneElement(children, pressProps)}
+        {cloneElement(children, pointerProps)}
       </Pressable>
       {isShown ? (
         <Portal>

@@ -1,18 +1,16 @@
 // The dark blue band on top of the loan details: the client, the folio, the status pill and, where
 // the server allows it, the loan's deletion.
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { displayTextOf } from '@/core/utils/failures';
 import { messenger } from '@/core/utils/messenger';
 import { pop } from '@/core/utils/navigator';
-import { HintTooltip } from '@/core/widgets/hint-tooltip';
 import { palette } from '@/core/widgets/theme';
-import { touchTarget } from '@/core/widgets/touch-target';
 import { LoanService } from '@/data/services/loan-service';
 
 import { ClientAvatar, ClientBand } from '../client-band';
 import { confirmDeletion } from '../delete-confirmation';
+import { DeleteButton } from './delete-button';
 import { LoanDetailsHelpers } from './loan-details-helpers';
 
 export type LoanHeaderWidgetProps = {
@@ -71,15 +69,11 @@ export function LoanHeaderWidget(props: LoanHeaderWidgetProps) {
           </Text>
         </View>
         {canDeletedLoan && (
-          <HintTooltip title="Eliminar préstamo">
-            <IconButton
-              icon="delete"
-              iconColor={palette.onPrimary}
-              accessibilityLabel="Eliminar préstamo"
-              onPress={() => void _showDeleteConfirmation()}
-              style={styles.deleteButton}
-            />
-          </HintTooltip>
+          <DeleteButton
+            hint="Eliminar préstamo"
+            color={palette.onPrimary}
+            onPress={() => void _showDeleteConfirmation()}
+          />
         )}
       </View>
       <View style={styles.pill} testID="loan-status-pill">
@@ -97,7 +91,6 @@ const styles = StyleSheet.create({
   identity: { flex: 1, marginLeft: 12 },
   name: { color: palette.onPrimary, fontSize: 20, fontWeight: 'bold' },
   folio: { color: palette.onPrimaryCaption, fontSize: 14, marginTop: 2 },
-  deleteButton: { ...touchTarget.iconButton, margin: 0 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

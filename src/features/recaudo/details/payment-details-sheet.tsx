@@ -2,12 +2,11 @@
 // and, where the server allows it, its deletion.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { messenger } from '@/core/utils/messenger';
 import { pop } from '@/core/utils/navigator';
-import { HintTooltip } from '@/core/widgets/hint-tooltip';
 import { useOverlayClose } from '@/core/widgets/overlay-context';
 import { palette, withOpacity } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
@@ -16,6 +15,7 @@ import { PaymentService } from '@/data/services/payment-service';
 
 import { confirmDeletion } from '../delete-confirmation';
 import { dayAndTimeOrUnknown } from '../display-dates';
+import { DeleteButton } from './delete-button';
 import { _showEvidenceDialog } from './evidence-dialog';
 import { hasEvidence } from './payment-item-logic';
 
@@ -59,15 +59,11 @@ export function PaymentDetailsSheet({ payment, appConfig }: PaymentDetailsSheetP
         </Text>
         <StatusChip isPaid={payment.isPaid} />
         {payment.canDeletedPayment && (
-          <HintTooltip title="Eliminar pago">
-            <IconButton
-              icon="delete"
-              iconColor={palette.alert}
-              accessibilityLabel="Eliminar pago"
-              onPress={() => void _confirmDeletePayment()}
-              style={styles.deleteButton}
-            />
-          </HintTooltip>
+          <DeleteButton
+            hint="Eliminar pago"
+            color={palette.alert}
+            onPress={() => void _confirmDeletePayment()}
+          />
         )}
       </View>
       <View style={styles.amountBox}>
@@ -222,7 +218,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   chipText: { fontWeight: '600', fontSize: 13 },
-  deleteButton: { ...touchTarget.iconButton, margin: 0 },
   amountBox: {
     flexDirection: 'row',
     alignItems: 'flex-end',
