@@ -33,7 +33,7 @@ describe('ScreenLoadState', () => {
   it('cancels and drops an older load once a newer one starts, and any answer once released', async () => {
     const { fetch, pending } = answeredByHand();
     const changed = new DataChangedSignal();
-    const state = new ScreenLoadState(fetch, changed);
+    const state = new ScreenLoadState(fetch, [changed]);
     const notified = jest.fn();
     state.subscribe(notified);
     const release = state.open();

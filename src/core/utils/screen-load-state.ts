@@ -19,20 +19,20 @@ export class ScreenLoadState<T> extends Observable {
 
   private running: AbortController | undefined;
 
-  /** `reloadOn` is the data-changed signal whose every change loads again while the screen is open. */
+  /** `reloadOn`: the data-changed signals whose every change loads again while the screen is open. */
   constructor(
     private readonly fetch: Fetch<T>,
-    private readonly reloadOn?: Observable,
+    private readonly reloadOn: readonly Observable[] = [],
   ) {
     super();
   }
 
-  /** Loads, then follows the signal. Returns the function that releases the screen. */
+  /** Loads, then follows the signals. Returns the function that releases the screen. */
   open(): () => void {
     void this.load();
-    const stopFollowing = this.reloadOn?.subscribe(() => void this.load());
+    const stopFollowing = this.reloadOn.map((signal) => signal.subscribe(() => this.dataChanged()));
     return () => {
-      stopFollowing?.();
+      stopFollowing.forEach((stop) => stop());
       this.cancel();
     };
   }
@@ -64,6 +64,11 @@ export class ScreenLoadState<T> extends Observable {
   cancel(): void {
     this.running?.abort();
     this.running = undefined;
+  }
+
+  /** What a change of a followed signal does. */
+  protected dataChanged(): void {
+    void this.load();
   }
 
   /** Runs once a load's answer is stored, before the screen redraws; for what is derived from it. */

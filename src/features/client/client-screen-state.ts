@@ -34,7 +34,7 @@ export class _ClientScreenState extends ScreenLoadState<readonly Client[]> {
       const userUuid = deps.currentUserUuid();
       if (!userUuid) return Promise.reject(new MessageFailure(NO_USER_TEXT));
       return deps.clientService.getClientsByUser(userUuid);
-    }, deps.clientChanged);
+    }, [deps.clientChanged]);
   }
 
   /** A failed load keeps both lists as they were, behind the error view. */

@@ -24,8 +24,10 @@ export type RouteLoanSource = {
 
 export type RecaudoScreenDeps = {
   loanService: RouteLoanSource;
-  /** Every change reloads the route. */
+  /** Loans made, paid or deleted; every change reloads the route in place. */
   loanChanged: Observable;
+  /** A payment deleted from a loan's history; every change reloads the route in place. */
+  paymentChanged: Observable;
   /** The signed-in collector's uuid, or nothing when no one is signed in. */
   currentUserUuid: () => string | null | undefined;
   /** The pause in typing after which a search asks the server again. */
@@ -47,7 +49,7 @@ export class _RecaudoScreenState extends ScreenLoadState<LoadedRoute> {
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: RecaudoScreenDeps) {
-    super((signal) => this.fetchRoute(signal), deps.loanChanged);
+    super((signal) => this.fetchRoute(signal), [deps.loanChanged, deps.paymentChanged]);
   }
 
   override open(): () => void {
@@ -56,6 +58,11 @@ export class _RecaudoScreenState extends ScreenLoadState<LoadedRoute> {
       clearTimeout(this.searchTimer);
       release();
     };
+  }
+
+  /** The list stays on screen while it reloads, so the collector keeps the place in it. */
+  protected override dataChanged(): void {
+    void this._loadLoans({ isQuiet: true });
   }
 
   selectFilter(label: string): void {
@@ -120,6 +127,11 @@ export class _RecaudoScreenState extends ScreenLoadState<LoadedRoute> {
     clearTimeout(this.searchTimer);
     this.searchTimer = undefined;
     this.cancel();
+  }
+
+  /** Names the list shown: the same for every load of one filter and search text. */
+  get listKey(): string {
+    return JSON.stringify([this.statusFilter, this.searchText]);
   }
 
   get isSearching(): boolean {

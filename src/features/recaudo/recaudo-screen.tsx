@@ -17,6 +17,7 @@ export function RecaudoScreen() {
     return new _RecaudoScreenState({
       loanService: services.loanService,
       loanChanged: services.loanService.dataChanged,
+      paymentChanged: services.paymentsChanged,
       currentUserUuid: services.currentUserUuid,
     });
   });

@@ -13,7 +13,7 @@ type LoanDetailsDeps = {
 
 export class _LoanDetailsScreenState extends ScreenLoadState<LoanInfoByUser> {
   constructor(deps: LoanDetailsDeps) {
-    super(() => deps.loanService.getInfoLoanByUser(deps.uuidClient), deps.paymentChanged);
+    super(() => deps.loanService.getInfoLoanByUser(deps.uuidClient), [deps.paymentChanged]);
   }
 
   get loan(): LoanInfoByUser | null {
