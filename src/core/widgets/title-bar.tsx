@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { pop } from '@/core/utils/navigator';
 
 import { palette } from './theme';
-import { touchTarget } from './touch-target';
+import { MIN_TOUCH_SIZE, touchTarget } from './touch-target';
 
 type TitleBarProps = {
   title: string;
@@ -13,10 +13,17 @@ type TitleBarProps = {
   actions?: ReactNode;
   /** What the back arrow does; absent: closes the topmost route. */
   onBack?: () => void;
+  /** The title in the middle of the bar rather than after the arrow (a bar without buttons). */
+  isTitleCentred?: boolean;
 };
 
 /** The dark blue bar of a pushed screen: the back arrow, the white title, its own buttons. */
-export function TitleBar({ title, actions, onBack = () => void pop() }: TitleBarProps) {
+export function TitleBar({
+  title,
+  actions,
+  onBack = () => void pop(),
+  isTitleCentred = false,
+}: TitleBarProps) {
   return (
     <Appbar.Header style={styles.bar}>
       <Appbar.BackAction
@@ -25,8 +32,13 @@ export function TitleBar({ title, actions, onBack = () => void pop() }: TitleBar
         accessibilityLabel="Regresar"
         style={touchTarget.iconButton}
       />
-      <Appbar.Content title={title} color={palette.onPrimary} titleStyle={styles.title} />
-      {actions}
+      <Appbar.Content
+        title={title}
+        color={palette.onPrimary}
+        titleStyle={[styles.title, isTitleCentred && styles.centred]}
+      />
+      {/* Balances the arrow, so the title sits in the middle of the bar. */}
+      {isTitleCentred ? <View style={styles.balance} /> : actions}
     </Appbar.Header>
   );
 }
@@ -34,4 +46,6 @@ export function TitleBar({ title, actions, onBack = () => void pop() }: TitleBar
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.primary },
   title: { fontWeight: '600' },
+  centred: { textAlign: 'center' },
+  balance: { width: MIN_TOUCH_SIZE },
 });

@@ -1,9 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { pop } from '@/core/utils/navigator';
 import { palette } from '@/core/widgets/theme';
-import { touchTarget } from '@/core/widgets/touch-target';
+import { TitleBar } from '@/core/widgets/title-bar';
 
 import { ApplicationCard, SupportCard, TeamCard } from './about-cards';
 import { reportProblem } from './report-problem';
@@ -12,17 +10,7 @@ import { reportProblem } from './report-problem';
 export function AboutAppScreen() {
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction
-          color={palette.onPrimary}
-          onPress={() => pop()}
-          accessibilityLabel="Regresar"
-          style={touchTarget.iconButton}
-        />
-        <Appbar.Content title="Acerca de Velmora" color={palette.onPrimary} titleStyle={styles.title} />
-        {/* Keeps the title centred against the back button. */}
-        <View style={styles.balance} />
-      </Appbar.Header>
+      <TitleBar title="Acerca de Velmora" isTitleCentred />
       <ScrollView contentContainerStyle={styles.content}>
         <ApplicationCard />
         <SupportCard onReport={() => void reportProblem()} />
@@ -34,8 +22,5 @@ export function AboutAppScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.backgroundCool },
-  bar: { backgroundColor: palette.primary },
-  title: { textAlign: 'center' },
-  balance: { width: 48 },
   content: { paddingBottom: 32 },
 });

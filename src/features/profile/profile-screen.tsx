@@ -1,11 +1,10 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
-import { pop } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
-import { touchTarget } from '@/core/widgets/touch-target';
+import { TitleBar } from '@/core/widgets/title-bar';
 import { AuthProvider } from '@/data/provider/auth-provider';
 
 import { ProfileHeader } from './profile-header';
@@ -42,15 +41,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction
-          color={palette.onPrimary}
-          onPress={() => pop()}
-          accessibilityLabel="Regresar"
-          style={touchTarget.iconButton}
-        />
-        <Appbar.Content title="Perfil" color={palette.onPrimary} />
-      </Appbar.Header>
+      <TitleBar title="Perfil" />
       <ScrollView contentContainerStyle={styles.content}>
         <ProfileHeader name={user?.fullName ?? NO_DATA} />
         <View style={styles.card}>
@@ -68,7 +59,6 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
-  bar: { backgroundColor: palette.primary },
   content: { paddingBottom: 32 },
   card: {
     marginHorizontal: 16,
