@@ -9,10 +9,11 @@ import {
 } from '@/core/utils/json-readers';
 
 import { PaymentInfo } from './payment-info';
+import { type LoanFigures, readLoanFigures } from './loan-figures';
 import type { RecordFields } from './record-fields';
 
 /** A client's loan with all its payments (the loan details). */
-export class LoanInfoByUser {
+export class LoanInfoByUser implements LoanFigures {
   readonly uuid!: string;
   readonly fullName!: string;
   readonly folio?: string;
@@ -52,12 +53,7 @@ export class LoanInfoByUser {
       rate: readRealOr(j, 'rate'),
       isActive: readBoolOr(j, 'isActive', false),
       statusLoan: readTextOr(j, 'statusLoan', ''),
-      paymentsMade: readIntOr(j, 'paymentsMade'),
-      totalPayments: readIntOr(j, 'totalPayments'),
-      totalPaid: readRealOr(j, 'totalPaid'),
-      totalToPay: readRealOr(j, 'totalToPay'),
-      amountLeft: readRealOr(j, 'amountLeft'),
-      paymentAmount: readRealOr(j, 'paymentAmount'),
+      ...readLoanFigures(j),
       lateAmount: readRealOr(j, 'lateAmount'),
       latePayments: readIntOr(j, 'latePayments'),
       startDate: readTextOr(j, 'startDate', ''),

@@ -1,17 +1,17 @@
 import {
   asJsonObject,
   readBoolOr,
-  readIntOr,
   readOptionalInt,
   readOptionalText,
   readRealOr,
   readText,
 } from '@/core/utils/json-readers';
 
+import { type LoanFigures, readLoanFigures } from './loan-figures';
 import type { RecordFields } from './record-fields';
 
 /** One loan of the day's collection route. */
-export class LoanModel {
+export class LoanModel implements LoanFigures {
   readonly uuidLoan!: string;
   readonly uuidClient!: string;
   readonly fullName!: string;
@@ -43,12 +43,7 @@ export class LoanModel {
       fullName: readText(j, 'full_name'),
       alias: readOptionalText(j, 'alias'),
       phone: readText(j, 'phone'),
-      paymentsMade: readIntOr(j, 'paymentsMade'),
-      totalPayments: readIntOr(j, 'totalPayments'),
-      totalPaid: readRealOr(j, 'totalPaid'),
-      totalToPay: readRealOr(j, 'totalToPay'),
-      amountLeft: readRealOr(j, 'amountLeft'),
-      paymentAmount: readRealOr(j, 'paymentAmount'),
+      ...readLoanFigures(j),
       statusLoan: readOptionalText(j, 'statusLoan'),
       latePayments: readOptionalInt(j, 'latePayments'),
       folioLoan: readOptionalText(j, 'folio_loan'),
