@@ -5,7 +5,6 @@ import {
   CashMovementFormState,
   validateMovementAmount,
 } from './cash-movement-form-state';
-import { CASH_MOVEMENTS } from './cash-movements';
 
 describe('validateMovementAmount', () => {
   it.each`
@@ -66,18 +65,5 @@ describe('CashMovementFormState', () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-});
-
-describe('the three movements', () => {
-  it.each`
-    movement      | title                  | count
-    ${'income'}   | ${'Registrar Ingreso'} | ${11}
-    ${'withdraw'} | ${'Registrar Retiro'}  | ${12}
-    ${'expense'}  | ${'Registrar Gasto'}   | ${18}
-  `('$movement has its title and $count distinct reasons', ({ movement, title, count }) => {
-    const texts = CASH_MOVEMENTS[movement as keyof typeof CASH_MOVEMENTS];
-    expect(texts.title).toBe(title);
-    expect(new Set(texts.reasons).size).toBe(count);
   });
 });

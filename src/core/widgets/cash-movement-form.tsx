@@ -9,11 +9,21 @@ import { formatDateSlashes } from '@/core/utils/datetime-format';
 import { useObservable } from '@/core/utils/use-observable';
 
 import { CashMovementFormState, type CashMovementEntry } from './cash-movement-form-state';
-import type { CashMovementTexts } from './cash-movements';
 import { OptionDropdown } from './option-dropdown';
 import { SectionTitleWidget } from './section-title-widget';
 import { palette } from './theme';
 import { TitleBar } from './title-bar';
+
+/** A cash movement's own texts and its fixed list of reasons, sent as the visible text itself. */
+export type CashMovementTexts = {
+  /** The title bar and the button. */
+  title: string;
+  amountCaption: string;
+  reasonCaption: string;
+  reasonHint: string;
+  note: string;
+  reasons: readonly string[];
+};
 
 type CashMovementFormProps = {
   movement: CashMovementTexts;
