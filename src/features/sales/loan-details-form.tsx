@@ -3,9 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
-import { DECORATIVE_ICON } from '@/core/widgets/decorative-icon';
+import { InputField } from '@/core/widgets/input-field';
 import { palette } from '@/core/widgets/theme';
 
 import type { LoanFieldErrors } from './sale-register-state';
@@ -42,26 +41,8 @@ type FieldProps = (typeof FIELDS)[keyof typeof FIELDS] & {
   onChangeText: (text: string) => void;
 };
 
-function LoanField({ label, icon, value, error, keyboardType, onChangeText }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        keyboardType={keyboardType}
-        onChangeText={onChangeText}
-        error={error !== null}
-        left={<TextInput.Icon icon={icon} {...DECORATIVE_ICON} />}
-        style={styles.input}
-        outlineStyle={styles.outline}
-      />
-      <HelperText type="error" visible={error !== null}>
-        {error ?? ''}
-      </HelperText>
-    </View>
-  );
+function LoanField({ error, ...field }: FieldProps) {
+  return <InputField {...field} look="tinted" errorText={error ?? undefined} />;
 }
 
 export function LoanDetailsForm(props: LoanDetailsFormProps) {
@@ -113,8 +94,6 @@ function ReadOnlyRate({ rate }: { rate: number }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   field: { flex: 1 },
-  input: { backgroundColor: palette.fieldFill },
-  outline: { borderRadius: 12 },
   readOnly: {
     flexDirection: 'row',
     alignItems: 'center',
