@@ -35,8 +35,8 @@ describe('CustomDialog in the common dialogs', () => {
     act(() => {
       closed = dialogs.showSuccessDialog('El gasto ha sido registrado correctamente.', '¡Registro Exitoso!');
     });
-    expect(screen.getByText('¡Registro Exitoso!')).toBeOnTheScreen();
-    expect(screen.getByText('El gasto ha sido registrado correctamente.')).toBeOnTheScreen();
+    expect(screen.queryByText('¡Registro Exitoso!')).toBeOnTheScreen();
+    expect(screen.queryByText('El gasto ha sido registrado correctamente.')).toBeOnTheScreen();
     expect(screen.queryByText('Cancelar')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
@@ -57,12 +57,12 @@ describe('CustomDialog in the common dialogs', () => {
   it('shows "Procesando..." with no buttons and stays through a tap outside', () => {
     const { navigator, dialogs } = mountHost();
     act(() => void dialogs.showProcessingDialog());
-    expect(screen.getByText('Procesando')).toBeOnTheScreen();
-    expect(screen.getByText('Procesando...')).toBeOnTheScreen();
+    expect(screen.queryByText('Procesando')).toBeOnTheScreen();
+    expect(screen.queryByText('Procesando...')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Aceptar' })).not.toBeOnTheScreen();
 
     act(() => tapOutside());
-    expect(screen.getByText('Procesando...')).toBeOnTheScreen();
+    expect(screen.queryByText('Procesando...')).toBeOnTheScreen();
 
     act(() => void navigator.pop());
     expect(screen.queryByText('Procesando...')).not.toBeOnTheScreen();
@@ -71,9 +71,9 @@ describe('CustomDialog in the common dialogs', () => {
   it('shows the cash box dialog over the screen and closes it with "Aceptar" alone', () => {
     const { navigator, dialogs, depth } = mountHost();
     act(() => void dialogs.showCashBoxClosedDialog());
-    expect(screen.getByText('Caja Cerrada')).toBeOnTheScreen();
+    expect(screen.queryByText('Caja Cerrada')).toBeOnTheScreen();
     expect(
-      screen.getByText('La caja está cerrada. Abre la caja para realizar esta acción.'),
+      screen.queryByText('La caja está cerrada. Abre la caja para realizar esta acción.'),
     ).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Aceptar'));
@@ -111,7 +111,7 @@ describe('CustomDialog asking a question', () => {
   ])('answers %s', async (_label, press, expected) => {
     const { navigator, depth } = mountHost();
     const answer = ask(navigator);
-    expect(screen.getByText('¿Estás seguro de registrar este pago?')).toBeOnTheScreen();
+    expect(screen.queryByText('¿Estás seguro de registrar este pago?')).toBeOnTheScreen();
 
     act(() => press());
     await expect(answer).resolves.toBe(expected);
@@ -130,7 +130,7 @@ describe('CustomDialog asking a question', () => {
           { isDismissible: false },
         ),
     );
-    expect(screen.getByText('Estamos registrando el pago...')).toBeOnTheScreen();
+    expect(screen.queryByText('Estamos registrando el pago...')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Aceptar' })).not.toBeOnTheScreen();
   });
 
@@ -146,7 +146,7 @@ describe('CustomDialog asking a question', () => {
           />
         )),
     );
-    expect(screen.getByText('Interior')).toBeOnTheScreen();
+    expect(screen.queryByText('Interior')).toBeOnTheScreen();
     expect(screen.queryByText('no se ve')).not.toBeOnTheScreen();
   });
 });

@@ -26,10 +26,10 @@ describe('the hint of a control', () => {
   it('shows on a long press, which does not press, and goes a while after the finger leaves', () => {
     const { onPress, button } = renderButton();
     fireEvent(button, 'longPress');
-    expect(screen.getByText('Registrar pago')).toBeOnTheScreen();
+    expect(screen.queryByText('Registrar pago')).toBeOnTheScreen();
     fireEvent(button, 'pressOut');
     wait(HINT_HIDE_DELAY_MS - 1);
-    expect(screen.getByText('Registrar pago')).toBeOnTheScreen();
+    expect(screen.queryByText('Registrar pago')).toBeOnTheScreen();
     wait(1);
     expect(screen.queryByText('Registrar pago')).toBeNull();
     expect(onPress).not.toHaveBeenCalled();
@@ -50,7 +50,7 @@ describe('the hint of a control', () => {
     wait(HINT_SHOW_DELAY_MS - 1);
     expect(screen.queryByText('Registrar pago')).toBeNull();
     wait(1);
-    expect(screen.getByText('Registrar pago')).toBeOnTheScreen();
+    expect(screen.queryByText('Registrar pago')).toBeOnTheScreen();
     fireEvent(button, 'hoverOut');
     wait(HINT_HIDE_DELAY_MS);
     expect(screen.queryByText('Registrar pago')).toBeNull();
@@ -63,6 +63,6 @@ describe('the hint of a control', () => {
       </HintTooltip>,
     );
     fireEvent(screen.getByRole('image', { name: 'Caja' }), 'longPress');
-    expect(screen.getByText('Caja Abierta')).toBeOnTheScreen();
+    expect(screen.queryByText('Caja Abierta')).toBeOnTheScreen();
   });
 });

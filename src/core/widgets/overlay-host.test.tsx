@@ -95,7 +95,7 @@ describe('OverlayHost', () => {
         snapPoints: [0.5, 0.9],
       });
     });
-    expect(screen.getByText('Registrar Pago')).toBeOnTheScreen();
+    expect(screen.queryByText('Registrar Pago')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Listo'));
     await expect(result).resolves.toBe('listo');
@@ -108,12 +108,12 @@ describe('OverlayHost', () => {
     act(() => void new DialogService(navigator).showErrorDialog('Algo falló'));
     // The dialog is modal: what lies beneath is out of a screen reader's reach while it is open.
     expect(screen.queryByText('Hoja')).not.toBeOnTheScreen();
-    expect(screen.getByText('Hoja', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.getByText('Algo falló')).toBeOnTheScreen();
+    expect(screen.queryByText('Hoja', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('Algo falló')).toBeOnTheScreen();
 
     act(() => void navigator.pop());
     expect(screen.queryByText('Algo falló')).not.toBeOnTheScreen();
-    expect(screen.getByText('Hoja')).toBeOnTheScreen();
+    expect(screen.queryByText('Hoja')).toBeOnTheScreen();
   });
 
   it('draws a full-screen dialog edge to edge on the dark veil, without the white frame of the others', () => {
@@ -159,7 +159,7 @@ describe('OverlayHost', () => {
       isHandled = back.press();
     });
     expect(isHandled).toBe(true);
-    expect(screen.getByText('Eliminando préstamo...')).toBeOnTheScreen();
+    expect(screen.queryByText('Eliminando préstamo...')).toBeOnTheScreen();
     expect(depth()).toBe(2);
 
     act(() => void navigator.pop());
@@ -185,7 +185,7 @@ describe('OverlayHost', () => {
         )),
     );
     const footer = screen.getByTestId('sheet-actions');
-    expect(within(footer).getByText('Confirmar Pago')).toBeOnTheScreen();
+    expect(within(footer).queryByText('Confirmar Pago')).toBeOnTheScreen();
     expect(within(screen.getByTestId('overlay-sheet-1')).queryByText('Confirmar Pago')).toBeNull();
   });
 
@@ -248,7 +248,7 @@ describe('OverlayHost', () => {
     expect(text).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(1500));
-    expect(screen.getByText('No tienes permiso para crear clientes')).toBeOnTheScreen();
+    expect(screen.queryByText('No tienes permiso para crear clientes')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     expect(messenger.current).toBeNull();
   });
@@ -262,7 +262,7 @@ describe('OverlayHost', () => {
     expect(screen.queryByText('Primero')).not.toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(3000));
-    expect(screen.getByText('Segundo')).toBeOnTheScreen();
+    expect(screen.queryByText('Segundo')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1500));
     expect(messenger.current).toBeNull();
   });
@@ -279,6 +279,6 @@ describe('OverlayHost', () => {
     expect(raised().length).toBeGreaterThan(0);
     act(release);
     expect(raised()).toHaveLength(0);
-    expect(screen.getByText('Caja abierta correctamente')).toBeOnTheScreen();
+    expect(screen.queryByText('Caja abierta correctamente')).toBeOnTheScreen();
   });
 });

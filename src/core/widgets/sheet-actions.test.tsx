@@ -30,23 +30,23 @@ function Sheet({ slot, label, hasOutlet }: { slot: SheetActionsSlot; label?: str
 describe('SheetActions', () => {
   it('draws its buttons in place outside a sheet', () => {
     render(<Content label="Confirmar Pago" />);
-    expect(within(screen.getByTestId('content')).getByText('Confirmar Pago')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('content')).queryByText('Confirmar Pago')).toBeOnTheScreen();
   });
 
   it('draws them in place in a sheet whose footer is not shown', () => {
     render(<Sheet slot={new SheetActionsSlot()} label="Confirmar Pago" hasOutlet={false} />);
-    expect(within(screen.getByTestId('content')).getByText('Confirmar Pago')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('content')).queryByText('Confirmar Pago')).toBeOnTheScreen();
   });
 
   it("moves them to the sheet's footer, which follows the content and empties when it goes", () => {
     const slot = new SheetActionsSlot();
     render(<Sheet slot={slot} label="Confirmar Pago" hasOutlet />);
     const footer = () => within(screen.getByTestId('footer'));
-    expect(footer().getByText('Confirmar Pago')).toBeOnTheScreen();
+    expect(footer().queryByText('Confirmar Pago')).toBeOnTheScreen();
     expect(within(screen.getByTestId('content')).queryByText('Confirmar Pago')).toBeNull();
 
     screen.rerender(<Sheet slot={slot} label="Confirmar" hasOutlet />);
-    expect(footer().getByText('Confirmar')).toBeOnTheScreen();
+    expect(footer().queryByText('Confirmar')).toBeOnTheScreen();
     expect(screen.queryByText('Confirmar Pago')).toBeNull();
 
     screen.rerender(<Sheet slot={slot} hasOutlet />);
@@ -58,6 +58,6 @@ describe('SheetActions', () => {
     const slot = new SheetActionsSlot();
     render(<Sheet slot={slot} label="Confirmar" hasOutlet />);
     screen.rerender(<Sheet slot={slot} label="Confirmar" hasOutlet={false} />);
-    expect(within(screen.getByTestId('content')).getByText('Confirmar')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('content')).queryByText('Confirmar')).toBeOnTheScreen();
   });
 });

@@ -44,11 +44,11 @@ afterEach(() => {
 describe('AuthGuard', () => {
   it('waits for the stored-session check with a progress indicator, then shows the screen', () => {
     render(guarded());
-    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cargando')).toBeOnTheScreen();
     expect(screen.queryByText('Contenido protegido')).toBeNull();
     expect(mockSession.checkAuthStatus).toHaveBeenCalledTimes(1);
     act(() => mockSession.change({ isInitialized: true, isAuthenticated: true }));
-    expect(screen.getByText('Contenido protegido')).toBeOnTheScreen();
+    expect(screen.queryByText('Contenido protegido')).toBeOnTheScreen();
     nextFrame();
     expect(router.replace).not.toHaveBeenCalled();
   });

@@ -75,8 +75,8 @@ describe('LoginScreen', () => {
     fill('ana@velmora', '');
     expect(screen.queryByText('Por favor ingresa un correo válido')).toBeNull();
     pressLogin();
-    expect(screen.getByText('Por favor ingresa un correo válido')).toBeOnTheScreen();
-    expect(screen.getByText('Por favor ingresa tu contraseña')).toBeOnTheScreen();
+    expect(screen.queryByText('Por favor ingresa un correo válido')).toBeOnTheScreen();
+    expect(screen.queryByText('Por favor ingresa tu contraseña')).toBeOnTheScreen();
     expect(mockSession.login).not.toHaveBeenCalled();
   });
 
@@ -89,7 +89,7 @@ describe('LoginScreen', () => {
     pressLogin();
     expect(mockSession.login).toHaveBeenCalledTimes(1);
     expect(mockSession.login).toHaveBeenCalledWith(' ana@velmora.mx', 'demo1234');
-    expect(screen.getByTestId('login-busy')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-busy')).toBeOnTheScreen();
     mockSession.currentUser = USER;
     await act(async () => answer.resolve(true));
     expect(mockSession.saveUserData).toHaveBeenCalledWith(USER);

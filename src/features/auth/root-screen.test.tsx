@@ -49,7 +49,7 @@ const Calculator = () => <Text>Calculadora</Text>;
 describe('RootScreen', () => {
   it('shows a progress indicator until the check, then the splash screen, which moves on', async () => {
     render(<RootScreen disguise={Calculator} />);
-    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cargando')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     act(() =>
       mockSession.change({
@@ -58,7 +58,7 @@ describe('RootScreen', () => {
         currentUser: { disguiseMode: false },
       }),
     );
-    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-screen')).toBeOnTheScreen();
     await advance(4_000);
     expect(router.replace).toHaveBeenCalledWith('/app');
   });
@@ -68,7 +68,7 @@ describe('RootScreen', () => {
     render(<RootScreen disguise={Calculator} />);
     await advance(2_000);
     act(() => mockSession.change({ currentUser: { disguiseMode: true } }));
-    expect(screen.getByText('Calculadora')).toBeOnTheScreen();
+    expect(screen.queryByText('Calculadora')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     await advance(10_000);
     expect(router.replace).not.toHaveBeenCalled();

@@ -98,14 +98,14 @@ describe('route addresses', () => {
   it.each(GUARDED)('%s shows %s to a signed-in collector', async (url, shown) => {
     mockSession.isAuthenticated = true;
     const view = await open(url);
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(shown)).toBeOnTheScreen();
     expect(view.getPathname()).toBe(decodeURIComponent(url));
   });
 
   it.each(GUARDED)('%s sends anyone else to the login', async (url, shown) => {
     const view = await open(url);
     expect(view.getPathname()).toBe('/login');
-    expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
+    expect(screen.queryByText('LoginScreen')).toBeOnTheScreen();
     expect(screen.queryByText(shown)).toBeNull();
   });
 
@@ -115,7 +115,7 @@ describe('route addresses', () => {
   ])('%s is open without a session', async (url, shown) => {
     const view = await open(url);
     expect(view.getPathname()).toBe(url);
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(shown)).toBeOnTheScreen();
   });
 
   it('a session that ends under stacked screens leads once to the login, with no way back', async () => {
@@ -123,7 +123,7 @@ describe('route addresses', () => {
     const view = await open('/app');
     act(() => router.push('/profile'));
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(screen.getByText('ProfileScreen')).toBeOnTheScreen();
+    expect(screen.queryByText('ProfileScreen')).toBeOnTheScreen();
     const replace = jest.spyOn(router, 'replace');
     act(() => mockSession.signOut());
     await act(() => jest.advanceTimersByTimeAsync(100));

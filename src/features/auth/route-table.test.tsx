@@ -80,15 +80,15 @@ describe('route table', () => {
   it('a cold start without a session goes through the splash to the login', async () => {
     const view = renderRouter(APP_DIR, { initialUrl: '/' });
     await advance(100);
-    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cargando')).toBeOnTheScreen();
     // The session state's own check (started by its constructor) finds no token.
     act(() => mockSession.change({ isInitialized: true }));
-    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-screen')).toBeOnTheScreen();
     await advance(3_900);
     expect(view.getPathname()).toBe('/');
     await advance(200);
     expect(view.getPathname()).toBe('/login');
-    expect(screen.getByRole('button', { name: 'Iniciar Sesión' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Iniciar Sesión' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -122,11 +122,11 @@ describe('route table', () => {
     expect(view.getPathname()).toBe('/splash');
     await advance(4_000);
     expect(view.getPathname()).toBe('/app');
-    expect(screen.getByText('Recaudo')).toBeOnTheScreen();
+    expect(screen.queryByText('Recaudo')).toBeOnTheScreen();
     act(() => jest.requireActual('expo-router').router.back());
     await advance(100);
     expect(view.getPathname()).toBe('/');
-    expect(screen.getByText('Calculadora')).toBeOnTheScreen();
+    expect(screen.queryByText('Calculadora')).toBeOnTheScreen();
   });
 
   it('disguise mode switched on during the splash keeps the start on the calculator', async () => {
@@ -136,7 +136,7 @@ describe('route table', () => {
     act(() => mockSession.change({ currentUser: { ...ANA, disguiseMode: true } }));
     await advance(10_000);
     expect(view.getPathname()).toBe('/');
-    expect(screen.getByText('Calculadora')).toBeOnTheScreen();
+    expect(screen.queryByText('Calculadora')).toBeOnTheScreen();
   });
 
   it('the root keeps the cash box in step with the session from the first frame', async () => {
@@ -176,12 +176,12 @@ describe('route table', () => {
     await advance(100);
     for (const route of pushed) act(() => jest.requireActual('expo-router').router.push(route));
     await advance(100);
-    expect(screen.getByRole('header', { name: 'Página no encontrada' })).toBeOnTheScreen();
-    expect(screen.getByText('La dirección que abriste no existe en la aplicación.')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Página no encontrada' })).toBeOnTheScreen();
+    expect(screen.queryByText('La dirección que abriste no existe en la aplicación.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ir al recaudo' }));
     await advance(500);
     expect(view.getPathname()).toBe('/app');
-    expect(screen.getByText('Recaudo')).toBeOnTheScreen();
+    expect(screen.queryByText('Recaudo')).toBeOnTheScreen();
     // Back from the route leaves the app rather than returning to the unknown page.
     expect(jest.requireActual('expo-router').router.canGoBack()).toBe(false);
   });

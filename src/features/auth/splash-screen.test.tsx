@@ -59,7 +59,7 @@ describe('SplashScreen', () => {
     async (isAuthenticated, route) => {
       mockSession = makeSession(isAuthenticated);
       render(<SplashScreen />);
-      expect(screen.getByText('Bienvenido a Velmora')).toBeOnTheScreen();
+      expect(screen.queryByText('Bienvenido a Velmora')).toBeOnTheScreen();
       expect(mockSession.checkAuthStatus).toHaveBeenCalledTimes(1);
       await advance(10_000);
       expect(router.replace).not.toHaveBeenCalled();

@@ -74,7 +74,7 @@ async function mountScreen() {
 /** Presses the screen's button and confirms its question. */
 async function toggleWith(buttonLabel: string, action: string) {
   fireEvent.press(screen.getByRole('button', { name: buttonLabel }));
-  expect(await screen.findByText(`¿Estás seguro que deseas ${action}?`, {}, SLOW)).toBeTruthy();
+  await expect(screen.findByText(`¿Estás seguro que deseas ${action}?`, {}, SLOW)).resolves.toBeOnTheScreen();
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: action }));
   });
@@ -87,18 +87,18 @@ describe('BillingScreen', () => {
       return { status: 200, json: { error: false } };
     });
     await mountScreen();
-    expect(screen.getByText('Fecha de Caja')).toBeTruthy();
+    expect(screen.queryByText('Fecha de Caja')).toBeOnTheScreen();
     for (const title of [
       'Resumen de Caja',
       'Métricas Financieras',
       'Gestión de Clientes',
       'Progreso de Recaudo',
     ]) {
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.queryByText(title)).toBeOnTheScreen();
     }
 
     await toggleWith('ABRIR CAJA', 'Abrir Caja');
-    expect(await screen.findByRole('button', { name: 'CERRAR CAJA' }, SLOW)).toBeTruthy();
+    await expect(screen.findByRole('button', { name: 'CERRAR CAJA' }, SLOW)).resolves.toBeOnTheScreen();
     expect(messenger.current).toMatchObject({ text: 'Caja abierta correctamente', tone: 'success' });
     expect(server.requests.filter((request) => request.path === '/cashbox/get-cashbox/u-1')).toHaveLength(2);
   });
@@ -113,8 +113,8 @@ describe('BillingScreen', () => {
     await mountScreen();
     await toggleWith('CERRAR CAJA', 'Cerrar Caja');
 
-    expect(await screen.findByText('RESUMEN DE CIERRE DE CAJA', {}, SLOW)).toBeTruthy();
-    expect(screen.getByText('$1,999.00')).toBeTruthy();
+    await expect(screen.findByText('RESUMEN DE CIERRE DE CAJA', {}, SLOW)).resolves.toBeOnTheScreen();
+    expect(screen.queryByText('$1,999.00')).toBeOnTheScreen();
     // A tap outside closes it; a drag only moves it between its heights.
     expect(appNavigator.overlays.at(-1)).toMatchObject({
       kind: 'sheet',
@@ -124,7 +124,7 @@ describe('BillingScreen', () => {
       canDragToClose: false,
     });
     await waitFor(() => expect(messenger.current?.text).toBe('Caja cerrada correctamente'), SLOW);
-    expect(screen.getByRole('button', { name: 'ABRIR CAJA' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ABRIR CAJA' })).toBeOnTheScreen();
     expect(server.requests.filter((request) => request.path === '/cashbox/get-cashbox/u-1')).toHaveLength(2);
   });
 
@@ -134,13 +134,13 @@ describe('BillingScreen', () => {
       json: { error: true, message: 'Sin ruta asignada' },
     });
     renderWithOverlays(<BillingScreen />, LARGE_PHONE_METRICS);
-    expect(
-      await screen.findByText(
+    await expect(
+      screen.findByText(
         'Exception: Error al obtener la caja: Exception: Error en la respuesta: Sin ruta asignada',
         {},
         SLOW,
       ),
-    ).toBeTruthy();
+    ).resolves.toBeOnTheScreen();
     expect(screen.queryByText('Métricas Financieras')).toBeNull();
 
     server.setRoute('GET /cashbox/get-cashbox/u-1', {
@@ -148,7 +148,7 @@ describe('BillingScreen', () => {
       json: { error: false, data: CASH_BOX_RECORD_JSON },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('Métricas Financieras', {}, SLOW)).toBeTruthy();
+    await expect(screen.findByText('Métricas Financieras', {}, SLOW)).resolves.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
   });
 
@@ -162,7 +162,7 @@ describe('BillingScreen', () => {
     await toggleWith('CERRAR CAJA', 'Cerrar Caja');
 
     const reason = 'Error al cerrar la caja: Hay pagos sin cuadrar';
-    expect(await screen.findByText(reason, {}, SLOW)).toBeTruthy();
+    await expect(screen.findByText(reason, {}, SLOW)).resolves.toBeOnTheScreen();
     expect(messenger.current).toMatchObject({ text: `Error: ${reason}`, tone: 'error' });
     expect(screen.queryByText('RESUMEN DE CIERRE DE CAJA')).toBeNull();
 

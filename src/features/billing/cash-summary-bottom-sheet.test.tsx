@@ -41,7 +41,7 @@ async function renderSheet(record = closingRecord()) {
 
 /** The value shown at the right of a caption, with its text colour. */
 function amountBeside(caption: string) {
-  expect(screen.getByText(caption)).toBeOnTheScreen();
+  expect(screen.queryByText(caption)).toBeOnTheScreen();
   const value = screen.getByTestId(`summary-value-${caption}`);
   return {
     text: value.props.children as string,
@@ -59,10 +59,10 @@ function metricTexts(caption: string): string[] {
 describe('CashSummaryBottomSheet', () => {
   it('shows the closing moment the screen handed over', async () => {
     await renderSheet();
-    expect(screen.getByText('RESUMEN DE CIERRE DE CAJA')).toBeOnTheScreen();
-    expect(screen.getByText('Fecha de cierre')).toBeOnTheScreen();
-    expect(screen.getByText('03/03/2025')).toBeOnTheScreen();
-    expect(screen.getByText('18:05')).toBeOnTheScreen();
+    expect(screen.queryByText('RESUMEN DE CIERRE DE CAJA')).toBeOnTheScreen();
+    expect(screen.queryByText('Fecha de cierre')).toBeOnTheScreen();
+    expect(screen.queryByText('03/03/2025')).toBeOnTheScreen();
+    expect(screen.queryByText('18:05')).toBeOnTheScreen();
   });
 
   it('shows the server figures unsigned, money in green and money out in red, and its own final balance', async () => {
@@ -108,10 +108,10 @@ describe('CashSummaryBottomSheet', () => {
     ${'no route to visit'}            | ${{ clientsVisited: 4, clientsToVisit: 0 }} | ${'0%'}  | ${74}  | ${'Cobranza actual: $740.00'}   | ${'Meta: $1,000.00'}
   `('$case: visits $visits, bar at $bar %', async ({ overrides, visits, bar, collectedText, goalText }) => {
     await renderSheet(closingRecord(overrides));
-    expect(screen.getByText(visits)).toBeOnTheScreen();
+    expect(screen.queryByText(visits)).toBeOnTheScreen();
     expect(screen.getByLabelText('Progreso de cobranza').props['aria-valuenow']).toBe(bar);
-    expect(screen.getByText(collectedText)).toBeOnTheScreen();
-    expect(screen.getByText(goalText)).toBeOnTheScreen();
+    expect(screen.queryByText(collectedText)).toBeOnTheScreen();
+    expect(screen.queryByText(goalText)).toBeOnTheScreen();
   });
 
   it('closes with "ACEPTAR"', async () => {

@@ -32,7 +32,7 @@ describe('ClientMetricsCard', () => {
         clientsNotPaid={2}
       />,
     );
-    expect(within(screen.getByLabelText('Progreso de visitas')).getByText(percent)).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Progreso de visitas')).queryByText(percent)).toBeOnTheScreen();
     expect(screen.getByLabelText('Progreso de visitas').props['aria-valuenow']).toBe(ringFill);
   });
 
@@ -46,11 +46,11 @@ describe('ClientMetricsCard', () => {
         clientsNotPaid={3}
       />,
     );
-    expect(screen.getByText('5.00')).toBeOnTheScreen();
-    expect(screen.getByText('12.00')).toBeOnTheScreen();
-    expect(screen.getByText('20.00')).toBeOnTheScreen();
-    expect(screen.getByText('9.00')).toBeOnTheScreen();
-    expect(screen.getByText('3.00')).toBeOnTheScreen();
+    expect(screen.queryByText('5.00')).toBeOnTheScreen();
+    expect(screen.queryByText('12.00')).toBeOnTheScreen();
+    expect(screen.queryByText('20.00')).toBeOnTheScreen();
+    expect(screen.queryByText('9.00')).toBeOnTheScreen();
+    expect(screen.queryByText('3.00')).toBeOnTheScreen();
   });
 });
 
@@ -66,10 +66,10 @@ describe('FinancialMetricsCard', () => {
         withdrawals={80}
       />,
     );
-    expect(screen.getByText('$1,234.50')).toBeOnTheScreen();
-    expect(screen.getByText('$2,000.00')).toBeOnTheScreen();
-    expect(screen.getByText('5.00')).toBeOnTheScreen();
-    expect(screen.getByText('Nuevos préstamos')).toBeOnTheScreen();
+    expect(screen.queryByText('$1,234.50')).toBeOnTheScreen();
+    expect(screen.queryByText('$2,000.00')).toBeOnTheScreen();
+    expect(screen.queryByText('5.00')).toBeOnTheScreen();
+    expect(screen.queryByText('Nuevos préstamos')).toBeOnTheScreen();
   });
 });
 
@@ -87,6 +87,6 @@ describe('CollectionProgressCard', () => {
     expect(screen.getByTestId('collection-percent').props.children).toBe(percent);
     expect(colorOf('collection-percent')).toBe(colour);
     expect(screen.getByLabelText('Barra de recaudo').props['aria-valuenow']).toBe(bar);
-    expect(screen.getByText('de meta')).toBeOnTheScreen();
+    expect(screen.queryByText('de meta')).toBeOnTheScreen();
   });
 });

@@ -57,11 +57,11 @@ afterEach(() => {
 describe('ClientDetailSheet', () => {
   it('shows the initials, the full name, the alias chip and the document as stored', () => {
     showSheet(clientOf({ alias: 'La Xime' }));
-    expect(screen.getByText('XI')).toBeOnTheScreen();
-    expect(screen.getByText('Ximena Ibarra Quintero')).toBeOnTheScreen();
-    expect(screen.getByText('La Xime')).toBeOnTheScreen();
-    expect(within(row('Teléfono')).getByText('55 9876 5432')).toBeOnTheScreen();
-    expect(within(row('Documento')).getByText('CURP: SIN-DOCUMENTO')).toBeOnTheScreen();
+    expect(screen.queryByText('XI')).toBeOnTheScreen();
+    expect(screen.queryByText('Ximena Ibarra Quintero')).toBeOnTheScreen();
+    expect(screen.queryByText('La Xime')).toBeOnTheScreen();
+    expect(within(row('Teléfono')).queryByText('55 9876 5432')).toBeOnTheScreen();
+    expect(within(row('Documento')).queryByText('CURP: SIN-DOCUMENTO')).toBeOnTheScreen();
   });
 
   it.each`
@@ -72,7 +72,7 @@ describe('ClientDetailSheet', () => {
     '"$name" shows the initials "$initials" and no chip for the alias $alias',
     ({ name, alias, initials }) => {
       showSheet(clientOf({ name, alias }));
-      expect(screen.getByText(initials)).toBeOnTheScreen();
+      expect(screen.queryByText(initials)).toBeOnTheScreen();
       expect(screen.queryByText('La Xime')).toBeNull();
     },
   );
@@ -84,12 +84,12 @@ describe('ClientDetailSheet', () => {
         '{"type":"Casa","street":"5 de Mayo","number":"12B","colony":null,"postalCode":56000,"betweenStreet":""}',
       ),
     );
-    expect(screen.getByText('Dirección Casa')).toBeOnTheScreen();
-    expect(within(row('Calle')).getByText('5 de Mayo')).toBeOnTheScreen();
-    expect(within(row('Código Postal')).getByText('56000')).toBeOnTheScreen();
+    expect(screen.queryByText('Dirección Casa')).toBeOnTheScreen();
+    expect(within(row('Calle')).queryByText('5 de Mayo')).toBeOnTheScreen();
+    expect(within(row('Código Postal')).queryByText('56000')).toBeOnTheScreen();
     expect(valueStyleOf('Calle').fontStyle).toBeUndefined();
     for (const label of ['Colonia', 'Entre Calles']) {
-      expect(within(row(label)).getByText('No disponible')).toBeOnTheScreen();
+      expect(within(row(label)).queryByText('No disponible')).toBeOnTheScreen();
       expect(valueStyleOf(label)).toMatchObject({ fontStyle: 'italic', color: '#616161' });
     }
     expect(valueStyleOf('Calle').color).toBe('#000000');
@@ -97,8 +97,8 @@ describe('ClientDetailSheet', () => {
 
   it('titles an address without a type "Dirección"', () => {
     showSheet(clientOf({}, '{}'));
-    expect(screen.getByText('Dirección')).toBeOnTheScreen();
-    expect(within(row('Calle')).getByText('No disponible')).toBeOnTheScreen();
+    expect(screen.queryByText('Dirección')).toBeOnTheScreen();
+    expect(within(row('Calle')).queryByText('No disponible')).toBeOnTheScreen();
   });
 
   it.each`
@@ -111,9 +111,9 @@ describe('ClientDetailSheet', () => {
     showSheet(clientOf({}, `{"type":"${type}","name_local":"Tienda Xime","type_local":""}`));
     expect(screen.queryByTestId('business-box') !== null).toBe(isShown);
     if (!isShown) return;
-    expect(screen.getByText('Información del Negocio')).toBeOnTheScreen();
-    expect(within(row('Nombre del Local')).getByText('Tienda Xime')).toBeOnTheScreen();
-    expect(within(row('Tipo de Negocio')).getByText('No disponible')).toBeOnTheScreen();
+    expect(screen.queryByText('Información del Negocio')).toBeOnTheScreen();
+    expect(within(row('Nombre del Local')).queryByText('Tienda Xime')).toBeOnTheScreen();
+    expect(within(row('Tipo de Negocio')).queryByText('No disponible')).toBeOnTheScreen();
   });
 
   it.each`
@@ -132,15 +132,15 @@ describe('ClientDetailSheet', () => {
 
   it('shows a thumbnail loading, then the photo, or a broken image when it cannot be loaded', () => {
     showSheet(clientOf({ urlPhoto: PHOTO, urlInePhoto: INE }));
-    expect(screen.getByLabelText('Cargando Foto de Cliente')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cargando Foto de Cliente')).toBeOnTheScreen();
     const thumbnail = screen.getByLabelText('Miniatura de Foto de Cliente');
     expect(thumbnail.props.source).toEqual({ uri: PHOTO });
     fireEvent(thumbnail, 'load');
     expect(screen.queryByLabelText('Cargando Foto de Cliente')).toBeNull();
 
     fireEvent(screen.getByLabelText('Miniatura de Identificación INE'), 'error');
-    expect(screen.getByLabelText('No se pudo cargar Identificación INE')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Miniatura de Foto de Cliente')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('No se pudo cargar Identificación INE')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Miniatura de Foto de Cliente')).toBeOnTheScreen();
   });
 
   it.each(['Ver completo', 'Ampliar Identificación INE'])(
@@ -150,12 +150,12 @@ describe('ClientDetailSheet', () => {
       const target = control === 'Ver completo' ? screen.getByText(control) : screen.getByLabelText(control);
       fireEvent.press(target);
       const view = within(screen.getByTestId('full-screen-image'));
-      expect(view.getByText('Identificación INE')).toBeOnTheScreen();
+      expect(view.queryByText('Identificación INE')).toBeOnTheScreen();
       expect(view.getByLabelText('Identificación INE').props.source).toEqual({ uri: INE });
       expect(appNavigator.overlays[0]).toMatchObject({ kind: 'dialog', isFullScreen: true });
 
       fireEvent(view.getByLabelText('Identificación INE'), 'error');
-      expect(view.getByText('Error al cargar la imagen')).toBeOnTheScreen();
+      expect(view.queryByText('Error al cargar la imagen')).toBeOnTheScreen();
       fireEvent.press(view.getByLabelText('Cerrar'));
       expect(screen.queryByTestId('full-screen-image')).toBeNull();
     },

@@ -78,7 +78,7 @@ afterEach(async () => {
 
 async function mountLoaded() {
   renderWithOverlays(<ClientScreen />, LARGE_PHONE_METRICS);
-  expect(screen.getByLabelText('Cargando clientes')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Cargando clientes')).toBeOnTheScreen();
   await screen.findByText('3 clientes registrados', {}, SLOW);
   // The list lays out its first rows on the next frame.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -91,35 +91,35 @@ describe('ClientScreen', () => {
   it('lists every client with its title, phone, document, address type and avatar initial', async () => {
     await mountLoaded();
     const [rosa, juan, nameless] = cards().map((card) => within(card));
-    expect(rosa.getByText('Rosa María Méndez | La güera')).toBeOnTheScreen();
-    expect(rosa.getByText('CURP: GOMA800101HDFRRN09')).toBeOnTheScreen();
-    expect(rosa.getByText('Tipo: Casa')).toBeOnTheScreen();
-    expect(rosa.getByText('R')).toBeOnTheScreen();
-    expect(rosa.getByText('5512345678')).toBeOnTheScreen();
-    expect(juan.getByText('Juan Pérez Lozana')).toBeOnTheScreen();
-    expect(juan.getByText('Sin documento')).toBeOnTheScreen();
-    expect(juan.getByText('Tipo: Local')).toBeOnTheScreen();
-    expect(nameless.getByText('?')).toBeOnTheScreen();
-    expect(nameless.getByText('Tipo: No disponible')).toBeOnTheScreen();
+    expect(rosa.queryByText('Rosa María Méndez | La güera')).toBeOnTheScreen();
+    expect(rosa.queryByText('CURP: GOMA800101HDFRRN09')).toBeOnTheScreen();
+    expect(rosa.queryByText('Tipo: Casa')).toBeOnTheScreen();
+    expect(rosa.queryByText('R')).toBeOnTheScreen();
+    expect(rosa.queryByText('5512345678')).toBeOnTheScreen();
+    expect(juan.queryByText('Juan Pérez Lozana')).toBeOnTheScreen();
+    expect(juan.queryByText('Sin documento')).toBeOnTheScreen();
+    expect(juan.queryByText('Tipo: Local')).toBeOnTheScreen();
+    expect(nameless.queryByText('?')).toBeOnTheScreen();
+    expect(nameless.queryByText('Tipo: No disponible')).toBeOnTheScreen();
   });
 
   it('reads "1 cliente registrado" for a single client', async () => {
     server.setRoute(ROUTE, answerOf(ROSA));
     renderWithOverlays(<ClientScreen />, LARGE_PHONE_METRICS);
-    expect(await screen.findByText('1 cliente registrado', {}, SLOW)).toBeOnTheScreen();
+    await expect(screen.findByText('1 cliente registrado', {}, SLOW)).resolves.toBeOnTheScreen();
   });
 
   it('narrows while typing, shows the text as typed when nobody matches, and clears', async () => {
     await mountLoaded();
     search('ANA');
     expect(cards()).toHaveLength(1);
-    expect(screen.getByText('Juan Pérez Lozana')).toBeOnTheScreen();
-    expect(screen.getByText('3 clientes registrados')).toBeOnTheScreen();
+    expect(screen.queryByText('Juan Pérez Lozana')).toBeOnTheScreen();
+    expect(screen.queryByText('3 clientes registrados')).toBeOnTheScreen();
 
     search('Zacarías ');
     expect(cards()).toHaveLength(0);
-    expect(screen.getByText('No se encontraron clientes que coincidan con')).toBeOnTheScreen();
-    expect(screen.getByText('"Zacarías "')).toBeOnTheScreen();
+    expect(screen.queryByText('No se encontraron clientes que coincidan con')).toBeOnTheScreen();
+    expect(screen.queryByText('"Zacarías "')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Borrar búsqueda'));
     expect(cards()).toHaveLength(3);
@@ -133,7 +133,7 @@ describe('ClientScreen', () => {
     expect(cards()).toHaveLength(1);
     server.setRoute(ROUTE, answerOf(ROSA, JUAN, NAMELESS, clientJson('Rosa', 'Ortiz')));
     act(() => clientService.notifyDataChanged());
-    expect(await screen.findByText('4 clientes registrados', {}, SLOW)).toBeOnTheScreen();
+    await expect(screen.findByText('4 clientes registrados', {}, SLOW)).resolves.toBeOnTheScreen();
     expect(cards()).toHaveLength(4);
     expect(screen.getByLabelText('Buscar cliente').props.value).toBe('rosa');
     expect(server.requests).toHaveLength(2);
@@ -142,8 +142,8 @@ describe('ClientScreen', () => {
   it('shows the empty view without count or search', async () => {
     server.setRoute(ROUTE, answerOf());
     renderWithOverlays(<ClientScreen />, LARGE_PHONE_METRICS);
-    expect(await screen.findByText('No hay clientes registrados', {}, SLOW)).toBeOnTheScreen();
-    expect(screen.getByText('Agrega tu primer cliente utilizando el botón "+"')).toBeOnTheScreen();
+    await expect(screen.findByText('No hay clientes registrados', {}, SLOW)).resolves.toBeOnTheScreen();
+    expect(screen.queryByText('Agrega tu primer cliente utilizando el botón "+"')).toBeOnTheScreen();
     expect(screen.queryByText(/^\d+ clientes? registrados?$/)).toBeNull();
     expect(screen.queryByLabelText('Buscar cliente')).toBeNull();
   });
@@ -151,26 +151,26 @@ describe('ClientScreen', () => {
   it('shows a failed load with its text, and "Reintentar" loads again', async () => {
     server.setRoute(ROUTE, { status: 500, json: { error: true } });
     renderWithOverlays(<ClientScreen />, LARGE_PHONE_METRICS);
-    expect(await screen.findByText('Error al cargar clientes', {}, SLOW)).toBeOnTheScreen();
-    expect(screen.getByText(/^Exception: Error al obtener los clientes: /)).toBeOnTheScreen();
+    await expect(screen.findByText('Error al cargar clientes', {}, SLOW)).resolves.toBeOnTheScreen();
+    expect(screen.queryByText(/^Exception: Error al obtener los clientes: /)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Buscar cliente')).toBeNull();
 
     server.setRoute(ROUTE, answerOf(ROSA));
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('1 cliente registrado', {}, SLOW)).toBeOnTheScreen();
+    await expect(screen.findByText('1 cliente registrado', {}, SLOW)).resolves.toBeOnTheScreen();
   });
 
   it('"Actualizar" loads again', async () => {
     await mountLoaded();
     server.setRoute(ROUTE, answerOf(JUAN));
     fireEvent.press(screen.getByLabelText('Actualizar'));
-    expect(await screen.findByText('1 cliente registrado', {}, SLOW)).toBeOnTheScreen();
+    await expect(screen.findByText('1 cliente registrado', {}, SLOW)).resolves.toBeOnTheScreen();
   });
 
   it('without a signed-in collector shows the error and asks the server nothing', async () => {
     mockServices = { clientService, session: new FakeSession(null) };
     renderWithOverlays(<ClientScreen />, LARGE_PHONE_METRICS);
-    expect(await screen.findByText('No se encontró el usuario autenticado.')).toBeOnTheScreen();
+    await expect(screen.findByText('No se encontró el usuario autenticado.')).resolves.toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -187,7 +187,7 @@ describe('ClientScreen', () => {
     fireEvent.press(screen.getByLabelText('Agregar cliente'));
     expect(router.push).not.toHaveBeenCalled();
     expect(dialogs.openTitles).toEqual(['Permiso denegado']);
-    expect(screen.getByText('No tienes permiso para registrar clientes')).toBeOnTheScreen();
+    expect(screen.queryByText('No tienes permiso para registrar clientes')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Entendido'));
     expect(dialogs.openTitles).toEqual([]);
   });
@@ -196,8 +196,8 @@ describe('ClientScreen', () => {
     await mountLoaded();
     fireEvent.press(within(cards()[1]).getByLabelText('Ver detalles'));
     const sheet = within(screen.getByTestId('client-detail-sheet'));
-    expect(sheet.getByText('JP')).toBeOnTheScreen();
-    expect(sheet.getByText('Sin documento: SIN-DOCUMENTO')).toBeOnTheScreen();
+    expect(sheet.queryByText('JP')).toBeOnTheScreen();
+    expect(sheet.queryByText('Sin documento: SIN-DOCUMENTO')).toBeOnTheScreen();
     expect(appNavigator.overlays[0]).toMatchObject({
       kind: 'sheet',
       snapPoints: [0.5, 0.8, 0.9],

@@ -125,7 +125,7 @@ describe('RegisterClientScreen', () => {
     await pickFromGallery('Persona o Lugar', 'Rk9UTw==');
 
     await register();
-    expect(await screen.findByText('¡Registro exitoso!', {}, SLOW)).toBeOnTheScreen();
+    await expect(screen.findByText('¡Registro exitoso!', {}, SLOW)).resolves.toBeOnTheScreen();
     expect(dialogs.openedTitles).toEqual(['Procesando', '¡Registro exitoso!']);
     expect(sentBodies()).toEqual([
       {
@@ -160,16 +160,16 @@ describe('RegisterClientScreen', () => {
     mountForm();
     expect(screen.queryByLabelText(/^Ingresa el/)).toBeNull();
     choose('Tipo de documento', 'Cédula de Identidad');
-    expect(screen.getByLabelText('Ingresa el Cédula de Identidad')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Ingresa el Cédula de Identidad')).toBeOnTheScreen();
     choose('Tipo de documento', 'Sin documento');
     expect(screen.queryByLabelText(/^Ingresa el/)).toBeNull();
 
     expect(screen.queryByLabelText('Calle')).toBeNull();
     choose('Tipo de Referencia', 'Casa');
-    expect(screen.getByLabelText('Entre Calles')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Entre Calles')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Nombre del Local')).toBeNull();
     choose('Tipo de Referencia', 'Local');
-    expect(screen.getByLabelText('Nombre del Local')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Nombre del Local')).toBeOnTheScreen();
     choose('Tipo de Referencia', 'Sin Referencia');
     expect(screen.queryByLabelText('Calle')).toBeNull();
   });
@@ -184,7 +184,7 @@ describe('RegisterClientScreen', () => {
       'Por favor selecciona un tipo de documento',
       'Por favor selecciona un tipo de referencia',
     ]) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(text)).toBeOnTheScreen();
     }
 
     fillPerson();
@@ -193,8 +193,8 @@ describe('RegisterClientScreen', () => {
     choose('Tipo de Referencia', 'Casa');
     fillAddress('0600');
     await register();
-    expect(screen.getByText('El formato de la CURP no es válido')).toBeOnTheScreen();
-    expect(screen.getByText('El código postal debe tener 5 dígitos')).toBeOnTheScreen();
+    expect(screen.queryByText('El formato de la CURP no es válido')).toBeOnTheScreen();
+    expect(screen.queryByText('El código postal debe tener 5 dígitos')).toBeOnTheScreen();
     expect(screen.queryByText('Por favor ingresa tu nombre')).toBeNull();
     expect(dialogs.opened).toHaveLength(0);
     expect(server.requests).toHaveLength(0);
@@ -213,12 +213,12 @@ describe('RegisterClientScreen', () => {
     typeInto('Calle', 'Av. Juárez #12');
     typeInto('Número', '12-B');
     await register();
-    expect(screen.getByText('El teléfono debe tener exactamente 10 dígitos')).toBeOnTheScreen();
+    expect(screen.queryByText('El teléfono debe tener exactamente 10 dígitos')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
 
     typeInto('Teléfono', '5512345678');
     await register();
-    expect(await screen.findByText('¡Registro exitoso!', {}, SLOW)).toBeOnTheScreen();
+    await expect(screen.findByText('¡Registro exitoso!', {}, SLOW)).resolves.toBeOnTheScreen();
     expect(sentBodies()).toEqual([
       expect.objectContaining({
         name: "Ma'ría",
@@ -242,7 +242,7 @@ describe('RegisterClientScreen', () => {
     await pickFromGallery('Documento', 'SU5F');
     await pickFromGallery('Persona o Lugar', 'Rk9UTw==');
     await register();
-    expect(await screen.findByText('El teléfono ya está registrado.', {}, SLOW)).toBeOnTheScreen();
+    await expect(screen.findByText('El teléfono ya está registrado.', {}, SLOW)).resolves.toBeOnTheScreen();
     fireEvent.press(screen.getByText('Aceptar'));
     expect(dialogs.openTitles).toEqual([]);
     expect(goBack).not.toHaveBeenCalled();

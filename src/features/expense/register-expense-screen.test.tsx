@@ -39,7 +39,7 @@ afterEach(async () => {
 it('sends the reason, the amount and the opening moment, with no collector as null', async () => {
   const before = Date.now();
   renderWithOverlays(<RegisterExpenseScreen />);
-  expect(screen.getByText('Tipo de Gasto')).toBeOnTheScreen();
+  expect(screen.queryByText('Tipo de Gasto')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Tipo de Gasto'));
   fireEvent.press(screen.getByText('Pingüinos'));
   fireEvent.changeText(screen.getByLabelText('Monto del Gasto'), '80');

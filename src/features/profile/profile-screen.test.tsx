@@ -54,7 +54,7 @@ describe('ProfileScreen', () => {
     await renderProfile();
     expect(screen.getByTestId('profile-header-name')).toHaveTextContent('Ana López');
     for (const value of ['ana@velmora.mx', '5512345678', 'LOPA800101MDFXXX01']) {
-      expect(screen.getByText(value)).toBeOnTheScreen();
+      expect(screen.queryByText(value)).toBeOnTheScreen();
     }
     act(() => mockSession.setUser(ANA.copyWith({ interestRate: 15 })));
     expect(screen.getAllByText('Ana López')).toHaveLength(2);

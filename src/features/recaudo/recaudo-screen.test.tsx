@@ -66,12 +66,12 @@ describe('RecaudoScreen', () => {
   it('shows progress, then the route with its count, and reloads in place when loans or payments change', async () => {
     server.setRoute(ROUTE, twoLoans);
     mountScreen();
-    expect(screen.getByLabelText('Cargando préstamos')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando préstamos')).toBeOnTheScreen();
 
-    expect(await screen.findByText('Rosa Méndez', {}, SLOW)).toBeTruthy();
-    expect(screen.getByText('Juan Pérez')).toBeTruthy();
-    expect(screen.getByText('Todos los préstamos')).toBeTruthy();
-    expect(screen.getByText('2 préstamos')).toBeTruthy();
+    await expect(screen.findByText('Rosa Méndez', {}, SLOW)).resolves.toBeOnTheScreen();
+    expect(screen.queryByText('Juan Pérez')).toBeOnTheScreen();
+    expect(screen.queryByText('Todos los préstamos')).toBeOnTheScreen();
+    expect(screen.queryByText('2 préstamos')).toBeOnTheScreen();
 
     server.setRoute(ROUTE, {
       status: 200,
@@ -79,14 +79,14 @@ describe('RecaudoScreen', () => {
     });
     act(() => loanService.notifyDataChanged());
     // The list stays while the new one loads.
-    expect(screen.getByText('Rosa Méndez')).toBeTruthy();
-    expect(await screen.findByText('Ana Ruiz', {}, SLOW)).toBeTruthy();
-    expect(screen.getByText('1 préstamo')).toBeTruthy();
+    expect(screen.queryByText('Rosa Méndez')).toBeOnTheScreen();
+    await expect(screen.findByText('Ana Ruiz', {}, SLOW)).resolves.toBeOnTheScreen();
+    expect(screen.queryByText('1 préstamo')).toBeOnTheScreen();
     expect(screen.queryByText('Rosa Méndez')).toBeNull();
 
     server.setRoute(ROUTE, twoLoans);
     act(() => paymentsChanged.toggle());
-    expect(await screen.findByText('Rosa Méndez', {}, SLOW)).toBeTruthy();
+    await expect(screen.findByText('Rosa Méndez', {}, SLOW)).resolves.toBeOnTheScreen();
     expect(screen.queryByLabelText('Cargando préstamos')).toBeNull();
     expect(server.requests).toHaveLength(3);
   });
@@ -97,30 +97,32 @@ describe('RecaudoScreen', () => {
     await screen.findByText('Rosa Méndez', {}, SLOW);
 
     fireEvent.changeText(screen.getByLabelText('Buscar'), 'JUAN');
-    expect(await screen.findByText('Resultados para "JUAN"', {}, SLOW)).toBeTruthy();
-    expect(screen.getByText('Juan Pérez')).toBeTruthy();
+    await expect(screen.findByText('Resultados para "JUAN"', {}, SLOW)).resolves.toBeOnTheScreen();
+    expect(screen.queryByText('Juan Pérez')).toBeOnTheScreen();
     expect(screen.queryByText('Rosa Méndez')).toBeNull();
 
     fireEvent.changeText(screen.getByLabelText('Buscar'), 'Zacarías');
-    expect(await screen.findByText('No se encontraron resultados para "Zacarías"', {}, SLOW)).toBeTruthy();
+    await expect(
+      screen.findByText('No se encontraron resultados para "Zacarías"', {}, SLOW),
+    ).resolves.toBeOnTheScreen();
     expect(screen.queryByText(/préstamos?$/)).toBeNull();
   });
 
   it('shows an empty route as its empty message, without a count', async () => {
     server.setRoute(ROUTE, { status: 200, json: { error: false, data: [] } });
     mountScreen();
-    expect(await screen.findByText('No hay préstamos para mostrar', {}, SLOW)).toBeTruthy();
+    await expect(screen.findByText('No hay préstamos para mostrar', {}, SLOW)).resolves.toBeOnTheScreen();
     expect(screen.queryByText('0 préstamos')).toBeNull();
   });
 
   it('shows a failed load with "Reintentar", which loads the route again', async () => {
     server.setRoute(ROUTE, { status: 404, json: { error: true, message: 'x' } });
     mountScreen();
-    expect(await screen.findByText(LOAN_TEXTS.A, {}, SLOW)).toBeTruthy();
+    await expect(screen.findByText(LOAN_TEXTS.A, {}, SLOW)).resolves.toBeOnTheScreen();
 
     server.setRoute(ROUTE, twoLoans);
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('Rosa Méndez', {}, SLOW)).toBeTruthy();
+    await expect(screen.findByText('Rosa Méndez', {}, SLOW)).resolves.toBeOnTheScreen();
     expect(screen.queryByText(LOAN_TEXTS.A)).toBeNull();
   });
 });

@@ -74,8 +74,8 @@ describe('IncomeOfMonyScreen', () => {
     (amount) => {
       fill(<IncomeOfMonyScreen />, 'Monto del Ingreso', 'Fuente del Ingreso', amount, 'Comisión');
       pressSubmit('Registrar Ingreso');
-      expect(screen.getByText('El monto debe ser mayor a 0')).toBeOnTheScreen();
-      expect(screen.getByText('Comisión')).toBeOnTheScreen();
+      expect(screen.queryByText('El monto debe ser mayor a 0')).toBeOnTheScreen();
+      expect(screen.queryByText('Comisión')).toBeOnTheScreen();
       expect(screen.queryByText('Seleccione una opción')).toBeNull();
       expect(screen.getByLabelText('Monto del Ingreso').props.value).toBe(amount);
       expect(server.requests).toHaveLength(0);
@@ -85,15 +85,15 @@ describe('IncomeOfMonyScreen', () => {
   it('with a reason and no amount shows only the amount message', () => {
     fill(<IncomeOfMonyScreen />, 'Monto del Ingreso', 'Fuente del Ingreso', '', 'Ahorro');
     pressSubmit('Registrar Ingreso');
-    expect(screen.getByText('Este campo es obligatorio')).toBeOnTheScreen();
+    expect(screen.queryByText('Este campo es obligatorio')).toBeOnTheScreen();
     expect(screen.queryByText('Seleccione una opción')).toBeNull();
-    expect(screen.getByText('Ahorro')).toBeOnTheScreen();
+    expect(screen.queryByText('Ahorro')).toBeOnTheScreen();
   });
 
   it('without a reason asks for one', () => {
     fill(<IncomeOfMonyScreen />, 'Monto del Ingreso', 'Fuente del Ingreso', '100');
     pressSubmit('Registrar Ingreso');
-    expect(screen.getByText('Seleccione una opción')).toBeOnTheScreen();
+    expect(screen.queryByText('Seleccione una opción')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -103,7 +103,7 @@ describe('IncomeOfMonyScreen', () => {
     expect(
       await screen.findByText('El ingreso ha sido registrado correctamente.', {}, SLOW),
     ).toBeOnTheScreen();
-    expect(screen.getByText('¡Registro Exitoso!')).toBeOnTheScreen();
+    expect(screen.queryByText('¡Registro Exitoso!')).toBeOnTheScreen();
     expect(server.requests.map((request) => [request.path, request.body])).toEqual([
       ['/cashbox/income', '{"uuid_user":"u-1","reason":"Comisión","amount":25.5}'],
     ]);
@@ -113,8 +113,8 @@ describe('IncomeOfMonyScreen', () => {
     jest.useFakeTimers({ now: new Date(2025, 5, 3, 23, 59), doNotFake: ['nextTick', 'setImmediate'] });
     try {
       renderWithOverlays(<IncomeOfMonyScreen />);
-      expect(screen.getByText('Fecha de Registro: 03/06/2025')).toBeOnTheScreen();
-      expect(screen.getByText('El ingreso será registrado con la fecha y hora actual.')).toBeOnTheScreen();
+      expect(screen.queryByText('Fecha de Registro: 03/06/2025')).toBeOnTheScreen();
+      expect(screen.queryByText('El ingreso será registrado con la fecha y hora actual.')).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }
@@ -124,7 +124,7 @@ describe('IncomeOfMonyScreen', () => {
     cashBox.isCashBoxOpen = false;
     fill(<IncomeOfMonyScreen />, 'Monto del Ingreso', 'Fuente del Ingreso', '100', 'Depósito');
     pressSubmit('Registrar Ingreso');
-    expect(await screen.findByText('Caja Cerrada', {}, SLOW)).toBeOnTheScreen();
+    await expect(screen.findByText('Caja Cerrada', {}, SLOW)).resolves.toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
     // The form beneath the modal dialog is out of a screen reader's reach, but keeps what was typed.
     expect(screen.getByLabelText('Monto del Ingreso', { includeHiddenElements: true }).props.value).toBe(
@@ -137,7 +137,7 @@ describe('WithdrawMoneyScreen', () => {
   it('shows the server’s refusal and keeps what was typed and chosen', async () => {
     fill(<WithdrawMoneyScreen />, 'Monto del Retiro', 'Motivo del Retiro', '120.5', 'Pago de Renta');
     pressSubmit('Registrar Retiro');
-    expect(await screen.findByText('Saldo insuficiente en caja', {}, SLOW)).toBeOnTheScreen();
+    await expect(screen.findByText('Saldo insuficiente en caja', {}, SLOW)).resolves.toBeOnTheScreen();
     expect(JSON.parse(server.requests[0].body)).toEqual({
       uuid_user: 'u-1',
       reason: 'Pago de Renta',
@@ -146,6 +146,6 @@ describe('WithdrawMoneyScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
     expect(screen.getByLabelText('Monto del Retiro').props.value).toBe('120.5');
-    expect(screen.getByText('Pago de Renta')).toBeOnTheScreen();
+    expect(screen.queryByText('Pago de Renta')).toBeOnTheScreen();
   });
 });

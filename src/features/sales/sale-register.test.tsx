@@ -88,7 +88,7 @@ afterEach(async () => {
 
 async function openScreen() {
   renderWithOverlays(<SaleRegister />);
-  expect(screen.getByLabelText('Cargando clientes')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Cargando clientes')).toBeOnTheScreen();
   await screen.findByText('Detalles de la Venta', {}, SLOW);
   // The floating list is laid out under the field once the field has its place.
   fireEvent(screen.getByTestId('client-search'), 'layout', {
@@ -119,7 +119,7 @@ describe('SaleRegister', () => {
       { disabled: true, selected: false },
       { disabled: false, selected: false },
     ]);
-    expect(options().getByText('Tiene un préstamo activo')).toBeOnTheScreen();
+    expect(options().queryByText('Tiene un préstamo activo')).toBeOnTheScreen();
     fireEvent.press(options().getByText('Juan Mendoza'));
     expect(screen.queryByTestId('selected-client')).toBeNull();
 
@@ -127,9 +127,9 @@ describe('SaleRegister', () => {
     expect(options().getAllByRole('menuitem')).toHaveLength(1);
     // Accents do not decide a match, as on the route and in the clients' list.
     fireEvent.changeText(searchField(), 'solis');
-    expect(options().getByText('Rosa Ibarra Solís')).toBeOnTheScreen();
+    expect(options().queryByText('Rosa Ibarra Solís')).toBeOnTheScreen();
     fireEvent.changeText(searchField(), 'zacarías');
-    expect(options().getByText('No se encontraron clientes')).toBeOnTheScreen();
+    expect(options().queryByText('No se encontraron clientes')).toBeOnTheScreen();
   });
 
   it('shows the chosen client in a chip; its clear button takes the choice back', async () => {
@@ -140,8 +140,8 @@ describe('SaleRegister', () => {
     expect(screen.queryByTestId('client-options')).toBeNull();
     expect(searchField().props.value).toBe('Ana Ibarra');
     const chip = within(screen.getByTestId('selected-client'));
-    expect(chip.getByText('Ana Ibarra')).toBeOnTheScreen();
-    expect(chip.getByText('A')).toBeOnTheScreen();
+    expect(chip.queryByText('Ana Ibarra')).toBeOnTheScreen();
+    expect(chip.queryByText('A')).toBeOnTheScreen();
     expect(register()).toBeEnabled();
     expect(searchField().props.placeholder).toBe('Cambiar cliente...');
 
@@ -156,7 +156,7 @@ describe('SaleRegister', () => {
     choose('rosa', 'Rosa Ibarra Solís');
     fireEvent.changeText(screen.getByLabelText('Monto'), '500');
     fireEvent.changeText(screen.getByLabelText('Plazo (días)'), '10');
-    expect(within(screen.getByTestId('read-only-rate')).getByText('20.0%')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('read-only-rate')).queryByText('20.0%')).toBeOnTheScreen();
     const figures = ['summary-term', 'summary-amount', 'summary-interest', 'summary-daily', 'summary-total'];
     expect(figures.map((id) => screen.getByTestId(id).props.children)).toEqual([
       '10 días',
@@ -165,19 +165,21 @@ describe('SaleRegister', () => {
       '$60.00',
       '$600.00',
     ]);
-    expect(screen.getByText('Interés (20.0%)')).toBeOnTheScreen();
+    expect(screen.queryByText('Interés (20.0%)')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Registrar Venta' }));
-    expect(await screen.findByText('Confirmar Préstamo', {}, SLOW)).toBeOnTheScreen();
+    await expect(screen.findByText('Confirmar Préstamo', {}, SLOW)).resolves.toBeOnTheScreen();
     for (const line of [
       'Cliente: Rosa Ibarra Solís',
       'Monto: $500.00',
       'Plazo: 10 cuotas',
       'Tasa de interés: 20.00%',
     ])
-      expect(screen.getByText(line)).toBeOnTheScreen();
+      expect(screen.queryByText(line)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Registrar' }));
-    expect(await screen.findByText('La venta ha sido registrada correctamente.', {}, SLOW)).toBeOnTheScreen();
+    await expect(
+      screen.findByText('La venta ha sido registrada correctamente.', {}, SLOW),
+    ).resolves.toBeOnTheScreen();
     const sent = server.requests.find((request) => request.path === '/loan/register');
     expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({
       amount: 500,
@@ -195,7 +197,7 @@ describe('SaleRegister', () => {
     expect(rate().props.value).toBe('12.0');
     fireEvent.changeText(screen.getByLabelText('Monto'), '1000');
     fireEvent.changeText(rate(), '15.5');
-    await waitFor(() => expect(screen.getByText('Interés (15.5%)')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByText('Interés (15.5%)')).toBeOnTheScreen());
     expect(screen.getByTestId('summary-interest').props.children).toBe('$155.00');
     expect(mockSession.currentUser?.interestRate).toBe(15.5);
   });
@@ -204,18 +206,18 @@ describe('SaleRegister', () => {
     await openScreen();
     choose('rosa', 'Rosa Ibarra Solís');
     fireEvent.press(screen.getByRole('button', { name: 'Registrar Venta' }));
-    expect(screen.getByText('Por favor ingrese el monto')).toBeOnTheScreen();
-    expect(screen.getByText('Ingrese el plazo')).toBeOnTheScreen();
+    expect(screen.queryByText('Por favor ingrese el monto')).toBeOnTheScreen();
+    expect(screen.queryByText('Ingrese el plazo')).toBeOnTheScreen();
     expect(screen.queryByText('Confirmar Préstamo')).toBeNull();
     expect(server.requests.map((request) => request.method)).toEqual(['GET']);
 
     fireEvent.changeText(screen.getByLabelText('Monto'), '9999999999');
     expect(screen.queryByText('Por favor ingrese el monto')).toBeNull();
-    expect(screen.getByText('Ingrese el plazo')).toBeOnTheScreen();
+    expect(screen.queryByText('Ingrese el plazo')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Plazo (días)'), '10');
     expect(screen.queryByText('Ingrese el plazo')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Registrar Venta' }));
-    expect(screen.getByText('El monto es demasiado grande (máximo $10,000,000.00).')).toBeOnTheScreen();
+    expect(screen.queryByText('El monto es demasiado grande (máximo $10,000,000.00).')).toBeOnTheScreen();
     expect(server.requests.map((request) => request.method)).toEqual(['GET']);
   });
 
@@ -230,9 +232,9 @@ describe('SaleRegister', () => {
     renderWithOverlays(<SaleRegister />);
     const failure =
       'Exception: Error al obtener los clientes: Exception: Error al obtener los clientes. Código: 404';
-    expect(await screen.findByText(failure, {}, SLOW)).toBeOnTheScreen();
+    await expect(screen.findByText(failure, {}, SLOW)).resolves.toBeOnTheScreen();
     server.setRoute(CLIENTS_ROUTE, CLIENTS);
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('Detalles de la Venta', {}, SLOW)).toBeOnTheScreen();
+    await expect(screen.findByText('Detalles de la Venta', {}, SLOW)).resolves.toBeOnTheScreen();
   });
 });

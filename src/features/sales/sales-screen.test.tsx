@@ -46,7 +46,7 @@ const tile = (label: string) => screen.getByRole('button', { name: label });
 describe('SalesScreen', () => {
   it('shows the title, the three sections and the seven tiles in order', () => {
     renderWithOverlays(<SalesScreen />);
-    expect(screen.getByText('Panel de Operaciones')).toBeOnTheScreen();
+    expect(screen.queryByText('Panel de Operaciones')).toBeOnTheScreen();
     expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual([
       'Panel de Operaciones',
       'Clientes',
@@ -75,8 +75,8 @@ describe('SalesScreen', () => {
     renderWithOverlays(<SalesScreen />);
     expect(tile(label)).toHaveStyle({ backgroundColor: palette.tileRefused });
     fireEvent.press(tile(label));
-    expect(screen.getByText('Permiso denegado')).toBeOnTheScreen();
-    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Permiso denegado')).toBeOnTheScreen();
+    expect(screen.queryByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Cancelar')).toBeNull();
     fireEvent.press(screen.getByText('Entendido'));
     expect(screen.queryByText('Permiso denegado')).toBeNull();
@@ -106,7 +106,7 @@ describe('SalesScreen', () => {
 
     act(() => mockSession.grant({ canRegisterIncome: false }));
     fireEvent.press(tile('Registrar Ingreso'));
-    expect(screen.getByText('No tienes permiso para registrar ingreso')).toBeOnTheScreen();
+    expect(screen.queryByText('No tienes permiso para registrar ingreso')).toBeOnTheScreen();
     expect(router.push).toHaveBeenCalledTimes(1);
   });
 });

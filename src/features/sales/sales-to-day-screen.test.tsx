@@ -72,8 +72,8 @@ function mountScreen() {
 describe('SalesToDayScreen', () => {
   it('counts the sales and adds up the amounts lent, not what is to be paid back', async () => {
     mountScreen();
-    expect(screen.getByText('Cargando ventas...')).toBeOnTheScreen();
-    expect(await screen.findByText('Rosa Ibarra', {}, SLOW)).toBeOnTheScreen();
+    expect(screen.queryByText('Cargando ventas...')).toBeOnTheScreen();
+    await expect(screen.findByText('Rosa Ibarra', {}, SLOW)).resolves.toBeOnTheScreen();
     expect(screen.getByTestId('sales-count').props.children).toBe('3');
     expect(screen.getByTestId('sales-total').props.children).toBe('$175.00');
     expect(screen.getAllByTestId('sale-card')).toHaveLength(3);
@@ -87,13 +87,13 @@ describe('SalesToDayScreen', () => {
     fireEvent.press(card);
     const details = within(screen.getByTestId('sale-details'));
     expect(card.props.accessibilityState).toEqual({ expanded: true });
-    expect(details.getByText(formatDateSlashes(new Date('2025-06-03T03:00:00Z')))).toBeOnTheScreen();
-    expect(details.getByText(formatDateSlashes(new Date('2025-06-13T03:00:00Z')))).toBeOnTheScreen();
+    expect(details.queryByText(formatDateSlashes(new Date('2025-06-03T03:00:00Z')))).toBeOnTheScreen();
+    expect(details.queryByText(formatDateSlashes(new Date('2025-06-13T03:00:00Z')))).toBeOnTheScreen();
     expect(
-      details.getByText(`Creado: ${formatDateWithTime(new Date('2025-06-03T02:30:00Z'))}`),
+      details.queryByText(`Creado: ${formatDateWithTime(new Date('2025-06-03T02:30:00Z'))}`),
     ).toBeOnTheScreen();
-    expect(details.getByText('$12.00')).toBeOnTheScreen();
-    expect(details.getByText('$120.00')).toBeOnTheScreen();
+    expect(details.queryByText('$12.00')).toBeOnTheScreen();
+    expect(details.queryByText('$120.00')).toBeOnTheScreen();
     fireEvent.press(card);
     expect(card.props.accessibilityState).toEqual({ expanded: false });
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
@@ -103,8 +103,8 @@ describe('SalesToDayScreen', () => {
   it('shows no sale as the empty view, whose "Nueva Venta" replaces this screen', async () => {
     server.setRoute(TODAY, { status: 404, json: { error: true, message: 'No hay ventas' } });
     mountScreen();
-    expect(await screen.findByText('Sin ventas hoy', {}, SLOW)).toBeOnTheScreen();
-    expect(screen.getByText('Las ventas que registres hoy aparecerán en esta pantalla')).toBeOnTheScreen();
+    await expect(screen.findByText('Sin ventas hoy', {}, SLOW)).resolves.toBeOnTheScreen();
+    expect(screen.queryByText('Las ventas que registres hoy aparecerán en esta pantalla')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Nueva Venta' }));
     expect(router.replace).toHaveBeenCalledWith('/new-sale');
   });
@@ -112,11 +112,11 @@ describe('SalesToDayScreen', () => {
   it('shows a failure in the error view, and "Reintentar" loads the day again', async () => {
     server.setRoute(TODAY, { status: 500 });
     mountScreen();
-    expect(await screen.findByText(LOAN_TEXTS.E, {}, SLOW)).toBeOnTheScreen();
-    expect(screen.getByText('Ocurrió un error')).toBeOnTheScreen();
+    await expect(screen.findByText(LOAN_TEXTS.E, {}, SLOW)).resolves.toBeOnTheScreen();
+    expect(screen.queryByText('Ocurrió un error')).toBeOnTheScreen();
     server.setRoute(TODAY, THREE_SALES);
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('Ana Ruiz', {}, SLOW)).toBeOnTheScreen();
+    await expect(screen.findByText('Ana Ruiz', {}, SLOW)).resolves.toBeOnTheScreen();
   });
 
   it('loads again from the refresh button of the title bar', async () => {
@@ -127,7 +127,7 @@ describe('SalesToDayScreen', () => {
       json: { error: false, data: [sale('l-9', 'Nadia Pérez', 300, 360)] },
     });
     fireEvent.press(screen.getByLabelText('Actualizar'));
-    expect(await screen.findByText('Nadia Pérez', {}, SLOW)).toBeOnTheScreen();
+    await expect(screen.findByText('Nadia Pérez', {}, SLOW)).resolves.toBeOnTheScreen();
     expect(screen.getByTestId('sales-total').props.children).toBe('$300.00');
   });
 });

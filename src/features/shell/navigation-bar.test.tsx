@@ -106,7 +106,7 @@ describe('NavigationBarWidget', () => {
     renderShell();
     expect(lockIcon('Caja Cerrada')).toEqual({ name: 'lock', color: '#FF6B81' });
     act(() => mockCashBox.change({ isLoading: true }));
-    expect(screen.getByLabelText('Consultando la caja')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Consultando la caja')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Caja Cerrada')).toBeNull();
     act(() => mockCashBox.change({ isLoading: false, isCashBoxOpen: true }));
     expect(lockIcon('Caja Abierta')).toEqual({ name: 'lock-open', color: '#4CAF50' });
@@ -124,11 +124,11 @@ describe('NavigationBarWidget', () => {
 
   it('keeps only the selected tab, building it anew on each visit', () => {
     renderShell();
-    expect(screen.getByText('Lista de recaudo')).toBeOnTheScreen();
+    expect(screen.queryByText('Lista de recaudo')).toBeOnTheScreen();
     expect(routeMounts).toBe(1);
     fireEvent.press(screen.getByRole('tab', { name: 'Caja' }));
     expect(screen.queryByText('Lista de recaudo')).toBeNull();
-    expect(screen.getByText('Caja del día')).toBeOnTheScreen();
+    expect(screen.queryByText('Caja del día')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Caja' })).toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Recaudo' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Recaudo' }));
@@ -153,13 +153,13 @@ describe('NavigationBarWidget', () => {
     ['a tap outside', () => fireEvent.press(screen.getAllByLabelText('Cerrar el diálogo').at(-1)!)],
   ])('"Salir" answered with %s keeps the menu open and the session', async (_label, answer) => {
     await askToLogOut();
-    expect(screen.getByText('¿Estás seguro de que deseas cerrar sesión?')).toBeOnTheScreen();
+    expect(screen.queryByText('¿Estás seguro de que deseas cerrar sesión?')).toBeOnTheScreen();
     answer();
     await settle();
     expect(screen.queryByText('¿Estás seguro de que deseas cerrar sesión?')).toBeNull();
     expect(mockSession.logout).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
-    expect(screen.getByTestId('app-drawer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-drawer')).toBeOnTheScreen();
   });
 
   it('"Salir" confirmed logs out and replaces the shell with the login', async () => {
@@ -190,6 +190,6 @@ describe('NavigationBarWidget', () => {
     fireEvent.press(screen.getByLabelText('Cerrar menú', { includeHiddenElements: true }));
     await settle();
     expect(screen.queryByTestId('app-drawer')).toBeNull();
-    expect(screen.getByText('Velmora')).toBeOnTheScreen();
+    expect(screen.queryByText('Velmora')).toBeOnTheScreen();
   });
 });

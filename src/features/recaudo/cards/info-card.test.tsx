@@ -84,7 +84,7 @@ describe('InfoCard by route status', () => {
       const isExpected = badge !== null && badge.includes(text);
       expect(screen.queryByText(text, { exact: false }) !== null).toBe(isExpected);
     }
-    if (badge !== null) expect(screen.getByText(badge)).toBeTruthy();
+    if (badge !== null) expect(screen.queryByText(badge)).toBeOnTheScreen();
   });
 
   it.each([
@@ -111,10 +111,10 @@ describe('InfoCard by route status', () => {
 
   it('shows the amounts as pesos, the last payment only when paid, and the instalment counter', () => {
     renderCard(loanWith({ statusLoan: 'PAGADO' }));
-    expect(screen.getByText('$2,550.50')).toBeTruthy();
-    expect(screen.getByText('$300.00')).toBeTruthy();
-    expect(screen.getByText('$3,000.00')).toBeTruthy();
-    expect(screen.getByText('Pago 3 de 20')).toBeTruthy();
+    expect(screen.queryByText('$2,550.50')).toBeOnTheScreen();
+    expect(screen.queryByText('$300.00')).toBeOnTheScreen();
+    expect(screen.queryByText('$3,000.00')).toBeOnTheScreen();
+    expect(screen.queryByText('Pago 3 de 20')).toBeOnTheScreen();
     expect(screen.getAllByText('Pago')).toHaveLength(1);
     screen.unmount();
     renderCard(loanWith({ statusLoan: 'PENDIENTE' }));
@@ -127,9 +127,9 @@ describe('InfoCard by route status', () => {
     [{ alias: '   ' }, 'Sin folio', null],
   ])('shows the folio and a non-blank alias (%j)', (fields, folio, alias) => {
     renderCard(loanWith(fields));
-    expect(screen.getByText(folio)).toBeTruthy();
+    expect(screen.queryByText(folio)).toBeOnTheScreen();
     expect(screen.queryByText('   ')).toBeNull();
-    if (alias !== null) expect(screen.getByText(alias)).toBeTruthy();
+    if (alias !== null) expect(screen.queryByText(alias)).toBeOnTheScreen();
   });
 });
 
@@ -141,7 +141,7 @@ describe('InfoCard actions', () => {
   ])('"%s" on a %s loan opens the sheet "%s"', (hint, status, title, snapPoints) => {
     renderCard(loanWith({ statusLoan: status }));
     fireEvent.press(screen.getByRole('button', { name: hint }));
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText(title)).toBeOnTheScreen();
     expect(appNavigator.overlays.map((overlay) => [overlay.snapPoints, overlay.initialSnapIndex])).toEqual([
       [snapPoints, 1],
     ]);
@@ -157,7 +157,7 @@ describe('InfoCard actions', () => {
     const button = screen.getByRole('button', { name: hint });
     expect(screen.queryByText(hint)).toBeNull();
     fireEvent(button, 'longPress');
-    expect(await screen.findByText(hint)).toBeOnTheScreen();
+    await expect(screen.findByText(hint)).resolves.toBeOnTheScreen();
     expect(appNavigator.overlays).toHaveLength(0);
   });
 
@@ -174,7 +174,7 @@ describe('InfoCard actions', () => {
     expect(appNavigator.overlays.map((overlay) => overlay.snapPoints)).toEqual([[]]);
     expect(screen.getAllByText('Rosa Méndez')).toHaveLength(2);
     for (const text of ['Ver detalles', 'Compartir extractos de pago', 'Histórico de ventas']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(text)).toBeOnTheScreen();
     }
   });
 
@@ -211,7 +211,7 @@ describe('InfoCard actions', () => {
       expect(onActionsClosed).toHaveBeenCalledTimes(1);
       expect(pushed).toEqual(screens);
       expect(appNavigator.overlays).toHaveLength(sheet === null ? 0 : 1);
-      if (sheet !== null) expect(screen.getByText(sheet)).toBeTruthy();
+      if (sheet !== null) expect(screen.queryByText(sheet)).toBeOnTheScreen();
     },
   );
 

@@ -93,7 +93,7 @@ const SLOW = { timeout: 5_000 };
 async function showLoan(fields: Record<string, unknown> = {}) {
   server.setRoute(ROUTE, { json: { error: false, data: loanJson(fields) } });
   renderWithOverlays(<LoanDetailsScreen uuidClient="client-1" />);
-  expect(screen.getByText('Cargando información del préstamo...')).toBeTruthy();
+  expect(screen.queryByText('Cargando información del préstamo...')).toBeOnTheScreen();
   await screen.findByText('Resumen Financiero', {}, SLOW);
 }
 
@@ -119,7 +119,7 @@ describe('LoanDetailsScreen views', () => {
     await screen.findByText(LOAN_TEXTS.C, {}, SLOW);
     server.setRoute(ROUTE, { json: { error: false, data: loanJson() } });
     fireEvent.press(screen.getByText('Reintentar'));
-    expect(screen.getByText('Cargando información del préstamo...')).toBeTruthy();
+    expect(screen.queryByText('Cargando información del préstamo...')).toBeOnTheScreen();
     await screen.findByText('Resumen Financiero', {}, SLOW);
   });
 
@@ -127,7 +127,7 @@ describe('LoanDetailsScreen views', () => {
     await showLoan();
     server.setRoute(ROUTE, { json: { error: false, data: loanJson({ amountLeft: 1387.5 }) } });
     act(() => payments.notifyDataChanged());
-    expect(screen.getByText('Cargando información del préstamo...')).toBeTruthy();
+    expect(screen.queryByText('Cargando información del préstamo...')).toBeOnTheScreen();
     await screen.findByText('$1,387.50', {}, SLOW);
     expect(server.requests.filter((request) => request.path === '/loan/get-info/client-1')).toHaveLength(2);
   });
@@ -139,7 +139,7 @@ describe('LoanHeaderWidget', () => {
     ['no folio', 'Folio: ', { folio: undefined }],
   ])('with %s reads %p', async (_label, text, fields) => {
     await showLoan(fields);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(text)).toBeOnTheScreen();
   });
 
   it.each([
@@ -169,13 +169,13 @@ describe('LoanHeaderWidget', () => {
     async function confirm(answer: 'Eliminar' | 'Cancelar') {
       await showLoan({ canDeletedLoan: true });
       fireEvent.press(screen.getByLabelText('Eliminar préstamo'));
-      expect(screen.getByText('Eliminar Préstamo')).toBeTruthy();
-      expect(screen.getByText('¿Estás seguro de eliminar este préstamo?')).toBeTruthy();
+      expect(screen.queryByText('Eliminar Préstamo')).toBeOnTheScreen();
+      expect(screen.queryByText('¿Estás seguro de eliminar este préstamo?')).toBeOnTheScreen();
       expect(
-        screen.getByText(
+        screen.queryByText(
           'Esta acción no se puede deshacer y eliminará toda la información relacionada con este préstamo.',
         ),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
       await act(async () => {
         fireEvent.press(screen.getByText(answer));
       });
@@ -204,7 +204,7 @@ describe('LoanHeaderWidget', () => {
       await confirm('Eliminar');
       await waitFor(() => expect(messenger.current?.text).toBe('No se pudo eliminar el préstamo'), SLOW);
       expect(messenger.current).toMatchObject({ tone: 'error', durationMs: 4000 });
-      expect(screen.getByText('No se puede eliminar.')).toBeTruthy();
+      expect(screen.queryByText('No se puede eliminar.')).toBeOnTheScreen();
       expect(wentBack).toBe(0);
     });
   });
@@ -216,8 +216,8 @@ describe('FinancialSummaryWidget', () => {
     [3, '3 pagos'],
   ])('%p late payments show the arrears rows, the count reading %p', async (latePayments, text) => {
     await showLoan({ latePayments, lateAmount: 112.5 });
-    expect(valueOf('summary-Pagos Atrasados').getByText(text)).toBeTruthy();
-    expect(valueOf('summary-Monto en Atraso').getByText('$112.50')).toBeTruthy();
+    expect(valueOf('summary-Pagos Atrasados').queryByText(text)).toBeOnTheScreen();
+    expect(valueOf('summary-Monto en Atraso').queryByText('$112.50')).toBeOnTheScreen();
   });
 
   it('without late payments ends after "Deuda Total", whatever the arrears amount', async () => {
@@ -229,19 +229,19 @@ describe('FinancialSummaryWidget', () => {
 
   it('uses the locale currency format for its amounts', async () => {
     await showLoan();
-    expect(valueOf('summary-Deuda Total').getByText('$1,687.50')).toBeTruthy();
-    expect(valueOf('summary-Próximo Pago').getByText('$56.25')).toBeTruthy();
+    expect(valueOf('summary-Deuda Total').queryByText('$1,687.50')).toBeOnTheScreen();
+    expect(valueOf('summary-Próximo Pago').queryByText('$56.25')).toBeOnTheScreen();
   });
 });
 
 describe('LoanInfoDetailsWidget', () => {
   it('writes the amount without grouping, the rate with two decimals, the term in days', async () => {
     await showLoan({ amount: 1500, rate: 12.5, term: 30 });
-    expect(valueOf('info-Monto Original').getByText('$1500.00')).toBeTruthy();
-    expect(valueOf('info-Tasa de Interés').getByText('12.50%')).toBeTruthy();
-    expect(valueOf('info-Plazo').getByText('30 días')).toBeTruthy();
-    expect(valueOf('info-Pagos Realizados').getByText('3 de 30')).toBeTruthy();
-    expect(valueOf('info-Fecha de Inicio').getByText('01-05-2024')).toBeTruthy();
+    expect(valueOf('info-Monto Original').queryByText('$1500.00')).toBeOnTheScreen();
+    expect(valueOf('info-Tasa de Interés').queryByText('12.50%')).toBeOnTheScreen();
+    expect(valueOf('info-Plazo').queryByText('30 días')).toBeOnTheScreen();
+    expect(valueOf('info-Pagos Realizados').queryByText('3 de 30')).toBeOnTheScreen();
+    expect(valueOf('info-Fecha de Inicio').queryByText('01-05-2024')).toBeOnTheScreen();
   });
 
   it.each([
@@ -249,13 +249,13 @@ describe('LoanInfoDetailsWidget', () => {
     [false, 'Inactivo'],
   ])('"Estado" follows isActive %p: %p, whatever the status', async (isActive, text) => {
     await showLoan({ isActive, statusLoan: 'PAGADO' });
-    expect(valueOf('info-Estado').getByText(text)).toBeTruthy();
+    expect(valueOf('info-Estado').queryByText(text)).toBeOnTheScreen();
   });
 
   it('shows "Fecha desconocida" for dates the record does not have or cannot be read', async () => {
     await showLoan({ startDate: undefined, endDate: 'pronto' });
-    expect(valueOf('info-Fecha de Inicio').getByText('Fecha desconocida')).toBeTruthy();
-    expect(valueOf('info-Fecha de Finalización').getByText('Fecha desconocida')).toBeTruthy();
+    expect(valueOf('info-Fecha de Inicio').queryByText('Fecha desconocida')).toBeOnTheScreen();
+    expect(valueOf('info-Fecha de Finalización').queryByText('Fecha desconocida')).toBeOnTheScreen();
   });
 });
 
@@ -288,6 +288,6 @@ describe('PaymentInfoWidget', () => {
 
   it('says "No hay pagos registrados" for a loan without payments', () => {
     renderPayments([]);
-    expect(screen.getByText('No hay pagos registrados')).toBeTruthy();
+    expect(screen.queryByText('No hay pagos registrados')).toBeOnTheScreen();
   });
 });

@@ -65,7 +65,7 @@ function renderRow(payment: PaymentInfo) {
 function openDetails(payment: PaymentInfo) {
   renderRow(payment);
   fireEvent.press(screen.getByTestId('payment-row'));
-  expect(screen.getByText('Detalles del Pago')).toBeTruthy();
+  expect(screen.queryByText('Detalles del Pago')).toBeOnTheScreen();
 }
 
 const isShown = (text: string) => screen.queryByText(text) !== null;
@@ -83,7 +83,7 @@ describe('the row', () => {
     openDetails(paymentWith({ typePayment: type }));
     const row = screen.getByTestId('payment-row');
     expect(screen.getAllByText(rowText).some((text) => isInside(text, row))).toBe(true);
-    expect(screen.getByText(detailsText)).toBeTruthy();
+    expect(screen.queryByText(detailsText)).toBeOnTheScreen();
   });
 
   it.each([
@@ -103,14 +103,14 @@ describe('the row', () => {
     [false, 'No pagado', 'Pendiente'],
   ])('isPaid %p reads %p in the row and %p on the details chip', (isPaid, rowText, chipText) => {
     openDetails(paymentWith({ isPaid }));
-    expect(screen.getByText(rowText)).toBeTruthy();
-    expect(screen.getByText(chipText)).toBeTruthy();
+    expect(screen.queryByText(rowText)).toBeOnTheScreen();
+    expect(screen.queryByText(chipText)).toBeOnTheScreen();
   });
 
   it('shows the local date, the amount in pesos', () => {
     renderRow(paymentWith({ amount: 1234.5 }));
-    expect(screen.getByText('03-05-2024')).toBeTruthy();
-    expect(screen.getByText('$1,234.50')).toBeTruthy();
+    expect(screen.queryByText('03-05-2024')).toBeOnTheScreen();
+    expect(screen.queryByText('$1,234.50')).toBeOnTheScreen();
   });
 
   it.each([
@@ -151,7 +151,7 @@ describe('the details sheet', () => {
       'Cliente ausente',
       '16',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(text)).toBeOnTheScreen();
     }
   });
 
@@ -193,15 +193,15 @@ describe('the evidence dialog', () => {
   it('shows a progress indicator while the photo loads, then the photo and the amount', () => {
     renderRow(paymentWith({ urlEvidence: url }));
     fireEvent.press(screen.getByText('Ver comprobante'));
-    expect(screen.getByText('Evidencia de Pago')).toBeTruthy();
-    expect(screen.getByText('Evidencia de pago por $150.00')).toBeTruthy();
-    expect(screen.getByTestId('evidence-progress')).toBeTruthy();
+    expect(screen.queryByText('Evidencia de Pago')).toBeOnTheScreen();
+    expect(screen.queryByText('Evidencia de pago por $150.00')).toBeOnTheScreen();
+    expect(screen.queryByTestId('evidence-progress')).toBeOnTheScreen();
     const photo = screen.UNSAFE_getByType(Image);
     expect(photo.props.source).toEqual({ uri: url });
     // Whole inside its frame, never cropped.
     expect(photo.props.resizeMode).toBe('contain');
     fireEvent(photo, 'progress', { nativeEvent: { loaded: 30, total: 120 } });
-    expect(screen.getByTestId('evidence-progress')).toBeTruthy();
+    expect(screen.queryByTestId('evidence-progress')).toBeOnTheScreen();
     fireEvent(photo, 'load', { nativeEvent: {} });
     expect(screen.queryByTestId('evidence-progress')).toBeNull();
     fireEvent.press(screen.getByText('Cerrar'));
@@ -215,8 +215,8 @@ describe('the evidence dialog', () => {
     renderRow(paymentWith({ urlEvidence: address }));
     fireEvent.press(screen.getByText('Ver comprobante'));
     fireEvent(screen.UNSAFE_getByType(Image), 'error', { nativeEvent: { error: 'boom' } });
-    expect(screen.getByText('Error al cargar la imagen')).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Error al cargar la imagen')).toBeOnTheScreen();
+    expect(screen.queryByText(text)).toBeOnTheScreen();
   });
 
   it.each([
@@ -227,8 +227,8 @@ describe('the evidence dialog', () => {
     await act(async () => {
       void _showEvidenceDialog(address, '$150.00');
     });
-    expect(screen.getByText('Evidencia no disponible')).toBeTruthy();
-    expect(screen.getByText('No se encontró comprobante para este pago')).toBeTruthy();
+    expect(screen.queryByText('Evidencia no disponible')).toBeOnTheScreen();
+    expect(screen.queryByText('No se encontró comprobante para este pago')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     fireEvent.press(screen.getByText('Aceptar'));
     expect(appNavigator.overlays).toHaveLength(0);
@@ -241,9 +241,11 @@ describe('deleting the payment', () => {
   async function confirmDeletion(answer: 'Eliminar' | 'Cancelar') {
     openDetails(paymentWith({ canDeletedPayment: true, amount: 150 }));
     fireEvent.press(screen.getByLabelText('Eliminar pago'));
-    expect(screen.getByText('Eliminar Pago')).toBeTruthy();
-    expect(screen.getByText('¿Estás seguro de eliminar este pago?')).toBeTruthy();
-    expect(screen.getByText('Esta acción no se puede deshacer y eliminará el pago de $150.00')).toBeTruthy();
+    expect(screen.queryByText('Eliminar Pago')).toBeOnTheScreen();
+    expect(screen.queryByText('¿Estás seguro de eliminar este pago?')).toBeOnTheScreen();
+    expect(
+      screen.queryByText('Esta acción no se puede deshacer y eliminará el pago de $150.00'),
+    ).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByText(answer));
     });
@@ -277,6 +279,6 @@ describe('deleting the payment', () => {
     expect(appNavigator.overlays.map((overlay) => overlay.kind)).toEqual(['sheet', 'dialog']);
     expect(messenger.current).toBeNull();
     // Beneath the dialog, so hidden from the screen reader for now.
-    expect(screen.getByText('Detalles del Pago', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Detalles del Pago', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

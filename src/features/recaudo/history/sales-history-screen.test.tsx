@@ -66,13 +66,13 @@ async function showHistory(credits: Record<string, unknown>[], fullName: string 
     json: { error: false, data: { uuid: 'client-1', fullName, historyDtos: credits } },
   });
   renderWithOverlays(<SalesHistoryScreen uuidClient="client-1" />);
-  expect(screen.getByText('Cargando datos...')).toBeTruthy();
+  expect(screen.queryByText('Cargando datos...')).toBeOnTheScreen();
   await screen.findByTestId('client-header', {}, SLOW);
 }
 
 function openDetails(index = 0) {
   fireEvent.press(screen.getAllByTestId('credit-card')[index]);
-  expect(screen.getByText('Detalles del Crédito')).toBeTruthy();
+  expect(screen.queryByText('Detalles del Crédito')).toBeOnTheScreen();
   expect(appNavigator.overlays.map((overlay) => [overlay.snapPoints, overlay.initialSnapIndex])).toEqual([
     [[0.5, 0.7, 0.9], 1],
   ]);
@@ -84,15 +84,15 @@ const card = (index = 0) => within(screen.getAllByTestId('credit-card')[index]);
 describe('SalesHistoryScreen views', () => {
   it('without credits shows the header with "0 créditos" and the empty view', async () => {
     await showHistory([]);
-    expect(screen.getByText('0 créditos')).toBeTruthy();
-    expect(screen.getByText('Sin histórico de créditos')).toBeTruthy();
-    expect(screen.getByText('No se encontraron créditos asociados a este cliente')).toBeTruthy();
+    expect(screen.queryByText('0 créditos')).toBeOnTheScreen();
+    expect(screen.queryByText('Sin histórico de créditos')).toBeOnTheScreen();
+    expect(screen.queryByText('No se encontraron créditos asociados a este cliente')).toBeOnTheScreen();
   });
 
   it('with one credit reads "1 créditos", and the name "Cliente" when the history has none', async () => {
     await showHistory([credit()], null);
-    expect(screen.getByText('1 créditos')).toBeTruthy();
-    expect(screen.getByText('Cliente')).toBeTruthy();
+    expect(screen.queryByText('1 créditos')).toBeOnTheScreen();
+    expect(screen.queryByText('Cliente')).toBeOnTheScreen();
     expect(screen.getAllByTestId('credit-card')).toHaveLength(1);
   });
 
@@ -124,7 +124,7 @@ describe('CreditItemWidget', () => {
     '%s payments read their percentage on a bar of its colour',
     async (_label, fields, percentage, color) => {
       await showHistory([credit(fields)]);
-      expect(card().getByText(`Progreso de pago: ${percentage}%`)).toBeTruthy();
+      expect(card().queryByText(`Progreso de pago: ${percentage}%`)).toBeOnTheScreen();
       const bar = card().getByLabelText('Progreso de pago');
       expect(bar.props['aria-valuenow']).toBe(percentage);
       const fill = bar.children[0] as ReactTestInstance;
@@ -137,12 +137,12 @@ describe('CreditItemWidget', () => {
 
   it('shows the paid and total amounts, the instalment, the days, and a pending balance in teal', async () => {
     await showHistory([credit()]);
-    expect(card().getByText('$1,260.00 / $1,800.00')).toBeTruthy();
-    expect(card().getByText('$180.00')).toBeTruthy();
-    expect(card().getByText('Duración: 30 días')).toBeTruthy();
-    expect(card().getByText('01-05-2024')).toBeTruthy();
+    expect(card().queryByText('$1,260.00 / $1,800.00')).toBeOnTheScreen();
+    expect(card().queryByText('$180.00')).toBeOnTheScreen();
+    expect(card().queryByText('Duración: 30 días')).toBeOnTheScreen();
+    expect(card().queryByText('01-05-2024')).toBeOnTheScreen();
     expect(colourOf(screen.getByTestId('credit-amount-left'))).toBe(palette.tealText);
-    expect(card().getByText('Pagos atrasados: 2')).toBeTruthy();
+    expect(card().queryByText('Pagos atrasados: 2')).toBeOnTheScreen();
   });
 
   it('with nothing left shows the balance in green, and with no late payments no arrears line', async () => {
@@ -159,7 +159,7 @@ describe('CreditItemWidget', () => {
     ['no term', { term: undefined }, 'Duración: 0 días'],
   ])('a credit with %s shows %p', async (_label, fields, text) => {
     await showHistory([credit(fields)]);
-    expect(card().getByText(text)).toBeTruthy();
+    expect(card().queryByText(text)).toBeOnTheScreen();
   });
 
   it.each([
@@ -182,16 +182,16 @@ describe('CreditDetailsWidget', () => {
   it('shows the folio, the payments summary, the loan figures and the period from the creation date', async () => {
     await showHistory([credit({ isPaid: true, startDate: '2024-05-02T00:00:00' })]);
     openDetails();
-    expect(screen.getByText('✓ Préstamo completado')).toBeTruthy();
-    expect(screen.getByText('Creado: 01-05-2024')).toBeTruthy();
-    expect(cell('credit-summary-Pagos Realizados').getByText('7/10')).toBeTruthy();
-    expect(cell('credit-summary-Pagos Restantes').getByText('3')).toBeTruthy();
-    expect(cell('credit-info-Monto inicial').getByText('$1,500.00')).toBeTruthy();
-    expect(cell('credit-info-Tasa').getByText('20.0%')).toBeTruthy();
-    expect(cell('credit-info-Total cuotas').getByText('10')).toBeTruthy();
-    expect(cell('credit-info-Pago cuota').getByText('$180.00')).toBeTruthy();
-    expect(screen.getByText('01-05-2024 - 31-05-2024')).toBeTruthy();
-    expect(cell('credit-detail-Duración total').getByText('30 días')).toBeTruthy();
+    expect(screen.queryByText('✓ Préstamo completado')).toBeOnTheScreen();
+    expect(screen.queryByText('Creado: 01-05-2024')).toBeOnTheScreen();
+    expect(cell('credit-summary-Pagos Realizados').queryByText('7/10')).toBeOnTheScreen();
+    expect(cell('credit-summary-Pagos Restantes').queryByText('3')).toBeOnTheScreen();
+    expect(cell('credit-info-Monto inicial').queryByText('$1,500.00')).toBeOnTheScreen();
+    expect(cell('credit-info-Tasa').queryByText('20.0%')).toBeOnTheScreen();
+    expect(cell('credit-info-Total cuotas').queryByText('10')).toBeOnTheScreen();
+    expect(cell('credit-info-Pago cuota').queryByText('$180.00')).toBeOnTheScreen();
+    expect(screen.queryByText('01-05-2024 - 31-05-2024')).toBeOnTheScreen();
+    expect(cell('credit-detail-Duración total').queryByText('30 días')).toBeOnTheScreen();
     expect(colourOf(cell('credit-detail-Cuotas pendientes').getByText('3'))).toBe(palette.tealText);
   });
 
@@ -207,16 +207,16 @@ describe('CreditDetailsWidget', () => {
   it('shows an absent rate as 0.0%, an absent folio as "Préstamo" and missing dates as unknown', async () => {
     await showHistory([credit({ rate: undefined, folio: undefined, endDate: '', isPaid: false })]);
     openDetails();
-    expect(cell('credit-info-Tasa').getByText('0.0%')).toBeTruthy();
+    expect(cell('credit-info-Tasa').queryByText('0.0%')).toBeOnTheScreen();
     expect(screen.getAllByText('Préstamo')).toHaveLength(2);
-    expect(screen.getByText('01-05-2024 - Fecha desconocida')).toBeTruthy();
+    expect(screen.queryByText('01-05-2024 - Fecha desconocida')).toBeOnTheScreen();
     expect(screen.queryByText('✓ Préstamo completado')).toBeNull();
   });
 
   it('shows more payments made than instalments as computed, in teal when pending, green when none', async () => {
     await showHistory([credit({ paymentsMade: 12, totalPayments: 10 })]);
     openDetails();
-    expect(cell('credit-summary-Pagos Restantes').getByText('-2')).toBeTruthy();
+    expect(cell('credit-summary-Pagos Restantes').queryByText('-2')).toBeOnTheScreen();
     expect(colourOf(cell('credit-detail-Cuotas pendientes').getByText('-2'))).toBe(palette.successText);
   });
 

@@ -34,7 +34,7 @@ describe('InstalmentPicker', () => {
     expect(countLabel()).toHaveTextContent('1');
     act(() => fireEvent(slider(), 'valueChange', 4));
     expect(countLabel()).toHaveTextContent('4');
-    expect(screen.getByText('4/15')).toBeOnTheScreen();
+    expect(screen.queryByText('4/15')).toBeOnTheScreen();
 
     fireEvent(slider(), 'slidingComplete', 4);
     expect(countLabel()).toBeNull();
@@ -43,6 +43,6 @@ describe('InstalmentPicker', () => {
   it('fixes the slider at 1 for a loan with one instalment left', () => {
     render(<Picker state={new _RegisterPaymentSheetState({ ...LOAN, paymentsMade: 19 })} />);
     expect(slider()).toBeDisabled();
-    expect(screen.getByText('1/1')).toBeOnTheScreen();
+    expect(screen.queryByText('1/1')).toBeOnTheScreen();
   });
 });

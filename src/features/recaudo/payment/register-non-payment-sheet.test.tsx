@@ -81,10 +81,10 @@ async function confirmAndAccept() {
 describe('RegisterNonPaymentSheet', () => {
   it('keeps "Confirmar" off until "Otro" has a non-blank text, with the note meanwhile', () => {
     openSheet();
-    expect(screen.getByText('Seleccione un motivo')).toBeTruthy();
+    expect(screen.queryByText('Seleccione un motivo')).toBeOnTheScreen();
     expect(confirmButton()).toBeDisabled();
     chooseReason('Otro (especificar)');
-    expect(screen.getByText(NOTE)).toBeTruthy();
+    expect(screen.queryByText(NOTE)).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Especificar motivo'), '   ');
     expect(confirmButton()).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Especificar motivo'), ' vuelve el lunes ');

@@ -85,8 +85,8 @@ describe('RegisterPaymentSheet', () => {
     expect(
       appNavigator.overlays.map(({ snapPoints, initialSnapIndex }) => ({ snapPoints, initialSnapIndex })),
     ).toEqual([{ snapPoints: [0.5, 0.9, 0.95], initialSnapIndex: 1 }]);
-    expect(screen.getByText('8 de 20')).toBeTruthy();
-    expect(screen.getByText('Pagos atrasados: 2')).toBeTruthy();
+    expect(screen.queryByText('8 de 20')).toBeOnTheScreen();
+    expect(screen.queryByText('Pagos atrasados: 2')).toBeOnTheScreen();
   });
 
   it('closes without sending when the confirmation is cancelled', async () => {
@@ -110,7 +110,7 @@ describe('RegisterPaymentSheet', () => {
     openSheet();
     await confirmPayment('Confirmar');
     await screen.findByText(message, {}, SLOW);
-    expect(screen.getByText('Operación Exitosa')).toBeTruthy();
+    expect(screen.queryByText('Operación Exitosa')).toBeOnTheScreen();
     expect(sheetCount()).toBe(1);
     expect(flips).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
@@ -143,7 +143,7 @@ describe('RegisterPaymentSheet', () => {
       fireEvent.press(screen.getByRole('radio', { name: 'Transferencia' }));
       await confirmPayment('Confirmar');
       await screen.findByText(message, {}, SLOW);
-      expect(screen.getByText('Error')).toBeTruthy();
+      expect(screen.queryByText('Error')).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
       await waitFor(
         () => expect(appNavigator.overlays.map((overlay) => overlay.kind)).toEqual(['sheet']),
@@ -168,7 +168,7 @@ describe('RegisterPaymentSheet', () => {
     await screen.findByText('Caja Cerrada', {}, SLOW);
     await waitFor(() => expect(screen.queryByText('Error')).toBeNull(), SLOW);
     expect(appNavigator.overlays.map((overlay) => overlay.kind)).toEqual(['sheet', 'dialog']);
-    expect(screen.getByText('Registrar Pago', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Registrar Pago', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -196,7 +196,7 @@ describe('RegisterPaymentSheet', () => {
     openSheet();
     const limit = 'El monto es demasiado grande (máximo $10,000,000.00).';
     fireEvent.changeText(screen.getByLabelText('Monto total a pagar'), '9999999999');
-    expect(screen.getByText(limit)).toBeOnTheScreen();
+    expect(screen.queryByText(limit)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Confirmar Pago' })).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Monto total a pagar'), '10000000');
     expect(screen.queryByText(limit)).toBeNull();

@@ -80,9 +80,11 @@ async function openViewer() {
 
 it('offers the one option for the client', () => {
   openSheet();
-  expect(screen.getByText('Compartir Extracto de Pago')).toBeTruthy();
-  expect(screen.getByText('Selecciona una opción para compartir el extracto de Rosa Méndez')).toBeTruthy();
-  expect(screen.getByText('Visualizar el extracto oficial en PDF')).toBeTruthy();
+  expect(screen.queryByText('Compartir Extracto de Pago')).toBeOnTheScreen();
+  expect(
+    screen.queryByText('Selecciona una opción para compartir el extracto de Rosa Méndez'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText('Visualizar el extracto oficial en PDF')).toBeOnTheScreen();
 });
 
 it('downloads, then shows the viewer at 0.9 of the screen on the stored file until it has drawn', async () => {
@@ -94,7 +96,7 @@ it('downloads, then shows the viewer at 0.9 of the screen on the stored file unt
   ]);
   const [path] = [...mockFiles.keys()];
   expect(mockViewer?.path).toBe(path);
-  expect(screen.getByText('Cargando documento...')).toBeTruthy();
+  expect(screen.queryByText('Cargando documento...')).toBeOnTheScreen();
   act(() => mockViewer?.onLoadComplete(2));
   expect(screen.queryByText('Cargando documento...')).toBeNull();
   expect(logLines).toContain('PDF renderizado con 2 páginas');
@@ -136,13 +138,13 @@ it('"Compartir" hands the stored file to the share sheet', async () => {
 it('a document the viewer cannot load shows the error view, and "Reintentar" downloads again', async () => {
   await openViewer();
   act(() => mockViewer?.onError(new Error('archivo dañado')));
-  expect(screen.getByText('Error al cargar el documento')).toBeTruthy();
+  expect(screen.queryByText('Error al cargar el documento')).toBeOnTheScreen();
   expect(messenger.current).toMatchObject({ text: 'Error al mostrar el PDF: archivo dañado', tone: 'error' });
   expect(logLines).toContain('Error en PDF: archivo dañado');
   fireEvent.press(screen.getByText('Reintentar'));
   await waitFor(() => expect(download).toHaveBeenCalledTimes(2), SLOW);
   await waitFor(() => expect(appNavigator.overlays).toHaveLength(2), SLOW);
-  expect(screen.getByText('Cargando documento...')).toBeTruthy();
+  expect(screen.queryByText('Cargando documento...')).toBeOnTheScreen();
 });
 
 it('closing the viewer keeps the file; closing the sheet deletes it', async () => {
