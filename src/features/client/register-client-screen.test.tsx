@@ -33,7 +33,11 @@ class FakeSession extends Observable {
 }
 
 const CREATE = 'POST /client/create';
-const SLOW = { timeout: 5_000 };
+
+// Every wait here is for an event (a dialog opening), never against a clock; the limit only catches
+// a hang, so it leaves room for a loaded machine, where one of these long forms may take many times
+// its usual second.
+jest.setTimeout(90_000);
 
 let server: HttpTestServer;
 let clientService: ClientService;
@@ -103,6 +107,19 @@ function fillAddress(postalCode = '06000') {
 
 const register = () => act(async () => fireEvent.press(screen.getByText('Registrar')));
 
+/**
+ * Registers and waits for the dialog that ends it, however long the server and the machine take:
+ * no polling against a clock. The dialog is then on the screen.
+ */
+async function registerUntil(title: string) {
+  const shown = dialogs.until(title);
+  await register();
+  await act(async () => {
+    await shown;
+  });
+  expect(screen.queryByText(title)).toBeOnTheScreen();
+}
+
 const sentBodies = () =>
   server.requests
     .filter((request) => request.path === '/client/create')
@@ -124,8 +141,7 @@ describe('RegisterClientScreen', () => {
     await pickFromGallery('Documento', 'SU5F');
     await pickFromGallery('Persona o Lugar', 'Rk9UTw==');
 
-    await register();
-    await expect(screen.findByText('¡Registro exitoso!', {}, SLOW)).resolves.toBeOnTheScreen();
+    await registerUntil('¡Registro exitoso!');
     expect(dialogs.openedTitles).toEqual(['Procesando', '¡Registro exitoso!']);
     expect(sentBodies()).toEqual([
       {
@@ -217,8 +233,7 @@ describe('RegisterClientScreen', () => {
     expect(server.requests).toHaveLength(0);
 
     typeInto('Teléfono', '5512345678');
-    await register();
-    await expect(screen.findByText('¡Registro exitoso!', {}, SLOW)).resolves.toBeOnTheScreen();
+    await registerUntil('¡Registro exitoso!');
     expect(sentBodies()).toEqual([
       expect.objectContaining({
         name: "Ma'ría",
@@ -241,8 +256,8 @@ describe('RegisterClientScreen', () => {
     choose('Tipo de Referencia', 'Sin Referencia');
     await pickFromGallery('Documento', 'SU5F');
     await pickFromGallery('Persona o Lugar', 'Rk9UTw==');
-    await register();
-    await expect(screen.findByText('El teléfono ya está registrado.', {}, SLOW)).resolves.toBeOnTheScreen();
+    await registerUntil('Error');
+    expect(screen.queryByText('El teléfono ya está registrado.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Aceptar'));
     expect(dialogs.openTitles).toEqual([]);
     expect(goBack).not.toHaveBeenCalled();
@@ -250,8 +265,7 @@ describe('RegisterClientScreen', () => {
     expect(screen.getAllByLabelText('Foto seleccionada')).toHaveLength(2);
 
     server.setRoute(CREATE, { status: 200, json: { error: false } });
-    await register();
-    await screen.findByText('¡Registro exitoso!', {}, SLOW);
+    await registerUntil('¡Registro exitoso!');
     const [first, second] = sentBodies();
     expect(second).toEqual(first);
     expect(second).toMatchObject({ valueDocument: '', base64InePhoto: 'SU5F', base64Photo: 'Rk9UTw==' });
@@ -263,8 +277,7 @@ describe('RegisterClientScreen', () => {
     fillPerson();
     choose('Tipo de documento', 'Sin documento');
     choose('Tipo de Referencia', 'Sin Referencia');
-    await register();
-    await screen.findByText('Caja Cerrada', {}, SLOW);
+    await registerUntil('Caja Cerrada');
     expect(dialogs.openTitles).toEqual(['Caja Cerrada']);
     expect(server.requests).toHaveLength(0);
     // The form beneath the modal dialog is out of a screen reader's reach, but keeps what was typed.
