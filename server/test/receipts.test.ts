@@ -1,16 +1,24 @@
 // Receipts: each payment's number and verification code, checked by anyone without a session.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 
+import { startServer, type RunningServer, type ServerOptions } from '../src/app';
 import type { ClientRow } from '../src/db/clients-repo';
 import type { LoanRow } from '../src/db/loans-repo';
 import { referenceOf } from '../src/records/client-records';
 import { RECEIPT_CODE_ALPHABET } from '../src/security/receipt-codes';
+import { serverOptionsFromEnv, SettingsError } from '../src/settings';
 import { pdfTextLines } from './pdf-text';
 import {
+  ADMIN_TOKEN,
   call,
   ensureCashBoxOpen,
   login,
   route,
+  startTestServer,
   startWithCollector,
   type Login,
   type RouteLoan,
@@ -325,5 +333,149 @@ test('an address gets ten look-ups that find nothing per 15 minutes; real receip
     expect(dataOf(await real()).status).toBe('VALIDO');
   } finally {
     t.clock.advanceMinutes(-15);
+  }
+});
+
+describe('on disk', () => {
+  let folder: string;
+  beforeAll(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-recibos-'));
+  });
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  const start = (database: string, options: Partial<ServerOptions> = {}) =>
+    startServer({ port: 0, database, adminToken: ADMIN_TOKEN, largeRouteSize: 0, ...options });
+
+  /** A seeded payment's receipt number and its code, as this server makes it. */
+  function someReceipt(server: RunningServer): { number: string; code: string } {
+    const { number, payment_uuid: paymentUuid } = server.context.db
+      .prepare('SELECT number, payment_uuid FROM receipts ORDER BY id LIMIT 1')
+      .get() as { number: string; payment_uuid: string };
+    return { number, code: server.context.receiptCodes.codeOf(paymentUuid) };
+  }
+
+  async function statusOf(server: RunningServer, receipt: { number: string; code: string }) {
+    const answer = await call(server.url, 'GET', `/receipts/${receipt.number}?code=${receipt.code}`);
+    return (answer.body.data as { status: string }).status;
+  }
+
+  test('the secret is made once into a private file beside the database: receipts still verify after a restart', async () => {
+    const database = path.join(folder, 'secreto', 'velmora.db');
+    const secretFile = path.join(folder, 'secreto', 'receipt-secret');
+    let server = await start(database);
+    let receipt: { number: string; code: string };
+    try {
+      receipt = someReceipt(server);
+      expect(await statusOf(server, receipt)).toBe('VALIDO');
+    } finally {
+      await server.close();
+    }
+    expect(fs.statSync(secretFile).mode & 0o777).toBe(0o600);
+    fs.chmodSync(secretFile, 0o644);
+
+    server = await start(database);
+    try {
+      expect(await statusOf(server, receipt)).toBe('VALIDO');
+      expect(fs.statSync(secretFile).mode & 0o777).toBe(0o600);
+    } finally {
+      await server.close();
+    }
+    server = await start(database, { receiptSecret: 'otro-secreto-de-recibos' });
+    try {
+      expect(await statusOf(server, receipt)).toBe('DESCONOCIDO');
+    } finally {
+      await server.close();
+    }
+
+    fs.writeFileSync(secretFile, 'corto\n');
+    await expect(start(database)).rejects.toThrow(
+      `El archivo ${secretFile} no tiene un secreto de recibos válido (al menos 16 caracteres).`,
+    );
+  });
+
+  test.each([
+    [{ VELMORA_RECEIPT_SECRET: 'un-secreto-largo-de-recibos' }, 'un-secreto-largo-de-recibos'],
+    [{ VELMORA_RECEIPT_SECRET: '  ' }, undefined],
+    [{}, undefined],
+  ])('VELMORA_RECEIPT_SECRET %j gives the secret %s', (env, secret) => {
+    expect(serverOptionsFromEnv(env).receiptSecret).toBe(secret);
+  });
+
+  test('a VELMORA_RECEIPT_SECRET under 16 characters is refused', () => {
+    expect(() => serverOptionsFromEnv({ VELMORA_RECEIPT_SECRET: 'corto' })).toThrow(
+      new SettingsError('VELMORA_RECEIPT_SECRET debe tener al menos 16 caracteres.'),
+    );
+  });
+
+  test("a database from before receipts: collectors get codes, and past payments numbers in each collector's order", async () => {
+    const database = path.join(folder, 'anterior', 'velmora.db');
+    await (await start(database)).close();
+    // Back to the schema before receipts, as an older server left it.
+    const old = new Database(database);
+    old.exec(`DROP INDEX users_by_collector_code;
+      ALTER TABLE users DROP COLUMN collector_code;
+      DROP TABLE receipts;
+      DELETE FROM schema_migrations WHERE version = 5;`);
+    old.close();
+
+    const server = await start(database);
+    try {
+      const { db } = server.context;
+      expect(db.prepare('SELECT id, collector_code FROM users ORDER BY id').all()).toEqual([
+        { id: 1, collector_code: 'C01' },
+        { id: 2, collector_code: 'C02' },
+        { id: 3, collector_code: 'C03' },
+      ]);
+      const numbered = db
+        .prepare(
+          `SELECT p.user_id, p.created_at, r.number, r.sequence FROM payments p
+           LEFT JOIN receipts r ON r.payment_uuid = p.uuid WHERE p.is_paid = 1
+           ORDER BY p.user_id, p.created_at, p.id`,
+        )
+        .all() as { user_id: number; number: string | null; sequence: number }[];
+      expect(numbered.length).toBeGreaterThan(10);
+      for (const userId of [1, 2]) {
+        const own = numbered.filter((row) => row.user_id === userId);
+        expect(own.map((row) => row.number)).toEqual(
+          own.map((_, n) => `C0${userId}-${String(n + 1).padStart(6, '0')}`),
+        );
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+test("the demo reset voids the old company's receipts and the new one's numbers follow them", async () => {
+  const other = await startTestServer({ largeRouteSize: 0 });
+  try {
+    const { db, receiptCodes } = other.server.context;
+    const lastOf = () =>
+      db
+        .prepare(
+          "SELECT number, payment_uuid FROM receipts WHERE collector_code = 'C01' ORDER BY sequence DESC",
+        )
+        .get() as {
+        number: string;
+        payment_uuid: string;
+      };
+    const before = lastOf();
+    const reset = await call(other.url, 'POST', '/admin/reset', { token: ADMIN_TOKEN });
+    expect(reset.status).toBe(200);
+    const answer = await call(
+      other.url,
+      'GET',
+      `/receipts/${before.number}?code=${receiptCodes.codeOf(before.payment_uuid)}`,
+    );
+    expect((answer.body.data as { status: string }).status).toBe('ANULADO');
+    const seeded = db
+      .prepare(
+        "SELECT COUNT(*) FROM payments p JOIN users u ON u.id = p.user_id WHERE u.collector_code = 'C01' AND p.is_paid = 1",
+      )
+      .pluck()
+      .get() as number;
+    expect(sequenceOf(lastOf().number)).toBe(sequenceOf(before.number) + seeded);
+  } finally {
+    await other.server.close();
   }
 });
