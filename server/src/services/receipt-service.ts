@@ -3,11 +3,13 @@ import { ApiError } from '../http/api-error';
 import { receiptCheckRecord, unknownReceipt, type ReceiptCheck } from '../records/receipt-records';
 import { callerAddress } from '../security/caller-address';
 
-const tooManyChecks = (waitMs: number) =>
-  new ApiError(
+function tooManyChecks(waitMs: number): ApiError {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return new ApiError(
     429,
-    `Demasiadas consultas de recibos sin resultado desde tu conexión. Espera ${Math.max(1, Math.ceil(waitMs / 60_000))} minutos antes de volver a intentar.`,
+    `Demasiadas consultas de recibos sin resultado desde tu conexión. Espera ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'} antes de volver a intentar.`,
   );
+}
 
 /**
  * Tells whether a receipt is real. Every look-up is counted for the caller's address before it is made;
