@@ -56,11 +56,11 @@ export const EMPTY_CLIENT_TEXTS: Readonly<Record<ClientTextField, string>> = {
 };
 
 /** Where an error text can show: a text field or one of the two drop-downs. */
-export type ClientFormField = ClientTextField | 'typeDocument' | 'referenceType';
+type ClientFormField = ClientTextField | 'typeDocument' | 'referenceType';
 
 export type ClientFormErrors = Partial<Record<ClientFormField, string>>;
 
-export const PHONE_LENGTH = 10;
+const PHONE_LENGTH = 10;
 
 /** The phone field keeps the first ten characters of whatever is typed or pasted. */
 export function limitPhone(text: string): string {

@@ -13,7 +13,7 @@ import {
 } from './client-form-rules';
 import { formStyles, type FormTextProps } from './personal-info-section';
 
-export type DocumentSectionProps = FormTextProps & {
+type DocumentSectionProps = FormTextProps & {
   typeDocument: DocumentType | null;
   onTypeChosen: (type: DocumentType) => void;
 };

@@ -14,7 +14,7 @@ import {
 } from './client-form-rules';
 import { formStyles, type FormTextProps } from './personal-info-section';
 
-export type ReferenceSectionProps = FormTextProps & {
+type ReferenceSectionProps = FormTextProps & {
   referenceType: ReferenceTypeValue | null;
   onTypeChosen: (type: ReferenceTypeValue) => void;
 };

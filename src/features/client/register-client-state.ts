@@ -18,7 +18,7 @@ import {
   type DocumentType,
 } from './client-form-rules';
 
-export type RegisterClientDeps = {
+type RegisterClientDeps = {
   /** Sends the body; the service shows every outcome in its dialogs. */
   registerClient: (body: ClientBody) => Promise<boolean>;
   /** The signed-in collector's uuid, or nothing when no one is signed in. */

@@ -15,7 +15,7 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
 
-export type ZoomableImageProps = {
+type ZoomableImageProps = {
   uri: string;
   accessibilityLabel: string;
   onError: () => void;

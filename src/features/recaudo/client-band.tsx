@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { palette } from '@/core/widgets/theme';
 
-export type ClientBandProps = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
+type ClientBandProps = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
 export function ClientBand({ children, style, testID }: ClientBandProps) {
   return (

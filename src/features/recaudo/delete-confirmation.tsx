@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { showDialog } from '@/core/utils/navigator';
 import { palette } from '@/core/widgets/theme';
 
-export type DeleteConfirmationTexts = {
+type DeleteConfirmationTexts = {
   title: string;
   question: string;
   detail: string;
@@ -15,7 +15,7 @@ export type DeleteConfirmationTexts = {
 
 type DeleteConfirmationProps = DeleteConfirmationTexts & { onAnswer: (isConfirmed: boolean) => void };
 
-export function DeleteConfirmation({ title, question, detail, onAnswer }: DeleteConfirmationProps) {
+function DeleteConfirmation({ title, question, detail, onAnswer }: DeleteConfirmationProps) {
   return (
     <View style={styles.body}>
       <View style={styles.header}>

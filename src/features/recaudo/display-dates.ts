@@ -6,7 +6,7 @@ import {
   stringUtcToDateDashesWithTime,
 } from '@/core/utils/datetime-format';
 
-export const UNKNOWN_DATE_TEXT = 'Fecha desconocida';
+const UNKNOWN_DATE_TEXT = 'Fecha desconocida';
 
 function formatOrUnknown(text: string | undefined, format: (text: string) => string): string {
   if (text === undefined || text.trim() === '') return UNKNOWN_DATE_TEXT;

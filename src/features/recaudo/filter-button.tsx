@@ -9,7 +9,7 @@ import { touchTarget } from '@/core/widgets/touch-target';
 
 import { DEFAULT_FILTER_LABEL, FALLBACK_MENU_COLOR, filterFor } from './recaudo-filters';
 
-export type FilterButtonProps = {
+type FilterButtonProps = {
   filters: readonly string[];
   onSelected: (label: string) => void;
 };

@@ -3,7 +3,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { palette } from '@/core/widgets/theme';
 
-export type PillBadgeProps = {
+type PillBadgeProps = {
   text: string;
   /** Dark blue unless given. */
   color?: string;

@@ -8,7 +8,7 @@ import type { RouteStatusValue } from '@/data/models/route-status';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type RecaudoFilter = {
+type RecaudoFilter = {
   readonly label: string;
   /** Absent for "Todos", which asks for every active loan. */
   readonly routeStatus?: RouteStatusValue;
@@ -20,7 +20,7 @@ export type RecaudoFilter = {
   readonly emptyIcon: IconName;
 };
 
-export const RECAUDO_FILTERS = [
+const RECAUDO_FILTERS = [
   {
     label: 'Todos',
     title: 'Todos los préstamos',

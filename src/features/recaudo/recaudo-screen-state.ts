@@ -22,7 +22,7 @@ export type RouteLoanSource = {
   ): Promise<readonly LoanModel[]>;
 };
 
-export type RecaudoScreenDeps = {
+type RecaudoScreenDeps = {
   loanService: RouteLoanSource;
   /** Loans made, paid or deleted; every change reloads the route in place. */
   loanChanged: Observable;

@@ -4,7 +4,7 @@ import { SearchField } from '@/core/widgets/search-field';
 import { palette } from '@/core/widgets/theme';
 import { MIN_TOUCH_SIZE } from '@/core/widgets/touch-target';
 
-export type SearchBarWidgetProps = {
+type SearchBarWidgetProps = {
   onChanged: (text: string) => void;
 };
 

@@ -25,7 +25,7 @@ import { displayNameOf, filterClients, initialOf } from './client-selector-logic
 const CLOSE_DELAY_MS = 200;
 const LIST_GAP = 5;
 
-export type ClientSelectorProps = {
+type ClientSelectorProps = {
   clients: readonly SelectClienModel[];
   selectedClient: SelectClienModel | null;
   /** Called with the chosen client, or with null when the choice is cleared. */

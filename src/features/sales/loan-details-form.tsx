@@ -23,7 +23,7 @@ const FIELDS = {
   rate: { label: 'Tasa (%)', icon: iconOf('percent'), keyboardType: 'decimal-pad' },
 } as const;
 
-export type LoanDetailsFormProps = {
+type LoanDetailsFormProps = {
   amountText: string;
   termText: string;
   rateText: string;

@@ -9,7 +9,7 @@ import { endDateOf, parseWholeNumber } from './loan-summary';
  * Whatever else was typed is dropped: when cutting the new text would lose what the field held,
  * the field keeps its previous text.
  */
-export function keepLeadingDecimal(next: string, previous: string, maxDecimals: number): string {
+function keepLeadingDecimal(next: string, previous: string, maxDecimals: number): string {
   const kept = new RegExp(`^\\d*\\.?\\d{0,${maxDecimals}}`).exec(next)?.[0] ?? '';
   if (kept === next) return kept;
   return kept.length < previous.length ? previous : kept;

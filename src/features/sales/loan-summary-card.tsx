@@ -9,7 +9,7 @@ import { palette } from '@/core/widgets/theme';
 
 import type { LoanSummary } from './loan-summary';
 
-export const UNAVAILABLE_TEXT = 'No disponible';
+const UNAVAILABLE_TEXT = 'No disponible';
 
 /** Pesos; a figure too large for a number reads "No disponible" rather than breaking the card. */
 function money(amount: number): string {

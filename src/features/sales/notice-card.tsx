@@ -9,7 +9,7 @@ import { palette } from '@/core/widgets/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type NoticeCardProps = {
+type NoticeCardProps = {
   icon: IconName;
   iconColor: string;
   circleColor: string;

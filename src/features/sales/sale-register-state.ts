@@ -24,7 +24,7 @@ export type SaleUser = { readonly uuid: string; readonly interestRate: number } 
   Record<PermissionKey, boolean>
 >;
 
-export type SaleRegisterDeps = {
+type SaleRegisterDeps = {
   clientService: { getClientsByUserSelect(userUuid: string): Promise<readonly SelectClienModel[]> };
   loanService: { registerLoan(body: NewLoanBody): Promise<boolean> };
   session: { readonly currentUser: SaleUser | null; updateInterestRate(rate: number): Promise<void> };

@@ -15,7 +15,7 @@ export const CardColors = {
   lateBadge: palette.redDeep,
 } as const;
 
-export type StatusLoan = string | undefined;
+type StatusLoan = string | undefined;
 
 export function _getStatusColor(statusLoan: StatusLoan): string {
   switch (statusLoan) {
@@ -38,8 +38,7 @@ export function cardBackgroundOf(statusLoan: StatusLoan): string {
   return statusLoan === RouteStatus.MOROSO ? CardColors.delinquentBackground : CardColors.background;
 }
 
-export type LatePaymentBadge =
-  { readonly kind: 'delinquent' } | { readonly kind: 'late'; readonly text: string };
+type LatePaymentBadge = { readonly kind: 'delinquent' } | { readonly kind: 'late'; readonly text: string };
 
 export function latePaymentBadgeOf(loan: {
   statusLoan?: string;
@@ -57,7 +56,7 @@ export function latePaymentBadgeOf(loan: {
  * paid: nothing left to register today; settled: nothing left to pay at all; late: only a late payment;
  * open: payment or non-payment.
  */
-export type CardActions = 'paid' | 'settled' | 'late' | 'open';
+type CardActions = 'paid' | 'settled' | 'late' | 'open';
 
 export function cardActionsOf(loan: { statusLoan?: string; amountLeft: number }): CardActions {
   if (loan.statusLoan === RouteStatus.PAGADO) return 'paid';

@@ -17,7 +17,7 @@ import {
   openShareOptionsSheet,
 } from './open-loan-sheets';
 
-export type InfoCardProps = {
+type InfoCardProps = {
   loan: LoanModel;
   onActionsClosed: () => void;
 };

@@ -12,8 +12,8 @@ import { ShareOptionsSheet } from '@/features/recaudo/statement/share-options-sh
 import { LoanActionsSheet } from './loan-actions-sheet';
 import type { LoanActionsSheetProps } from './loan-actions-sheet';
 
-export const PAYMENT_SHEET_SNAPS = { snapPoints: [0.5, 0.9, 0.95], initialSnapIndex: 1 } as const;
-export const NON_PAYMENT_SHEET_SNAPS = { snapPoints: [0.5, 0.8, 0.95], initialSnapIndex: 1 } as const;
+const PAYMENT_SHEET_SNAPS = { snapPoints: [0.5, 0.9, 0.95], initialSnapIndex: 1 } as const;
+const NON_PAYMENT_SHEET_SNAPS = { snapPoints: [0.5, 0.8, 0.95], initialSnapIndex: 1 } as const;
 
 export function openPaymentSheet(loan: LoanModel): Promise<unknown> {
   return showSheet(() => createElement(RegisterPaymentSheet, { loan }), PAYMENT_SHEET_SNAPS);

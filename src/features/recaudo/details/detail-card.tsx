@@ -7,7 +7,7 @@ import { palette } from '@/core/widgets/theme';
 
 export type DetailIconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type DetailCardProps = {
+type DetailCardProps = {
   title: string;
   icon: DetailIconName;
   children: ReactNode;

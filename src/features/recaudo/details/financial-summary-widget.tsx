@@ -10,7 +10,7 @@ import { palette, withOpacity } from '@/core/widgets/theme';
 import { DetailCard, type DetailIconName, RowDivider } from './detail-card';
 import { latePaymentsText } from './loan-details-format';
 
-export type FinancialSummaryWidgetProps = {
+type FinancialSummaryWidgetProps = {
   amountLeft: number;
   paymentAmount: number;
   totalToPay: number;

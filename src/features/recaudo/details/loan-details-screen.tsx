@@ -19,7 +19,7 @@ import { LoanHeaderWidget } from './loan-header-widget';
 import { LoanInfoDetailsWidget } from './loan-info-details-widget';
 import { PaymentInfoWidget } from './payment-info-widget';
 
-export type LoanDetailsScreenProps = { uuidClient: string };
+type LoanDetailsScreenProps = { uuidClient: string };
 
 export function LoanDetailsScreen({ uuidClient }: LoanDetailsScreenProps) {
   const [state] = useState(

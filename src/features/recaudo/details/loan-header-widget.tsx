@@ -14,7 +14,7 @@ import { confirmDeletion } from '../delete-confirmation';
 import { DeleteButton } from './delete-button';
 import { LoanDetailsHelpers } from './loan-details-helpers';
 
-export type LoanHeaderWidgetProps = {
+type LoanHeaderWidgetProps = {
   fullName: string;
   /** The empty text when the loan has none. */
   folio: string;

@@ -9,7 +9,7 @@ import { dayOrUnknown } from '../display-dates';
 import { DetailCard, type DetailIconName, RowDivider } from './detail-card';
 import { originalAmountText, paymentsMadeText, rateText, termText } from './loan-details-format';
 
-export type LoanInfoDetailsWidgetProps = {
+type LoanInfoDetailsWidgetProps = {
   paymentsMade: number;
   totalPayments: number;
   startDate: string;

@@ -19,7 +19,7 @@ import { DeleteButton } from './delete-button';
 import { _showEvidenceDialog } from './evidence-dialog';
 import { hasEvidence } from './payment-item-logic';
 
-export type PaymentDetailsSheetProps = {
+type PaymentDetailsSheetProps = {
   payment: PaymentInfo;
   appConfig: AppConfigProvider;
 };

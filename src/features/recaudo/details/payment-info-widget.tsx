@@ -13,7 +13,7 @@ import { DetailCard, RowDivider } from './detail-card';
 import { sortedNewestFirst } from './payment-order';
 import { PaymentItemWidget } from './payment-item-widget';
 
-export type PaymentInfoWidgetProps = {
+type PaymentInfoWidgetProps = {
   payments: readonly PaymentInfo[];
   appConfig: AppConfigProvider;
 };

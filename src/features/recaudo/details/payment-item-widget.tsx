@@ -13,7 +13,7 @@ import { _showEvidenceDialog } from './evidence-dialog';
 import { PaymentDetailsSheet } from './payment-details-sheet';
 import { _abreviarTipoPago, hasEvidence } from './payment-item-logic';
 
-export type PaymentItemWidgetProps = {
+type PaymentItemWidgetProps = {
   payment: PaymentInfo;
   appConfig: AppConfigProvider;
 };

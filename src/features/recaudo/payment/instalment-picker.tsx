@@ -10,7 +10,7 @@ import { PillBadge } from '@/features/recaudo/pill-badge';
 
 import type { _RegisterPaymentSheetState } from './register-payment-sheet-state';
 
-export type InstalmentPickerProps = {
+type InstalmentPickerProps = {
   state: _RegisterPaymentSheetState;
 };
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/core/widgets/theme';
 import { PaymentMethod, type PaymentMethodValue } from '@/data/models/request-bodies';
 
-export type PaymentMethodChoiceProps = {
+type PaymentMethodChoiceProps = {
   value: PaymentMethodValue;
   onChange: (method: PaymentMethodValue) => void;
 };

@@ -28,7 +28,7 @@ import {
 } from './register-non-payment-sheet-state';
 import { SummaryCard, SummaryRow } from './summary-card';
 
-export type RegisterNonPaymentSheetProps = {
+type RegisterNonPaymentSheetProps = {
   loan: LoanModel;
   onReason: (reason: string) => void;
 };

@@ -25,7 +25,7 @@ import { PaymentMethodChoice } from './payment-method-choice';
 import { _RegisterPaymentSheetState } from './register-payment-sheet-state';
 import { SummaryCard, SummaryRow } from './summary-card';
 
-export type RegisterPaymentSheetProps = {
+type RegisterPaymentSheetProps = {
   loan: LoanModel;
 };
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/widgets/theme';
 
-export type SummaryCardProps = {
+type SummaryCardProps = {
   fullName: string;
   children: ReactNode;
 };

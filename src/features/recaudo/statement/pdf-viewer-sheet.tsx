@@ -21,7 +21,7 @@ export const VIEWER_SHEET_OPTIONS = { snapPoints: [0.9], initialSnapIndex: 0, is
 // The drag handle the sheet draws above its content.
 const HANDLE_HEIGHT = 24;
 
-export type PdfViewerSheetProps = {
+type PdfViewerSheetProps = {
   path: string;
   fullName: string;
   onShare: () => void;

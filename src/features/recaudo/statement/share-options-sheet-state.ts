@@ -18,11 +18,11 @@ import type { LoanModel } from '@/data/models/loan-model';
 import { _getErrorMessage } from './statement-errors';
 import { logSignatureCheck } from './statement-signature';
 
-export const DOWNLOAD_LIMIT_MS = 30_000;
-export const VIEWER_PAUSE_MS = 200;
-export const PDF_MIME_TYPE = 'application/pdf';
+const DOWNLOAD_LIMIT_MS = 30_000;
+const VIEWER_PAUSE_MS = 200;
+const PDF_MIME_TYPE = 'application/pdf';
 
-export type ShareOptionsDeps = {
+type ShareOptionsDeps = {
   loanService: { getInfoLoanDocuments(loanUuid: string): Promise<Uint8Array> };
   /** What the blocking download dialog draws. */
   renderLoadingDialog: OverlayRender<unknown>;
