@@ -1,7 +1,7 @@
 // The loan service as the route's sheets get it: real dialogs and write dialogs on the shared navigator.
-import { DialogService } from '@/core/utils/dialog-service';
+import { DialogService } from '@/core/overlays/dialog-service';
 import type { DioClient } from '@/core/utils/dio-client';
-import { appNavigator } from '@/core/utils/navigator';
+import { appNavigator } from '@/core/overlays/navigator';
 import { LoanService } from '@/data/services/loan-service';
 import { LoanWriteDialogs } from '@/data/services/loan-write-dialogs';
 

@@ -1,12 +1,12 @@
 // Everything a REST service needs in a test, real where it can be: a local HTTP server, the real
 // client with an in-memory store holding a token, the real dialog service on its own navigator
 // (recorded), a form sheet beneath the dialogs, and a cash box that is open or closed on demand.
-import { DialogService } from '@/core/utils/dialog-service';
+import { DialogService } from '@/core/overlays/dialog-service';
 import { DioClient } from '@/core/utils/dio-client';
 import { CASH_BOX_CLOSED_TEXT } from '@/core/utils/failures';
 import { setLogSink } from '@/core/utils/log';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
-import { AppNavigator } from '@/core/utils/navigator';
+import { AppNavigator } from '@/core/overlays/navigator';
 import type { DataChangedSignal } from '@/core/utils/observable';
 import { SessionStore, STORE_KEYS } from '@/core/utils/session-store';
 

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 // Node's own HTTP stack (axios's Node build): the Expo test runtime replaces fetch with a stub.
-import { DialogService } from '@/core/utils/dialog-service';
+import { DialogService } from '@/core/overlays/dialog-service';
 import { DioClient } from '@/core/utils/dio-client';
 import { MessageFailure } from '@/core/utils/failures';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import { SessionStore } from '@/core/utils/session-store';
-import { AppNavigator } from '@/core/utils/navigator';
+import { AppNavigator } from '@/core/overlays/navigator';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 import { captureLogLines } from '@/test-support/log-capture';

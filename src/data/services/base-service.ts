@@ -1,7 +1,7 @@
 // The base of the REST services: reads go straight to the client; every write first asks the cash
 // box state and, while the cash box is closed, is refused without contacting the server.
 
-import { DialogService } from '@/core/utils/dialog-service';
+import { DialogService } from '@/core/overlays/dialog-service';
 import { type ApiResponse, DioClient, type RequestOptions } from '@/core/utils/dio-client';
 import { CASH_BOX_CLOSED_TEXT, MessageFailure } from '@/core/utils/failures';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';

@@ -2,7 +2,7 @@
 // and the common write sequence over the shared dialogs and the navigator.
 import type { ApiResponse } from '@/core/utils/dio-client';
 import { log } from '@/core/utils/log';
-import { appNavigator } from '@/core/utils/navigator';
+import { appNavigator } from '@/core/overlays/navigator';
 import { DataChangedSignal } from '@/core/utils/observable';
 
 import { BaseService, type ServiceDependencies } from './base-service';

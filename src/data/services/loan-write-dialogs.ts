@@ -2,8 +2,8 @@
 // question before sending, and the outcome dialogs that the write waits for.
 import { createElement } from 'react';
 
-import { type AppNavigator, appNavigator } from '@/core/utils/navigator';
-import { CustomDialog, type DialogIconName } from '@/core/widgets/custom-dialog';
+import { type AppNavigator, appNavigator } from '@/core/overlays/navigator';
+import { CustomDialog, type DialogIconName } from '@/core/overlays/custom-dialog';
 
 export type ConfirmationTexts = {
   title: string;

@@ -4,7 +4,7 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } f
 
 import { config } from '@/core/utils/config';
 import { log } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
+import { messenger } from '@/core/overlays/messenger';
 import { openUrl } from '@/core/utils/url-launcher';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { palette } from '@/core/widgets/theme';

@@ -3,7 +3,7 @@
 // session.
 import { displayTextOf, MessageFailure } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
-import type { MessageOptions } from '@/core/utils/messenger';
+import type { MessageOptions } from '@/core/overlays/messenger';
 import { Observable } from '@/core/utils/observable';
 import { palette } from '@/core/widgets/theme';
 import type { CashBoxModel } from '@/data/models/cash-box-model';

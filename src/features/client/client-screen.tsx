@@ -7,7 +7,7 @@ import { Appbar, FAB, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '@/core/utils/use-observable';
-import { showPermissionDeniedDialog } from '@/core/widgets/permission-denied-dialog';
+import { showPermissionDeniedDialog } from '@/core/overlays/permission-denied-dialog';
 import { palette } from '@/core/widgets/theme';
 import { TitleBar } from '@/core/widgets/title-bar';
 

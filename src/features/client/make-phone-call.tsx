@@ -1,8 +1,8 @@
 // Calls a client: the phone-call permission first, then the dialer with the number.
 import { displayTextOf } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
-import { showDialog } from '@/core/utils/navigator';
+import { messenger } from '@/core/overlays/messenger';
+import { showDialog } from '@/core/overlays/navigator';
 import {
   openAppSettings,
   phoneCallPermissionStatus,
@@ -10,7 +10,7 @@ import {
   type PhonePermissionStatus,
 } from '@/core/utils/phone-permission';
 import { canOpenUrl, openUrl } from '@/core/utils/url-launcher';
-import { CustomDialog } from '@/core/widgets/custom-dialog';
+import { CustomDialog } from '@/core/overlays/custom-dialog';
 
 const MESSAGE_MS = 4_000;
 

@@ -5,9 +5,9 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DialogService } from '@/core/utils/dialog-service';
+import { DialogService } from '@/core/overlays/dialog-service';
 import { setLogSink } from '@/core/utils/log';
-import { appNavigator } from '@/core/utils/navigator';
+import { appNavigator } from '@/core/overlays/navigator';
 import { Observable } from '@/core/utils/observable';
 import { pickPhoto } from '@/core/utils/photo-picker';
 import type { User } from '@/data/models/user';

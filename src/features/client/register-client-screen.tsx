@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '@/core/utils/use-observable';
-import { ImagePickerBox } from '@/core/widgets/image-picker-box';
+import { ImagePickerBox } from '@/core/overlays/image-picker-box';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { palette } from '@/core/widgets/theme';
 import { TitleBar } from '@/core/widgets/title-bar';

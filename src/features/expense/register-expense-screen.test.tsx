@@ -5,7 +5,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/utils/log';
-import { appNavigator } from '@/core/utils/navigator';
+import { appNavigator } from '@/core/overlays/navigator';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { ExpenseService } from '@/data/services/expense-service';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';

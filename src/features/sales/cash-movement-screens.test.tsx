@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { setLogSink } from '@/core/utils/log';
-import { appNavigator } from '@/core/utils/navigator';
+import { appNavigator } from '@/core/overlays/navigator';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { IncomeService } from '@/data/services/income-service';
 import { WithdrawService } from '@/data/services/withdraw-service';

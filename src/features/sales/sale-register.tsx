@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { showDialog } from '@/core/utils/navigator';
+import { showDialog } from '@/core/overlays/navigator';
 import { useObservable } from '@/core/utils/use-observable';
-import { CustomDialog } from '@/core/widgets/custom-dialog';
+import { CustomDialog } from '@/core/overlays/custom-dialog';
 import { ErrorView } from '@/core/widgets/error-view';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { palette } from '@/core/widgets/theme';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useObservable } from '@/core/utils/use-observable';
 import { CustomButton } from '@/core/widgets/custom-button';
-import { showPermissionDeniedDialog } from '@/core/widgets/permission-denied-dialog';
+import { showPermissionDeniedDialog } from '@/core/overlays/permission-denied-dialog';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { palette } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';

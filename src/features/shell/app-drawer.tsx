@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
-import { showDialog } from '@/core/utils/navigator';
+import { messenger } from '@/core/overlays/messenger';
+import { showDialog } from '@/core/overlays/navigator';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
-import { CustomDialog } from '@/core/widgets/custom-dialog';
+import { CustomDialog } from '@/core/overlays/custom-dialog';
 import { palette } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
 

@@ -7,8 +7,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { setLogSink } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
-import { appNavigator } from '@/core/utils/navigator';
+import { messenger } from '@/core/overlays/messenger';
+import { appNavigator } from '@/core/overlays/navigator';
 import { palette } from '@/core/widgets/theme';
 import { PaymentInfo } from '@/data/models/payment-info';
 import { LOAN_TEXTS, LoanService } from '@/data/services/loan-service';

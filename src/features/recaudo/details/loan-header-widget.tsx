@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { displayTextOf } from '@/core/utils/failures';
-import { messenger } from '@/core/utils/messenger';
-import { pop } from '@/core/utils/navigator';
+import { messenger } from '@/core/overlays/messenger';
+import { pop } from '@/core/overlays/navigator';
 import { palette } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import { LoanService } from '@/data/services/loan-service';

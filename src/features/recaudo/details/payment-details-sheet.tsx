@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
-import { pop } from '@/core/utils/navigator';
-import { useOverlayClose } from '@/core/widgets/overlay-context';
+import { pop } from '@/core/overlays/navigator';
+import { useOverlayClose } from '@/core/overlays/overlay-context';
 import { palette, withOpacity } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import type { PaymentInfo } from '@/data/models/payment-info';

@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppConfigProvider } from '@/core/utils/app-config-provider';
-import { showSheet } from '@/core/utils/navigator';
+import { showSheet } from '@/core/overlays/navigator';
 import { palette } from '@/core/widgets/theme';
 import type { PaymentInfo } from '@/data/models/payment-info';
 

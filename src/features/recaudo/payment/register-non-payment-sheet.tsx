@@ -4,11 +4,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { displayTextOf } from '@/core/utils/failures';
-import { messenger } from '@/core/utils/messenger';
-import { pop } from '@/core/utils/navigator';
+import { messenger } from '@/core/overlays/messenger';
+import { pop } from '@/core/overlays/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
-import { ImagePickerBox } from '@/core/widgets/image-picker-box';
+import { ImagePickerBox } from '@/core/overlays/image-picker-box';
 import { OptionDropdown } from '@/core/widgets/option-dropdown';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { SheetActions } from '@/core/widgets/sheet-actions';

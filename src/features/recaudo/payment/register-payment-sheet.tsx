@@ -4,11 +4,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { pop } from '@/core/utils/navigator';
+import { pop } from '@/core/overlays/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { DECORATIVE_ICON } from '@/core/widgets/decorative-icon';
-import { ImagePickerBox } from '@/core/widgets/image-picker-box';
+import { ImagePickerBox } from '@/core/overlays/image-picker-box';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { SheetActions } from '@/core/widgets/sheet-actions';
 import { SheetButtons } from '@/core/widgets/sheet-buttons';

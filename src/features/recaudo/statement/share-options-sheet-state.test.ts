@@ -3,8 +3,8 @@
 import { ConnectionFailure, ExceptionFailure, MessageFailure } from '@/core/utils/failures';
 import { shareFile } from '@/core/utils/file-share';
 import { setLogSink } from '@/core/utils/log';
-import { Messenger } from '@/core/utils/messenger';
-import { AppNavigator } from '@/core/utils/navigator';
+import { Messenger } from '@/core/overlays/messenger';
+import { AppNavigator } from '@/core/overlays/navigator';
 import { writeStatementFile } from '@/core/utils/statement-files';
 import { TimeoutError } from '@/core/utils/with-timeout';
 import { LoanModel } from '@/data/models/loan-model';

@@ -3,8 +3,8 @@
 import { ExceptionFailure, displayTextOf } from '@/core/utils/failures';
 import { shareFile } from '@/core/utils/file-share';
 import { log } from '@/core/utils/log';
-import { type Messenger, messenger as appMessenger } from '@/core/utils/messenger';
-import { type AppNavigator, appNavigator, type OverlayRender } from '@/core/utils/navigator';
+import { type Messenger, messenger as appMessenger } from '@/core/overlays/messenger';
+import { type AppNavigator, appNavigator, type OverlayRender } from '@/core/overlays/navigator';
 import { Observable } from '@/core/utils/observable';
 import {
   deleteStatementFile,

@@ -3,11 +3,11 @@
 
 import { createElement } from 'react';
 
-import { CustomDialog } from '@/core/widgets/custom-dialog';
+import { CustomDialog } from './custom-dialog';
 import { palette } from '@/core/widgets/theme';
 
-import { CASH_BOX_CLOSED_TEXT } from './failures';
-import { lazyInstance } from './lazy-instance';
+import { CASH_BOX_CLOSED_TEXT } from '@/core/utils/failures';
+import { lazyInstance } from '@/core/utils/lazy-instance';
 import { type AppNavigator, appNavigator } from './navigator';
 
 const sharedDialogService = lazyInstance(() => new DialogService());

@@ -4,7 +4,7 @@
 import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 
-import { Observable } from './observable';
+import { Observable } from '@/core/utils/observable';
 
 type OverlayKind = 'dialog' | 'sheet';
 

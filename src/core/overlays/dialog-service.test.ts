@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { CustomDialogProps } from '@/core/widgets/custom-dialog';
+import type { CustomDialogProps } from './custom-dialog';
 
 import { DialogService } from './dialog-service';
 import { AppNavigator } from './navigator';
