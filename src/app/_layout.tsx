@@ -16,6 +16,7 @@ import { paperTheme } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { keepCashBoxInSync } from '@/data/provider/cash-box-sync';
+import { handCashBoxGuard } from '@/data/services/base-service';
 
 runAnimationsInJs();
 
@@ -32,6 +33,8 @@ export default function RootLayout() {
   // and the app is redrawn on each of its changes.
   useObservable(AuthProvider.instance);
   useEffect(() => keepCashBoxInSync(AuthProvider.instance, CashBoxProvider.instance), []);
+  // Every write asks the shared cash box state first.
+  useEffect(() => handCashBoxGuard(CashBoxProvider.instance), []);
   // Statements are personal data: none downloaded by an earlier run survives it.
   useEffect(() => {
     clearStatementFiles().catch(() => log('No se pudo vaciar la carpeta de extractos'));

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -9,12 +8,12 @@ type TitleBarProps = {
   title: string;
   /** Buttons at the right end. */
   actions?: ReactNode;
-  /** What the back arrow does; absent: back one screen (any dialog or sheet covers the bar). */
-  onBack?: () => void;
+  /** What the back arrow does: the screen closes itself (a widget reaches no navigator). */
+  onBack: () => void;
 };
 
 /** The dark blue bar of a pushed screen: the back arrow, the white title, its own buttons. */
-export function TitleBar({ title, actions, onBack = backOneScreen }: TitleBarProps) {
+export function TitleBar({ title, actions, onBack }: TitleBarProps) {
   return (
     <Appbar.Header style={styles.bar}>
       <Appbar.BackAction color={palette.onPrimary} onPress={onBack} accessibilityLabel="Regresar" />
@@ -22,10 +21,6 @@ export function TitleBar({ title, actions, onBack = backOneScreen }: TitleBarPro
       {actions}
     </Appbar.Header>
   );
-}
-
-function backOneScreen(): void {
-  if (router.canGoBack()) router.back();
 }
 
 const styles = StyleSheet.create({

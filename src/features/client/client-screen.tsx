@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useObservable } from '@/core/utils/use-observable';
 import { showPermissionDeniedDialog } from '@/core/overlays/permission-denied-dialog';
 import { palette } from '@/core/widgets/theme';
+import { pop } from '@/core/overlays/navigator';
 import { TitleBar } from '@/core/widgets/title-bar';
 
 import { ClientListBody } from './client-list-body';
@@ -41,6 +42,7 @@ export function ClientScreen() {
   return (
     <View style={styles.screen}>
       <TitleBar
+        onBack={() => void pop()}
         title="Clientes"
         actions={
           <Tooltip title="Actualizar">

@@ -5,7 +5,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DialogService } from '@/core/overlays/dialog-service';
 import { setLogSink } from '@/core/utils/log';
 import { appNavigator } from '@/core/overlays/navigator';
 import { Observable } from '@/core/utils/observable';
@@ -50,8 +49,6 @@ beforeEach(async () => {
   clientService = new ClientService({
     client: signedInClient(server.url),
     cashBox,
-    dialogService: new DialogService(appNavigator),
-    routes: appNavigator,
   });
   mockServices = { clientService, session: new FakeSession() };
   dialogs = new DialogRecorder(appNavigator);

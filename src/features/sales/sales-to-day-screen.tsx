@@ -7,6 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { useObservable } from '@/core/utils/use-observable';
 import { linearGradientStyle } from '@/core/widgets/gradient';
 import { palette } from '@/core/widgets/theme';
+import { pop } from '@/core/overlays/navigator';
 import { TitleBar } from '@/core/widgets/title-bar';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { LoanService } from '@/data/services/loan-service';
@@ -39,6 +40,7 @@ export function SalesToDayScreen() {
   return (
     <View style={styles.screen}>
       <TitleBar
+        onBack={() => void pop()}
         title="Ventas de Hoy"
         actions={
           <Appbar.Action

@@ -6,12 +6,14 @@ import { IconButton } from 'react-native-paper';
 import { displayTextOf } from '@/core/utils/failures';
 import { messenger } from '@/core/overlays/messenger';
 import { pop } from '@/core/overlays/navigator';
+import { runWrite } from '@/core/overlays/write-sequence';
 import { palette } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import { LoanService } from '@/data/services/loan-service';
 
 import { ClientAvatar, ClientBand } from '../client-band';
 import { confirmDeletion } from '../delete-confirmation';
+import { LOAN_DELETION } from './deletion-writes';
 import { LoanDetailsHelpers } from './loan-details-helpers';
 
 export type LoanHeaderWidgetProps = {
@@ -33,8 +35,8 @@ export function LoanHeaderWidget(props: LoanHeaderWidgetProps) {
 
   const _deleteLoan = async () => {
     try {
-      const isDeleted = await LoanService.instance.deleteLoan(props.uuid);
-      if (isDeleted) {
+      const result = await runWrite(LOAN_DELETION, () => LoanService.instance.deleteLoan(props.uuid));
+      if (result.kind === 'ok') {
         messenger.show('Préstamo eliminado con éxito', { tone: 'success', durationMs: OUTCOME_MS });
         // The success dialog the service has just opened, then the screen.
         pop();

@@ -7,12 +7,14 @@ import { Button, IconButton } from 'react-native-paper';
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { pop } from '@/core/overlays/navigator';
 import { useOverlayClose } from '@/core/overlays/overlay-context';
+import { runWrite } from '@/core/overlays/write-sequence';
 import { palette, withOpacity } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import type { PaymentInfo } from '@/data/models/payment-info';
 import { PaymentService } from '@/data/services/payment-service';
 
 import { confirmDeletion } from '../delete-confirmation';
+import { PAYMENT_DELETION } from './deletion-writes';
 import { dayAndTimeOrUnknown } from '../display-dates';
 import { _showEvidenceDialog } from './evidence-dialog';
 import { hasEvidence } from './payment-item-logic';
@@ -27,9 +29,11 @@ export function PaymentDetailsSheet({ payment, appConfig }: PaymentDetailsSheetP
   const amountText = appConfig.formatCurrency(payment.amount);
 
   const _deletePayment = async () => {
-    const isDeleted = await PaymentService.instance.deletePayment(payment.uuid);
+    const result = await runWrite(PAYMENT_DELETION, () =>
+      PaymentService.instance.deletePayment(payment.uuid),
+    );
     // A refusal stays on screen above this sheet, so the collector can read why.
-    if (!isDeleted) return;
+    if (result.kind !== 'ok') return;
     // The service's success dialog, then this sheet; the loan details reload on the service's signal.
     pop();
     closeSheet();

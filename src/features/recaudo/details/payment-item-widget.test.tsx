@@ -6,7 +6,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
-import { DialogService } from '@/core/overlays/dialog-service';
 import { setLogSink } from '@/core/utils/log';
 import { appNavigator } from '@/core/overlays/navigator';
 import { PaymentInfo } from '@/data/models/payment-info';
@@ -44,8 +43,6 @@ beforeEach(async () => {
   service = new PaymentService({
     client: signedInClient(server.url),
     cashBox: new TestCashBox(),
-    dialogService: new DialogService(appNavigator),
-    routes: appNavigator,
   });
   stubInstance(PaymentService, () => service);
 });

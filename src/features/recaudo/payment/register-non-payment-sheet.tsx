@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { displayTextOf } from '@/core/utils/failures';
 import { messenger } from '@/core/overlays/messenger';
 import { pop } from '@/core/overlays/navigator';
+import { runConfirmedWrite } from '@/core/overlays/write-sequence';
 import { useObservable } from '@/core/utils/use-observable';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { ImagePickerBox } from '@/core/overlays/image-picker-box';
@@ -16,12 +17,12 @@ import { SheetButtons } from '@/core/widgets/sheet-buttons';
 import { SheetTextInput } from '@/core/widgets/sheet-text-input';
 import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
-import { ConfirmedWriteResult } from '@/data/services/loan-service';
 import { routeServices } from '@/features/recaudo/route-services';
 
 import { plainAmount } from './payment-math';
 import { _RegisterNonPaymentSheetState, NON_PAYMENT_REASONS } from './register-non-payment-sheet-state';
 import { SummaryCard, SummaryRow } from './summary-card';
+import { keepsSheetOpen, NON_PAYMENT_WRITE } from './visit-writes';
 
 export type RegisterNonPaymentSheetProps = {
   loan: LoanModel;
@@ -45,9 +46,11 @@ export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSh
     }
     isSending.current = true;
     try {
-      const result = await services.loanService.registerNonPayment(state.buildBody(userUuid));
-      // A non-payment refused or unanswered keeps the sheet as typed, to try again.
-      if (result !== ConfirmedWriteResult.failed) pop();
+      const body = state.buildBody(userUuid);
+      const result = await runConfirmedWrite(NON_PAYMENT_WRITE, () =>
+        services.loanService.registerNonPayment(body),
+      );
+      if (!keepsSheetOpen(result)) pop();
     } catch (caught) {
       messenger.show(`Error al registrar el no pago: ${displayTextOf(caught)}`, { tone: 'error' });
     } finally {
