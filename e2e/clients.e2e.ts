@@ -67,8 +67,8 @@ async function fillHomeClient(page: Page, client: NewClient): Promise<void> {
   await choose(page, 'Tipo de documento', 'CURP');
   await field(page, 'Ingresa el CURP').fill(client.curp);
   await choose(page, 'Tipo de Referencia', 'Casa');
-  await field(page, 'Calle').fill('Calle 5 de Mayo');
-  await field(page, 'Número').fill('12B');
+  await field(page, 'Calle').fill('Av. Juárez #12');
+  await field(page, 'Número').fill('12-B');
   await field(page, 'Colonia').fill('Centro');
   await field(page, 'Código Postal').fill(client.postalCode);
   await field(page, 'Entre Calles').fill('Hidalgo y Juárez');
@@ -76,7 +76,7 @@ async function fillHomeClient(page: Page, client: NewClient): Promise<void> {
 
 const XIMENA: NewClient = {
   name: 'Ximena',
-  lastname: 'Ibarra Quintero',
+  lastname: 'Ibarra-Quintero',
   phone: '5598765432',
   curp: 'IAQX900101MDFBNM05',
   postalCode: '06000',
@@ -162,7 +162,7 @@ browserTest(
     const card = cardOf(page, XIMENA);
     await card.getByRole('button', { name: 'Ver detalles' }).click();
     const sheet = page.getByTestId('client-detail-sheet');
-    await sheet.getByText('Ximena Ibarra Quintero', { exact: true }).waitFor();
+    await sheet.getByText('Ximena Ibarra-Quintero', { exact: true }).waitFor();
     for (const title of ['Foto de Cliente', 'Identificación INE']) {
       await sheet.getByRole('img', { name: `Miniatura de ${title}` }).waitFor();
       await sheet.getByLabel(`Cargando ${title}`).waitFor({ state: 'detached' });
@@ -182,7 +182,7 @@ browserTest(
 );
 
 browserTest(
-  'the form refuses a four-digit postal code and a CURP in small letters and sends nothing',
+  'the form writes a CURP typed in small letters in capitals, refuses a four-digit postal code and a phone with letters, and sends nothing',
   async ({ page }) => {
     const session = await signInCollector(page, DEMO_LOGINS.full);
     await openCashBoxFromTab(page);
@@ -191,10 +191,17 @@ browserTest(
     await expectRoute(page, '/register-client');
     const sent = countRequests(page, 'POST', '/client/create');
 
-    await fillHomeClient(page, { ...XIMENA, curp: XIMENA.curp.toLowerCase(), postalCode: '0600' });
+    await fillHomeClient(page, {
+      ...XIMENA,
+      phone: '55abc12345',
+      curp: XIMENA.curp.toLowerCase(),
+      postalCode: '0600',
+    });
+    assert.equal(await field(page, 'Ingresa el CURP').inputValue(), XIMENA.curp);
     await page.getByRole('button', { name: 'Registrar', exact: true }).click();
     await page.getByText('El código postal debe tener 5 dígitos', { exact: true }).waitFor();
-    await page.getByText('El formato de la CURP no es válido', { exact: true }).waitFor();
+    await page.getByText('El teléfono debe tener exactamente 10 dígitos', { exact: true }).waitFor();
+    assert.equal(await page.getByText('El formato de la CURP no es válido', { exact: true }).count(), 0);
     assert.equal(await page.getByText('Procesando', { exact: true }).count(), 0);
     assert.equal(await field(page, 'Código Postal').inputValue(), '0600');
     assert.equal(sent(), 0);

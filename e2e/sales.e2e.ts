@@ -35,14 +35,21 @@ async function openPanel(page: Page): Promise<void> {
 const cashBoxOf = (session: CollectorSession) =>
   readAs<CashBoxFigures>(session, `/cashbox/get-cashbox/${session.uuid}`);
 
+/** A name as typed on a phone keyboard without accents: "Núñez" → "nunez". */
+const plainLetters = (text: string): string => text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
+
 browserTest(
   'a sale of 500 over 10 days: the summary, the loan on the server, in "Ventas de Hoy" and on the route',
   async ({ page }) => {
     const session = await signInCollector(page, DEMO_LOGINS.full);
     await openCashBoxFromTab(page);
     const clients = await readAs<SelectClient[]>(session, `/client/get/select/user/${session.uuid}`);
-    const client = clients.find((candidate) => !candidate.isLoanActive);
-    assert.ok(client, 'the demo collector has no client without an active loan');
+    // A last name with an accent, found by typing it without one.
+    const client = clients.find(
+      (candidate) =>
+        !candidate.isLoanActive && plainLetters(candidate.lastName) !== candidate.lastName.toLowerCase(),
+    );
+    assert.ok(client, 'the demo collector has no client with an accented last name and no active loan');
     const displayName = `${client.name} ${client.lastName}`;
 
     await openPanel(page);
@@ -50,12 +57,20 @@ browserTest(
     await expectRoute(page, '/new-sale');
     const search = page.getByLabel('Buscar cliente', { exact: true });
     await search.click();
-    await search.fill(client.lastName.toUpperCase());
+    await search.fill(plainLetters(client.lastName));
     await page.getByRole('menuitem').filter({ hasText: displayName }).click();
     await page.getByTestId('selected-client').getByText(displayName, { exact: true }).waitFor();
 
+    // Checked on the press; each message goes as soon as its field changes.
+    await page.getByRole('button', { name: 'Registrar Venta', exact: true }).click();
+    const amountMessage = page.getByText('Por favor ingrese el monto', { exact: true });
+    const termMessage = page.getByText('Ingrese el plazo', { exact: true });
+    await amountMessage.waitFor();
     await page.getByLabel('Monto', { exact: true }).fill('500');
+    await amountMessage.waitFor({ state: 'detached' });
+    assert.equal(await termMessage.isVisible(), true);
     await page.getByLabel('Plazo (días)', { exact: true }).fill('10');
+    await termMessage.waitFor({ state: 'detached' });
     assert.equal(await page.getByLabel('Tasa (%)', { exact: true }).inputValue(), '20.0');
     const figure = (id: string) => page.getByTestId(id).textContent();
     assert.deepEqual(

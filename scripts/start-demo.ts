@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { DEMO_LOGINS, startContractServer, type ContractServer } from '../e2e/support/contract-server';
 import { localBin, projectRoot, startProcess, type ManagedProcess } from '../e2e/support/processes';
+import { withProgress } from '../e2e/support/progress';
 import { serveStatic, type StaticServer } from '../e2e/support/static-server';
 import { buildWebApp, metroTmpDirFor } from '../e2e/support/web-build';
 
@@ -98,10 +99,15 @@ export async function startDemo(argv: readonly string[]): Promise<void> {
       webUrl = started.url;
     } else {
       const buildDir = path.join(DATA_DIR, 'web');
-      console.log('Building the web app (expo export -p web)…');
-      await fs.rm(buildDir, { recursive: true, force: true });
-      const cacheDir = metroTmpDirFor({ ...process.env, EXPO_PUBLIC_API_BASE_URL: server.url });
-      await buildWebApp({ apiBaseUrl: server.url, outDir: buildDir, cacheDir });
+      const apiBaseUrl = server.url;
+      const cacheDir = metroTmpDirFor({ ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl });
+      console.log(
+        "expo export -p web builds the app: about a minute the first time, less once Metro's cache in .data/metro-tmp/ is warm.",
+      );
+      await withProgress('Building the web app', async () => {
+        await fs.rm(buildDir, { recursive: true, force: true });
+        await buildWebApp({ apiBaseUrl, outDir: buildDir, cacheDir });
+      });
       web = await serveStatic(buildDir, { port: webPort });
       webUrl = web.url;
     }

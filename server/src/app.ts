@@ -11,6 +11,7 @@ import type { AppContext } from './context';
 import { CashRepo } from './db/cash-repo';
 import { ClientsRepo } from './db/clients-repo';
 import { openDatabase } from './db/database';
+import { IdempotencyRepo } from './db/idempotency-repo';
 import { LoansRepo } from './db/loans-repo';
 import { PaymentsRepo } from './db/payments-repo';
 import { SessionsRepo } from './db/sessions-repo';
@@ -23,6 +24,7 @@ import { makePrivateFolder, PRIVATE_FILE_MODE } from './files/private-files';
 import { installAuthHook } from './http/auth-hook';
 import { REQUEST_BODY_LIMIT } from './http/body-limits';
 import { installErrorHandling } from './http/error-handling';
+import { IDEMPOTENCY_KEY_HEADER, KeyedWrites, REPLAYED_HEADER } from './http/idempotency';
 import { installIdleAnswer, timeoutOptions } from './http/time-outs';
 import { installUploadLimit } from './http/upload-limit';
 import { ChannelHub } from './notifications/channel-hub';
@@ -55,6 +57,8 @@ export type ServerOptions = {
   tls?: { cert: Buffer; key: Buffer };
   now?: () => Date;
   tokenTtlMs?: number;
+  /** How long a write's Idempotency-Key and first answer are kept (default 7 days: a phone may send a day late). */
+  idempotencyRetentionDays?: number;
   /** Base of the photo addresses in records; default the address the server listens on. */
   publicUrl?: string;
   /** Cash in the box on a collector's first day, in pesos. */
@@ -123,6 +127,8 @@ function buildContext(
     db.close();
     throw error;
   }
+  const idempotency = new IdempotencyRepo(db);
+  const retentionDays = options.idempotencyRetentionDays ?? 7;
   return {
     db,
     repos: {
@@ -133,9 +139,11 @@ function buildContext(
       payments: new PaymentsRepo(db),
       cash: new CashRepo(db),
       settings: new SettingsRepo(db),
+      idempotency,
     },
     images,
     hub: new ChannelHub(now),
+    keyedWrites: new KeyedWrites(idempotency, now, retentionDays * 24 * 60 * 60 * 1000),
     throttle: new LoginThrottle(now, LOGIN_RULES.byAddress),
     accountThrottle: new LoginThrottle(now, LOGIN_RULES.byAccount),
     passwordChecks: new TaskGate(PASSWORD_CHECKS),
@@ -176,8 +184,8 @@ async function buildApp(
     origin: (origin, callback) =>
       callback(null, !origin || (allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin))),
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Zone-Id'],
-    exposedHeaders: ['Content-Disposition'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Zone-Id', IDEMPOTENCY_KEY_HEADER],
+    exposedHeaders: ['Content-Disposition', REPLAYED_HEADER],
     maxAge: 600,
   });
   // Answers go out brotli- or gzip-compressed to a client that accepts it; bodies sent to us stay plain JSON.
@@ -192,6 +200,7 @@ async function buildApp(
       done(null, undefined);
       return;
     }
+    request.rawBody = body as string;
     jsonParser(request, body as string, done);
   });
 

@@ -1,12 +1,14 @@
 import type { CashRepo } from './db/cash-repo';
 import type { ClientsRepo } from './db/clients-repo';
 import type { Db } from './db/database';
+import type { IdempotencyRepo } from './db/idempotency-repo';
 import type { LoansRepo } from './db/loans-repo';
 import type { PaymentsRepo } from './db/payments-repo';
 import type { SessionsRepo } from './db/sessions-repo';
 import type { SettingsRepo } from './db/settings-repo';
 import type { UsersRepo } from './db/users-repo';
 import type { ImageStore } from './files/image-store';
+import type { KeyedWrites } from './http/idempotency';
 import type { ChannelHub } from './notifications/channel-hub';
 import type { StatementDrawers } from './pdf/statement-drawers';
 import type { LoginThrottle } from './security/login-throttle';
@@ -20,6 +22,7 @@ export type Repositories = {
   payments: PaymentsRepo;
   cash: CashRepo;
   settings: SettingsRepo;
+  idempotency: IdempotencyRepo;
 };
 
 /** Everything a request handler needs, built once per server. */
@@ -28,6 +31,8 @@ export type AppContext = {
   repos: Repositories;
   images: ImageStore;
   hub: ChannelHub;
+  /** The collector writes' Idempotency-Key handling. */
+  keyedWrites: KeyedWrites;
   /** Failed logins per address and e-mail: past the limit that address is refused for a while. */
   throttle: LoginThrottle;
   /** Failed logins per e-mail from any address: past the limit that account's logins slow down. */

@@ -66,6 +66,7 @@ export function serverOptionsFromEnv(env: Env): ServerOptions {
   const ttlHours = numberSetting(env, 'VELMORA_TOKEN_TTL_HOURS', 0.01);
   const idleSeconds = numberSetting(env, 'VELMORA_IDLE_TIMEOUT_SECONDS', 0.1);
   const requestSeconds = numberSetting(env, 'VELMORA_REQUEST_TIMEOUT_SECONDS', 0.1);
+  const idempotencyDays = numberSetting(env, 'VELMORA_IDEMPOTENCY_DAYS', 7);
   const demoPassword = env.VELMORA_DEMO_PASSWORD;
   if (demoPassword !== undefined && demoPassword.length < 4) {
     throw new SettingsError('VELMORA_DEMO_PASSWORD debe tener al menos 4 caracteres.');
@@ -85,5 +86,6 @@ export function serverOptionsFromEnv(env: Env): ServerOptions {
     largeRouteSize: integerSetting(env, 'VELMORA_LARGE_ROUTE_SIZE', 0, 100_000),
     idleTimeoutMs: idleSeconds === undefined ? undefined : Math.round(idleSeconds * 1000),
     requestTimeoutMs: requestSeconds === undefined ? undefined : Math.round(requestSeconds * 1000),
+    idempotencyRetentionDays: idempotencyDays,
   };
 }

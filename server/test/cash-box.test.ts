@@ -332,7 +332,6 @@ describe('a cash movement of nothing or less is refused in words, with the box o
     ['/cashbox/outcome', -50.0],
     ['/cashbox/outcome', 0.0],
     ['/expense/register', -0.01],
-    ['/expense/register', 0.001],
   ])('%s with %p', async (path, amount) => {
     const before = await cashBox(grande);
     const answer = await call(t.url, 'POST', path, {
@@ -377,7 +376,9 @@ describe('money going out of the box must be in it', () => {
     ['a sale of ten million', 'sale', 10_000_000],
   ] as const)('%s is refused and changes nothing', async (_case, kind, beyond) => {
     const before = await cashBox(grande);
-    const amount = kind === 'sale' && beyond > 1 ? beyond : before.currentAmount + beyond;
+    // Summed in cents: a float sum such as 2591.6800000000003 would be refused for its decimals.
+    const amount =
+      kind === 'sale' && beyond > 1 ? beyond : Math.round((before.currentAmount + beyond) * 100) / 100;
     const answer = await { withdrawal: withdraw, expense: spend, sale: sell }[kind](amount);
     expect([answer.status, answer.body.message]).toEqual([
       409,

@@ -55,7 +55,11 @@ function storedFiles(): number {
   return fs.readdirSync(t.server.context.images.directory).length;
 }
 
+// Each registration its own CURP: the server keeps one client per document number.
+let registrations = 0;
+
 function newClient(overrides: Record<string, unknown> = {}) {
+  registrations += 1;
   return {
     userUuid: cobrador.uuid,
     name: 'Ximena',
@@ -63,7 +67,7 @@ function newClient(overrides: Record<string, unknown> = {}) {
     lastname: 'Ibarra Quintero',
     phone: '5598765432',
     typeDocument: 'CURP',
-    valueDocument: 'IAQX900101MDFBNM05',
+    valueDocument: `IAQX900101MDFB${String(registrations).padStart(4, '0')}`,
     reference: SHOP,
     base64InePhoto: JPEG_BASE64,
     base64Photo: PNG_BASE64,

@@ -332,14 +332,14 @@ describe('new sales', () => {
   });
 
   test.each([
-    ['a fractional term', { term: 2.5 }],
-    ['a negative amount', { amount: -100 }],
-    ['an amount as text', { amount: '500' }],
-    ['a date that is not a day', { startDate: 'mañana' }],
-    ['a thirteenth month', { startDate: '2025-13-01' }],
-    ['the 31st of June', { endDate: '2025-06-31' }],
-    ['no client', { clientUuid: undefined }],
-  ])('%s is refused with 400 and creates nothing', async (_case, change) => {
+    ['a fractional term', { term: 2.5 }, 'El plazo no es válido.'],
+    ['a negative amount', { amount: -100 }, 'El monto debe ser mayor a $0.00.'],
+    ['an amount as text', { amount: '500' }, 'El monto no es válido.'],
+    ['a date that is not a day', { startDate: 'mañana' }, 'La fecha de inicio no es válida.'],
+    ['a thirteenth month', { startDate: '2025-13-01' }, 'La fecha de inicio no es válida.'],
+    ['the 31st of June', { endDate: '2025-06-31' }, 'La fecha de fin no es válida.'],
+    ['no client', { clientUuid: undefined }, 'Falta el cliente.'],
+  ])('%s is refused with 400 in words and creates nothing', async (_case, change, message) => {
     const before = await todaySales();
     const body = {
       amount: 500.0,
@@ -351,8 +351,7 @@ describe('new sales', () => {
       ...change,
     };
     const answer = await call(t.url, 'POST', '/loan/register', { token: cobrador.token, body });
-    expectEnvelopeRefusal(answer, 400);
-    expect(String(answer.body.message)).toMatch(/^Datos inválidos/);
+    expect([answer.status, answer.body.error, answer.body.message]).toEqual([400, true, message]);
     expect(await todaySales()).toEqual(before);
   });
 

@@ -7,12 +7,14 @@ import path from 'node:path';
 
 import { startServer } from '../src/app';
 import { runNotifyCommand } from '../src/cli/notify-command';
+import { migrations } from '../src/db/migrations';
 import { ADMIN_TOKEN } from './support';
 
 jest.setTimeout(40_000);
 
 const root = path.resolve(__dirname, '../..');
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+const entry = path.join(root, 'server', 'src', 'main.ts');
 let folder: string;
 const running: ChildProcess[] = [];
 
@@ -26,7 +28,11 @@ afterAll(() => {
 
 type Started = { child: ChildProcess; url: string; output: () => string };
 
-/** Runs `npm run server`'s entry with only the given settings, as a fresh clone would. */
+/**
+ * Runs `npm run server`'s entry with only the given settings, as a fresh clone would, from the
+ * temporary folder: a server without a database file of its own leaves its notes in `.data/` of its
+ * working folder, never in the project's.
+ */
 function runServer(settings: Record<string, string>): Promise<Started> {
   const env: NodeJS.ProcessEnv = {
     NODE_ENV: 'test',
@@ -34,7 +40,7 @@ function runServer(settings: Record<string, string>): Promise<Started> {
     HOME: process.env.HOME ?? folder,
     ...settings,
   };
-  const child = spawn(tsx, ['server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(tsx, [entry], { cwd: folder, env, stdio: ['ignore', 'pipe', 'pipe'] });
   running.push(child);
   let output = '';
   return new Promise((resolve, reject) => {
@@ -92,11 +98,9 @@ test('a fresh start creates and seeds the database, answers the demo login, keep
   expect(await stop(again.child)).toBe(0);
   const db = new Database(database, { readonly: true });
   try {
-    expect(db.prepare('SELECT version FROM schema_migrations').all()).toEqual([
-      { version: 1 },
-      { version: 2 },
-      { version: 3 },
-    ]);
+    expect(db.prepare('SELECT version FROM schema_migrations').all()).toEqual(
+      migrations.map(({ version }) => ({ version })),
+    );
     expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 });
   } finally {
     db.close();
@@ -164,7 +168,11 @@ test('with a certificate and key it serves HTTPS', async () => {
     request.end(JSON.stringify({ username: 'cobrador@velmora.mx', password: 'demo1234' }));
   });
   expect(status).toBe(200);
+  // An in-memory database has no folder: the address goes to .data/ of the working folder.
+  const addressFile = path.join(folder, '.data', 'server-url');
+  expect(fs.readFileSync(addressFile, 'utf8').trim()).toBe(server.url);
   expect(await stop(server.child)).toBe(0);
+  expect(fs.existsSync(addressFile)).toBe(false);
 });
 
 test.each([
@@ -190,8 +198,8 @@ function runToExit(settings: Record<string, string>): Promise<{ code: number | n
     HOME: os.tmpdir(),
     ...settings,
   };
-  const child = spawn(tsx, ['server/src/main.ts'], {
-    cwd: root,
+  const child = spawn(tsx, [entry], {
+    cwd: folder,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
     ...asNobody,

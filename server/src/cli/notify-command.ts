@@ -6,9 +6,10 @@ import { adminTokenFileOf, serverAddressFileOf, type Env } from '../settings';
 
 export const notifyUsage = `Uso: npm run server:notify -- --user CORREO --type TIPO [opciones]
        npm run server:notify -- --reset
+       npm run server:notify -- --help
 
   --user CORREO          cobrador que recibe la notificación
-  --type TIPO            LOGOUT, REFRESH_PERMISSIONS, UPDATE_INTEREST_RATE, UPDATE_DISGUISE_MODE, INFO...
+  --type TIPO            qué hace la app al recibirla (ver Tipos)
   --message TEXTO        texto de la notificación
   --data JSON            objeto "data" del mensaje, por ejemplo '{"interestRate":15}'
   --rate N               cambia antes la tasa de interés del cobrador
@@ -17,7 +18,15 @@ export const notifyUsage = `Uso: npm run server:notify -- --user CORREO --type T
   --revoke a,b           retira permisos
   --reset                recrea los datos de demostración
   --server URL           servidor (por omisión VELMORA_SERVER_URL, o la dirección que dejó el
-                         servidor en marcha junto a su base de datos, o http://127.0.0.1:8443)`;
+                         servidor en marcha junto a su base de datos, o http://127.0.0.1:8443)
+  --help, -h             muestra esta ayuda
+
+Tipos:
+  LOGOUT                 cierra la sesión del cobrador; la app vuelve al inicio de sesión
+  REFRESH_PERMISSIONS    la app vuelve a pedir sus permisos (junto con --grant o --revoke)
+  UPDATE_INTEREST_RATE   la app toma la tasa de --rate o de "interestRate" en --data
+  UPDATE_DISGUISE_MODE   la app toma el modo disfraz de --disguise o de "disguiseMode" en --data
+  INFO, WARNING, ERROR   aviso que la app solo anota en su registro`;
 
 export type CommandIo = {
   env: Env;
@@ -129,6 +138,10 @@ function adminTokenOf(env: Env): string {
 
 /** Runs the admin command; the result is the process exit code. */
 export async function runNotifyCommand(argv: readonly string[], io: CommandIo): Promise<number> {
+  if (argv.includes('--help') || argv.includes('-h')) {
+    io.print(notifyUsage);
+    return 0;
+  }
   let request: NotifyRequest;
   let token: string;
   try {

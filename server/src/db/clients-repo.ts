@@ -41,6 +41,7 @@ export class ClientsRepo {
   private readonly byId;
   private readonly listStatement;
   private readonly photosStatement;
+  private readonly documentStatement;
 
   constructor(db: Db) {
     this.insertStatement = db.prepare(
@@ -53,6 +54,10 @@ export class ClientsRepo {
       `SELECT c.*, EXISTS (SELECT 1 FROM loans l WHERE l.client_id = c.id AND l.finished_day IS NULL) AS has_active_loan
        FROM clients c WHERE c.user_id = ? ORDER BY c.name COLLATE NOCASE, c.lastname COLLATE NOCASE, c.id`,
     );
+    // Capitals and surrounding spaces do not make another document.
+    this.documentStatement = db
+      .prepare('SELECT EXISTS (SELECT 1 FROM clients WHERE upper(trim(value_document)) = upper(trim(?)))')
+      .pluck();
     this.photosStatement = db
       .prepare(
         'SELECT ine_photo FROM clients WHERE ine_photo IS NOT NULL UNION SELECT photo FROM clients WHERE photo IS NOT NULL',
@@ -74,6 +79,11 @@ export class ClientsRepo {
 
   listByUser(userId: number): ClientListRow[] {
     return this.listStatement.all(userId) as ClientListRow[];
+  }
+
+  /** Whether a client already holds this document number (the company's clients, whoever registered them). */
+  hasDocument(valueDocument: string): boolean {
+    return this.documentStatement.get(valueDocument) === 1;
   }
 
   /** Every photo file a client record names. */

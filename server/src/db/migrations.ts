@@ -157,4 +157,22 @@ DROP INDEX payments_by_loan_paid;
 CREATE INDEX payments_by_loan_paid_amount ON payments(loan_id, is_paid, id, amount_cents);
 `,
   },
+  {
+    version: 4,
+    description: "each collector's idempotency keys with the first answer of the write they belong to",
+    sql: `
+CREATE TABLE idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  method TEXT NOT NULL,
+  path TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_at);
+`,
+  },
 ];

@@ -1,20 +1,14 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { refusals } from './api-error';
+import { refusalSentence } from './refusal-sentences';
 
-const spanish = z.locales.es();
+const withStop = (sentence: string) => (/[.!?]$/.test(sentence) ? sentence : `${sentence}.`);
 
-function describePath(path: readonly PropertyKey[]): string {
-  return path.length === 0 ? 'cuerpo' : `"${path.map(String).join('.')}"`;
-}
-
-/** Parses a request body (or params) with a schema; a mismatch becomes a 400 with Spanish detail. */
+/** Parses a request body (or params) with a schema; a mismatch becomes a 400 saying, in words, what to fix. */
 export function parseBody<T>(schema: z.ZodType<T>, value: unknown): T {
-  const result = schema.safeParse(value, { error: spanish.localeError });
+  const result = schema.safeParse(value, { error: refusalSentence });
   if (result.success) return result.data;
-  const details = result.error.issues
-    .slice(0, 5)
-    .map((issue) => `${describePath(issue.path)}: ${issue.message}`)
-    .join('; ');
-  throw refusals.badRequest(`Datos inválidos en la solicitud (${details}).`);
+  const [first] = result.error.issues;
+  throw refusals.badRequest(withStop(first?.message ?? 'La solicitud no es válida.'));
 }

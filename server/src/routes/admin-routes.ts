@@ -31,7 +31,7 @@ const notifySchema = z.object({
   data: z
     .record(z.string(), z.unknown())
     .refine((data) => isShallowJson(data, MAX_DATA_DEPTH) && JSON.stringify(data).length <= MAX_DATA_CHARS, {
-      message: `Los datos deben anidarse a lo más ${MAX_DATA_DEPTH} niveles y ocupar a lo más ${MAX_DATA_CHARS} caracteres`,
+      message: `Los datos ("data") deben anidarse a lo más ${MAX_DATA_DEPTH} niveles y ocupar a lo más ${MAX_DATA_CHARS} caracteres`,
     })
     .optional(),
   permissions: permissionsSchema.strict().optional(),

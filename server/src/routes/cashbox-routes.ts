@@ -25,38 +25,44 @@ export function registerCashBoxRoutes(app: FastifyInstance, ctx: AppContext): vo
     return success(todayRecord(ctx, user), 'Caja del día');
   });
 
-  app.post('/cashbox/open-box', async (request) => {
-    const user = currentUser(request);
-    requireBodyUser(user, parseBody(boxSchema, request.body).uuid_user);
-    requirePermission(user, 'canOpenCashBox', 'abrir la caja');
-    return success(openToday(ctx, user), 'Caja abierta correctamente');
-  });
+  app.post(
+    '/cashbox/open-box',
+    ctx.keyedWrites.handler('Caja abierta correctamente', (request) => {
+      const user = currentUser(request);
+      requireBodyUser(user, parseBody(boxSchema, request.body).uuid_user);
+      requirePermission(user, 'canOpenCashBox', 'abrir la caja');
+      return openToday(ctx, user);
+    }),
+  );
 
-  app.post('/cashbox/close-box', async (request) => {
-    const user = currentUser(request);
-    requireBodyUser(user, parseBody(boxSchema, request.body).uuid_user);
-    requirePermission(user, 'canCloseCashBox', 'cerrar la caja');
-    return success(closeToday(ctx, user), 'Caja cerrada correctamente');
-  });
+  app.post(
+    '/cashbox/close-box',
+    ctx.keyedWrites.handler('Caja cerrada correctamente', (request) => {
+      const user = currentUser(request);
+      requireBodyUser(user, parseBody(boxSchema, request.body).uuid_user);
+      requirePermission(user, 'canCloseCashBox', 'cerrar la caja');
+      return closeToday(ctx, user);
+    }),
+  );
 
-  app.post('/cashbox/income', async (request) =>
-    success(
+  app.post(
+    '/cashbox/income',
+    ctx.keyedWrites.handler('El ingreso ha sido registrado correctamente.', (request) =>
       registerMovement(ctx, currentUser(request), 'INCOME', request.body),
-      'El ingreso ha sido registrado correctamente.',
     ),
   );
 
-  app.post('/cashbox/outcome', async (request) =>
-    success(
+  app.post(
+    '/cashbox/outcome',
+    ctx.keyedWrites.handler('El retiro ha sido registrado correctamente.', (request) =>
       registerMovement(ctx, currentUser(request), 'WITHDRAWAL', request.body),
-      'El retiro ha sido registrado correctamente.',
     ),
   );
 
-  app.post('/expense/register', async (request) =>
-    success(
+  app.post(
+    '/expense/register',
+    ctx.keyedWrites.handler('El gasto ha sido registrado correctamente.', (request) =>
       registerMovement(ctx, currentUser(request), 'EXPENSE', request.body),
-      'El gasto ha sido registrado correctamente.',
     ),
   );
 }

@@ -25,10 +25,11 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
     return success(ctx.repos.clients.listByUser(user.id).map(selectClientRecord), 'Clientes del cobrador');
   });
 
-  app.post('/client/create', { bodyLimit: PHOTO_BODY_LIMIT }, async (request) =>
-    success(
-      await createClient(ctx, currentUser(request), request.body),
-      'El cliente ha sido registrado correctamente.',
+  app.post(
+    '/client/create',
+    { bodyLimit: PHOTO_BODY_LIMIT },
+    ctx.keyedWrites.handler('El cliente ha sido registrado correctamente.', (request) =>
+      createClient(ctx, currentUser(request), request.body),
     ),
   );
 

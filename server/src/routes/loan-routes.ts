@@ -76,17 +76,17 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     return success(loans, loans.length === 0 ? 'No hay ventas registradas hoy' : 'Ventas del día');
   });
 
-  app.post('/loan/register', async (request) =>
-    success(
+  app.post(
+    '/loan/register',
+    ctx.keyedWrites.handler('La venta ha sido registrada correctamente.', (request) =>
       registerLoan(ctx, currentUser(request), request.body),
-      'La venta ha sido registrada correctamente.',
     ),
   );
 
-  app.delete<UuidParams>('/loan/delete/:uuid', async (request) =>
-    success(
+  app.delete<UuidParams>(
+    '/loan/delete/:uuid',
+    ctx.keyedWrites.handler<UuidParams>('El préstamo ha sido eliminado correctamente.', (request) =>
       deleteLoan(ctx, currentUser(request), request.params.uuid),
-      'El préstamo ha sido eliminado correctamente.',
     ),
   );
 }

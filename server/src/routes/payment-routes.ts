@@ -4,7 +4,6 @@ import type { AppContext } from '../context';
 import type { ClientRow } from '../db/clients-repo';
 import { ApiError } from '../http/api-error';
 import { PHOTO_BODY_LIMIT } from '../http/body-limits';
-import { success } from '../http/envelope';
 import { currentUser } from '../http/guards';
 import { STATEMENT_ROW_LIMIT } from '../pdf/statement';
 import { resolveZone } from '../pdf/zoned-dates';
@@ -14,21 +13,27 @@ import { ownLoan } from '../services/loan-service';
 import { deletePayment, registerNonPayment, registerPayment } from '../services/payment-service';
 
 export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/payment/register', { bodyLimit: PHOTO_BODY_LIMIT }, async (request) =>
-    success(await registerPayment(ctx, currentUser(request), request.body), 'Pago registrado correctamente'),
-  );
-
-  app.post('/payment/register-no-payment', { bodyLimit: PHOTO_BODY_LIMIT }, async (request) =>
-    success(
-      await registerNonPayment(ctx, currentUser(request), request.body),
-      'No pago registrado correctamente',
+  app.post(
+    '/payment/register',
+    { bodyLimit: PHOTO_BODY_LIMIT },
+    ctx.keyedWrites.handler('Pago registrado correctamente', (request) =>
+      registerPayment(ctx, currentUser(request), request.body),
     ),
   );
 
-  app.delete<{ Params: { uuid: string } }>('/payment/delete-payment/:uuid', async (request) =>
-    success(
-      await deletePayment(ctx, currentUser(request), request.params.uuid),
-      'El pago ha sido eliminado correctamente.',
+  app.post(
+    '/payment/register-no-payment',
+    { bodyLimit: PHOTO_BODY_LIMIT },
+    ctx.keyedWrites.handler('No pago registrado correctamente', (request) =>
+      registerNonPayment(ctx, currentUser(request), request.body),
+    ),
+  );
+
+  type UuidParams = { Params: { uuid: string } };
+  app.delete<UuidParams>(
+    '/payment/delete-payment/:uuid',
+    ctx.keyedWrites.handler<UuidParams>('El pago ha sido eliminado correctamente.', (request) =>
+      deletePayment(ctx, currentUser(request), request.params.uuid),
     ),
   );
 

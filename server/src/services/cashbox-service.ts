@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from '../context';
+import { bookWrite } from '../db/booked-write';
 import type { CashBoxRow, DayTotals } from '../db/cash-repo';
 import type { UserRow } from '../db/users-repo';
 import { isVisitedToday } from '../domain/loan-rules';
@@ -119,21 +120,21 @@ export function requireCashInBox(ctx: AppContext, userId: number, amountCents: n
 }
 
 export function openToday(ctx: AppContext, user: UserRow) {
-  const box = todayBox(ctx, user.id);
-  if (box.is_open === 1) throw refusals.conflict('La caja ya está abierta.');
-  ctx.repos.cash.open(box.id, ctx.now());
-  return todayRecord(ctx, user);
+  return bookWrite(ctx.db, () => {
+    const box = todayBox(ctx, user.id);
+    if (box.is_open === 1) throw refusals.conflict('La caja ya está abierta.');
+    ctx.repos.cash.open(box.id, ctx.now());
+    return todayRecord(ctx, user);
+  });
 }
 
 /** Closing records the amount the box holds and answers the day's summary. */
 export function closeToday(ctx: AppContext, user: UserRow) {
-  return ctx.db
-    .transaction(() => {
-      const box = todayBox(ctx, user.id);
-      if (box.is_open !== 1) throw refusals.conflict('La caja no está abierta.');
-      const totals = ctx.repos.cash.dayTotals(user.id, box.day);
-      ctx.repos.cash.close(box.id, ctx.now(), currentCents(box.initial_cents, totals));
-      return todayRecord(ctx, user);
-    })
-    .immediate();
+  return bookWrite(ctx.db, () => {
+    const box = todayBox(ctx, user.id);
+    if (box.is_open !== 1) throw refusals.conflict('La caja no está abierta.');
+    const totals = ctx.repos.cash.dayTotals(user.id, box.day);
+    ctx.repos.cash.close(box.id, ctx.now(), currentCents(box.initial_cents, totals));
+    return todayRecord(ctx, user);
+  });
 }

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import { bookWrite } from '../db/booked-write';
 import { termColumns, type LoanRow } from '../db/loans-repo';
 import type { UserRow } from '../db/users-repo';
 import { newLoanTerms } from '../domain/loan-rules';
@@ -42,44 +43,40 @@ export function registerLoan(ctx: AppContext, user: UserRow, body: unknown) {
   const amountCents = toCents(input.amount);
   if (amountCents < 1) throw refusals.badRequest('El monto debe ser mayor a 0.');
 
-  return ctx.db
-    .transaction(() => {
-      requireOpenBox(ctx, user.id);
-      if (ctx.repos.loans.hasActiveLoan(client.id))
-        throw refusals.conflict('El cliente ya tiene un préstamo activo.');
-      requireCashInBox(ctx, user.id, amountCents);
-      const now = ctx.now();
-      const today = ctx.today();
-      const terms = newLoanTerms(amountCents, input.rate, input.term, today);
-      const uuid = randomUUID();
-      ctx.repos.loans.insert({
-        uuid,
-        user_id: user.id,
-        client_id: client.id,
-        amount_cents: amountCents,
-        term: input.term,
-        rate: input.rate,
-        ...termColumns(terms),
-        created_at: now.toISOString(),
-        created_day: today,
-      });
-      const loan = ctx.repos.loans.findByUuid(uuid) as LoanRow;
-      return loanInfoRecord(loan, client, [], today, ctx.fileUrl);
-    })
-    .immediate();
+  return bookWrite(ctx.db, () => {
+    requireOpenBox(ctx, user.id);
+    if (ctx.repos.loans.hasActiveLoan(client.id))
+      throw refusals.conflict('El cliente ya tiene un préstamo activo.');
+    requireCashInBox(ctx, user.id, amountCents);
+    const now = ctx.now();
+    const today = ctx.today();
+    const terms = newLoanTerms(amountCents, input.rate, input.term, today);
+    const uuid = randomUUID();
+    ctx.repos.loans.insert({
+      uuid,
+      user_id: user.id,
+      client_id: client.id,
+      amount_cents: amountCents,
+      term: input.term,
+      rate: input.rate,
+      ...termColumns(terms),
+      created_at: now.toISOString(),
+      created_day: today,
+    });
+    const loan = ctx.repos.loans.findByUuid(uuid) as LoanRow;
+    return loanInfoRecord(loan, client, [], today, ctx.fileUrl);
+  });
 }
 
 export function deleteLoan(ctx: AppContext, user: UserRow, uuid: string) {
   const loan = ownLoan(ctx, user, uuid);
-  ctx.db
-    .transaction(() => {
-      requireOpenBox(ctx, user.id);
-      const records = ctx.repos.payments.listForLoan(loan.id);
-      if (!isLoanDeletable(loan, records.length, ctx.today())) {
-        throw refusals.conflict('Solo se puede eliminar un préstamo creado hoy y sin pagos registrados.');
-      }
-      ctx.repos.loans.delete(loan.id);
-    })
-    .immediate();
-  return { uuid: loan.uuid, folio: loan.folio };
+  return bookWrite(ctx.db, () => {
+    requireOpenBox(ctx, user.id);
+    const records = ctx.repos.payments.listForLoan(loan.id);
+    if (!isLoanDeletable(loan, records.length, ctx.today())) {
+      throw refusals.conflict('Solo se puede eliminar un préstamo creado hoy y sin pagos registrados.');
+    }
+    ctx.repos.loans.delete(loan.id);
+    return { uuid: loan.uuid, folio: loan.folio };
+  });
 }

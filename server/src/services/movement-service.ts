@@ -2,12 +2,14 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import { bookWrite } from '../db/booked-write';
 import type { MovementKind } from '../db/cash-repo';
 import type { PermissionName, UserRow } from '../db/users-repo';
 import { toCents, toPesos } from '../domain/money';
 import { refusals } from '../http/api-error';
 import { requireBodyUser, requirePermission } from '../http/guards';
-import { amountField, collectorUuidField, localDateTimeField } from '../http/schemas';
+import { amountField, collectorUuidField, localDateTimeField, MOTIVE_MAX_LENGTH } from '../http/schemas';
+import { textField } from '../http/text-fields';
 import { parseBody } from '../http/validation';
 import { requireCashInBox, requireOpenBox } from './cashbox-service';
 
@@ -17,7 +19,7 @@ const NOT_POSITIVE_TEXT = 'El monto debe ser mayor a 0';
 
 const movementSchema = z.object({
   uuid_user: collectorUuidField,
-  reason: z.string().trim().min(1).max(200),
+  reason: textField({ max: MOTIVE_MAX_LENGTH, isRequired: true }),
   amount: z
     .number()
     .refine((amount) => amount > 0, { error: NOT_POSITIVE_TEXT })
@@ -40,27 +42,25 @@ export function registerMovement(ctx: AppContext, user: UserRow, kind: MovementK
   requirePermission(user, rules[kind].permission, rules[kind].what);
   const amountCents = toCents(input.amount);
   if (amountCents < 1) throw refusals.badRequest(`${NOT_POSITIVE_TEXT}.`);
-  const movement = ctx.db
-    .transaction(() => {
-      requireOpenBox(ctx, user.id);
-      if (rules[kind].isCashOut) requireCashInBox(ctx, user.id, amountCents);
-      return ctx.repos.cash.insertMovement({
-        uuid: randomUUID(),
-        user_id: user.id,
-        kind,
-        reason: input.reason,
-        amount_cents: amountCents,
-        date_text: input.date ?? null,
-        created_at: ctx.now().toISOString(),
-        day: ctx.today(),
-      });
-    })
-    .immediate();
-  return {
-    uuid: movement.uuid,
-    reason: movement.reason,
-    amount: toPesos(movement.amount_cents),
-    date: movement.date_text ?? movement.created_at,
-    createdAt: movement.created_at,
-  };
+  return bookWrite(ctx.db, () => {
+    requireOpenBox(ctx, user.id);
+    if (rules[kind].isCashOut) requireCashInBox(ctx, user.id, amountCents);
+    const movement = ctx.repos.cash.insertMovement({
+      uuid: randomUUID(),
+      user_id: user.id,
+      kind,
+      reason: input.reason,
+      amount_cents: amountCents,
+      date_text: input.date ?? null,
+      created_at: ctx.now().toISOString(),
+      day: ctx.today(),
+    });
+    return {
+      uuid: movement.uuid,
+      reason: movement.reason,
+      amount: toPesos(movement.amount_cents),
+      date: movement.date_text ?? movement.created_at,
+      createdAt: movement.created_at,
+    };
+  });
 }

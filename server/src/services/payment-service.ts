@@ -2,14 +2,16 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import { bookWrite } from '../db/booked-write';
 import { balanceOf, type LoanRow } from '../db/loans-repo';
-import { paidFigures, unpaidFigures, type PaymentRow } from '../db/payments-repo';
+import { paidFigures, unpaidFigures } from '../db/payments-repo';
 import type { UserRow } from '../db/users-repo';
 import { applyPayment, type PaymentRefusal } from '../domain/loan-rules';
 import { formatPesos, toCents } from '../domain/money';
 import { refusals } from '../http/api-error';
 import { requireBodyUser, requireOwner } from '../http/guards';
-import { amountField, collectorUuidField, idField, photoField } from '../http/schemas';
+import { amountField, collectorUuidField, idField, MOTIVE_MAX_LENGTH, photoField } from '../http/schemas';
+import { textField } from '../http/text-fields';
 import { parseBody } from '../http/validation';
 import { isPaymentDeletable, paymentInfoRecord } from '../records/loan-records';
 import { requireOpenBox } from './cashbox-service';
@@ -28,7 +30,7 @@ const nonPaymentSchema = z.object({
   amount: z.literal(0),
   uuidLoan: idField,
   userUuid: collectorUuidField,
-  motive: z.string().trim().min(1).max(500),
+  motive: textField({ max: MOTIVE_MAX_LENGTH, isRequired: true, allowsLineBreaks: true }),
   base64Evidence: photoField,
 });
 
@@ -62,27 +64,25 @@ export async function registerPayment(ctx: AppContext, user: UserRow, body: unkn
   if (amountCents < 1) throw refusals.badRequest('El monto del pago debe ser mayor a 0.');
 
   return withEvidence(ctx, input.base64Evidence, (evidence) =>
-    ctx.db
-      .transaction(() => {
-        requireOpenBox(ctx, user.id);
-        const loan = liveLoan(ctx, input.uuidLoan);
-        const today = ctx.today();
-        const result = applyPayment(balanceOf(loan), amountCents, input.cantPayments, today);
-        if (!result.isAccepted) throw refusals.badRequest(refusalMessage(result.refusal));
-        const { outcome } = result;
-        const payment = ctx.repos.payments.insert({
-          uuid: randomUUID(),
-          loan_id: loan.id,
-          user_id: user.id,
-          ...paidFigures(outcome, input.typePayment),
-          evidence,
-          created_at: ctx.now().toISOString(),
-          day: today,
-        });
-        ctx.repos.loans.updateBalance(loan.id, outcome.paidCents, outcome.paymentsMade, outcome.finishedDay);
-        return paymentInfoRecord(payment, loan.uuid, true, ctx.fileUrl);
-      })
-      .immediate(),
+    bookWrite(ctx.db, () => {
+      requireOpenBox(ctx, user.id);
+      const loan = liveLoan(ctx, input.uuidLoan);
+      const today = ctx.today();
+      const result = applyPayment(balanceOf(loan), amountCents, input.cantPayments, today);
+      if (!result.isAccepted) throw refusals.badRequest(refusalMessage(result.refusal));
+      const { outcome } = result;
+      const payment = ctx.repos.payments.insert({
+        uuid: randomUUID(),
+        loan_id: loan.id,
+        user_id: user.id,
+        ...paidFigures(outcome, input.typePayment),
+        evidence,
+        created_at: ctx.now().toISOString(),
+        day: today,
+      });
+      ctx.repos.loans.updateBalance(loan.id, outcome.paidCents, outcome.paymentsMade, outcome.finishedDay);
+      return paymentInfoRecord(payment, loan.uuid, true, ctx.fileUrl);
+    }),
   );
 }
 
@@ -92,27 +92,25 @@ export async function registerNonPayment(ctx: AppContext, user: UserRow, body: u
   ownLoan(ctx, user, input.uuidLoan);
 
   return withEvidence(ctx, input.base64Evidence, (evidence) =>
-    ctx.db
-      .transaction(() => {
-        requireOpenBox(ctx, user.id);
-        const loan = liveLoan(ctx, input.uuidLoan);
-        const today = ctx.today();
-        // A visit is once a day: a second one would only pad the loan's history.
-        if (ctx.repos.payments.hasNonPaymentOn(loan.id, today)) {
-          throw refusals.conflict('Ya se registró un no pago para este préstamo hoy.');
-        }
-        const payment = ctx.repos.payments.insert({
-          uuid: randomUUID(),
-          loan_id: loan.id,
-          user_id: user.id,
-          ...unpaidFigures(loan, input.motive),
-          evidence,
-          created_at: ctx.now().toISOString(),
-          day: today,
-        });
-        return paymentInfoRecord(payment, loan.uuid, true, ctx.fileUrl);
-      })
-      .immediate(),
+    bookWrite(ctx.db, () => {
+      requireOpenBox(ctx, user.id);
+      const loan = liveLoan(ctx, input.uuidLoan);
+      const today = ctx.today();
+      // A visit is once a day: a second one would only pad the loan's history.
+      if (ctx.repos.payments.hasNonPaymentOn(loan.id, today)) {
+        throw refusals.conflict('Ya se registró un no pago para este préstamo hoy.');
+      }
+      const payment = ctx.repos.payments.insert({
+        uuid: randomUUID(),
+        loan_id: loan.id,
+        user_id: user.id,
+        ...unpaidFigures(loan, input.motive),
+        evidence,
+        created_at: ctx.now().toISOString(),
+        day: today,
+      });
+      return paymentInfoRecord(payment, loan.uuid, true, ctx.fileUrl);
+    }),
   );
 }
 
@@ -121,29 +119,27 @@ export async function deletePayment(ctx: AppContext, user: UserRow, uuid: string
   const payment = ctx.repos.payments.findByUuid(uuid);
   if (!payment) throw refusals.notFound('No se encontró el pago.');
   requireOwner(user, payment.user_id);
-  const removed: PaymentRow = ctx.db
-    .transaction(() => {
-      requireOpenBox(ctx, user.id);
-      const loan = ctx.repos.loans.findById(payment.loan_id) as LoanRow;
-      requireOwner(user, loan.user_id);
-      const latestId = ctx.repos.payments.latestIdForLoan(loan.id);
-      if (!isPaymentDeletable(payment, latestId, ctx.today())) {
-        throw refusals.conflict('Solo se puede eliminar el último registro del préstamo, hecho hoy.');
-      }
-      if (payment.is_paid === 1) {
-        const paidCents = loan.paid_cents - payment.amount_cents;
-        const isStillFinished = loan.total_cents - paidCents <= 0;
-        ctx.repos.loans.updateBalance(
-          loan.id,
-          paidCents,
-          payment.payments_made_before,
-          isStillFinished ? loan.finished_day : null,
-        );
-      }
-      ctx.repos.payments.delete(payment.id);
-      return payment;
-    })
-    .immediate();
-  await ctx.images.remove(removed.evidence);
-  return { uuid: removed.uuid, folio: removed.folio };
+  const answer = bookWrite(ctx.db, () => {
+    requireOpenBox(ctx, user.id);
+    const loan = ctx.repos.loans.findById(payment.loan_id) as LoanRow;
+    requireOwner(user, loan.user_id);
+    const latestId = ctx.repos.payments.latestIdForLoan(loan.id);
+    if (!isPaymentDeletable(payment, latestId, ctx.today())) {
+      throw refusals.conflict('Solo se puede eliminar el último registro del préstamo, hecho hoy.');
+    }
+    if (payment.is_paid === 1) {
+      const paidCents = loan.paid_cents - payment.amount_cents;
+      const isStillFinished = loan.total_cents - paidCents <= 0;
+      ctx.repos.loans.updateBalance(
+        loan.id,
+        paidCents,
+        payment.payments_made_before,
+        isStillFinished ? loan.finished_day : null,
+      );
+    }
+    ctx.repos.payments.delete(payment.id);
+    return { uuid: payment.uuid, folio: payment.folio };
+  });
+  await ctx.images.remove(payment.evidence);
+  return answer;
 }

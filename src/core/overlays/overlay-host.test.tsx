@@ -269,7 +269,10 @@ describe('OverlayHost', () => {
 
   it('raises a message above a bar reserved at the bottom, and back down once it is released', () => {
     const { messenger } = mountHost();
-    const release = messenger.reserveBottom(72);
+    let release = (): void => undefined;
+    act(() => {
+      release = messenger.reserveBottom(72);
+    });
     act(() => void messenger.show('Caja abierta correctamente', { tone: 'success' }));
     const raised = () =>
       screen.UNSAFE_root.findAll((node) => StyleSheet.flatten(node.props.style)?.bottom === 72);

@@ -1,3 +1,5 @@
+import { AMOUNT_LIMIT_TEXTS } from '@/core/utils/amount-limits';
+
 import {
   CASH_MOVEMENT_MESSAGES as M,
   CashMovementFormState,
@@ -7,17 +9,22 @@ import { CASH_MOVEMENTS } from './cash-movements';
 
 describe('validateMovementAmount', () => {
   it.each`
-    text        | message
-    ${''}       | ${M.required}
-    ${'abc'}    | ${M.notANumber}
-    ${'25,5'}   | ${M.notANumber}
-    ${' '}      | ${M.notANumber}
-    ${'0'}      | ${M.notPositive}
-    ${'0.00'}   | ${M.notPositive}
-    ${'-50'}    | ${M.notPositive}
-    ${' 25.5 '} | ${null}
-    ${'0.01'}   | ${null}
-    ${'1e3'}    | ${null}
+    text            | message
+    ${''}           | ${M.required}
+    ${'abc'}        | ${M.notANumber}
+    ${'25,5'}       | ${M.notANumber}
+    ${' '}          | ${M.notANumber}
+    ${'0'}          | ${M.notPositive}
+    ${'0.00'}       | ${M.notPositive}
+    ${'-50'}        | ${M.notPositive}
+    ${' 25.5 '}     | ${null}
+    ${'0.01'}       | ${null}
+    ${'1e3'}        | ${null}
+    ${'10000000'}   | ${null}
+    ${'9999999999'} | ${AMOUNT_LIMIT_TEXTS.tooBig}
+    ${'1.005'}      | ${AMOUNT_LIMIT_TEXTS.fractionOfCent}
+    ${'100.999'}    | ${AMOUNT_LIMIT_TEXTS.fractionOfCent}
+    ${'100.10'}     | ${null}
   `('"$text": $message', ({ text, message }) => {
     expect(validateMovementAmount(text)).toBe(message);
   });

@@ -1,5 +1,6 @@
 // The state of a cash-movement form without React: the amount text, the chosen reason, the
 // messages of the last press of the button, and the moment the form was opened.
+import { amountLimitText } from '@/core/utils/amount-limits';
 import { localIsoTimestamp } from '@/core/utils/datetime-format';
 import { parseDecimalText } from '@/core/utils/json-readers';
 import { Observable } from '@/core/utils/observable';
@@ -20,12 +21,15 @@ export type CashMovementEntry = {
   date: string;
 };
 
-/** The amount field's message, or null when it holds a number greater than 0 (spaces around allowed). */
+/**
+ * The amount field's message, or null when it holds a number greater than 0 (spaces around allowed)
+ * that the server books: at most $10,000,000.00 and whole cents.
+ */
 export function validateMovementAmount(text: string): string | null {
   if (text === '') return CASH_MOVEMENT_MESSAGES.required;
   const amount = parseDecimalText(text);
   if (amount === undefined) return CASH_MOVEMENT_MESSAGES.notANumber;
-  return amount > 0 ? null : CASH_MOVEMENT_MESSAGES.notPositive;
+  return amount > 0 ? amountLimitText(amount) : CASH_MOVEMENT_MESSAGES.notPositive;
 }
 
 export class CashMovementFormState extends Observable {

@@ -10,11 +10,20 @@ type InputFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  /** The most characters the field holds; what is typed or pasted beyond it is cut. */
+  maxLength?: number;
   /** What the field's validator said when the form was last submitted; absent: no error. */
   errorText?: string;
 };
 
-export function InputField({ label, value, onChangeText, keyboardType, errorText }: InputFieldProps) {
+export function InputField({
+  label,
+  value,
+  onChangeText,
+  keyboardType,
+  maxLength,
+  errorText,
+}: InputFieldProps) {
   const hasError = errorText !== undefined;
   return (
     <View style={styles.field}>
@@ -25,6 +34,7 @@ export function InputField({ label, value, onChangeText, keyboardType, errorText
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
+        maxLength={maxLength}
         autoCorrect={false}
         error={hasError}
         outlineColor={palette.primary}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { palette } from './theme';
+import { touchTarget } from './touch-target';
 
 type TitleBarProps = {
   title: string;
@@ -16,7 +17,12 @@ type TitleBarProps = {
 export function TitleBar({ title, actions, onBack }: TitleBarProps) {
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction color={palette.onPrimary} onPress={onBack} accessibilityLabel="Regresar" />
+      <Appbar.BackAction
+        color={palette.onPrimary}
+        onPress={onBack}
+        accessibilityLabel="Regresar"
+        style={touchTarget.iconButton}
+      />
       <Appbar.Content title={title} color={palette.onPrimary} titleStyle={styles.title} />
       {actions}
     </Appbar.Header>

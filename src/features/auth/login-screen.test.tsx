@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { messenger } from '@/core/overlays/messenger';
 import { openUrl } from '@/core/utils/url-launcher';
 import { AuthProvider } from '@/data/provider/auth-provider';
+import { captureLogLines } from '@/test-support/log-capture';
 import { stubInstance } from '@/test-support/stub-instance';
 
 import { LoginScreen } from './login-screen';
@@ -36,6 +37,7 @@ let mockSession = {
   saveUserData: jest.fn(async (_user: typeof USER) => undefined),
 };
 stubInstance(AuthProvider, () => mockSession);
+const logLines = captureLogLines();
 
 function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Correo Electrónico'), email);
@@ -101,6 +103,7 @@ describe('LoginScreen', () => {
     await act(async () => pressLogin());
     expect(mockSession.saveUserData).not.toHaveBeenCalled();
     expect(router.replace).toHaveBeenCalledWith('/app');
+    expect(logLines).toEqual(['No se pudieron obtener los datos del usuario después del login.']);
   });
 
   it('after a refusal shows the red message for 4 seconds, re-enables the button and keeps the texts', async () => {

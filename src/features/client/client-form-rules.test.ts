@@ -1,4 +1,5 @@
 import {
+  documentNumberAsTyped,
   EMPTY_CLIENT_TEXTS,
   limitPhone,
   validateClientForm,
@@ -7,46 +8,71 @@ import {
   type ClientFormValues,
 } from './client-form-rules';
 
+const ADDRESS_SIGNS = 'letras, números, espacios y # - . /';
+
 describe('validateField', () => {
   it.each`
-    field              | text                        | error
-    ${'name'}          | ${''}                       | ${'Por favor ingresa tu nombre'}
-    ${'name'}          | ${'José Ángel'}             | ${undefined}
-    ${'name'}          | ${'   '}                    | ${undefined}
-    ${'name'}          | ${'Ana2'}                   | ${'El nombre solo puede contener letras y espacios'}
-    ${'name'}          | ${'Zoë'}                    | ${'El nombre solo puede contener letras y espacios'}
-    ${'lastname'}      | ${''}                       | ${'Por favor ingresa tus apellidos'}
-    ${'lastname'}      | ${'Núñez Güemes'}           | ${undefined}
-    ${'lastname'}      | ${'Pérez-Gómez'}            | ${'Los apellidos solo pueden contener letras y espacios'}
-    ${'phone'}         | ${''}                       | ${'Por favor ingresa tu teléfono'}
-    ${'phone'}         | ${'5512345678'}             | ${undefined}
-    ${'phone'}         | ${'551234567'}              | ${'El teléfono debe tener exactamente 10 dígitos'}
-    ${'street'}        | ${''}                       | ${'Por favor ingresa la calle'}
-    ${'street'}        | ${'5 de Mayo'}              | ${undefined}
-    ${'street'}        | ${'Av. Juárez'}             | ${'La calle solo puede contener letras, números y espacios'}
-    ${'number'}        | ${''}                       | ${'Por favor ingresa el número'}
-    ${'number'}        | ${'12 B'}                   | ${undefined}
-    ${'number'}        | ${'12-B'}                   | ${'El número solo puede contener letras y números'}
-    ${'number'}        | ${'Ñ1'}                     | ${'El número solo puede contener letras y números'}
-    ${'colony'}        | ${''}                       | ${'Por favor ingresa la colonia'}
-    ${'colony'}        | ${'Centro Histórico 2'}     | ${undefined}
-    ${'colony'}        | ${'Centro, 2'}              | ${'La colonia solo puede contener letras, números y espacios'}
-    ${'postalCode'}    | ${''}                       | ${'Por favor ingresa el código postal'}
-    ${'postalCode'}    | ${'06000'}                  | ${undefined}
-    ${'postalCode'}    | ${'0600'}                   | ${'El código postal debe tener 5 dígitos'}
-    ${'postalCode'}    | ${'060000'}                 | ${'El código postal debe tener 5 dígitos'}
-    ${'postalCode'}    | ${'06 00'}                  | ${'El código postal debe tener 5 dígitos'}
-    ${'betweenStreet'} | ${''}                       | ${'Por favor ingresa las calles de referencia'}
-    ${'betweenStreet'} | ${'Hidalgo y Morelos'}      | ${undefined}
-    ${'betweenStreet'} | ${'Hidalgo/Morelos'}        | ${'Las calles solo pueden contener letras, números y espacios'}
-    ${'nameLocal'}     | ${''}                       | ${'Por favor ingresa el nombre del local'}
-    ${'nameLocal'}     | ${'Tortillería La Güera 2'} | ${undefined}
-    ${'nameLocal'}     | ${"Tacos 'El Güero'"}       | ${'El nombre del local solo puede contener letras, números y espacios'}
-    ${'typeLocal'}     | ${''}                       | ${'Por favor ingresa el tipo de negocio'}
-    ${'typeLocal'}     | ${'Abarrotes'}              | ${undefined}
-    ${'typeLocal'}     | ${'Abarrotes & más'}        | ${'El tipo de negocio solo puede contener letras, números y espacios'}
+    field              | text                         | error
+    ${'name'}          | ${''}                        | ${'Por favor ingresa tu nombre'}
+    ${'name'}          | ${'José Ángel'}              | ${undefined}
+    ${'name'}          | ${'   '}                     | ${undefined}
+    ${'name'}          | ${"D'Artagnan"}              | ${undefined}
+    ${'name'}          | ${'Ana\u00a0María'}          | ${undefined}
+    ${'name'}          | ${'Ana2'}                    | ${'El nombre solo puede contener letras, espacios, guiones y apóstrofos'}
+    ${'name'}          | ${'Zoë'}                     | ${'El nombre solo puede contener letras, espacios, guiones y apóstrofos'}
+    ${'name'}          | ${'Ana\tLuz'}                | ${'El nombre solo puede contener letras, espacios, guiones y apóstrofos'}
+    ${'lastname'}      | ${''}                        | ${'Por favor ingresa tus apellidos'}
+    ${'lastname'}      | ${'Núñez Güemes'}            | ${undefined}
+    ${'lastname'}      | ${'Pérez-López'}             | ${undefined}
+    ${'lastname'}      | ${'O’Connor Peña'}           | ${undefined}
+    ${'lastname'}      | ${'Pérez, López'}            | ${'Los apellidos solo pueden contener letras, espacios, guiones y apóstrofos'}
+    ${'phone'}         | ${''}                        | ${'Por favor ingresa tu teléfono'}
+    ${'phone'}         | ${'5512345678'}              | ${undefined}
+    ${'phone'}         | ${'551234567'}               | ${'El teléfono debe tener exactamente 10 dígitos'}
+    ${'phone'}         | ${'55abc12345'}              | ${'El teléfono debe tener exactamente 10 dígitos'}
+    ${'phone'}         | ${'55 1234567'}              | ${'El teléfono debe tener exactamente 10 dígitos'}
+    ${'street'}        | ${''}                        | ${'Por favor ingresa la calle'}
+    ${'street'}        | ${'5 de Mayo'}               | ${undefined}
+    ${'street'}        | ${'Av. Juárez #12'}          | ${undefined}
+    ${'street'}        | ${'Juárez; Centro'}          | ${`La calle solo puede contener ${ADDRESS_SIGNS}`}
+    ${'number'}        | ${''}                        | ${'Por favor ingresa el número'}
+    ${'number'}        | ${'12 B'}                    | ${undefined}
+    ${'number'}        | ${'12-B'}                    | ${undefined}
+    ${'number'}        | ${'3/4'}                     | ${undefined}
+    ${'number'}        | ${'Ñ1'}                      | ${undefined}
+    ${'number'}        | ${'12 (B)'}                  | ${`El número solo puede contener ${ADDRESS_SIGNS}`}
+    ${'colony'}        | ${''}                        | ${'Por favor ingresa la colonia'}
+    ${'colony'}        | ${'Col. Centro Histórico 2'} | ${undefined}
+    ${'colony'}        | ${'Centro, 2'}               | ${`La colonia solo puede contener ${ADDRESS_SIGNS}`}
+    ${'postalCode'}    | ${''}                        | ${'Por favor ingresa el código postal'}
+    ${'postalCode'}    | ${'06000'}                   | ${undefined}
+    ${'postalCode'}    | ${'0600'}                    | ${'El código postal debe tener 5 dígitos'}
+    ${'postalCode'}    | ${'060000'}                  | ${'El código postal debe tener 5 dígitos'}
+    ${'postalCode'}    | ${'06 00'}                   | ${'El código postal debe tener 5 dígitos'}
+    ${'betweenStreet'} | ${''}                        | ${'Por favor ingresa las calles de referencia'}
+    ${'betweenStreet'} | ${'Hidalgo y Morelos'}       | ${undefined}
+    ${'betweenStreet'} | ${'Hidalgo/Morelos'}         | ${undefined}
+    ${'betweenStreet'} | ${'Hidalgo & Morelos'}       | ${`Las calles solo pueden contener ${ADDRESS_SIGNS}`}
+    ${'nameLocal'}     | ${''}                        | ${'Por favor ingresa el nombre del local'}
+    ${'nameLocal'}     | ${'Tortillería La Güera 2'}  | ${undefined}
+    ${'nameLocal'}     | ${"Tacos 'El Güero'"}        | ${`El nombre del local solo puede contener ${ADDRESS_SIGNS}`}
+    ${'typeLocal'}     | ${''}                        | ${'Por favor ingresa el tipo de negocio'}
+    ${'typeLocal'}     | ${'Abarrotes'}               | ${undefined}
+    ${'typeLocal'}     | ${'Abarrotes & más'}         | ${`El tipo de negocio solo puede contener ${ADDRESS_SIGNS}`}
   `('$field "$text" → $error', ({ field, text, error }) => {
     expect(validateField(field, text)).toBe(error);
+  });
+});
+
+describe('documentNumberAsTyped', () => {
+  it.each`
+    type      | typed                   | kept
+    ${'CURP'} | ${'iaqx900101mdfbnm05'} | ${'IAQX900101MDFBNM05'}
+    ${'RFC'}  | ${'goma800101ab1'}      | ${'GOMA800101AB1'}
+    ${'DNI'}  | ${'12.345.678-x'}       | ${'12.345.678-x'}
+    ${null}   | ${'abc'}                | ${'abc'}
+  `('a $type typed "$typed" holds "$kept"', ({ type, typed, kept }) => {
+    expect(documentNumberAsTyped(type, typed)).toBe(kept);
   });
 });
 

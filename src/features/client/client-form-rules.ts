@@ -67,42 +67,62 @@ export function limitPhone(text: string): string {
   return text.length > PHONE_LENGTH ? text.slice(0, PHONE_LENGTH) : text;
 }
 
+/** The longest text each field holds; the server keeps no more. */
+export const FIELD_MAX_LENGTHS: Readonly<Record<ClientTextField, number>> = {
+  name: 80,
+  alias: 80,
+  lastname: 120,
+  phone: PHONE_LENGTH,
+  valueDocument: 40,
+  street: 120,
+  number: 20,
+  colony: 120,
+  postalCode: 5,
+  betweenStreet: 200,
+  nameLocal: 120,
+  typeLocal: 120,
+};
+
 const LETTERS = 'a-zA-ZáéíóúÁÉÍÓÚüÜñÑ';
-const lettersAndSpaces = new RegExp(`^[${LETTERS}\\s]+$`);
-const lettersDigitsAndSpaces = new RegExp(`^[${LETTERS}0-9\\s]+$`);
+// Spaces as the server counts them; names also take hyphens and apostrophes ("Pérez-López", "O'Connor"),
+// addresses digits and the signs of Mexican addresses ("Av. Juárez #12", "12-B", "3/4").
+const SPACES = '\\p{Zs}';
+const personName = new RegExp(`^[${LETTERS}${SPACES}'’-]+$`, 'u');
+const addressText = new RegExp(`^[${LETTERS}0-9${SPACES}#./-]+$`, 'u');
+const ADDRESS_SIGNS = 'letras, números, espacios y # - . /';
 
 type Rule = { empty: string; pattern?: RegExp; mismatch?: string };
 
 const RULES: Record<Exclude<ClientTextField, 'alias' | 'valueDocument'>, Rule> = {
   name: {
     empty: 'Por favor ingresa tu nombre',
-    pattern: lettersAndSpaces,
-    mismatch: 'El nombre solo puede contener letras y espacios',
+    pattern: personName,
+    mismatch: 'El nombre solo puede contener letras, espacios, guiones y apóstrofos',
   },
   lastname: {
     empty: 'Por favor ingresa tus apellidos',
-    pattern: lettersAndSpaces,
-    mismatch: 'Los apellidos solo pueden contener letras y espacios',
+    pattern: personName,
+    mismatch: 'Los apellidos solo pueden contener letras, espacios, guiones y apóstrofos',
   },
   phone: {
     empty: 'Por favor ingresa tu teléfono',
-    pattern: /^[\s\S]{10}$/,
+    pattern: /^[0-9]{10}$/,
     mismatch: 'El teléfono debe tener exactamente 10 dígitos',
   },
   street: {
     empty: 'Por favor ingresa la calle',
-    pattern: lettersDigitsAndSpaces,
-    mismatch: 'La calle solo puede contener letras, números y espacios',
+    pattern: addressText,
+    mismatch: `La calle solo puede contener ${ADDRESS_SIGNS}`,
   },
   number: {
     empty: 'Por favor ingresa el número',
-    pattern: /^[a-zA-Z0-9\s]+$/,
-    mismatch: 'El número solo puede contener letras y números',
+    pattern: addressText,
+    mismatch: `El número solo puede contener ${ADDRESS_SIGNS}`,
   },
   colony: {
     empty: 'Por favor ingresa la colonia',
-    pattern: lettersDigitsAndSpaces,
-    mismatch: 'La colonia solo puede contener letras, números y espacios',
+    pattern: addressText,
+    mismatch: `La colonia solo puede contener ${ADDRESS_SIGNS}`,
   },
   postalCode: {
     empty: 'Por favor ingresa el código postal',
@@ -111,18 +131,18 @@ const RULES: Record<Exclude<ClientTextField, 'alias' | 'valueDocument'>, Rule> =
   },
   betweenStreet: {
     empty: 'Por favor ingresa las calles de referencia',
-    pattern: lettersDigitsAndSpaces,
-    mismatch: 'Las calles solo pueden contener letras, números y espacios',
+    pattern: addressText,
+    mismatch: `Las calles solo pueden contener ${ADDRESS_SIGNS}`,
   },
   nameLocal: {
     empty: 'Por favor ingresa el nombre del local',
-    pattern: lettersDigitsAndSpaces,
-    mismatch: 'El nombre del local solo puede contener letras, números y espacios',
+    pattern: addressText,
+    mismatch: `El nombre del local solo puede contener ${ADDRESS_SIGNS}`,
   },
   typeLocal: {
     empty: 'Por favor ingresa el tipo de negocio',
-    pattern: lettersDigitsAndSpaces,
-    mismatch: 'El tipo de negocio solo puede contener letras, números y espacios',
+    pattern: addressText,
+    mismatch: `El tipo de negocio solo puede contener ${ADDRESS_SIGNS}`,
   },
 };
 
@@ -131,6 +151,11 @@ const DOCUMENT_PATTERNS: Partial<Record<DocumentType, { pattern: RegExp; mismatc
   CURP: { pattern: /^[A-Z]{4}[0-9]{6}[A-Z0-9]{8}$/, mismatch: 'El formato de la CURP no es válido' },
   RFC: { pattern: /^[A-Z]{4}[0-9]{6}[A-Z0-9]{3}$/, mismatch: 'El formato del RFC no es válido' },
 };
+
+/** CURP and RFC are written in capitals: the field turns what is typed into them; other numbers stay as typed. */
+export function documentNumberAsTyped(type: DocumentType | null, text: string): string {
+  return type !== null && DOCUMENT_PATTERNS[type] ? text.toUpperCase() : text;
+}
 
 function check(rule: Rule, text: string): string | undefined {
   if (text === '') return rule.empty;

@@ -3,14 +3,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, FAB, Tooltip } from 'react-native-paper';
+import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '@/core/utils/use-observable';
 import { showPermissionDeniedDialog } from '@/core/overlays/permission-denied-dialog';
+import { HintTooltip } from '@/core/widgets/hint-tooltip';
 import { palette } from '@/core/widgets/theme';
 import { pop } from '@/core/overlays/navigator';
 import { TitleBar } from '@/core/widgets/title-bar';
+import { touchTarget } from '@/core/widgets/touch-target';
 
 import { ClientListBody } from './client-list-body';
 import { ClientSearchField } from './client-search-field';
@@ -45,13 +47,14 @@ export function ClientScreen() {
         onBack={() => void pop()}
         title="Clientes"
         actions={
-          <Tooltip title="Actualizar">
+          <HintTooltip title="Actualizar">
             <Appbar.Action
               icon={({ size }) => <MaterialIcons name="refresh" size={size} color={palette.onPrimary} />}
               accessibilityLabel="Actualizar"
               onPress={() => void state._loadClients()}
+              style={touchTarget.iconButton}
             />
-          </Tooltip>
+          </HintTooltip>
         }
       />
       {state.isListShown ? (
@@ -65,7 +68,7 @@ export function ClientScreen() {
       ) : null}
       <ClientListBody state={state} onShowDetails={_showClientDetails} />
       <View style={[styles.fabSlot, { bottom: bottom + 16 }]}>
-        <Tooltip title="Agregar cliente">
+        <HintTooltip title="Agregar cliente">
           <FAB
             icon={({ size }) => <MaterialIcons name="add" size={size} color={palette.onPrimary} />}
             accessibilityLabel="Agregar cliente"
@@ -73,7 +76,7 @@ export function ClientScreen() {
             color={palette.onPrimary}
             style={{ backgroundColor: canCreateClients ? palette.primary : palette.refusedControl }}
           />
-        </Tooltip>
+        </HintTooltip>
       </View>
     </View>
   );

@@ -4,7 +4,13 @@ import { InputField } from '@/core/widgets/input-field';
 import { OptionDropdown } from '@/core/widgets/option-dropdown';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 
-import { DOCUMENT_TYPES, isDocumentNumberShown, optionOf, type DocumentType } from './client-form-rules';
+import {
+  DOCUMENT_TYPES,
+  FIELD_MAX_LENGTHS,
+  isDocumentNumberShown,
+  optionOf,
+  type DocumentType,
+} from './client-form-rules';
 import { formStyles, type FormTextProps } from './personal-info-section';
 
 export type DocumentSectionProps = FormTextProps & {
@@ -41,6 +47,7 @@ export function DocumentSection({
           label={`Ingresa el ${typeDocument}`}
           value={texts.valueDocument}
           onChangeText={(text) => onChangeText('valueDocument', text)}
+          maxLength={FIELD_MAX_LENGTHS.valueDocument}
           errorText={errors.valueDocument}
         />
       ) : null}

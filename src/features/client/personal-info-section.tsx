@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { InputField } from '@/core/widgets/input-field';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 
-import type { ClientFormErrors, ClientTextField } from './client-form-rules';
+import { FIELD_MAX_LENGTHS, type ClientFormErrors, type ClientTextField } from './client-form-rules';
 
 export type FormTextProps = {
   texts: Readonly<Record<ClientTextField, string>>;
@@ -21,22 +21,30 @@ export function PersonalInfoSection({ texts, errors, onChangeText }: FormTextPro
           label="Nombre"
           value={texts.name}
           onChangeText={(text) => onChangeText('name', text)}
+          maxLength={FIELD_MAX_LENGTHS.name}
           errorText={errors.name}
         />
         <InputField
           label="Apellidos"
           value={texts.lastname}
           onChangeText={(text) => onChangeText('lastname', text)}
+          maxLength={FIELD_MAX_LENGTHS.lastname}
           errorText={errors.lastname}
         />
       </View>
       <View style={formStyles.pair}>
-        <InputField label="Alias" value={texts.alias} onChangeText={(text) => onChangeText('alias', text)} />
+        <InputField
+          label="Alias"
+          value={texts.alias}
+          onChangeText={(text) => onChangeText('alias', text)}
+          maxLength={FIELD_MAX_LENGTHS.alias}
+        />
         <InputField
           label="Teléfono"
           value={texts.phone}
           keyboardType="phone-pad"
           onChangeText={(text) => onChangeText('phone', text)}
+          maxLength={FIELD_MAX_LENGTHS.phone}
           errorText={errors.phone}
         />
       </View>

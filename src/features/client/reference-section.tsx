@@ -5,7 +5,13 @@ import { OptionDropdown } from '@/core/widgets/option-dropdown';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { REFERENCE_TYPES, type ReferenceTypeValue } from '@/data/models/client-reference';
 
-import { isAddressShown, isShopShown, optionOf, type ClientTextField } from './client-form-rules';
+import {
+  FIELD_MAX_LENGTHS,
+  isAddressShown,
+  isShopShown,
+  optionOf,
+  type ClientTextField,
+} from './client-form-rules';
 import { formStyles, type FormTextProps } from './personal-info-section';
 
 export type ReferenceSectionProps = FormTextProps & {
@@ -22,6 +28,7 @@ export function ReferenceSection(props: ReferenceSectionProps) {
       value={texts[name]}
       keyboardType={keyboardType}
       onChangeText={(text) => onChangeText(name, text)}
+      maxLength={FIELD_MAX_LENGTHS[name]}
       errorText={errors[name]}
     />
   );

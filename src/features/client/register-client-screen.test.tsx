@@ -186,7 +186,7 @@ describe('RegisterClientScreen', () => {
 
     fillPerson();
     choose('Tipo de documento', 'CURP');
-    typeInto('Ingresa el CURP', 'iaqx900101mdfbnm05');
+    typeInto('Ingresa el CURP', 'IAQX900101MDFBNM0');
     choose('Tipo de Referencia', 'Casa');
     fillAddress('0600');
     await register();
@@ -195,6 +195,36 @@ describe('RegisterClientScreen', () => {
     expect(screen.queryByText('Por favor ingresa tu nombre')).toBeNull();
     expect(dialogs.opened).toHaveLength(0);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('takes hyphens, apostrophes and address signs, writes the CURP in capitals, and wants ten digits', async () => {
+    mountForm();
+    typeInto('Nombre', "Ma'ría");
+    typeInto('Apellidos', 'Pérez-López');
+    typeInto('Teléfono', '55abc12345');
+    choose('Tipo de documento', 'CURP');
+    typeInto('Ingresa el CURP', 'peld900101hdfrpn05');
+    expect(screen.getByLabelText('Ingresa el CURP').props.value).toBe('PELD900101HDFRPN05');
+    choose('Tipo de Referencia', 'Casa');
+    fillAddress();
+    typeInto('Calle', 'Av. Juárez #12');
+    typeInto('Número', '12-B');
+    await register();
+    expect(screen.getByText('El teléfono debe tener exactamente 10 dígitos')).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
+
+    typeInto('Teléfono', '5512345678');
+    await register();
+    expect(await screen.findByText('¡Registro exitoso!', {}, SLOW)).toBeOnTheScreen();
+    expect(sentBodies()).toEqual([
+      expect.objectContaining({
+        name: "Ma'ría",
+        lastname: 'Pérez-López',
+        phone: '5512345678',
+        valueDocument: 'PELD900101HDFRPN05',
+        reference: expect.objectContaining({ street: 'Av. Juárez #12', number: '12-B' }),
+      }),
+    ]);
   });
 
   it('keeps every field and both photos when the server refuses, and sends them again', async () => {

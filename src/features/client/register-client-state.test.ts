@@ -122,11 +122,26 @@ describe('_RegisterClientScreenState', () => {
     expect(state.texts.phone).toBe('5512345678');
   });
 
+  it('writes a CURP or an RFC in capitals as it is typed, and other numbers as typed', () => {
+    const { state } = setUp();
+    state.setText('valueDocument', 'sin tipo');
+    expect(state.texts.valueDocument).toBe('sin tipo');
+    state.chooseDocumentType('CURP');
+    state.setText('valueDocument', 'iaqx900101mdfbnm05');
+    expect(state.texts.valueDocument).toBe('IAQX900101MDFBNM05');
+    state.chooseDocumentType('RFC');
+    state.setText('valueDocument', 'goma800101ab1');
+    expect(state.texts.valueDocument).toBe('GOMA800101AB1');
+    state.chooseDocumentType('DNI');
+    state.setText('valueDocument', '12.345.678-x');
+    expect(state.texts.valueDocument).toBe('12.345.678-x');
+  });
+
   it('shows every validator text and sends nothing while a field fails; the texts stay', async () => {
     const { state, sent } = setUp();
     type(state, PERSON);
     state.chooseDocumentType('CURP');
-    type(state, { valueDocument: 'iaqx900101mdfbnm05' });
+    type(state, { valueDocument: 'IAQX9001O1MDFBNM05' });
     state.chooseReferenceType('Casa');
     type(state, { ...ADDRESS, postalCode: '0600' });
     await expect(state._submitForm()).resolves.toBe(false);

@@ -6,6 +6,7 @@ import { buildClientReference, type ReferenceTypeValue } from '@/data/models/cli
 import type { ClientBody } from '@/data/models/request-bodies';
 
 import {
+  documentNumberAsTyped,
   EMPTY_CLIENT_TEXTS,
   hasFormErrors,
   limitPhone,
@@ -38,8 +39,14 @@ export class _RegisterClientScreenState extends Observable {
   }
 
   setText(field: ClientTextField, text: string): void {
-    this.texts = { ...this.texts, [field]: field === 'phone' ? limitPhone(text) : text };
+    this.texts = { ...this.texts, [field]: this.asTyped(field, text) };
     this.notify();
+  }
+
+  private asTyped(field: ClientTextField, text: string): string {
+    if (field === 'phone') return limitPhone(text);
+    if (field === 'valueDocument') return documentNumberAsTyped(this.typeDocument, text);
+    return text;
   }
 
   /** A new document type starts with an empty number. */

@@ -7,6 +7,7 @@ const CLIENTS = [
   client('Juan', 'Mendoza', true),
   client('maria', 'Gómez'),
   client('Rosa', 'Ibarra'),
+  client('Ángel', 'Núñez'),
 ];
 
 const namesFound = (query: string) => filterClients(CLIENTS, query).map(displayNameOf);
@@ -14,13 +15,16 @@ const namesFound = (query: string) => filterClients(CLIENTS, query).map(displayN
 describe('filterClients', () => {
   it.each`
     case                                                | query         | found
-    ${'an empty text lists all, in order'}              | ${''}         | ${['María José Pérez Luna', 'Juan Mendoza', 'maria Gómez', 'Rosa Ibarra']}
+    ${'an empty text lists all, in order'}              | ${''}         | ${['María José Pérez Luna', 'Juan Mendoza', 'maria Gómez', 'Rosa Ibarra', 'Ángel Núñez']}
     ${'at the start of the name'}                       | ${'ros'}      | ${['Rosa Ibarra']}
     ${'inside a word'}                                  | ${'endo'}     | ${['Juan Mendoza']}
     ${'across the space before the last name'}          | ${'josé pé'}  | ${['María José Pérez Luna']}
     ${'whatever the letter case'}                       | ${'IBARRA'}   | ${['Rosa Ibarra']}
-    ${'an accent is another letter'}                    | ${'maria'}    | ${['maria Gómez']}
-    ${'the accented letter finds only its own'}         | ${'MARÍA'}    | ${['María José Pérez Luna']}
+    ${'a plain letter finds the accented one'}          | ${'maria'}    | ${['María José Pérez Luna', 'maria Gómez']}
+    ${'an accented letter finds the plain one'}         | ${'MARÍA'}    | ${['María José Pérez Luna', 'maria Gómez']}
+    ${'"angel" finds "Ángel"'}                          | ${'angel'}    | ${['Ángel Núñez']}
+    ${'"jose" finds "José"'}                            | ${'jose'}     | ${['María José Pérez Luna']}
+    ${'"nunez" finds "Núñez"'}                          | ${'nunez'}    | ${['Ángel Núñez']}
     ${'a blank is not trimmed: only words ending in a'} | ${'a '}       | ${['María José Pérez Luna', 'maria Gómez', 'Rosa Ibarra']}
     ${'a blank at the end finds the names it ends'}     | ${'rosa '}    | ${['Rosa Ibarra']}
     ${'no match'}                                       | ${'zacarías'} | ${[]}
@@ -43,6 +47,6 @@ describe('a client in the selector', () => {
   });
 
   it('is offered unless it already has an active loan', () => {
-    expect(CLIENTS.map(isSelectable)).toEqual([true, false, true, true]);
+    expect(CLIENTS.map(isSelectable)).toEqual([true, false, true, true, true]);
   });
 });

@@ -1,4 +1,5 @@
 // How the new sale's client selector names, finds and offers the collector's clients.
+import { matchesSearch } from '@/core/utils/search-text';
 import type { SelectClienModel } from '@/data/models/select-clien-model';
 
 type Named = Pick<SelectClienModel, 'name' | 'lastName'>;
@@ -14,13 +15,13 @@ export function initialOf(client: Pick<SelectClienModel, 'name'>): string {
 }
 
 /**
- * The clients whose display name holds the search text anywhere, letter case aside (the text is not
- * trimmed; accented and plain letters stay different). An empty text lists them all, in the server's order.
+ * The clients whose display name holds the search text anywhere, capitals and accents aside, as the
+ * route and the clients' list search (the text is not trimmed). An empty text lists them all, in the
+ * server's order.
  */
 export function filterClients<T extends Named>(clients: readonly T[], searchText: string): readonly T[] {
-  const query = searchText.toLowerCase();
-  if (query === '') return clients;
-  return clients.filter((client) => displayNameOf(client).toLowerCase().includes(query));
+  if (searchText === '') return clients;
+  return clients.filter((client) => matchesSearch(displayNameOf(client), searchText));
 }
 
 /** A client who already has an active loan is listed but cannot get another one. */

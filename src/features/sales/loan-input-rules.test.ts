@@ -1,3 +1,5 @@
+import { AMOUNT_LIMIT_TEXTS } from '@/core/utils/amount-limits';
+
 import {
   LOAN_FIELD_MESSAGES as M,
   filterAmountText,
@@ -44,13 +46,15 @@ describe('input accepted while typing', () => {
 
 describe('messages when the sale is sent', () => {
   it.each`
-    text      | message
-    ${''}     | ${M.amountEmpty}
-    ${'.'}    | ${M.amountInvalid}
-    ${'0'}    | ${M.amountInvalid}
-    ${'0.00'} | ${M.amountInvalid}
-    ${'0.01'} | ${null}
-    ${'500'}  | ${null}
+    text             | message
+    ${''}            | ${M.amountEmpty}
+    ${'.'}           | ${M.amountInvalid}
+    ${'0'}           | ${M.amountInvalid}
+    ${'0.00'}        | ${M.amountInvalid}
+    ${'0.01'}        | ${null}
+    ${'500'}         | ${null}
+    ${'10000000'}    | ${null}
+    ${'10000000.01'} | ${AMOUNT_LIMIT_TEXTS.tooBig}
   `('amount "$text": $message', ({ text, message }) => {
     expect(validateAmount(text)).toBe(message);
   });
@@ -61,6 +65,7 @@ describe('messages when the sale is sent', () => {
     ${'0'}                       | ${M.termInvalid}
     ${'1'}                       | ${null}
     ${'3650'}                    | ${null}
+    ${'3651'}                    | ${M.termAboveLimit}
     ${'3000000'}                 | ${M.termTooLong}
     ${'99999999999999999999999'} | ${M.termTooLong}
   `('term "$text": $message', ({ text, message }) => {
@@ -68,12 +73,14 @@ describe('messages when the sale is sent', () => {
   });
 
   it.each`
-    text      | message
-    ${''}     | ${M.rateEmpty}
-    ${'0'}    | ${M.rateInvalid}
-    ${'.'}    | ${M.rateInvalid}
-    ${'0.5'}  | ${null}
-    ${'20.0'} | ${null}
+    text       | message
+    ${''}      | ${M.rateEmpty}
+    ${'0'}     | ${M.rateInvalid}
+    ${'.'}     | ${M.rateInvalid}
+    ${'0.5'}   | ${null}
+    ${'20.0'}  | ${null}
+    ${'100'}   | ${null}
+    ${'100.1'} | ${M.rateAboveLimit}
   `('rate "$text": $message', ({ text, message }) => {
     expect(validateRate(text)).toBe(message);
   });

@@ -1,5 +1,6 @@
 import { stringify } from 'lossless-json';
 
+import { AMOUNT_LIMIT_TEXTS } from '@/core/utils/amount-limits';
 import { ExceptionFailure } from '@/core/utils/failures';
 import { NO_USER_TEXT } from '@/core/utils/session-user';
 import type { NewLoanBody } from '@/data/models/request-bodies';
@@ -108,12 +109,13 @@ describe('registering a sale', () => {
   });
 
   it.each`
-    case                         | amount   | term         | rate      | errors
-    ${'empty fields'}            | ${''}    | ${''}        | ${'20.0'} | ${{ amount: M.amountEmpty, term: M.termEmpty, rate: null }}
-    ${'an amount of only "."'}   | ${'.'}   | ${'10'}      | ${'20.0'} | ${{ amount: M.amountInvalid, term: null, rate: null }}
-    ${'a term of 0'}             | ${'500'} | ${'0'}       | ${'20.0'} | ${{ amount: null, term: M.termInvalid, rate: null }}
-    ${'a term off the calendar'} | ${'500'} | ${'3000000'} | ${'20.0'} | ${{ amount: null, term: M.termTooLong, rate: null }}
-    ${'a rate of 0'}             | ${'500'} | ${'10'}      | ${'0'}    | ${{ amount: null, term: null, rate: M.rateInvalid }}
+    case                         | amount          | term         | rate      | errors
+    ${'empty fields'}            | ${''}           | ${''}        | ${'20.0'} | ${{ amount: M.amountEmpty, term: M.termEmpty, rate: null }}
+    ${'an amount of only "."'}   | ${'.'}          | ${'10'}      | ${'20.0'} | ${{ amount: M.amountInvalid, term: null, rate: null }}
+    ${'a term of 0'}             | ${'500'}        | ${'0'}       | ${'20.0'} | ${{ amount: null, term: M.termInvalid, rate: null }}
+    ${'a term off the calendar'} | ${'500'}        | ${'3000000'} | ${'20.0'} | ${{ amount: null, term: M.termTooLong, rate: null }}
+    ${'a rate of 0'}             | ${'500'}        | ${'10'}      | ${'0'}    | ${{ amount: null, term: null, rate: M.rateInvalid }}
+    ${'an amount of 9999999999'} | ${'9999999999'} | ${'10'}      | ${'20.0'} | ${{ amount: AMOUNT_LIMIT_TEXTS.tooBig, term: null, rate: null }}
   `(
     'refuses $case under the fields, asks nothing and sends nothing',
     async ({ amount, term, rate, errors }) => {
@@ -125,6 +127,25 @@ describe('registering a sale', () => {
       expect([questions.length, sent.length]).toEqual([0, 0]);
     },
   );
+
+  it('takes a field’s message away as soon as that field changes, and only that one', async () => {
+    const { state } = setUp(editor);
+    state.selectClient(ROSA);
+    state.setRateText('');
+    await state._registerLoan();
+    expect(state.fieldErrors).toEqual({ amount: M.amountEmpty, term: M.termEmpty, rate: M.rateEmpty });
+    state.setAmountText('abc');
+    expect(state.fieldErrors.amount).toBe(M.amountEmpty);
+    state.setAmountText('5');
+    expect(state.fieldErrors).toEqual({ amount: null, term: M.termEmpty, rate: M.rateEmpty });
+    state.setTermText('1');
+    state.setRateText('2');
+    expect(state.fieldErrors).toEqual({ amount: null, term: null, rate: null });
+    state.setAmountText('');
+    expect(state.fieldErrors.amount).toBeNull();
+    await state._registerLoan();
+    expect(state.fieldErrors.amount).toBe(M.amountEmpty);
+  });
 
   it('sends nothing without a client, though every field is valid', async () => {
     const { state, sent, questions } = setUp(editor);

@@ -48,7 +48,10 @@ export class _SaleRegisterState extends Observable {
   errorText = '';
   amountText = '';
   termText = '';
-  /** Messages of the last press of "Registrar Venta"; the fields are not checked while typing. */
+  /**
+   * Messages of the last press of "Registrar Venta". The fields are not checked while typing, but a
+   * field's message goes as soon as that field changes.
+   */
   fieldErrors: LoanFieldErrors = NO_ERRORS;
   /** What the collector typed into the rate field; until then it shows the session's rate. */
   private typedRateText: string | null = null;
@@ -103,12 +106,16 @@ export class _SaleRegisterState extends Observable {
   }
 
   setAmountText(next: string): void {
-    this.amountText = filterAmountText(next, this.amountText);
+    const text = filterAmountText(next, this.amountText);
+    if (text !== this.amountText) this.clearFieldError('amount');
+    this.amountText = text;
     this.notify();
   }
 
   setTermText(next: string): void {
-    this.termText = filterTermText(next);
+    const text = filterTermText(next);
+    if (text !== this.termText) this.clearFieldError('term');
+    this.termText = text;
     this.notify();
   }
 
@@ -116,6 +123,7 @@ export class _SaleRegisterState extends Observable {
   setRateText(next: string): void {
     const previous = this.rateText;
     const text = filterRateText(next, previous);
+    if (text !== previous) this.clearFieldError('rate');
     this.typedRateText = text;
     // Redrawn even when the filter kept the old text, so the field drops what was refused.
     this.notify();
@@ -163,6 +171,10 @@ export class _SaleRegisterState extends Observable {
     };
     this.notify();
     return Object.values(this.fieldErrors).every((message) => message === null);
+  }
+
+  private clearFieldError(field: keyof LoanFieldErrors): void {
+    if (this.fieldErrors[field] !== null) this.fieldErrors = { ...this.fieldErrors, [field]: null };
   }
 
   private finishLoad(errorText: string): void {

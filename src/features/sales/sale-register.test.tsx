@@ -125,6 +125,9 @@ describe('SaleRegister', () => {
 
     fireEvent.changeText(searchField(), 'IBARRA S');
     expect(options().getAllByRole('menuitem')).toHaveLength(1);
+    // Accents do not decide a match, as on the route and in the clients' list.
+    fireEvent.changeText(searchField(), 'solis');
+    expect(options().getByText('Rosa Ibarra Solís')).toBeOnTheScreen();
     fireEvent.changeText(searchField(), 'zacarías');
     expect(options().getByText('No se encontraron clientes')).toBeOnTheScreen();
   });
@@ -204,6 +207,15 @@ describe('SaleRegister', () => {
     expect(screen.getByText('Por favor ingrese el monto')).toBeOnTheScreen();
     expect(screen.getByText('Ingrese el plazo')).toBeOnTheScreen();
     expect(screen.queryByText('Confirmar Préstamo')).toBeNull();
+    expect(server.requests.map((request) => request.method)).toEqual(['GET']);
+
+    fireEvent.changeText(screen.getByLabelText('Monto'), '9999999999');
+    expect(screen.queryByText('Por favor ingrese el monto')).toBeNull();
+    expect(screen.getByText('Ingrese el plazo')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Plazo (días)'), '10');
+    expect(screen.queryByText('Ingrese el plazo')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar Venta' }));
+    expect(screen.getByText('El monto es demasiado grande (máximo $10,000,000.00).')).toBeOnTheScreen();
     expect(server.requests.map((request) => request.method)).toEqual(['GET']);
   });
 

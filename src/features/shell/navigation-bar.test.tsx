@@ -14,6 +14,7 @@ import { OverlayHost } from '@/core/overlays/overlay-host';
 import { paperTheme } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
+import { captureLogLines } from '@/test-support/log-capture';
 import { stubInstance } from '@/test-support/stub-instance';
 
 import { NavigationBarWidget, type ShellTab } from './navigation-bar';
@@ -53,6 +54,7 @@ const mockCashBox = new FakeCashBox();
 const mockSession = { logout: jest.fn(async () => undefined) };
 stubInstance(CashBoxProvider, () => mockCashBox);
 stubInstance(AuthProvider, () => mockSession);
+const logLines = captureLogLines();
 
 function renderShell() {
   return render(
@@ -178,6 +180,7 @@ describe('NavigationBarWidget', () => {
       text: 'Error al cerrar sesión. Intente nuevamente.',
       tone: 'error',
     });
+    expect(logLines).toEqual(['Error al cerrar sesión: Error: almacén no disponible']);
   });
 
   it('closes the menu with a tap outside it', async () => {

@@ -1,18 +1,17 @@
 // The dark blue band on top of the loan details: the client, the folio, the status pill and, where
 // the server allows it, the loan's deletion.
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { displayTextOf } from '@/core/utils/failures';
 import { messenger } from '@/core/overlays/messenger';
 import { pop } from '@/core/overlays/navigator';
 import { runWrite } from '@/core/overlays/write-sequence';
 import { palette } from '@/core/widgets/theme';
-import { touchTarget } from '@/core/widgets/touch-target';
 import { LoanService } from '@/data/services/loan-service';
 
 import { ClientAvatar, ClientBand } from '../client-band';
 import { confirmDeletion } from '../delete-confirmation';
+import { DeleteButton } from './delete-button';
 import { LOAN_DELETION } from './deletion-writes';
 import { LoanDetailsHelpers } from './loan-details-helpers';
 
@@ -38,7 +37,7 @@ export function LoanHeaderWidget(props: LoanHeaderWidgetProps) {
       const result = await runWrite(LOAN_DELETION, () => LoanService.instance.deleteLoan(props.uuid));
       if (result.kind === 'ok') {
         messenger.show('Préstamo eliminado con éxito', { tone: 'success', durationMs: OUTCOME_MS });
-        // The success dialog the service has just opened, then the screen.
+        // The success dialog just opened, then the screen.
         pop();
         props.onDeleted();
       } else {
@@ -72,12 +71,10 @@ export function LoanHeaderWidget(props: LoanHeaderWidgetProps) {
           </Text>
         </View>
         {canDeletedLoan && (
-          <IconButton
-            icon="delete"
-            iconColor={palette.onPrimary}
-            accessibilityLabel="Eliminar préstamo"
+          <DeleteButton
+            hint="Eliminar préstamo"
+            color={palette.onPrimary}
             onPress={() => void _showDeleteConfirmation()}
-            style={styles.deleteButton}
           />
         )}
       </View>
@@ -96,7 +93,6 @@ const styles = StyleSheet.create({
   identity: { flex: 1, marginLeft: 12 },
   name: { color: palette.onPrimary, fontSize: 20, fontWeight: 'bold' },
   folio: { color: palette.onPrimaryCaption, fontSize: 14, marginTop: 2 },
-  deleteButton: { ...touchTarget.iconButton, margin: 0 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { Image } from 'react-native';
 
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { setLogSink } from '@/core/utils/log';
+import { messenger } from '@/core/overlays/messenger';
 import { appNavigator } from '@/core/overlays/navigator';
 import { PaymentInfo } from '@/data/models/payment-info';
 import { PaymentService } from '@/data/services/payment-service';
@@ -49,6 +50,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   act(() => appNavigator.closeAll());
+  act(() => messenger.hide());
   await server.close();
   restoreLog();
 });
@@ -250,7 +252,7 @@ describe('deleting the payment', () => {
     expect(appNavigator.overlays.map((overlay) => overlay.kind)).toEqual(['sheet']);
   });
 
-  it('"Eliminar" deletes it, closes the success dialog and the sheet, and fires the signal', async () => {
+  it('"Eliminar" deletes it, closes the success dialog and the sheet, says so in green, and fires the signal', async () => {
     server.setRoute(route, { status: 200, json: { error: false, message: 'ok', data: {} } });
     const flips = jest.fn();
     const stop = service.dataChanged.subscribe(flips);
@@ -258,6 +260,7 @@ describe('deleting the payment', () => {
     await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
     expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([route]);
     expect(flips).toHaveBeenCalledTimes(1);
+    expect(messenger.current).toMatchObject({ text: 'Pago eliminado', tone: 'success', durationMs: 4000 });
     stop();
   });
 
@@ -269,6 +272,7 @@ describe('deleting the payment', () => {
     await confirmDeletion('Eliminar');
     await screen.findByText('Solo se puede eliminar el último registro del préstamo, hecho hoy.', {}, SLOW);
     expect(appNavigator.overlays.map((overlay) => overlay.kind)).toEqual(['sheet', 'dialog']);
+    expect(messenger.current).toBeNull();
     // Beneath the dialog, so hidden from the screen reader for now.
     expect(screen.getByText('Detalles del Pago', { includeHiddenElements: true })).toBeTruthy();
   });

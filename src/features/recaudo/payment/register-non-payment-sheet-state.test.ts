@@ -1,4 +1,8 @@
-import { _RegisterNonPaymentSheetState, OTHER_REASON } from './register-non-payment-sheet-state';
+import {
+  _RegisterNonPaymentSheetState,
+  MOTIVE_MAX_LENGTH,
+  OTHER_REASON,
+} from './register-non-payment-sheet-state';
 
 describe('the non-payment reason', () => {
   it('is not valid before a reason is chosen, and shows no note yet', () => {
@@ -19,6 +23,19 @@ describe('the non-payment reason', () => {
     expect(state.isOtherShown).toBe(true);
     expect(state.isValid).toBe(isValid);
     expect(state.isReasonNoteShown).toBe(isNoteShown);
+  });
+
+  it.each([
+    ['200 letters', 'a'.repeat(200), 'a'.repeat(200)],
+    ['3,000 letters pasted', 'b'.repeat(3000), 'b'.repeat(200)],
+    // Cut before an emoji whose second half would fall past the limit, never inside it.
+    ['an emoji across the limit', `${'c'.repeat(199)}😀`, 'c'.repeat(199)],
+  ])('keeps %s within the server’s limit', (_case, typed, kept) => {
+    const state = new _RegisterNonPaymentSheetState('loan-1');
+    state.chooseReason(OTHER_REASON);
+    state.setOtherText(typed);
+    expect(state.otherText).toBe(kept);
+    expect(state.otherTextCount).toBe(`${kept.length}/${MOTIVE_MAX_LENGTH}`);
   });
 
   it('sends the typed reason without surrounding spaces', () => {

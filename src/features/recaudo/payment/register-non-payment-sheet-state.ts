@@ -20,6 +20,16 @@ export const NON_PAYMENT_REASONS = [
   OTHER_REASON,
 ] as const;
 
+/** The longest reason the server books; the typed reason holds no more. */
+export const MOTIVE_MAX_LENGTH = 200;
+
+/** The first `max` UTF-16 units of a text, never ending in half of a character. */
+function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 export class _RegisterNonPaymentSheetState extends Observable {
   reason = '';
   isOtherShown = false;
@@ -40,7 +50,7 @@ export class _RegisterNonPaymentSheetState extends Observable {
   }
 
   setOtherText(text: string): void {
-    this.otherText = text;
+    this.otherText = cutText(text, MOTIVE_MAX_LENGTH);
     this._validateReason();
     this.notify();
   }
@@ -48,6 +58,11 @@ export class _RegisterNonPaymentSheetState extends Observable {
   setEvidence(base64: string): void {
     this.evidence = base64;
     this.notify();
+  }
+
+  /** How much of its limit the typed reason uses, shown under the field. */
+  get otherTextCount(): string {
+    return `${this.otherText.length}/${MOTIVE_MAX_LENGTH}`;
   }
 
   /** A reason was chosen but it is not usable yet ("Otro" with nothing typed). */

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLogSink } from '@/core/utils/log';
 import { messenger } from '@/core/overlays/messenger';
 import { appNavigator } from '@/core/overlays/navigator';
+import { DataChangedSignal } from '@/core/utils/observable';
 import { LoanModel } from '@/data/models/loan-model';
 import { openNonPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
 import type { RouteServices } from '@/features/recaudo/route-services';
@@ -46,7 +47,7 @@ beforeEach(async () => {
   });
   const loanService = routeLoanService(signedInClient(server.url), new TestCashBox());
   userUuid = 'collector-1';
-  mockServices = { loanService, currentUserUuid: () => userUuid };
+  mockServices = { loanService, currentUserUuid: () => userUuid, paymentsChanged: new DataChangedSignal() };
 });
 
 afterEach(async () => {
@@ -89,6 +90,16 @@ describe('RegisterNonPaymentSheet', () => {
     fireEvent.changeText(screen.getByLabelText('Especificar motivo'), ' vuelve el lunes ');
     expect(confirmButton()).toBeEnabled();
     expect(screen.queryByText(NOTE)).toBeNull();
+  });
+
+  it('shows how much of its 200 characters the typed reason uses, and sends no more', async () => {
+    openSheet();
+    chooseReason('Otro (especificar)');
+    expect(screen.getByLabelText('Caracteres del motivo')).toHaveTextContent('0/200');
+    fireEvent.changeText(screen.getByLabelText('Especificar motivo'), 'x'.repeat(3000));
+    expect(screen.getByLabelText('Caracteres del motivo')).toHaveTextContent('200/200');
+    await confirmAndAccept();
+    expect(JSON.parse(server.requests[0].body)).toMatchObject({ motive: 'x'.repeat(200) });
   });
 
   it('sends the typed reason trimmed, as a non-payment of the integer 0', async () => {

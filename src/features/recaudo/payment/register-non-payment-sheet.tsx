@@ -2,6 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import { displayTextOf } from '@/core/utils/failures';
 import { messenger } from '@/core/overlays/messenger';
@@ -20,7 +21,11 @@ import type { LoanModel } from '@/data/models/loan-model';
 import { routeServices } from '@/features/recaudo/route-services';
 
 import { plainAmount } from './payment-math';
-import { _RegisterNonPaymentSheetState, NON_PAYMENT_REASONS } from './register-non-payment-sheet-state';
+import {
+  _RegisterNonPaymentSheetState,
+  MOTIVE_MAX_LENGTH,
+  NON_PAYMENT_REASONS,
+} from './register-non-payment-sheet-state';
 import { SummaryCard, SummaryRow } from './summary-card';
 import { keepsSheetOpen, NON_PAYMENT_WRITE } from './visit-writes';
 
@@ -71,16 +76,22 @@ export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSh
         onChange={(reason) => state.chooseReason(reason)}
       />
       {state.isOtherShown && (
-        <SheetTextInput
-          mode="outlined"
-          label="Especificar motivo"
-          accessibilityLabel="Especificar motivo"
-          value={state.otherText}
-          onChangeText={(text) => state.setOtherText(text)}
-          multiline
-          numberOfLines={2}
-          style={styles.other}
-        />
+        <>
+          <SheetTextInput
+            mode="outlined"
+            label="Especificar motivo"
+            accessibilityLabel="Especificar motivo"
+            value={state.otherText}
+            onChangeText={(text) => state.setOtherText(text)}
+            maxLength={MOTIVE_MAX_LENGTH}
+            multiline
+            numberOfLines={2}
+            style={styles.other}
+          />
+          <HelperText type="info" visible style={styles.count} accessibilityLabel="Caracteres del motivo">
+            {state.otherTextCount}
+          </HelperText>
+        </>
       )}
       {state.isReasonNoteShown && (
         <View style={styles.note}>
@@ -122,6 +133,7 @@ function NonPaymentSummary({ loan }: { loan: LoanModel }) {
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
   other: { marginTop: 12 },
+  count: { textAlign: 'right' },
   note: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
 // The payment sheet's state: instalments, amount, simulation, method and evidence, without React.
 
+import { amountLimitText } from '@/core/utils/amount-limits';
 import { parseDecimalText } from '@/core/utils/json-readers';
 import { Observable } from '@/core/utils/observable';
 import {
@@ -126,8 +127,13 @@ export class _RegisterPaymentSheetState extends Observable {
     this.amountText = amountText(this.paymentAmount);
   }
 
+  /** Why the server would refuse the amount (above its limit), said under the field; null otherwise. */
+  get amountLimitText(): string | null {
+    return amountLimitText(this.paymentAmount);
+  }
+
   private _validatePayment(): void {
-    this.isValid = this.paymentAmount > 0;
+    this.isValid = this.paymentAmount > 0 && this.amountLimitText === null;
     this._updatePaymentSimulation();
   }
 

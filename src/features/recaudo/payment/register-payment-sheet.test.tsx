@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLogSink } from '@/core/utils/log';
 import { appNavigator } from '@/core/overlays/navigator';
 import { pickPhoto } from '@/core/utils/photo-picker';
+import { DataChangedSignal } from '@/core/utils/observable';
 import { LoanModel } from '@/data/models/loan-model';
 import { LoanService } from '@/data/services/loan-service';
 import { openPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
@@ -49,7 +50,11 @@ beforeEach(async () => {
   server = await startHttpTestServer();
   cashBox = new TestCashBox();
   loanService = routeLoanService(signedInClient(server.url), cashBox);
-  mockServices = { loanService, currentUserUuid: () => 'collector-1' };
+  mockServices = {
+    loanService,
+    currentUserUuid: () => 'collector-1',
+    paymentsChanged: new DataChangedSignal(),
+  };
 });
 
 afterEach(async () => {
@@ -185,6 +190,18 @@ describe('RegisterPaymentSheet', () => {
       cantPayments: 3,
       base64Evidence: 'UmVjaWJv',
     });
+  });
+
+  it('says an amount above the server’s limit under the field and cannot confirm it', () => {
+    openSheet();
+    const limit = 'El monto es demasiado grande (máximo $10,000,000.00).';
+    fireEvent.changeText(screen.getByLabelText('Monto total a pagar'), '9999999999');
+    expect(screen.getByText(limit)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Confirmar Pago' })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Monto total a pagar'), '10000000');
+    expect(screen.queryByText(limit)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Confirmar Pago' })).toBeEnabled();
+    expect(server.requests).toHaveLength(0);
   });
 
   it('sends nothing from an emptied amount field', async () => {

@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { pop } from '@/core/overlays/navigator';
 import { type Declined, runConfirmedWrite } from '@/core/overlays/write-sequence';
@@ -69,7 +69,13 @@ export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
             {...DECORATIVE_ICON}
           />
         }
+        error={state.amountLimitText !== null}
       />
+      {state.amountLimitText !== null && (
+        <HelperText type="error" visible>
+          {state.amountLimitText}
+        </HelperText>
+      )}
       <InstalmentPicker state={state} />
       <PaymentMethodChoice
         value={state.paymentMethod}
