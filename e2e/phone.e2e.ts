@@ -394,15 +394,16 @@ browserTest(
     assert.equal(iconAnswer.headers.get('content-type'), 'image/x-icon');
 
     const loans = await signInToRoute(page);
-    // A finished loan has one instalment left to offer: its slider is fixed at 1.
+    // A paid-off loan offers no payment; one still owing opens both sheets.
     const finished = firstWith(loans, 'FINALIZADO');
     await page.getByLabel('Buscar', { exact: true }).fill(finished.full_name);
-    await cardOf(page, finished).getByRole('button', { name: 'Registrar pago', exact: true }).click();
-    await page.getByText('1/1', { exact: true }).waitFor();
+    await cardOf(page, finished).getByText('Liquidado', { exact: true }).waitFor();
+    const pending = firstWith(loans, 'PENDIENTE');
+    await page.getByLabel('Buscar', { exact: true }).fill(pending.full_name);
+    await cardOf(page, pending).getByRole('button', { name: 'Registrar pago', exact: true }).click();
     await page.getByRole('slider', { name: 'Número de pagos' }).click();
-    await page.getByText('1/1', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
-    await cardOf(page, finished).getByRole('button', { name: 'Registrar no pago', exact: true }).click();
+    await cardOf(page, pending).getByRole('button', { name: 'Registrar no pago', exact: true }).click();
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
     await page.getByLabel('Buscar', { exact: true }).fill('');
     await showOnly(page, 'Moroso', 'Préstamos morosos');
