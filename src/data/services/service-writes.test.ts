@@ -213,9 +213,9 @@ describe.each(cases)('$operation', (write) => {
   });
 
   it.each<[string, CannedAnswer, WriteResult<unknown>]>([
-    ["with the server's message", notTaken, { kind: 'refused', message: 'Monto inválido' }],
+    ["refused with the server's message", notTaken, { kind: 'refused', message: 'Monto inválido' }],
     [
-      'without a message when "message" is not a text',
+      'refused without a message when "message" is not a text',
       { status: 404, json: { error: true, message: 7 } },
       { kind: 'refused', message: undefined },
     ],
@@ -228,7 +228,7 @@ describe.each(cases)('$operation', (write) => {
       },
     ],
     ['unanswered when the connection drops', { drop: true }, { kind: 'unanswered', reason: 'network' }],
-  ])('is refused %s, and leaves the signal alone', async (_label, answer, expected) => {
+  ])('says %s, and leaves the signal alone', async (_label, answer, expected) => {
     harness.server.setRoute(write.route, answer);
     const { flips, result } = start();
 
