@@ -5,12 +5,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { log } from '@/core/utils/log';
 import type { ScreenBack } from '@/core/overlays/navigator';
+import { OverlayHost } from '@/core/overlays/overlay-host';
+import { log } from '@/core/utils/log';
 import { clearStatementFiles } from '@/core/utils/statement-files';
 import { useObservable } from '@/core/utils/use-observable';
 import { runAnimationsInJs } from '@/core/utils/web-animations';
-import { OverlayHost } from '@/core/overlays/overlay-host';
 import { SCREEN_STACK_OPTIONS } from '@/core/widgets/screen-stack-options';
 import { paperTheme } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';

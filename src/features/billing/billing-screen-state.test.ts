@@ -1,5 +1,5 @@
-import { ExceptionFailure } from '@/core/utils/failures';
 import type { MessageOptions } from '@/core/overlays/messenger';
+import { ExceptionFailure } from '@/core/utils/failures';
 import { DataChangedSignal } from '@/core/utils/observable';
 import { palette } from '@/core/widgets/theme';
 import { CashBoxModel } from '@/data/models/cash-box-model';

@@ -6,11 +6,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservable } from '@/core/utils/use-observable';
+import { pop } from '@/core/overlays/navigator';
 import { showPermissionDeniedDialog } from '@/core/overlays/permission-denied-dialog';
+import { useObservable } from '@/core/utils/use-observable';
 import { HintTooltip } from '@/core/widgets/hint-tooltip';
 import { palette } from '@/core/widgets/theme';
-import { pop } from '@/core/overlays/navigator';
 import { TitleBar } from '@/core/widgets/title-bar';
 import { touchTarget } from '@/core/widgets/touch-target';
 

@@ -5,8 +5,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '@/core/utils/log';
 import { appNavigator } from '@/core/overlays/navigator';
+import { setLogSink } from '@/core/utils/log';
 import { Observable } from '@/core/utils/observable';
 import { pickPhoto } from '@/core/utils/photo-picker';
 import type { User } from '@/data/models/user';

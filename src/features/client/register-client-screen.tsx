@@ -4,12 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useObservable } from '@/core/utils/use-observable';
 import { ImagePickerBox } from '@/core/overlays/image-picker-box';
+import { pop } from '@/core/overlays/navigator';
 import { type CommonWriteTexts, runWrite } from '@/core/overlays/write-sequence';
+import { useObservable } from '@/core/utils/use-observable';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { palette } from '@/core/widgets/theme';
-import { pop } from '@/core/overlays/navigator';
 import { TitleBar } from '@/core/widgets/title-bar';
 
 import { clientServices } from './client-services';

@@ -6,8 +6,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { setLogSink } from '@/core/utils/log';
 import { appNavigator } from '@/core/overlays/navigator';
+import { setLogSink } from '@/core/utils/log';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashMovementService } from '@/data/services/cash-movement-service';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';

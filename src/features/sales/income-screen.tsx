@@ -1,7 +1,7 @@
 import { pop } from '@/core/overlays/navigator';
 import { type CommonWriteTexts, runWrite } from '@/core/overlays/write-sequence';
-import type { CashMovementEntry } from '@/core/widgets/cash-movement-form-state';
 import { CashMovementForm } from '@/core/widgets/cash-movement-form';
+import type { CashMovementEntry } from '@/core/widgets/cash-movement-form-state';
 import { CASH_MOVEMENTS } from '@/core/widgets/cash-movements';
 import { cashMovementBody } from '@/data/models/request-bodies';
 import { AuthProvider } from '@/data/provider/auth-provider';

@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { showDialog, pop } from '@/core/overlays/navigator';
-import { useObservable } from '@/core/utils/use-observable';
 import { CustomDialog } from '@/core/overlays/custom-dialog';
+import { showDialog, pop } from '@/core/overlays/navigator';
 import { type CommonWriteTexts, runWrite } from '@/core/overlays/write-sequence';
+import { useObservable } from '@/core/utils/use-observable';
 import { ErrorView } from '@/core/widgets/error-view';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { palette } from '@/core/widgets/theme';

@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { pop } from '@/core/overlays/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { linearGradientStyle } from '@/core/widgets/gradient';
 import { HintTooltip } from '@/core/widgets/hint-tooltip';
 import { palette } from '@/core/widgets/theme';
-import { pop } from '@/core/overlays/navigator';
 import { TitleBar } from '@/core/widgets/title-bar';
 import { touchTarget } from '@/core/widgets/touch-target';
 import { AuthProvider } from '@/data/provider/auth-provider';

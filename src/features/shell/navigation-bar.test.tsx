@@ -9,8 +9,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { messenger } from '@/core/overlays/messenger';
 import { appNavigator } from '@/core/overlays/navigator';
-import { Observable } from '@/core/utils/observable';
 import { OverlayHost } from '@/core/overlays/overlay-host';
+import { Observable } from '@/core/utils/observable';
 import { paperTheme } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';

@@ -2,10 +2,10 @@
 // the server allows it, the loan's deletion.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { displayTextOf } from '@/core/utils/failures';
 import { messenger } from '@/core/overlays/messenger';
 import { pop } from '@/core/overlays/navigator';
 import { runWrite } from '@/core/overlays/write-sequence';
+import { displayTextOf } from '@/core/utils/failures';
 import { palette } from '@/core/widgets/theme';
 import { LoanService } from '@/data/services/loan-service';
 

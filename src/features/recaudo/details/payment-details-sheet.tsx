@@ -4,11 +4,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { messenger } from '@/core/overlays/messenger';
 import { pop } from '@/core/overlays/navigator';
 import { useOverlayClose } from '@/core/overlays/overlay-context';
 import { runWrite } from '@/core/overlays/write-sequence';
+import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { palette, withOpacity } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import type { PaymentInfo } from '@/data/models/payment-info';

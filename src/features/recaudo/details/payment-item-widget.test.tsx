@@ -5,10 +5,10 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { AppConfigProvider } from '@/core/utils/app-config-provider';
-import { setLogSink } from '@/core/utils/log';
 import { messenger } from '@/core/overlays/messenger';
 import { appNavigator } from '@/core/overlays/navigator';
+import { AppConfigProvider } from '@/core/utils/app-config-provider';
+import { setLogSink } from '@/core/utils/log';
 import { PaymentInfo } from '@/data/models/payment-info';
 import { PaymentService } from '@/data/services/payment-service';
 import { type HttpTestServer, startHttpTestServer } from '@/test-support/http-test-server';

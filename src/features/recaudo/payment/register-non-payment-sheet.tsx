@@ -4,13 +4,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { displayTextOf } from '@/core/utils/failures';
+import { ImagePickerBox } from '@/core/overlays/image-picker-box';
 import { messenger } from '@/core/overlays/messenger';
 import { pop } from '@/core/overlays/navigator';
 import { runConfirmedWrite } from '@/core/overlays/write-sequence';
+import { displayTextOf } from '@/core/utils/failures';
 import { useObservable } from '@/core/utils/use-observable';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
-import { ImagePickerBox } from '@/core/overlays/image-picker-box';
 import { OptionDropdown } from '@/core/widgets/option-dropdown';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { SheetActions } from '@/core/widgets/sheet-actions';

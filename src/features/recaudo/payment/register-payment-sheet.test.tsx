@@ -4,10 +4,10 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setLogSink } from '@/core/utils/log';
 import { appNavigator } from '@/core/overlays/navigator';
-import { pickPhoto } from '@/core/utils/photo-picker';
+import { setLogSink } from '@/core/utils/log';
 import { DataChangedSignal } from '@/core/utils/observable';
+import { pickPhoto } from '@/core/utils/photo-picker';
 import { LoanModel } from '@/data/models/loan-model';
 import { LoanService } from '@/data/services/loan-service';
 import { openPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';

@@ -4,13 +4,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { ImagePickerBox } from '@/core/overlays/image-picker-box';
 import { pop } from '@/core/overlays/navigator';
 import { type Declined, runConfirmedWrite } from '@/core/overlays/write-sequence';
 import { useObservable } from '@/core/utils/use-observable';
 import type { WriteResult } from '@/core/utils/write-result';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { DECORATIVE_ICON } from '@/core/widgets/decorative-icon';
-import { ImagePickerBox } from '@/core/overlays/image-picker-box';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { SheetActions } from '@/core/widgets/sheet-actions';
 import { SheetButtons } from '@/core/widgets/sheet-buttons';
