@@ -7,6 +7,7 @@ import { HelperText } from 'react-native-paper';
 import { ImagePickerBox } from '@/core/overlays/image-picker-box';
 import { messenger } from '@/core/overlays/messenger';
 import { pop } from '@/core/overlays/navigator';
+import { useOverlayClose } from '@/core/overlays/overlay-context';
 import { runConfirmedWrite } from '@/core/overlays/write-sequence';
 import { displayTextOf } from '@/core/utils/failures';
 import { useObservable } from '@/core/utils/use-observable';
@@ -27,7 +28,7 @@ import {
   NON_PAYMENT_REASONS,
 } from './register-non-payment-sheet-state';
 import { SummaryCard, SummaryRow } from './summary-card';
-import { keepsSheetOpen, NON_PAYMENT_WRITE } from './visit-writes';
+import { afterVisitWrite, NON_PAYMENT_WRITE } from './visit-writes';
 
 export type RegisterNonPaymentSheetProps = {
   loan: LoanModel;
@@ -37,6 +38,7 @@ export type RegisterNonPaymentSheetProps = {
 export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSheetProps) {
   const [state] = useState(() => new _RegisterNonPaymentSheetState(loan.uuidLoan));
   useObservable(state);
+  const closeSheet = useOverlayClose();
   const isSending = useRef(false);
 
   const _handleNonPayment = async () => {
@@ -55,7 +57,7 @@ export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSh
       const result = await runConfirmedWrite(NON_PAYMENT_WRITE, () =>
         services.loanService.registerNonPayment(body),
       );
-      if (!keepsSheetOpen(result)) pop();
+      afterVisitWrite(result, closeSheet);
     } catch (caught) {
       messenger.show(`Error al registrar el no pago: ${displayTextOf(caught)}`, { tone: 'error' });
     } finally {

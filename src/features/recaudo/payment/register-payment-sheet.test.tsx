@@ -96,6 +96,26 @@ describe('RegisterPaymentSheet', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('leaves the screen beneath alone when the session ends under the success dialog', async () => {
+    server.setRoute('POST /payment/register', {
+      status: 200,
+      json: { error: false, data: 'Pago #12 registrado' },
+    });
+    const goBack = jest.fn();
+    const unwire = appNavigator.setScreenBack({ goBack, canGoBack: () => true });
+    try {
+      openSheet();
+      await confirmPayment('Confirmar');
+      await screen.findByText('Pago #12 registrado', {}, SLOW);
+      // A logout closes every overlay at once.
+      act(() => appNavigator.closeAll());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(goBack).not.toHaveBeenCalled();
+    } finally {
+      unwire();
+    }
+  });
+
   it.each<[string, CannedAnswer, string]>([
     ['accepted', { status: 200, json: { error: false, data: 'Pago #12 registrado' } }, 'Pago #12 registrado'],
     [

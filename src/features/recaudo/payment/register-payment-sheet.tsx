@@ -6,6 +6,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { ImagePickerBox } from '@/core/overlays/image-picker-box';
 import { pop } from '@/core/overlays/navigator';
+import { useOverlayClose } from '@/core/overlays/overlay-context';
 import { type Declined, runConfirmedWrite } from '@/core/overlays/write-sequence';
 import { useObservable } from '@/core/utils/use-observable';
 import type { WriteResult } from '@/core/utils/write-result';
@@ -25,7 +26,7 @@ import { plainAmount } from './payment-math';
 import { PaymentMethodChoice } from './payment-method-choice';
 import { _RegisterPaymentSheetState } from './register-payment-sheet-state';
 import { SummaryCard, SummaryRow } from './summary-card';
-import { keepsSheetOpen, PAYMENT_WRITE } from './visit-writes';
+import { afterVisitWrite, PAYMENT_WRITE } from './visit-writes';
 
 export type RegisterPaymentSheetProps = {
   loan: LoanModel;
@@ -34,6 +35,7 @@ export type RegisterPaymentSheetProps = {
 export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
   const [state] = useState(() => new _RegisterPaymentSheetState(loan));
   useObservable(state);
+  const closeSheet = useOverlayClose();
   // A second tap before the confirmation shows must not start a second payment.
   const isSending = useRef(false);
 
@@ -48,7 +50,7 @@ export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
     } finally {
       isSending.current = false;
     }
-    if (!keepsSheetOpen(result)) pop();
+    afterVisitWrite(result, closeSheet);
   };
 
   return (

@@ -1,4 +1,5 @@
 // The texts around a payment and a non-payment: the question, the processing dialog and the outcome.
+import { pop } from '@/core/overlays/navigator';
 import type { ConfirmedWriteTexts } from '@/core/overlays/write-sequence';
 import type { WriteResult } from '@/core/utils/write-result';
 
@@ -26,7 +27,17 @@ export const NON_PAYMENT_WRITE: ConfirmedWriteTexts<string | undefined> = {
   successMessageOf: () => 'No pago registrado correctamente',
 };
 
-/** Refused or unanswered: the sheet stays as typed, to try again. */
-export function keepsSheetOpen(result: { kind: WriteResult<unknown>['kind'] | 'declined' }): boolean {
-  return result.kind === 'refused' || result.kind === 'unanswered';
+/**
+ * What a sheet does once its write has run: refused or unanswered, it stays as typed, to try again;
+ * refused by the cash box, the error dialog just laid over "Caja Cerrada" goes at once and the
+ * sheet stays under "Caja Cerrada"; otherwise (declined, or registered and its dialog closed) the
+ * sheet closes itself.
+ */
+export function afterVisitWrite(
+  result: { kind: WriteResult<unknown>['kind'] | 'declined' },
+  closeSheet: () => unknown,
+): void {
+  if (result.kind === 'refused' || result.kind === 'unanswered') return;
+  if (result.kind === 'cashBoxClosed') pop();
+  else closeSheet();
 }
