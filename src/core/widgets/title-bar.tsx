@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { pop } from '@/core/utils/navigator';
-
 import { palette } from './theme';
 import { MIN_TOUCH_SIZE, touchTarget } from './touch-target';
 
@@ -11,19 +9,14 @@ type TitleBarProps = {
   title: string;
   /** Buttons at the right end. */
   actions?: ReactNode;
-  /** What the back arrow does; absent: closes the topmost route. */
-  onBack?: () => void;
+  /** What the back arrow does: the screen closes itself (a widget reaches no navigator). */
+  onBack: () => void;
   /** The title in the middle of the bar rather than after the arrow (a bar without buttons). */
   isTitleCentred?: boolean;
 };
 
 /** The dark blue bar of a pushed screen: the back arrow, the white title, its own buttons. */
-export function TitleBar({
-  title,
-  actions,
-  onBack = () => void pop(),
-  isTitleCentred = false,
-}: TitleBarProps) {
+export function TitleBar({ title, actions, onBack, isTitleCentred = false }: TitleBarProps) {
   return (
     <Appbar.Header style={styles.bar}>
       <Appbar.BackAction

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { pop } from '@/core/overlays/navigator';
 import { palette } from '@/core/widgets/theme';
 import { TitleBar } from '@/core/widgets/title-bar';
 
@@ -10,7 +11,7 @@ import { reportProblem } from './report-problem';
 export function AboutAppScreen() {
   return (
     <View style={styles.screen}>
-      <TitleBar title="Acerca de Velmora" isTitleCentred />
+      <TitleBar title="Acerca de Velmora" onBack={() => void pop()} isTitleCentred />
       <ScrollView contentContainerStyle={styles.content}>
         <ApplicationCard />
         <SupportCard onReport={() => void reportProblem()} />

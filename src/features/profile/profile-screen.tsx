@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { pop } from '@/core/overlays/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
 import { TitleBar } from '@/core/widgets/title-bar';
@@ -41,7 +42,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Perfil" />
+      <TitleBar title="Perfil" onBack={() => void pop()} />
       <ScrollView contentContainerStyle={styles.content}>
         <ProfileHeader name={user?.fullName ?? NO_DATA} />
         <View style={styles.card}>

@@ -1,8 +1,10 @@
-import type { CashMovementEntry } from '@/core/widgets/cash-movement-form-state';
+import { pop } from '@/core/overlays/navigator';
+import { type CommonWriteTexts, runWrite } from '@/core/overlays/write-sequence';
 import { CashMovementForm, type CashMovementTexts } from '@/core/widgets/cash-movement-form';
+import type { CashMovementEntry } from '@/core/widgets/cash-movement-form-state';
 import { cashMovementBody } from '@/data/models/request-bodies';
 import { AuthProvider } from '@/data/provider/auth-provider';
-import { IncomeService } from '@/data/services/income-service';
+import { CashMovementService } from '@/data/services/cash-movement-service';
 
 /** Where the money that enters comes from. */
 const INCOME_TEXTS: CashMovementTexts = {
@@ -26,12 +28,21 @@ const INCOME_TEXTS: CashMovementTexts = {
   ],
 };
 
-function _submitIncome({ reason, amount }: CashMovementEntry): Promise<boolean> {
+const INCOME_WRITE: CommonWriteTexts = {
+  processingMessage: 'Estamos registrando el ingreso...',
+  successTitle: '¡Registro Exitoso!',
+  successMessage: 'El ingreso ha sido registrado correctamente.',
+  defaultErrorText: 'Error al registrar el ingreso',
+  closedBoxShownAs: 'cashBoxClosedDialog',
+};
+
+async function _submitIncome({ reason, amount }: CashMovementEntry): Promise<void> {
   const uuid = AuthProvider.instance.currentUser?.uuid ?? null;
-  return IncomeService.instance.registerIncome(cashMovementBody(uuid, reason, amount));
+  const body = cashMovementBody(uuid, reason, amount);
+  await runWrite(INCOME_WRITE, () => CashMovementService.income.register(body));
 }
 
 /** Money that enters the day's cash box. */
 export function IncomeOfMonyScreen() {
-  return <CashMovementForm movement={INCOME_TEXTS} onSubmit={_submitIncome} />;
+  return <CashMovementForm movement={INCOME_TEXTS} onSubmit={_submitIncome} onBack={() => void pop()} />;
 }

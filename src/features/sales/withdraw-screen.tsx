@@ -1,8 +1,10 @@
-import type { CashMovementEntry } from '@/core/widgets/cash-movement-form-state';
+import { pop } from '@/core/overlays/navigator';
+import { type CommonWriteTexts, runWrite } from '@/core/overlays/write-sequence';
 import { CashMovementForm, type CashMovementTexts } from '@/core/widgets/cash-movement-form';
+import type { CashMovementEntry } from '@/core/widgets/cash-movement-form-state';
 import { cashMovementBody } from '@/data/models/request-bodies';
 import { AuthProvider } from '@/data/provider/auth-provider';
-import { WithdrawService } from '@/data/services/withdraw-service';
+import { CashMovementService } from '@/data/services/cash-movement-service';
 
 /** What the money that leaves is for. */
 const WITHDRAW_TEXTS: CashMovementTexts = {
@@ -27,12 +29,21 @@ const WITHDRAW_TEXTS: CashMovementTexts = {
   ],
 };
 
-function _submitWithdraw({ reason, amount }: CashMovementEntry): Promise<boolean> {
+const WITHDRAW_WRITE: CommonWriteTexts = {
+  processingMessage: 'Estamos registrando el retiro...',
+  successTitle: '¡Registro Exitoso!',
+  successMessage: 'El retiro ha sido registrado correctamente.',
+  defaultErrorText: 'Error al registrar el retiro',
+  closedBoxShownAs: 'cashBoxClosedDialog',
+};
+
+async function _submitWithdraw({ reason, amount }: CashMovementEntry): Promise<void> {
   const uuid = AuthProvider.instance.currentUser?.uuid ?? null;
-  return WithdrawService.instance.registerWithdraw(cashMovementBody(uuid, reason, amount));
+  const body = cashMovementBody(uuid, reason, amount);
+  await runWrite(WITHDRAW_WRITE, () => CashMovementService.withdraw.register(body));
 }
 
 /** Money taken out of the day's cash box. */
 export function WithdrawMoneyScreen() {
-  return <CashMovementForm movement={WITHDRAW_TEXTS} onSubmit={_submitWithdraw} />;
+  return <CashMovementForm movement={WITHDRAW_TEXTS} onSubmit={_submitWithdraw} onBack={() => void pop()} />;
 }
