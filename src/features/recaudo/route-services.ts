@@ -1,9 +1,14 @@
 // Where the route's screens and sheets reach the loan service and the signed-in collector.
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { LoanService } from '@/data/services/loan-service';
+import { LocalStore } from '@/data/store/local-store';
+import { RouteRepository } from '@/data/store/route-repository';
 
 export type RouteServices = {
   loanService: LoanService;
+  /** The route's reads: live, or the stored route when there is no network. */
+  routeSource: RouteRepository;
+  store: LocalStore;
   /** The signed-in collector's uuid, or null when no one is signed in. */
   currentUserUuid: () => string | null;
 };
@@ -11,6 +16,8 @@ export type RouteServices = {
 export function routeServices(): RouteServices {
   return {
     loanService: LoanService.instance,
+    routeSource: RouteRepository.instance,
+    store: LocalStore.instance,
     currentUserUuid: () => AuthProvider.instance.currentUser?.uuid || null,
   };
 }

@@ -19,7 +19,7 @@ import { signedInClient } from '@/test-support/signed-in-client';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 
-let mockServices: RouteServices;
+let mockServices: Pick<RouteServices, 'loanService' | 'currentUserUuid'>;
 jest.mock('@/features/recaudo/route-services', () => ({ routeServices: () => mockServices }));
 
 const loan = LoanModel.fromJson({

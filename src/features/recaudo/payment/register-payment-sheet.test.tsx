@@ -22,7 +22,7 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/botto
 
 jest.mock('@/core/utils/photo-picker', () => ({ pickPhoto: jest.fn() }));
 
-let mockServices: RouteServices;
+let mockServices: Pick<RouteServices, 'loanService' | 'currentUserUuid'>;
 jest.mock('@/features/recaudo/route-services', () => ({ routeServices: () => mockServices }));
 
 const loan = LoanModel.fromJson({
