@@ -6,6 +6,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/utils/log';
+import { DataChangedSignal } from '@/core/utils/observable';
 import { LOAN_TEXTS, LoanService } from '@/data/services/loan-service';
 import { LocalStore } from '@/data/store/local-store';
 import { RouteRepository } from '@/data/store/route-repository';
@@ -41,6 +42,7 @@ const twoLoans = {
 
 let server: HttpTestServer;
 let loanService: LoanService;
+let paymentsChanged: DataChangedSignal;
 let restoreLog: () => void;
 let storeFile: NodeSqliteFile;
 let isOffline: boolean;
@@ -60,7 +62,14 @@ beforeEach(async () => {
     isNetworkOffline: async () => isOffline,
     now: () => receivedAt,
   });
-  mockServices = { loanService, routeSource, store, currentUserUuid: () => 'collector-1' };
+  paymentsChanged = new DataChangedSignal();
+  mockServices = {
+    loanService,
+    routeSource,
+    store,
+    currentUserUuid: () => 'collector-1',
+    paymentsChanged,
+  };
 });
 
 afterEach(async () => {
@@ -74,7 +83,7 @@ function mountScreen() {
 }
 
 describe('RecaudoScreen', () => {
-  it('shows progress, then the route with its count, and loads again when the loan service signals', async () => {
+  it('shows progress, then the route with its count, and reloads in place when loans or payments change', async () => {
     server.setRoute(ROUTE, twoLoans);
     mountScreen();
     expect(screen.getByLabelText('Cargando préstamos')).toBeTruthy();
@@ -89,10 +98,17 @@ describe('RecaudoScreen', () => {
       json: { error: false, data: [loanJson('l-3', 'Ana Ruiz', 'MOROSO')] },
     });
     act(() => loanService.notifyDataChanged());
+    // The list stays while the new one loads.
+    expect(screen.getByText('Rosa Méndez')).toBeTruthy();
     expect(await screen.findByText('Ana Ruiz', {}, SLOW)).toBeTruthy();
     expect(screen.getByText('1 préstamo')).toBeTruthy();
     expect(screen.queryByText('Rosa Méndez')).toBeNull();
-    expect(server.requests).toHaveLength(2);
+
+    server.setRoute(ROUTE, twoLoans);
+    act(() => paymentsChanged.toggle());
+    expect(await screen.findByText('Rosa Méndez', {}, SLOW)).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando préstamos')).toBeNull();
+    expect(server.requests).toHaveLength(3);
   });
 
   it('narrows the list by name while typing and says when nothing matches', async () => {

@@ -17,7 +17,7 @@ export function RecaudoScreen() {
   const [state] = useState(() => {
     return new _RecaudoScreenState({
       loanService: services.routeSource,
-      dataChanged: services.loanService.dataChanged,
+      dataChanged: [services.loanService.dataChanged, services.paymentsChanged],
       currentUserUuid: services.currentUserUuid,
     });
   });

@@ -1,6 +1,8 @@
 // Where the route's screens and sheets reach the loan service and the signed-in collector.
+import type { Observable } from '@/core/utils/observable';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { LoanService } from '@/data/services/loan-service';
+import { PaymentService } from '@/data/services/payment-service';
 import { LocalStore } from '@/data/store/local-store';
 import { RouteRepository } from '@/data/store/route-repository';
 
@@ -9,6 +11,8 @@ export type RouteServices = {
   /** The route's reads: live, or the stored route when there is no network. */
   routeSource: RouteRepository;
   store: LocalStore;
+  /** Flips when a payment is deleted from a loan's history; the route follows it too. */
+  paymentsChanged: Observable;
   /** The signed-in collector's uuid, or null when no one is signed in. */
   currentUserUuid: () => string | null;
 };
@@ -18,6 +22,7 @@ export function routeServices(): RouteServices {
     loanService: LoanService.instance,
     routeSource: RouteRepository.instance,
     store: LocalStore.instance,
+    paymentsChanged: PaymentService.instance.dataChanged,
     currentUserUuid: () => AuthProvider.instance.currentUser?.uuid || null,
   };
 }

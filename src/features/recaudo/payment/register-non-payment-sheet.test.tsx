@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLogSink } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { appNavigator } from '@/core/utils/navigator';
+import { DataChangedSignal } from '@/core/utils/observable';
 import { LoanModel } from '@/data/models/loan-model';
 import { openNonPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
 import type { RouteServices } from '@/features/recaudo/route-services';
@@ -19,7 +20,7 @@ import { signedInClient } from '@/test-support/signed-in-client';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 
-let mockServices: Pick<RouteServices, 'loanService' | 'currentUserUuid'>;
+let mockServices: Omit<RouteServices, 'routeSource' | 'store'>;
 jest.mock('@/features/recaudo/route-services', () => ({ routeServices: () => mockServices }));
 
 const loan = LoanModel.fromJson({
@@ -46,7 +47,7 @@ beforeEach(async () => {
   });
   const loanService = routeLoanService(signedInClient(server.url), new TestCashBox());
   userUuid = 'collector-1';
-  mockServices = { loanService, currentUserUuid: () => userUuid };
+  mockServices = { loanService, currentUserUuid: () => userUuid, paymentsChanged: new DataChangedSignal() };
 });
 
 afterEach(async () => {
