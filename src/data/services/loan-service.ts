@@ -60,6 +60,30 @@ function historyFrom(data: unknown): HistoryLoansModel {
   throw new MessageFailure('Formato de respuesta no reconocido');
 }
 
+/** The loans of a route answer (status 200). Fails with a MessageFailure (texts A, B). */
+export function activeLoansOf(answer: ApiResponse | null): readonly LoanModel[] {
+  try {
+    if (answer === null || answer.status !== 200) throw new MessageFailure(LOAN_TEXTS.A);
+    return readDataList(answer, LoanModel.fromJson);
+  } catch (caught) {
+    throw asMessageFailure(caught);
+  }
+}
+
+/** The loans of a route status's answer (status 200). Fails with an ExceptionFailure. */
+export function filteredLoansOf(answer: ApiResponse | null): readonly LoanModel[] {
+  try {
+    if (answer === null || answer.status !== 200) {
+      throw new ExceptionFailure(
+        `Error al obtener los préstamos filtrados. Código: ${answer?.status ?? 'null'}`,
+      );
+    }
+    return readDataList(answer, LoanModel.fromJson);
+  } catch (caught) {
+    throw new ExceptionFailure(`Error al obtener los préstamos filtrados: ${displayTextOf(caught)}`);
+  }
+}
+
 type LoanServiceDependencies = DataServiceDependencies & {
   getTimeZoneId?: StatementSource['getTimeZoneId'];
   /** Absent: the session of the process. */
@@ -88,13 +112,12 @@ export class LoanService extends DataService {
 
   /** The collector's active loans (status 200). Fails with a MessageFailure (texts A, B). */
   async getLoansByUser(userUuid: string, options?: RequestOptions): Promise<readonly LoanModel[]> {
-    try {
-      const answer = await this.get(`/loan/get-actives/${pathSegment(userUuid)}`, options);
-      if (answer === null || answer.status !== 200) throw new MessageFailure(LOAN_TEXTS.A);
-      return readDataList(answer, LoanModel.fromJson);
-    } catch (caught) {
-      throw asMessageFailure(caught);
-    }
+    return activeLoansOf(await this.getActiveLoansAnswer(userUuid, options));
+  }
+
+  /** The route's answer as it came, or null when none came; activeLoansOf reads it. */
+  getActiveLoansAnswer(userUuid: string, options?: RequestOptions): Promise<ApiResponse | null> {
+    return this.get(`/loan/get-actives/${pathSegment(userUuid)}`, options);
   }
 
   /** The collector's loans with one route status (status 200). Fails with an ExceptionFailure. */
@@ -103,18 +126,16 @@ export class LoanService extends DataService {
     routeStatus: string,
     options?: RequestOptions,
   ): Promise<readonly LoanModel[]> {
-    try {
-      const path = `/loan/get-filter/${pathSegment(userUuid)}/${pathSegment(routeStatus)}`;
-      const answer = await this.get(path, options);
-      if (answer === null || answer.status !== 200) {
-        throw new ExceptionFailure(
-          `Error al obtener los préstamos filtrados. Código: ${answer?.status ?? 'null'}`,
-        );
-      }
-      return readDataList(answer, LoanModel.fromJson);
-    } catch (caught) {
-      throw new ExceptionFailure(`Error al obtener los préstamos filtrados: ${displayTextOf(caught)}`);
-    }
+    return filteredLoansOf(await this.getFilteredLoansAnswer(userUuid, routeStatus, options));
+  }
+
+  /** The answer of one route status as it came, or null when none came; filteredLoansOf reads it. */
+  getFilteredLoansAnswer(
+    userUuid: string,
+    routeStatus: string,
+    options?: RequestOptions,
+  ): Promise<ApiResponse | null> {
+    return this.get(`/loan/get-filter/${pathSegment(userUuid)}/${pathSegment(routeStatus)}`, options);
   }
 
   /** A client's current loan with its payments. Fails with a MessageFailure (texts B, C, D, …). */

@@ -20,7 +20,7 @@ import { signedInClient } from '@/test-support/signed-in-client';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 
-let mockServices: RouteServices;
+let mockServices: Omit<RouteServices, 'routeSource' | 'store'>;
 jest.mock('@/features/recaudo/route-services', () => ({ routeServices: () => mockServices }));
 
 const loan = LoanModel.fromJson({

@@ -23,7 +23,7 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/botto
 
 jest.mock('@/core/utils/photo-picker', () => ({ pickPhoto: jest.fn() }));
 
-let mockServices: RouteServices;
+let mockServices: Omit<RouteServices, 'routeSource' | 'store'>;
 jest.mock('@/features/recaudo/route-services', () => ({ routeServices: () => mockServices }));
 
 const loan = LoanModel.fromJson({
