@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider } from 'react-native-paper';
+import { Appbar, Button, Divider } from 'react-native-paper';
 
-import { pop } from '@/core/utils/navigator';
+import { pop, pushScreen } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
@@ -61,6 +61,16 @@ export function ProfileScreen() {
             </Fragment>
           ))}
         </View>
+        <Button
+          mode="contained"
+          icon="lock"
+          buttonColor={palette.primary}
+          textColor={palette.onPrimary}
+          style={styles.changePin}
+          onPress={() => pushScreen('/change-pin')}
+        >
+          Cambiar PIN
+        </Button>
       </ScrollView>
     </View>
   );
@@ -70,6 +80,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   bar: { backgroundColor: palette.primary },
   content: { paddingBottom: 32 },
+  changePin: { marginHorizontal: 16, marginTop: 24 },
   card: {
     marginHorizontal: 16,
     paddingHorizontal: 16,
