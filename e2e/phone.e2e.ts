@@ -15,6 +15,7 @@ import {
   expectRoute,
   pesos,
   signIn,
+  unlockWithPin,
 } from './support/fixtures';
 import {
   loanCardOf as cardOf,
@@ -290,6 +291,7 @@ browserTest(
   async ({ page }) => {
     await signInToRoute(page);
     await page.goto(appUrl('/cobranza/vieja'));
+    await unlockWithPin(page);
     await page.getByText('Página no encontrada', { exact: true }).waitFor();
     await page.getByText('La dirección que abriste no existe en la aplicación.', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Ir al recaudo' }).click();

@@ -19,13 +19,16 @@ const mainManifest = path.join(androidDir, 'app', 'src', 'main', 'AndroidManifes
 const releaseManifest = path.join(androidDir, 'app', 'src', 'release', 'AndroidManifest.xml');
 
 // Exactly what the app uses: the camera for evidence and client photos, phone calls to clients, the
-// network for every request, and the storage pair that the image picker needs on Android 12 and older
-// only (the camera writes through it below Android 10).
+// network for every request, the storage pair that the image picker needs on Android 12 and older
+// only (the camera writes through it below Android 10), and the fingerprint that may open the lock
+// (USE_FINGERPRINT for the Android versions before USE_BIOMETRIC).
 const EXPECTED_PERMISSIONS = [
   'android.permission.CALL_PHONE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE (maxSdk 32)',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
   'android.permission.WRITE_EXTERNAL_STORAGE (maxSdk 32)',
 ];
 
