@@ -24,6 +24,10 @@ class FakeSession extends Observable {
     this.sessionEvents.emit({ kind: 'ended' });
   });
 
+  change(): void {
+    this.notify();
+  }
+
   start(isSignIn: boolean): void {
     this.isAuthenticated = true;
     this.currentUser = ANA;
@@ -83,7 +87,7 @@ async function restartLocked(secure: MemorySecureStore) {
 }
 
 describe('AppLock', () => {
-  it('asks a first sign-in for a PIN, and opens a later sign-in without one', async () => {
+  it('asks a first sign-in for a PIN, and opens later sign-ins without asking', async () => {
     const secure = await phoneWithPin();
     const app = startApp(secure);
     app.session.start(true);
@@ -108,11 +112,26 @@ describe('AppLock', () => {
     expect(app.session.logout).toHaveBeenCalledWith();
   });
 
+  it('lets a logout from the server through while locked, showing the screens again', async () => {
+    const { lock, session, phone } = await restartLocked(await phoneWithPin());
+    await session.logout();
+    expect(lock.state).toBe(LOCK_STATE.pending);
+    expect(phone.hidden).toEqual([true, false]);
+    expect(await lock.unlockWithPin(PIN)).toBe('wrong');
+  });
+
+  it('signs out a session that has no collector record to ask a PIN of', () => {
+    const { session } = startApp(new MemorySecureStore());
+    session.isAuthenticated = true;
+    session.change();
+    expect(session.logout).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
-    ['exactly the setting', FIVE_MINUTES, LOCK_STATE.unlocked],
-    ['a moment longer than the setting', FIVE_MINUTES + 1, LOCK_STATE.locked],
-    ['with the clock put back meanwhile', -60_000, LOCK_STATE.locked],
-  ])('back from the background after %s', async (_label, awayMs, expected) => {
+    ['away exactly the setting', FIVE_MINUTES, LOCK_STATE.unlocked],
+    ['away a moment longer than the setting', FIVE_MINUTES + 1, LOCK_STATE.locked],
+    ['the clock put back meanwhile', -60_000, LOCK_STATE.locked],
+  ])('back from the background: %s', async (_label, awayMs, expected) => {
     const { lock, phone } = await restartLocked(await phoneWithPin());
     await lock.unlockWithPin(PIN);
     phone.clock += 60_000;
@@ -153,7 +172,7 @@ describe('AppLock', () => {
     await third.settled(LOCK_STATE.choosingPin);
   });
 
-  it('starts the count again after a right PIN, a fingerprint or a sign-in', async () => {
+  it('starts the count again after a right PIN or a fingerprint', async () => {
     const secure = await phoneWithPin();
     const app = await restartLocked(secure);
     const wrongTimes = async (times: number) => {
