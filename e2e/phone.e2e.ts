@@ -155,6 +155,24 @@ for (const size of SIZES) {
       await page.getByText('Registrar Pago', { exact: true }).waitFor({ state: 'detached' });
     },
   );
+
+  browserTest(
+    `at ${size.width}×${size.height} the loan actions sheet shows all its tiles as it opens`,
+    async ({ page }) => {
+      await page.setViewportSize(size);
+      const [loan] = await signInToRoute(page);
+      await cardOf(page, loan)
+        .getByRole('button', { name: `Préstamo de ${loan.full_name}` })
+        .click();
+      for (const tile of ['Ver detalles', 'Compartir extractos de pago']) {
+        const box = await settledBox(page.getByRole('button', { name: tile, exact: true }));
+        assert.ok(box.y + box.height <= size.height, `"${tile}" ends at ${box.y + box.height}`);
+      }
+      // The last one, pressed where it is drawn without dragging the sheet up first.
+      await pressInPlace(page, page.getByRole('button', { name: 'Histórico de ventas', exact: true }));
+      await expectRoute(page, `/sales-history/${loan.uuid_client}`);
+    },
+  );
 }
 
 /** axe finds no text too faint, and did measure the texts named (so it saw the screen at all). */
@@ -286,6 +304,53 @@ browserTest(
   },
 );
 
+/** Every screen pushed over the tabs, with what shows once it has loaded. */
+const PUSHED_SCREENS: readonly { route: (loan: RouteLoan) => string; ready: (page: Page) => Locator }[] = [
+  { route: () => '/profile', ready: (page) => page.getByText('Perfil', { exact: true }) },
+  { route: () => '/about-screen', ready: (page) => page.getByText('Acerca de Velmora', { exact: true }) },
+  { route: () => '/clients-list', ready: (page) => page.getByTestId('client-card').first() },
+  {
+    route: () => '/register-client',
+    ready: (page) => page.getByText('Registro de Cliente', { exact: true }),
+  },
+  {
+    route: (loan) => `/loan-details/${loan.uuid_client}`,
+    ready: (page) => page.getByText('Historial de Pagos', { exact: true }),
+  },
+  {
+    route: (loan) => `/sales-history/${loan.uuid_client}`,
+    ready: (page) => page.getByTestId('credit-card').first(),
+  },
+  { route: () => '/new-sale', ready: (page) => page.getByLabel('Buscar cliente', { exact: true }) },
+  {
+    route: () => '/sales-to-day',
+    ready: (page) => page.getByText('Sin ventas hoy', { exact: true }).or(page.getByText('Total Ventas')),
+  },
+  { route: () => '/income', ready: (page) => page.getByText('Registrar Ingreso', { exact: true }).first() },
+  { route: () => '/withdraw', ready: (page) => page.getByText('Registrar Retiro', { exact: true }).first() },
+  { route: () => '/expense', ready: (page) => page.getByText('Registrar Gasto', { exact: true }).first() },
+];
+
+for (const size of SIZES) {
+  browserTest(
+    `at ${size.width}×${size.height} every control of every pushed screen takes a 48 × 48 tap`,
+    async ({ page }) => {
+      await page.setViewportSize(size);
+      const [loan] = await signInToRoute(page);
+      const undersized: string[] = [];
+      for (const screen of PUSHED_SCREENS) {
+        const route = screen.route(loan);
+        await page.goto(appUrl(route));
+        await page.getByRole('button', { name: 'Regresar', exact: true }).waitFor();
+        await screen.ready(page).waitFor();
+        for (const control of await undersizedControls(page)) undersized.push(`${route}: ${control}`);
+      }
+      assert.deepEqual(undersized, []);
+    },
+    { timeoutMs: 120_000 },
+  );
+}
+
 browserTest(
   'an unknown address says "Página no encontrada" and its button leads back to the route',
   async ({ page }) => {
@@ -331,15 +396,16 @@ browserTest(
     assert.equal(iconAnswer.headers.get('content-type'), 'image/x-icon');
 
     const loans = await signInToRoute(page);
-    // A finished loan has one instalment left to offer: its slider is fixed at 1.
+    // A paid-off loan offers no payment; one still owing opens both sheets.
     const finished = firstWith(loans, 'FINALIZADO');
     await page.getByLabel('Buscar', { exact: true }).fill(finished.full_name);
-    await cardOf(page, finished).getByRole('button', { name: 'Registrar pago', exact: true }).click();
-    await page.getByText('1/1', { exact: true }).waitFor();
+    await cardOf(page, finished).getByText('Liquidado', { exact: true }).waitFor();
+    const pending = firstWith(loans, 'PENDIENTE');
+    await page.getByLabel('Buscar', { exact: true }).fill(pending.full_name);
+    await cardOf(page, pending).getByRole('button', { name: 'Registrar pago', exact: true }).click();
     await page.getByRole('slider', { name: 'Número de pagos' }).click();
-    await page.getByText('1/1', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
-    await cardOf(page, finished).getByRole('button', { name: 'Registrar no pago', exact: true }).click();
+    await cardOf(page, pending).getByRole('button', { name: 'Registrar no pago', exact: true }).click();
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
     await page.getByLabel('Buscar', { exact: true }).fill('');
     await showOnly(page, 'Moroso', 'Préstamos morosos');

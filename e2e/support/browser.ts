@@ -57,13 +57,16 @@ export async function launchBrowser(options: { isHeadless?: boolean } = {}): Pro
 // helper that only exists in Node. This gives the page a do-nothing one.
 const KEEP_NAMES_SHIM = 'globalThis.__name ??= (target) => target;';
 
-/** A fresh context: empty storage, a phone screen, Mexican Spanish. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/** A fresh context: empty storage, a phone screen, Mexican Spanish; a touch screen when asked. */
+export async function newPhoneContext(
+  browser: Browser,
+  options: { hasTouch?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 1,
     isMobile: false,
-    hasTouch: false,
+    hasTouch: options.hasTouch ?? false,
     locale: 'es-MX',
     timezoneId: 'America/Mexico_City',
   });

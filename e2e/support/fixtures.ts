@@ -39,12 +39,12 @@ export type BrowserTestContext = { page: Page; context: BrowserContext };
 export function browserTest(
   name: string,
   body: (context: BrowserTestContext) => Promise<void>,
-  options: { timeoutMs?: number } = {},
+  options: { timeoutMs?: number; hasTouch?: boolean } = {},
 ): void {
   test(name, { timeout: options.timeoutMs ?? 60_000 }, async () => {
     await resetDemoData(stack);
     browser ??= launchBrowser();
-    const context = await newPhoneContext(await browser);
+    const context = await newPhoneContext(await browser, { hasTouch: options.hasTouch });
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));

@@ -14,6 +14,7 @@ import { openDatabase } from './db/database';
 import { IdempotencyRepo } from './db/idempotency-repo';
 import { LoansRepo } from './db/loans-repo';
 import { PaymentsRepo } from './db/payments-repo';
+import { ReceiptsRepo } from './db/receipts-repo';
 import { SessionsRepo } from './db/sessions-repo';
 import { SettingsRepo } from './db/settings-repo';
 import { UsersRepo } from './db/users-repo';
@@ -36,7 +37,10 @@ import { registerChannelRoutes } from './routes/channel-routes';
 import { registerClientRoutes } from './routes/client-routes';
 import { registerLoanRoutes } from './routes/loan-routes';
 import { registerPaymentRoutes } from './routes/payment-routes';
+import { registerReceiptRoutes } from './routes/receipt-routes';
 import { LoginThrottle } from './security/login-throttle';
+import { ReceiptCodes } from './security/receipt-codes';
+import { receiptSecretFrom } from './security/receipt-secret';
 import { TaskGate } from './security/task-gate';
 import { seedDemo } from './seed/demo-seed';
 
@@ -51,6 +55,10 @@ export type ServerOptions = {
   /** When absent a random one is made (and written to `adminTokenFile` when given). */
   adminToken?: string;
   adminTokenFile?: string;
+  /** The receipt codes' secret; when absent it is read from (or first written to) `receiptSecretFile`. */
+  receiptSecret?: string;
+  /** Default: "receipt-secret" beside the database; for ":memory:" a random secret per run. */
+  receiptSecretFile?: string;
   demoPassword?: string;
   /** Exact allowed web origins; default any http(s)://localhost:* or 127.0.0.1:* origin. */
   corsOrigins?: readonly string[];
@@ -92,6 +100,8 @@ const LOGIN_RULES = {
   byAddress: { maxAttempts: 10, windowMs: FIFTEEN_MINUTES_MS },
   byAccount: { maxAttempts: 20, windowMs: FIFTEEN_MINUTES_MS, slowSpacingMs: 15_000 },
 } as const;
+/** Receipt look-ups that find nothing, per address: a wrong code and an unknown number alike. */
+const RECEIPT_CHECK_RULE = { maxAttempts: 10, windowMs: FIFTEEN_MINUTES_MS } as const;
 /** Statements are drawn on worker threads: a couple at once, a few waiting, two per collector (a retry). */
 const STATEMENTS = {
   maxRunning: Math.max(1, Math.min(2, os.availableParallelism() - 1)),
@@ -112,6 +122,13 @@ function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+function receiptSecretOf(options: ServerOptions, database: string): string {
+  if (options.receiptSecret !== undefined) return options.receiptSecret;
+  if (options.receiptSecretFile !== undefined) return receiptSecretFrom(options.receiptSecretFile);
+  if (database === ':memory:') return receiptSecretFrom(null);
+  return receiptSecretFrom(path.join(path.dirname(path.resolve(database)), 'receipt-secret'));
+}
+
 function buildContext(
   options: ServerOptions,
   database: string,
@@ -121,8 +138,10 @@ function buildContext(
   const db = openDatabase(database);
   const now = options.now ?? (() => new Date());
   let images: ImageStore;
+  let receiptCodes: ReceiptCodes;
   try {
     images = new ImageStore(filesDir);
+    receiptCodes = new ReceiptCodes(receiptSecretOf(options, database));
   } catch (error) {
     db.close();
     throw error;
@@ -140,12 +159,15 @@ function buildContext(
       cash: new CashRepo(db),
       settings: new SettingsRepo(db),
       idempotency,
+      receipts: new ReceiptsRepo(db),
     },
     images,
     hub: new ChannelHub(now),
     keyedWrites: new KeyedWrites(idempotency, now, retentionDays * 24 * 60 * 60 * 1000),
     throttle: new LoginThrottle(now, LOGIN_RULES.byAddress),
     accountThrottle: new LoginThrottle(now, LOGIN_RULES.byAccount),
+    receiptChecks: new LoginThrottle(now, RECEIPT_CHECK_RULE),
+    receiptCodes,
     passwordChecks: new TaskGate(PASSWORD_CHECKS),
     statements: new StatementDrawers(STATEMENTS),
     now,
@@ -226,6 +248,7 @@ async function buildApp(
   registerCashBoxRoutes(app, ctx);
   registerLoanRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
+  registerReceiptRoutes(app, ctx);
   registerClientRoutes(app, ctx);
   registerChannelRoutes(app, ctx);
   registerAdminRoutes(app, ctx, () => {
@@ -259,6 +282,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   try {
     if (ctx.repos.users.count() === 0) await seedDemo(ctx);
+    // Payments booked before receipts existed get theirs now, in the order they were made.
+    ctx.repos.receipts.numberPastPayments();
     const { clients, payments } = ctx.repos;
     const swept = ctx.images.sweep(new Set([...clients.photoNames(), ...payments.evidenceNames()]));
     if (swept > 0) log(`Fotos sin registro eliminadas al iniciar: ${swept}`);

@@ -4,6 +4,7 @@ import type { Db } from './db/database';
 import type { IdempotencyRepo } from './db/idempotency-repo';
 import type { LoansRepo } from './db/loans-repo';
 import type { PaymentsRepo } from './db/payments-repo';
+import type { ReceiptsRepo } from './db/receipts-repo';
 import type { SessionsRepo } from './db/sessions-repo';
 import type { SettingsRepo } from './db/settings-repo';
 import type { UsersRepo } from './db/users-repo';
@@ -12,6 +13,7 @@ import type { KeyedWrites } from './http/idempotency';
 import type { ChannelHub } from './notifications/channel-hub';
 import type { StatementDrawers } from './pdf/statement-drawers';
 import type { LoginThrottle } from './security/login-throttle';
+import type { ReceiptCodes } from './security/receipt-codes';
 import type { TaskGate } from './security/task-gate';
 
 export type Repositories = {
@@ -23,6 +25,7 @@ export type Repositories = {
   cash: CashRepo;
   settings: SettingsRepo;
   idempotency: IdempotencyRepo;
+  receipts: ReceiptsRepo;
 };
 
 /** Everything a request handler needs, built once per server. */
@@ -37,6 +40,9 @@ export type AppContext = {
   throttle: LoginThrottle;
   /** Failed logins per e-mail from any address: past the limit that account's logins slow down. */
   accountThrottle: LoginThrottle;
+  /** Receipt look-ups that found nothing, per address: numbers and codes cannot be guessed in bulk. */
+  receiptChecks: LoginThrottle;
+  receiptCodes: ReceiptCodes;
   /** Password checks are costly: only a few run at once, a bounded number wait, each address its share. */
   passwordChecks: TaskGate;
   statements: StatementDrawers;

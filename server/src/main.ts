@@ -5,6 +5,7 @@ import { startServer } from './app';
 import { DatabaseStartError } from './db/database';
 import { PhotoFolderStartError } from './files/image-store';
 import { makePrivateFolder } from './files/private-files';
+import { ReceiptSecretError } from './security/receipt-secret';
 import { demoCollectors } from './seed/demo-seed';
 import { serverAddressFileOf, serverOptionsFromEnv, SettingsError } from './settings';
 
@@ -54,7 +55,11 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   if (error instanceof SettingsError) console.error(`Configuración inválida: ${error.message}`);
-  else if (error instanceof DatabaseStartError || error instanceof PhotoFolderStartError) {
+  else if (
+    error instanceof DatabaseStartError ||
+    error instanceof PhotoFolderStartError ||
+    error instanceof ReceiptSecretError
+  ) {
     console.error(`No se pudo iniciar: ${error.message}`);
   } else if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
     console.error('No se pudo iniciar: el puerto ya está en uso (cambia PORT).');

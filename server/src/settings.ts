@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ServerOptions } from './app';
+import { MIN_RECEIPT_SECRET_LENGTH } from './security/receipt-secret';
 
 export type Env = Record<string, string | undefined>;
 
@@ -55,6 +56,12 @@ export function serverOptionsFromEnv(env: Env): ServerOptions {
   if (adminToken !== undefined && adminToken.length < 16) {
     throw new SettingsError('VELMORA_ADMIN_TOKEN debe tener al menos 16 caracteres.');
   }
+  const receiptSecret = env.VELMORA_RECEIPT_SECRET?.trim() || undefined;
+  if (receiptSecret !== undefined && receiptSecret.length < MIN_RECEIPT_SECRET_LENGTH) {
+    throw new SettingsError(
+      `VELMORA_RECEIPT_SECRET debe tener al menos ${MIN_RECEIPT_SECRET_LENGTH} caracteres.`,
+    );
+  }
   const certFile = env.VELMORA_TLS_CERT?.trim();
   const keyFile = env.VELMORA_TLS_KEY?.trim();
   if (Boolean(certFile) !== Boolean(keyFile)) {
@@ -77,6 +84,7 @@ export function serverOptionsFromEnv(env: Env): ServerOptions {
     database: databaseOf(env),
     adminToken,
     adminTokenFile: adminToken ? undefined : adminTokenFileOf(env),
+    receiptSecret,
     demoPassword: demoPassword ?? 'demo1234',
     corsOrigins: origins && origins.length > 0 ? origins : undefined,
     tls: certFile && keyFile ? { cert: fs.readFileSync(certFile), key: fs.readFileSync(keyFile) } : undefined,

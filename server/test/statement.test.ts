@@ -86,6 +86,7 @@ test.each(['PAGADO', 'NO_PAGADO', 'PENDIENTE', 'FINALIZADO', 'MOROSO'] as const)
       today: t.server.context.today(),
       timeZone: 'UTC',
       generatedAt: t.clock.now(),
+      receiptCodes: t.server.context.receiptCodes,
     });
     expect({
       status: input.statusLabel,

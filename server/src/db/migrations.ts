@@ -175,4 +175,28 @@ CREATE TABLE idempotency_keys (
 CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_at);
 `,
   },
+  {
+    version: 5,
+    description:
+      'a code per collector and a numbered receipt per payment, kept (voided) when its payment is deleted',
+    sql: `
+ALTER TABLE users ADD COLUMN collector_code TEXT;
+UPDATE users SET collector_code = 'C' || printf('%02d', id);
+CREATE UNIQUE INDEX users_by_collector_code ON users(collector_code);
+
+-- No reference to payments or users: a receipt outlives its payment, and its number is never given again.
+CREATE TABLE receipts (
+  id INTEGER PRIMARY KEY,
+  number TEXT NOT NULL UNIQUE,
+  collector_code TEXT NOT NULL,
+  sequence INTEGER NOT NULL CHECK (sequence > 0),
+  payment_uuid TEXT NOT NULL UNIQUE,
+  loan_folio TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  paid_at TEXT NOT NULL,
+  voided_at TEXT,
+  UNIQUE (collector_code, sequence)
+);
+`,
+  },
 ];

@@ -21,9 +21,15 @@ export type PaymentRow = {
   evidence: string | null;
   created_at: string;
   day: string;
+  /** The payment's receipt; null for a non-payment. */
+  receipt_number: string | null;
 };
 
-export type NewPayment = Omit<PaymentRow, 'id' | 'folio'>;
+export type NewPayment = Omit<PaymentRow, 'id' | 'folio' | 'receipt_number'>;
+
+/** A payment read with its receipt's number. */
+const WITH_RECEIPT = `SELECT p.*, r.number AS receipt_number
+  FROM payments p LEFT JOIN receipts r ON r.payment_uuid = p.uuid`;
 
 /** A record of a collector's day, with the loan and client it belongs to. */
 export type DayVisitRow = Pick<PaymentRow, 'loan_id' | 'day' | 'is_paid' | 'amount_cents'> & {
@@ -94,11 +100,11 @@ export class PaymentsRepo {
          @amount_before_cents, @amount_after_cents, @payments_made_before, @cuota, @cuotas_pendientes, @evidence, @created_at, @day)`,
     );
     this.folioStatement = db.prepare("UPDATE payments SET folio = 'PAG-' || printf('%07d', id) WHERE id = ?");
-    this.byUuid = db.prepare('SELECT * FROM payments WHERE uuid = ?');
-    this.byId = db.prepare('SELECT * FROM payments WHERE id = ?');
-    this.forLoan = db.prepare('SELECT * FROM payments WHERE loan_id = ? ORDER BY created_at DESC, id DESC');
+    this.byUuid = db.prepare(`${WITH_RECEIPT} WHERE p.uuid = ?`);
+    this.byId = db.prepare(`${WITH_RECEIPT} WHERE p.id = ?`);
+    this.forLoan = db.prepare(`${WITH_RECEIPT} WHERE p.loan_id = ? ORDER BY p.created_at DESC, p.id DESC`);
     this.newestForLoan = db.prepare(
-      'SELECT * FROM payments WHERE loan_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+      `${WITH_RECEIPT} WHERE p.loan_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
     );
     this.countForLoanStatement = db.prepare('SELECT COUNT(*) FROM payments WHERE loan_id = ?').pluck();
     this.latestForLoan = db.prepare('SELECT MAX(id) AS id FROM payments WHERE loan_id = ?');

@@ -26,6 +26,8 @@ export type UserRow = {
   interest_rate: number;
   disguise_mode: number;
   route_name: string;
+  /** Opens each of the collector's receipt numbers ("C07" in "C07-000123"); unique in the company. */
+  collector_code: string;
   created_at: string;
 } & Record<(typeof permissionColumns)[PermissionName], number>;
 
@@ -38,6 +40,7 @@ export type NewUser = {
   passwordHash: string;
   interestRate: number;
   routeName: string;
+  collectorCode: string;
   permissions: Permissions;
   createdAt: string;
 };
@@ -68,8 +71,8 @@ export class UsersRepo {
     this.byId = db.prepare('SELECT * FROM users WHERE id = ?');
     const columns = permissionNames.map((name) => permissionColumns[name]);
     this.insertStatement = db.prepare(
-      `INSERT INTO users (uuid, email, full_name, phone, curp, password_hash, interest_rate, route_name, created_at, ${columns.join(', ')})
-       VALUES (@uuid, @email, @fullName, @phone, @curp, @passwordHash, @interestRate, @routeName, @createdAt, ${columns.map((c) => `@${c}`).join(', ')})`,
+      `INSERT INTO users (uuid, email, full_name, phone, curp, password_hash, interest_rate, route_name, collector_code, created_at, ${columns.join(', ')})
+       VALUES (@uuid, @email, @fullName, @phone, @curp, @passwordHash, @interestRate, @routeName, @collectorCode, @createdAt, ${columns.map((c) => `@${c}`).join(', ')})`,
     );
   }
 

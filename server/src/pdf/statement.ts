@@ -13,6 +13,8 @@ export type StatementRow = {
   cuota: number;
   amountCents: number;
   amountAfterCents: number;
+  /** The payment's receipt and its verification code; null for a non-payment. */
+  receipt: { number: string; code: string } | null;
 };
 
 export type StatementInput = {
@@ -46,14 +48,17 @@ export const STATEMENT_ROW_LIMIT = 5000;
 
 const DARK_BLUE = '#003366';
 const GREY = '#555555';
+// The page's 516 points: each column fits its longest text at 8.5 points ("$10,000,000.00", a date
+// and time, "Pago por transferencia"); the receipt's number and code take a line each.
 const columns = [
   { title: '#', width: 28, align: 'left' },
-  { title: 'Fecha', width: 92, align: 'left' },
-  { title: 'Folio', width: 78, align: 'left' },
-  { title: 'Concepto', width: 128, align: 'left' },
-  { title: 'Cuota', width: 40, align: 'right' },
-  { title: 'Monto', width: 68, align: 'right' },
-  { title: 'Saldo', width: 78, align: 'right' },
+  { title: 'Fecha', width: 76, align: 'left' },
+  { title: 'Folio', width: 58, align: 'left' },
+  { title: 'Concepto', width: 118, align: 'left' },
+  { title: 'Cuota', width: 34, align: 'right' },
+  { title: 'Monto', width: 64, align: 'right' },
+  { title: 'Saldo', width: 66, align: 'right' },
+  { title: 'Recibo', width: 72, align: 'right' },
 ] as const;
 
 function conceptOf(row: StatementRow): string {
@@ -172,6 +177,7 @@ export function renderStatement(input: StatementInput): Promise<Buffer> {
         row.isPaid ? String(row.cuota) : '-',
         formatPesos(row.amountCents),
         formatPesos(row.amountAfterCents),
+        row.receipt ? `${row.receipt.number}\n${row.receipt.code}` : '-',
       ],
       y,
       false,

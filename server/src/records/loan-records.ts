@@ -16,6 +16,12 @@ import { visitOf, type PaymentRow } from '../db/payments-repo';
 
 type FileUrl = (name: string | null) => string | null;
 
+/** What turns stored names into what a record shows: photo addresses and receipt codes. */
+export type RecordLinks = {
+  fileUrl: FileUrl;
+  receiptCodes: { codeOf(paymentUuid: string): string };
+};
+
 export function fullNameOf(name: string, lastname: string): string {
   return `${name} ${lastname}`.trim();
 }
@@ -62,14 +68,15 @@ export function paymentInfoRecord(
   payment: PaymentRow,
   loanUuid: string,
   isDeletable: boolean,
-  fileUrl: FileUrl,
+  links: RecordLinks,
 ) {
   const isPaid = payment.is_paid === 1;
+  const receiptNumber = payment.receipt_number;
   return {
     uuid: payment.uuid,
     folio: payment.folio,
     amount: toPesos(payment.amount_cents),
-    urlEvidence: fileUrl(payment.evidence),
+    urlEvidence: links.fileUrl(payment.evidence),
     loanUuid,
     createdAt: payment.created_at,
     isPaid,
@@ -80,6 +87,8 @@ export function paymentInfoRecord(
     amountAfter: toPesos(payment.amount_after_cents),
     cuotasPendientes: payment.cuotas_pendientes,
     canDeletedPayment: isDeletable,
+    receiptNumber,
+    receiptCode: receiptNumber === null ? null : links.receiptCodes.codeOf(payment.uuid),
   };
 }
 
@@ -115,7 +124,7 @@ export function loanInfoRecord(
   client: ClientRow,
   payments: PaymentRow[],
   today: string,
-  fileUrl: FileUrl,
+  links: RecordLinks,
 ) {
   const latestId = payments.reduce<number | null>(
     (max, p) => (max === null || p.id > max ? p.id : max),
@@ -129,7 +138,7 @@ export function loanInfoRecord(
     ...loanFigures(loan, today),
     statusLoan: routeStatus(balanceOf(loan), activity, today),
     payments: payments.map((p) =>
-      paymentInfoRecord(p, loan.uuid, isPaymentDeletable(p, latestId, today), fileUrl),
+      paymentInfoRecord(p, loan.uuid, isPaymentDeletable(p, latestId, today), links),
     ),
     canDeletedLoan: isLoanDeletable(loan, payments.length, today),
   };
@@ -140,7 +149,7 @@ export function historyCreditRecord(
   client: ClientRow,
   payments: PaymentRow[],
   today: string,
-  fileUrl: FileUrl,
+  links: RecordLinks,
 ) {
   const fullName = fullNameOf(client.name, client.lastname);
   return {
@@ -151,7 +160,7 @@ export function historyCreditRecord(
     statusLoan: creditStatus(balanceOf(loan), today),
     fullName,
     payments: payments.map((p) => {
-      const { canDeletedPayment: _unused, ...rest } = paymentInfoRecord(p, loan.uuid, false, fileUrl);
+      const { canDeletedPayment: _unused, ...rest } = paymentInfoRecord(p, loan.uuid, false, links);
       return rest;
     }),
   };

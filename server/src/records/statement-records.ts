@@ -4,7 +4,7 @@ import { visitOf, type PaymentRow } from '../db/payments-repo';
 import type { UserRow } from '../db/users-repo';
 import { amountLeftCents, dayActivity, routeStatus, type RouteStatus } from '../domain/loan-rules';
 import type { StatementInput } from '../pdf/statement';
-import { fullNameOf } from './loan-records';
+import { fullNameOf, type RecordLinks } from './loan-records';
 
 export const statementStatusLabels: Record<RouteStatus, string> = {
   PAGADO: 'Pagado hoy',
@@ -25,6 +25,7 @@ export type StatementSources = {
   today: string;
   timeZone: string;
   generatedAt: Date;
+  receiptCodes: RecordLinks['receiptCodes'];
 };
 
 /** A loan's statement: its figures and status of the day, then its payments and non-payments, oldest first. */
@@ -60,6 +61,10 @@ export function statementRecord(sources: StatementSources): StatementInput {
       cuota: r.cuota,
       amountCents: r.amount_cents,
       amountAfterCents: r.amount_after_cents,
+      receipt:
+        r.receipt_number === null
+          ? null
+          : { number: r.receipt_number, code: sources.receiptCodes.codeOf(r.uuid) },
     })),
     recordCount: Math.max(sources.recordCount, rows.length),
     timeZone: sources.timeZone,

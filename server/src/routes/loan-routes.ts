@@ -49,10 +49,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const loan = ctx.repos.loans.currentForClient(client.id);
     if (!loan) throw refusals.notFound('No se encontró información de préstamo para el cliente.');
     const payments = ctx.repos.payments.listForLoan(loan.id);
-    return success(
-      loanInfoRecord(loan, client, payments, ctx.today(), ctx.fileUrl),
-      'Información del préstamo',
-    );
+    return success(loanInfoRecord(loan, client, payments, ctx.today(), ctx), 'Información del préstamo');
   });
 
   app.get<ClientParams>('/loan-history/get/:clientUuid', async (request) => {
@@ -61,9 +58,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const today = ctx.today();
     const credits = ctx.repos.loans
       .listForClient(client.id)
-      .map((loan) =>
-        historyCreditRecord(loan, client, ctx.repos.payments.listForLoan(loan.id), today, ctx.fileUrl),
-      );
+      .map((loan) => historyCreditRecord(loan, client, ctx.repos.payments.listForLoan(loan.id), today, ctx));
     return success(
       { uuid: client.uuid, fullName: fullNameOf(client.name, client.lastname), historyDtos: credits },
       'Historial de créditos',

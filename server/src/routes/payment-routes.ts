@@ -49,6 +49,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       today: ctx.today(),
       timeZone: resolveZone(request.headers['x-zone-id']),
       generatedAt: ctx.now(),
+      receiptCodes: ctx.receiptCodes,
     });
     const pdf = await ctx.statements.draw(user.uuid, input).catch((error: unknown) => {
       if (!(error instanceof GateFullError)) throw error;

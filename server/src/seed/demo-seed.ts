@@ -16,6 +16,7 @@ export const demoCollectors = [
     curp: 'OERC850312HDFRZR04',
     interestRate: 20,
     routeName: 'Ruta Centro',
+    collectorCode: 'C01',
     hasEveryPermission: true,
     description: 'todos los permisos; 40 clientes y préstamos en cada estado',
   },
@@ -26,6 +27,7 @@ export const demoCollectors = [
     curp: 'MASL900505MDFRTR02',
     interestRate: 15,
     routeName: 'Ruta Sur',
+    collectorCode: 'C02',
     hasEveryPermission: false,
     description: 'sin permisos',
   },
@@ -36,6 +38,7 @@ export const demoCollectors = [
     curp: 'NAPG780921HDFVNR07',
     interestRate: 10,
     routeName: 'Ruta Grande',
+    collectorCode: 'C03',
     hasEveryPermission: true,
     description: 'todos los permisos; ruta de 2,000 préstamos activos',
   },
@@ -312,6 +315,7 @@ function writeDemo(ctx: AppContext, hashes: string[]): void {
       passwordHash: hashes[index],
       interestRate: collector.interestRate,
       routeName: collector.routeName,
+      collectorCode: collector.collectorCode,
       permissions: permissionsAll(collector.hasEveryPermission),
       createdAt,
     });
@@ -322,6 +326,7 @@ function writeDemo(ctx: AppContext, hashes: string[]): void {
   builder.closedBoxYesterday(users[0]);
   builder.seedSmallRoute(users[1]);
   builder.seedLargeRoute(users[2], ctx.config.largeRouteSize);
+  ctx.repos.receipts.numberPastPayments();
 }
 
 const DATA_TABLES = [
@@ -340,6 +345,8 @@ export async function resetDemo(ctx: AppContext): Promise<void> {
   const oldPhotos = ctx.images.list();
   ctx.db
     .transaction(() => {
+      // The old company's receipts are voided, not removed: their numbers stay taken.
+      ctx.repos.receipts.voidAll(ctx.now().toISOString());
       for (const table of DATA_TABLES) ctx.db.prepare(`DELETE FROM ${table}`).run();
       writeDemo(ctx, hashes);
     })

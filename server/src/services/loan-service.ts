@@ -64,7 +64,7 @@ export function registerLoan(ctx: AppContext, user: UserRow, body: unknown) {
       created_day: today,
     });
     const loan = ctx.repos.loans.findByUuid(uuid) as LoanRow;
-    return loanInfoRecord(loan, client, [], today, ctx.fileUrl);
+    return loanInfoRecord(loan, client, [], today, ctx);
   });
 }
 

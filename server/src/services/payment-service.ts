@@ -81,7 +81,15 @@ export async function registerPayment(ctx: AppContext, user: UserRow, body: unkn
         day: today,
       });
       ctx.repos.loans.updateBalance(loan.id, outcome.paidCents, outcome.paymentsMade, outcome.finishedDay);
-      return paymentInfoRecord(payment, loan.uuid, true, ctx.fileUrl);
+      // Numbered in the payment's transaction, so the number is kept with the answer a retry gets back.
+      const receiptNumber = ctx.repos.receipts.issue({
+        collectorCode: user.collector_code,
+        paymentUuid: payment.uuid,
+        loanFolio: loan.folio,
+        amountCents: payment.amount_cents,
+        paidAt: payment.created_at,
+      });
+      return paymentInfoRecord({ ...payment, receipt_number: receiptNumber }, loan.uuid, true, ctx);
     }),
   );
 }
@@ -109,7 +117,7 @@ export async function registerNonPayment(ctx: AppContext, user: UserRow, body: u
         created_at: ctx.now().toISOString(),
         day: today,
       });
-      return paymentInfoRecord(payment, loan.uuid, true, ctx.fileUrl);
+      return paymentInfoRecord(payment, loan.uuid, true, ctx);
     }),
   );
 }
@@ -138,6 +146,7 @@ export async function deletePayment(ctx: AppContext, user: UserRow, uuid: string
       );
     }
     ctx.repos.payments.delete(payment.id);
+    ctx.repos.receipts.voidFor(payment.uuid, ctx.now().toISOString());
     return { uuid: payment.uuid, folio: payment.folio };
   });
   await ctx.images.remove(payment.evidence);

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { pop } from '@/core/utils/navigator';
 
 import { palette } from './theme';
+import { touchTarget } from './touch-target';
 
 type TitleBarProps = {
   title: string;
@@ -18,7 +19,12 @@ type TitleBarProps = {
 export function TitleBar({ title, actions, onBack = () => void pop() }: TitleBarProps) {
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction color={palette.onPrimary} onPress={onBack} accessibilityLabel="Regresar" />
+      <Appbar.BackAction
+        color={palette.onPrimary}
+        onPress={onBack}
+        accessibilityLabel="Regresar"
+        style={touchTarget.iconButton}
+      />
       <Appbar.Content title={title} color={palette.onPrimary} titleStyle={styles.title} />
       {actions}
     </Appbar.Header>

@@ -92,6 +92,8 @@ function ClientList({ state, onShowDetails }: ClientListBodyProps) {
   );
   return (
     <FlashList
+      // Another search text is another list, which opens at its first row.
+      key={state.searchText}
       data={state.shownClients}
       renderItem={renderItem}
       refreshing={false}

@@ -3,8 +3,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { HintTooltip } from '@/core/widgets/hint-tooltip';
 import { palette } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import type { Client } from '@/data/models/client';
@@ -64,7 +65,7 @@ export const ClientListItem = memo(function ClientListItem({ client, onShowDetai
         </Text>
         <Text style={styles.detail}>Tipo: {_getValueOrDefault(client.reference, 'type')}</Text>
       </View>
-      <Tooltip title="Ver detalles">
+      <HintTooltip title="Ver detalles">
         <IconButton
           icon={({ size }) => <MaterialIcons name="visibility" size={size} color={palette.primary} />}
           accessibilityLabel="Ver detalles"
@@ -72,7 +73,7 @@ export const ClientListItem = memo(function ClientListItem({ client, onShowDetai
           size={24}
           style={styles.eye}
         />
-      </Tooltip>
+      </HintTooltip>
     </View>
   );
 });

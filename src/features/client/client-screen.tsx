@@ -3,13 +3,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, FAB, Tooltip } from 'react-native-paper';
+import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '@/core/utils/use-observable';
+import { HintTooltip } from '@/core/widgets/hint-tooltip';
 import { showPermissionDeniedDialog } from '@/core/widgets/permission-denied-dialog';
 import { palette } from '@/core/widgets/theme';
 import { TitleBar } from '@/core/widgets/title-bar';
+import { touchTarget } from '@/core/widgets/touch-target';
 
 import { ClientListBody } from './client-list-body';
 import { ClientSearchField } from './client-search-field';
@@ -43,13 +45,14 @@ export function ClientScreen() {
       <TitleBar
         title="Clientes"
         actions={
-          <Tooltip title="Actualizar">
+          <HintTooltip title="Actualizar">
             <Appbar.Action
               icon={({ size }) => <MaterialIcons name="refresh" size={size} color={palette.onPrimary} />}
               accessibilityLabel="Actualizar"
               onPress={() => void state._loadClients()}
+              style={touchTarget.iconButton}
             />
-          </Tooltip>
+          </HintTooltip>
         }
       />
       {state.isListShown ? (
@@ -63,7 +66,7 @@ export function ClientScreen() {
       ) : null}
       <ClientListBody state={state} onShowDetails={_showClientDetails} />
       <View style={[styles.fabSlot, { bottom: bottom + 16 }]}>
-        <Tooltip title="Agregar cliente">
+        <HintTooltip title="Agregar cliente">
           <FAB
             icon={({ size }) => <MaterialIcons name="add" size={size} color={palette.onPrimary} />}
             accessibilityLabel="Agregar cliente"
@@ -71,7 +74,7 @@ export function ClientScreen() {
             color={palette.onPrimary}
             style={{ backgroundColor: canCreateClients ? palette.primary : palette.refusedControl }}
           />
-        </Tooltip>
+        </HintTooltip>
       </View>
     </View>
   );

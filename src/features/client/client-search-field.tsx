@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { SearchField } from '@/core/widgets/search-field';
 import { palette } from '@/core/widgets/theme';
+import { MIN_TOUCH_SIZE } from '@/core/widgets/touch-target';
 
 type ClientSearchFieldProps = {
   value: string;
@@ -25,7 +26,8 @@ export function ClientSearchField({ value, onChangeText }: ClientSearchFieldProp
 
 const styles = StyleSheet.create({
   field: {
-    minHeight: 48,
+    // The field inside the border is a finger's height.
+    height: MIN_TOUCH_SIZE + 2,
     marginHorizontal: 12,
     marginBottom: 4,
     paddingLeft: 12,
@@ -34,5 +36,6 @@ const styles = StyleSheet.create({
     borderColor: palette.dividerLight,
     backgroundColor: palette.surface,
   },
-  input: { paddingVertical: 10 },
+  // The whole field's height takes the tap, not only the line of text.
+  input: { alignSelf: 'stretch', paddingVertical: 0 },
 });

@@ -51,6 +51,9 @@ function LoanList({ state }: { state: _RecaudoScreenState }) {
         <PillBadge text={state.countBadgeText} />
       </View>
       <FlashList
+        // Another filter or search text is another list, which opens at its first row; a reload of
+        // the same one keeps the cards in sight where they are.
+        key={state.listKey}
         data={state.loans}
         renderItem={renderItem}
         keyExtractor={(loan) => loan.uuidLoan}

@@ -45,13 +45,14 @@ function deferredSource() {
 
 function setup(userUuid: string | null = 'collector-1') {
   const { source, calls } = deferredSource();
-  const dataChanged = new DataChangedSignal();
+  const loansChanged = new DataChangedSignal();
+  const paymentsChanged = new DataChangedSignal();
   const state = new _RecaudoScreenState({
     loanService: source,
-    dataChanged,
+    dataChanged: [loansChanged, paymentsChanged],
     currentUserUuid: () => userUuid,
   });
-  return { state, calls, dataChanged };
+  return { state, calls, loansChanged, paymentsChanged };
 }
 
 /** The route shown with its first answer. */
@@ -279,21 +280,39 @@ describe('failures and reloads', () => {
     expect(state.loans.map((l) => l.fullName)).toEqual(['Ana']);
   });
 
-  it('reloads on every flip of the loan signal while open, and not after closing', async () => {
-    const { state, calls, dataChanged } = setup();
+  it('reloads on every flip of the loan and the payment signals while open, and not after closing', async () => {
+    const { state, calls, loansChanged, paymentsChanged } = setup();
     const close = state.open();
     state.selectFilter('Pendiente');
-    dataChanged.toggle();
-    dataChanged.toggle();
+    loansChanged.toggle();
+    paymentsChanged.toggle();
     expect(calls.map((call) => call.status)).toEqual([null, 'PENDIENTE', 'PENDIENTE', 'PENDIENTE']);
     close();
-    dataChanged.toggle();
+    loansChanged.toggle();
+    paymentsChanged.toggle();
     expect(calls).toHaveLength(4);
     expect(calls[3].signal?.aborted).toBe(true);
     calls[3].resolve([loan('Ana')]);
     await flushPromises();
     expect(state.loans).toHaveLength(0);
   });
+
+  it.each(['loan', 'payment'] as const)(
+    'keeps the list on screen while a flip of the %s signal reloads it, then shows the new answer',
+    async (which) => {
+      const context = setup();
+      const close = context.state.open();
+      context.calls[0].resolve([loan('Ana'), loan('Beto')]);
+      await flushPromises();
+      (which === 'loan' ? context.loansChanged : context.paymentsChanged).toggle();
+      expect(context.state.isLoading).toBe(false);
+      expect(context.state.loans.map((l) => l.fullName)).toEqual(['Ana', 'Beto']);
+      context.calls[1].resolve([loan('Ana', 'PAGADO'), loan('Beto')]);
+      await flushPromises();
+      expect(context.state.loans.map((l) => l.statusLoan)).toEqual(['PAGADO', 'PENDIENTE']);
+      close();
+    },
+  );
 
   it('sends no pending search after closing', () => {
     const { state, calls } = setup();

@@ -23,8 +23,11 @@ export type RouteLoanSource = {
 
 export type RecaudoScreenDeps = {
   loanService: RouteLoanSource;
-  /** The loan service's data-changed signal; every change reloads the route. */
-  dataChanged: Observable;
+  /**
+   * The data-changed signals of the services that change loans (payments made or deleted, loans
+   * made or deleted); every change reloads the route in place.
+   */
+  dataChanged: readonly Observable[];
   /** The signed-in collector's uuid, or nothing when no one is signed in. */
   currentUserUuid: () => string | null | undefined;
   /** The pause in typing after which a search asks the server again. */
@@ -53,14 +56,15 @@ export class _RecaudoScreenState extends Observable {
     super();
   }
 
-  /** Loads, then follows the loan service's signal. Returns the function that stops following. */
+  /** Loads, then follows the signals. Returns the function that stops following. */
   open(): () => void {
     void this._loadLoans();
-    const unsubscribe = this.deps.dataChanged.subscribe(() => {
-      void this._loadLoans();
-    });
+    // The list stays on screen while it reloads, so the collector keeps the place in it.
+    const unsubscribes = this.deps.dataChanged.map((signal) =>
+      signal.subscribe(() => void this._loadLoans({ isQuiet: true })),
+    );
     return () => {
-      unsubscribe();
+      unsubscribes.forEach((unsubscribe) => unsubscribe());
       this.cancelPending();
       // An answer that lands after the screen is gone is dropped.
       this.loadTicket += 1;
@@ -154,6 +158,11 @@ export class _RecaudoScreenState extends Observable {
     this.errorText = text;
     this.isLoading = false;
     this.notify();
+  }
+
+  /** Names the list shown: the same for every load of one filter and search text. */
+  get listKey(): string {
+    return JSON.stringify([this.statusFilter, this.searchText]);
   }
 
   get isSearching(): boolean {

@@ -6,6 +6,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/utils/log';
+import { DataChangedSignal } from '@/core/utils/observable';
 import { LOAN_TEXTS, LoanService } from '@/data/services/loan-service';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { HttpTestServer } from '@/test-support/http-test-server';
@@ -36,6 +37,7 @@ const twoLoans = {
 
 let server: HttpTestServer;
 let loanService: LoanService;
+let paymentsChanged: DataChangedSignal;
 let restoreLog: () => void;
 
 beforeEach(async () => {
@@ -43,7 +45,12 @@ beforeEach(async () => {
   server = await startHttpTestServer();
   const client = signedInClient(server.url);
   loanService = new LoanService({ client, cashBox: new TestCashBox() });
-  mockServices = { loanService, currentUserUuid: () => 'collector-1' };
+  paymentsChanged = new DataChangedSignal();
+  mockServices = {
+    loanService,
+    currentUserUuid: () => 'collector-1',
+    paymentsChanged,
+  };
 });
 
 afterEach(async () => {
@@ -56,7 +63,7 @@ function mountScreen() {
 }
 
 describe('RecaudoScreen', () => {
-  it('shows progress, then the route with its count, and loads again when the loan service signals', async () => {
+  it('shows progress, then the route with its count, and reloads in place when loans or payments change', async () => {
     server.setRoute(ROUTE, twoLoans);
     mountScreen();
     expect(screen.getByLabelText('Cargando préstamos')).toBeTruthy();
@@ -71,10 +78,17 @@ describe('RecaudoScreen', () => {
       json: { error: false, data: [loanJson('l-3', 'Ana Ruiz', 'MOROSO')] },
     });
     act(() => loanService.notifyDataChanged());
+    // The list stays while the new one loads.
+    expect(screen.getByText('Rosa Méndez')).toBeTruthy();
     expect(await screen.findByText('Ana Ruiz', {}, SLOW)).toBeTruthy();
     expect(screen.getByText('1 préstamo')).toBeTruthy();
     expect(screen.queryByText('Rosa Méndez')).toBeNull();
-    expect(server.requests).toHaveLength(2);
+
+    server.setRoute(ROUTE, twoLoans);
+    act(() => paymentsChanged.toggle());
+    expect(await screen.findByText('Rosa Méndez', {}, SLOW)).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando préstamos')).toBeNull();
+    expect(server.requests).toHaveLength(3);
   });
 
   it('narrows the list by name while typing and says when nothing matches', async () => {

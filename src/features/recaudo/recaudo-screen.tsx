@@ -16,7 +16,7 @@ export function RecaudoScreen() {
     const services = routeServices();
     return new _RecaudoScreenState({
       loanService: services.loanService,
-      dataChanged: services.loanService.dataChanged,
+      dataChanged: [services.loanService.dataChanged, services.paymentsChanged],
       currentUserUuid: services.currentUserUuid,
     });
   });

@@ -1,9 +1,13 @@
 // Where the route's screens and sheets reach the loan service and the signed-in collector.
+import type { Observable } from '@/core/utils/observable';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { LoanService } from '@/data/services/loan-service';
+import { PaymentService } from '@/data/services/payment-service';
 
 export type RouteServices = {
   loanService: LoanService;
+  /** Flips when a payment is deleted from a loan's history; the route follows it too. */
+  paymentsChanged: Observable;
   /** The signed-in collector's uuid, or null when no one is signed in. */
   currentUserUuid: () => string | null;
 };
@@ -11,6 +15,7 @@ export type RouteServices = {
 export function routeServices(): RouteServices {
   return {
     loanService: LoanService.instance,
+    paymentsChanged: PaymentService.instance.dataChanged,
     currentUserUuid: () => AuthProvider.instance.currentUser?.uuid || null,
   };
 }

@@ -1,5 +1,5 @@
 // The floating list of the client selector: matching clients, those with an active loan greyed.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -36,6 +36,11 @@ export function ClientOptionsList({ clients, selectedUuid, onChosen, style }: Cl
   // Another list of matches starts again from its first page.
   const [shown, setShown] = useState({ clients, count: PAGE });
   const shownCount = shown.clients === clients ? shown.count : PAGE;
+  // ... and at its first row.
+  const scroller = useRef<ScrollView>(null);
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [clients]);
 
   return (
     <View style={[styles.list, style]} testID="client-options">
@@ -43,6 +48,7 @@ export function ClientOptionsList({ clients, selectedUuid, onChosen, style }: Cl
         <Text style={styles.empty}>No se encontraron clientes</Text>
       ) : (
         <ScrollView
+          ref={scroller}
           nestedScrollEnabled
           keyboardShouldPersistTaps="handled"
           scrollEventThrottle={100}

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
+import { DECORATIVE_ICON } from '@/core/widgets/decorative-icon';
 import { palette } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import type { SelectClienModel } from '@/data/models/select-clien-model';
@@ -74,7 +75,7 @@ export function ClientSelector({ clients, selectedClient, onClientSelected }: Cl
           onChangeText={setSearchText}
           onFocus={_showOverlay}
           onBlur={hideLater}
-          left={<TextInput.Icon icon={searchIcon} />}
+          left={<TextInput.Icon icon={searchIcon} {...DECORATIVE_ICON} />}
           right={
             searchText !== '' ? (
               <TextInput.Icon

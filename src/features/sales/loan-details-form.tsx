@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { DECORATIVE_ICON } from '@/core/widgets/decorative-icon';
 import { palette } from '@/core/widgets/theme';
 
 import type { LoanFieldErrors } from './sale-register-state';
@@ -52,7 +53,7 @@ function LoanField({ label, icon, value, error, keyboardType, onChangeText }: Fi
         keyboardType={keyboardType}
         onChangeText={onChangeText}
         error={error !== null}
-        left={<TextInput.Icon icon={icon} />}
+        left={<TextInput.Icon icon={icon} {...DECORATIVE_ICON} />}
         style={styles.input}
         outlineStyle={styles.outline}
       />

@@ -6,8 +6,10 @@ import { Appbar } from 'react-native-paper';
 
 import { useObservable } from '@/core/utils/use-observable';
 import { linearGradientStyle } from '@/core/widgets/gradient';
+import { HintTooltip } from '@/core/widgets/hint-tooltip';
 import { palette } from '@/core/widgets/theme';
 import { TitleBar } from '@/core/widgets/title-bar';
+import { touchTarget } from '@/core/widgets/touch-target';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { LoanService } from '@/data/services/loan-service';
 
@@ -41,12 +43,15 @@ export function SalesToDayScreen() {
       <TitleBar
         title="Ventas de Hoy"
         actions={
-          <Appbar.Action
-            icon="refresh"
-            color={palette.onPrimary}
-            onPress={reload}
-            accessibilityLabel="Actualizar"
-          />
+          <HintTooltip title="Actualizar">
+            <Appbar.Action
+              icon="refresh"
+              color={palette.onPrimary}
+              onPress={reload}
+              accessibilityLabel="Actualizar"
+              style={touchTarget.iconButton}
+            />
+          </HintTooltip>
         }
       />
       <View style={[styles.body, backgroundStyle]}>

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { useObservable } from '@/core/utils/use-observable';
+import { HintTooltip } from '@/core/widgets/hint-tooltip';
 import { palette } from '@/core/widgets/theme';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 
@@ -18,7 +18,7 @@ export function CashBoxIndicator() {
   }
   const label = cashBox.isCashBoxOpen ? 'Caja Abierta' : 'Caja Cerrada';
   return (
-    <Tooltip title={label}>
+    <HintTooltip title={label}>
       <View style={styles.slot} accessible accessibilityRole="image" accessibilityLabel={label}>
         <MaterialIcons
           name={cashBox.isCashBoxOpen ? 'lock-open' : 'lock'}
@@ -26,7 +26,7 @@ export function CashBoxIndicator() {
           color={cashBox.isCashBoxOpen ? palette.successOnPrimary : palette.alertOnPrimary}
         />
       </View>
-    </Tooltip>
+    </HintTooltip>
   );
 }
 

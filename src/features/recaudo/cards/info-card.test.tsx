@@ -167,12 +167,11 @@ describe('InfoCard actions', () => {
     expect(appNavigator.overlays).toHaveLength(0);
   });
 
-  it('a tap on the card opens the actions sheet with the client, hiding a blank alias', () => {
+  it('a tap on the card opens the actions sheet fitted to the client and its tiles, hiding a blank alias', () => {
     renderCard(loanWith({ statusLoan: 'PENDIENTE', alias: '  ' }));
     fireEvent.press(screen.getByLabelText('Préstamo de Rosa Méndez'));
-    expect(appNavigator.overlays.map((overlay) => [overlay.snapPoints, overlay.initialSnapIndex])).toEqual([
-      [[0.3, 0.4, 0.8], 1],
-    ]);
+    // No fixed heights: the sheet is as tall as its tiles, on the smallest phone too.
+    expect(appNavigator.overlays.map((overlay) => overlay.snapPoints)).toEqual([[]]);
     expect(screen.getAllByText('Rosa Méndez')).toHaveLength(2);
     for (const text of ['Ver detalles', 'Compartir extractos de pago', 'Histórico de ventas']) {
       expect(screen.getByText(text)).toBeTruthy();

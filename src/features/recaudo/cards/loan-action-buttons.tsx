@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
-
+import { HintTooltip } from '@/core/widgets/hint-tooltip';
 import { palette } from '@/core/widgets/theme';
 import { MIN_TOUCH_SIZE } from '@/core/widgets/touch-target';
 import type { LoanModel } from '@/data/models/loan-model';
@@ -57,11 +56,11 @@ type ActionIconProps = {
 /** Its hint is its name for screen readers, and shows as a tooltip on a long press or a hover. */
 function ActionIcon({ icon, color, hint, onPress }: ActionIconProps) {
   return (
-    <Tooltip title={hint}>
+    <HintTooltip title={hint}>
       <Pressable accessibilityRole="button" accessibilityLabel={hint} onPress={onPress} style={styles.icon}>
         <MaterialIcons name={icon} size={28} color={color} />
       </Pressable>
-    </Tooltip>
+    </HintTooltip>
   );
 }
 

@@ -14,7 +14,6 @@ import type { LoanActionsSheetProps } from './loan-actions-sheet';
 
 export const PAYMENT_SHEET_SNAPS = { snapPoints: [0.5, 0.9, 0.95], initialSnapIndex: 1 } as const;
 export const NON_PAYMENT_SHEET_SNAPS = { snapPoints: [0.5, 0.8, 0.95], initialSnapIndex: 1 } as const;
-export const ACTIONS_SHEET_SNAPS = { snapPoints: [0.3, 0.4, 0.8], initialSnapIndex: 1 } as const;
 
 export function openPaymentSheet(loan: LoanModel): Promise<unknown> {
   return showSheet(() => createElement(RegisterPaymentSheet, { loan }), PAYMENT_SHEET_SNAPS);
@@ -27,9 +26,12 @@ export function openNonPaymentSheet(loan: LoanModel): Promise<unknown> {
   );
 }
 
-/** Settles once the sheet is closed, however it was closed. */
+/**
+ * Fits its content, so all its tiles show as it opens on the smallest phone too. Settles once the
+ * sheet is closed, however it was closed.
+ */
 export function openLoanActionsSheet(props: LoanActionsSheetProps): Promise<unknown> {
-  return showSheet(() => createElement(LoanActionsSheet, props), ACTIONS_SHEET_SNAPS);
+  return showSheet(() => createElement(LoanActionsSheet, props));
 }
 
 /** Fits its content. */

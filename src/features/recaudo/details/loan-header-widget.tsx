@@ -1,17 +1,16 @@
 // The dark blue band on top of the loan details: the client, the folio, the status pill and, where
 // the server allows it, the loan's deletion.
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { displayTextOf } from '@/core/utils/failures';
 import { messenger } from '@/core/utils/messenger';
 import { pop } from '@/core/utils/navigator';
 import { palette } from '@/core/widgets/theme';
-import { touchTarget } from '@/core/widgets/touch-target';
 import { LoanService } from '@/data/services/loan-service';
 
 import { ClientAvatar, ClientBand } from '../client-band';
 import { confirmDeletion } from '../delete-confirmation';
+import { DeleteButton } from './delete-button';
 import { LoanDetailsHelpers } from './loan-details-helpers';
 
 export type LoanHeaderWidgetProps = {
@@ -70,12 +69,10 @@ export function LoanHeaderWidget(props: LoanHeaderWidgetProps) {
           </Text>
         </View>
         {canDeletedLoan && (
-          <IconButton
-            icon="delete"
-            iconColor={palette.onPrimary}
-            accessibilityLabel="Eliminar préstamo"
+          <DeleteButton
+            hint="Eliminar préstamo"
+            color={palette.onPrimary}
             onPress={() => void _showDeleteConfirmation()}
-            style={styles.deleteButton}
           />
         )}
       </View>
@@ -94,7 +91,6 @@ const styles = StyleSheet.create({
   identity: { flex: 1, marginLeft: 12 },
   name: { color: palette.onPrimary, fontSize: 20, fontWeight: 'bold' },
   folio: { color: palette.onPrimaryCaption, fontSize: 14, marginTop: 2 },
-  deleteButton: { ...touchTarget.iconButton, margin: 0 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,9 +2,10 @@
 // and, where the server allows it, its deletion.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
+import { messenger } from '@/core/utils/messenger';
 import { pop } from '@/core/utils/navigator';
 import { useOverlayClose } from '@/core/widgets/overlay-context';
 import { palette, withOpacity } from '@/core/widgets/theme';
@@ -14,6 +15,7 @@ import { PaymentService } from '@/data/services/payment-service';
 
 import { confirmDeletion } from '../delete-confirmation';
 import { dayAndTimeOrUnknown } from '../display-dates';
+import { DeleteButton } from './delete-button';
 import { _showEvidenceDialog } from './evidence-dialog';
 import { hasEvidence } from './payment-item-logic';
 
@@ -21,6 +23,8 @@ export type PaymentDetailsSheetProps = {
   payment: PaymentInfo;
   appConfig: AppConfigProvider;
 };
+
+const DELETED_MESSAGE_MS = 4_000;
 
 export function PaymentDetailsSheet({ payment, appConfig }: PaymentDetailsSheetProps) {
   const closeSheet = useOverlayClose();
@@ -30,7 +34,10 @@ export function PaymentDetailsSheet({ payment, appConfig }: PaymentDetailsSheetP
     const isDeleted = await PaymentService.instance.deletePayment(payment.uuid);
     // A refusal stays on screen above this sheet, so the collector can read why.
     if (!isDeleted) return;
-    // The service's success dialog, then this sheet; the loan details reload on the service's signal.
+    // The success dialog closes at once, so the outcome is told below it.
+    messenger.show('Pago eliminado', { tone: 'success', durationMs: DELETED_MESSAGE_MS });
+    // The service's success dialog, then this sheet; the loan details and the route reload on the
+    // service's signal.
     pop();
     closeSheet();
   };
@@ -52,12 +59,10 @@ export function PaymentDetailsSheet({ payment, appConfig }: PaymentDetailsSheetP
         </Text>
         <StatusChip isPaid={payment.isPaid} />
         {payment.canDeletedPayment && (
-          <IconButton
-            icon="delete"
-            iconColor={palette.alert}
-            accessibilityLabel="Eliminar pago"
+          <DeleteButton
+            hint="Eliminar pago"
+            color={palette.alert}
             onPress={() => void _confirmDeletePayment()}
-            style={styles.deleteButton}
           />
         )}
       </View>
@@ -213,7 +218,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   chipText: { fontWeight: '600', fontSize: 13 },
-  deleteButton: { ...touchTarget.iconButton, margin: 0 },
   amountBox: {
     flexDirection: 'row',
     alignItems: 'flex-end',

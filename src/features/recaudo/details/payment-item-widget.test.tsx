@@ -8,6 +8,7 @@ import { Image } from 'react-native';
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { DialogService } from '@/core/utils/dialog-service';
 import { setLogSink } from '@/core/utils/log';
+import { messenger } from '@/core/utils/messenger';
 import { appNavigator } from '@/core/utils/navigator';
 import { PaymentInfo } from '@/data/models/payment-info';
 import { PaymentService } from '@/data/services/payment-service';
@@ -52,6 +53,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   act(() => appNavigator.closeAll());
+  act(() => messenger.hide());
   await server.close();
   restoreLog();
 });
@@ -253,7 +255,7 @@ describe('deleting the payment', () => {
     expect(appNavigator.overlays.map((overlay) => overlay.kind)).toEqual(['sheet']);
   });
 
-  it('"Eliminar" deletes it, closes the success dialog and the sheet, and fires the signal', async () => {
+  it('"Eliminar" deletes it, closes the success dialog and the sheet, says so in green, and fires the signal', async () => {
     server.setRoute(route, { status: 200, json: { error: false, message: 'ok', data: {} } });
     const flips = jest.fn();
     const stop = service.dataChanged.subscribe(flips);
@@ -261,6 +263,7 @@ describe('deleting the payment', () => {
     await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
     expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([route]);
     expect(flips).toHaveBeenCalledTimes(1);
+    expect(messenger.current).toMatchObject({ text: 'Pago eliminado', tone: 'success', durationMs: 4000 });
     stop();
   });
 
@@ -272,6 +275,7 @@ describe('deleting the payment', () => {
     await confirmDeletion('Eliminar');
     await screen.findByText('Solo se puede eliminar el último registro del préstamo, hecho hoy.', {}, SLOW);
     expect(appNavigator.overlays.map((overlay) => overlay.kind)).toEqual(['sheet', 'dialog']);
+    expect(messenger.current).toBeNull();
     // Beneath the dialog, so hidden from the screen reader for now.
     expect(screen.getByText('Detalles del Pago', { includeHiddenElements: true })).toBeTruthy();
   });

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLogSink } from '@/core/utils/log';
 import { messenger } from '@/core/utils/messenger';
 import { appNavigator } from '@/core/utils/navigator';
+import { DataChangedSignal } from '@/core/utils/observable';
 import { LoanModel } from '@/data/models/loan-model';
 import { openNonPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
 import type { RouteServices } from '@/features/recaudo/route-services';
@@ -46,7 +47,7 @@ beforeEach(async () => {
   });
   const loanService = routeLoanService(signedInClient(server.url), new TestCashBox());
   userUuid = 'collector-1';
-  mockServices = { loanService, currentUserUuid: () => userUuid };
+  mockServices = { loanService, currentUserUuid: () => userUuid, paymentsChanged: new DataChangedSignal() };
 });
 
 afterEach(async () => {

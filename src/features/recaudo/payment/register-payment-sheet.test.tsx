@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLogSink } from '@/core/utils/log';
 import { appNavigator } from '@/core/utils/navigator';
 import { pickPhoto } from '@/core/utils/photo-picker';
+import { DataChangedSignal } from '@/core/utils/observable';
 import { LoanModel } from '@/data/models/loan-model';
 import { LoanService } from '@/data/services/loan-service';
 import { openPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
@@ -49,7 +50,11 @@ beforeEach(async () => {
   server = await startHttpTestServer();
   cashBox = new TestCashBox();
   loanService = routeLoanService(signedInClient(server.url), cashBox);
-  mockServices = { loanService, currentUserUuid: () => 'collector-1' };
+  mockServices = {
+    loanService,
+    currentUserUuid: () => 'collector-1',
+    paymentsChanged: new DataChangedSignal(),
+  };
 });
 
 afterEach(async () => {
