@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { messenger } from '@/core/utils/messenger';
 import { pop } from '@/core/utils/navigator';
@@ -8,7 +7,7 @@ import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { NewPinPad } from '@/core/widgets/new-pin-pad';
 import { PinPad } from '@/core/widgets/pin-pad';
 import { palette } from '@/core/widgets/theme';
-import { touchTarget } from '@/core/widgets/touch-target';
+import { TitleBar } from '@/core/widgets/title-bar';
 import { AppLock } from '@/data/provider/app-lock';
 
 /** The current PIN first (wrong ones count as at the lock), then the new one twice. */
@@ -36,15 +35,7 @@ export function ChangePinScreen() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction
-          color={palette.onPrimary}
-          onPress={() => pop()}
-          accessibilityLabel="Regresar"
-          style={touchTarget.iconButton}
-        />
-        <Appbar.Content title="Cambiar PIN" color={palette.onPrimary} />
-      </Appbar.Header>
+      <TitleBar title="Cambiar PIN" />
       {isCurrentPinKnown ? (
         <NewPinPad onChosen={_choose} />
       ) : (
@@ -56,5 +47,4 @@ export function ChangePinScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.primary },
-  bar: { backgroundColor: palette.primary },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { messenger } from '@/core/utils/messenger';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { useObservable } from '@/core/utils/use-observable';
 import { NewPinPad } from '@/core/widgets/new-pin-pad';
@@ -15,6 +16,12 @@ type LockScreenProps = {
   disguise: ComponentType<{ onUnlock: () => void }>;
 };
 
+async function choosePin(pin: string): Promise<void> {
+  if (!(await AppLock.instance.choosePin(pin))) {
+    messenger.show('No se pudo guardar el PIN. Intenta de nuevo.', { tone: 'error' });
+  }
+}
+
 /** Shown instead of every guarded screen until the lock opens. */
 export function LockScreen({ disguise: Disguise }: LockScreenProps) {
   const lock = useObservable(AppLock.instance);
@@ -22,7 +29,7 @@ export function LockScreen({ disguise: Disguise }: LockScreenProps) {
 
   switch (lock.state) {
     case LOCK_STATE.choosingPin:
-      return <NewPinPad onChosen={(pin) => lock.choosePin(pin).then(() => undefined)} />;
+      return <NewPinPad onChosen={choosePin} />;
     case LOCK_STATE.locked:
       if (user?.disguiseMode === true && !lock.isPadRevealed)
         return <Disguise onUnlock={() => lock.revealPad()} />;
