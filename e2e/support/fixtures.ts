@@ -148,11 +148,10 @@ export async function passFirstLock(page: Page, pin: string = DEMO_PIN): Promise
 
 /** At a start with a stored session: waits for "Ingresa tu PIN", types it and waits for the lock to go. */
 export async function unlockWithPin(page: Page, pin: string = DEMO_PIN): Promise<void> {
-  await page
-    .getByRole('heading', { name: 'Ingresa tu PIN', exact: true })
-    .waitFor({ timeout: SPLASH_TIMEOUT_MS });
+  const heading = page.getByRole('heading', { name: 'Ingresa tu PIN', exact: true });
+  await heading.waitFor({ timeout: SPLASH_TIMEOUT_MS });
   await typePin(page, pin);
-  await page.getByTestId('pin-pad').waitFor({ state: 'detached' });
+  await heading.waitFor({ state: 'detached' });
 }
 
 /**

@@ -67,6 +67,7 @@ export function ProfileScreen() {
           buttonColor={palette.primary}
           textColor={palette.onPrimary}
           style={styles.changePin}
+          contentStyle={touchTarget.buttonContent}
           onPress={() => pushScreen('/change-pin')}
         >
           Cambiar PIN
