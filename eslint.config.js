@@ -18,11 +18,25 @@ const layerZones = [
     from: ['./src/data', './src/features', './src/app'],
     message: 'core/ is the ground floor: it imports nothing from data/, features/ or app/.',
   },
+  // Inside core/: utils/ is the ground, widgets/ build on it, overlays/ (the stack of dialogs and
+  // sheets, and what opens them) on both.
+  {
+    target: './src/core/utils',
+    from: ['./src/core/widgets', './src/core/overlays'],
+    message: 'core/utils/ imports nothing from core/widgets/ or core/overlays/.',
+  },
+  {
+    target: './src/core/widgets',
+    from: './src/core/overlays',
+    message:
+      'core/widgets/ never imports core/overlays/: a widget that opens a dialog or a sheet belongs there.',
+  },
   {
     target: './src/data',
-    from: ['./src/features', './src/app'],
-    message: 'data/ imports only from core/.',
+    from: ['./src/features', './src/app', './src/core/widgets', './src/core/overlays'],
+    message: 'data/ imports only from core/utils/ and draws nothing: no widgets, no dialogs.',
   },
+
   {
     target: './src/features',
     from: './src/app',
@@ -35,6 +49,22 @@ const layerZones = [
     message: `features/${family}/ does not reach into another family; move what both use down to core/widgets/ or data/.`,
   })),
 ];
+
+// Inside data/: models/ are the ground, services/ build on them, provider/ (state holders) on both.
+// Tests may still wire the real holders into the services they check.
+const dataZones = [
+  {
+    target: './src/data/models',
+    from: ['./src/data/services', './src/data/provider'],
+    message: 'data/models/ imports nothing from data/services/ or data/provider/.',
+  },
+  {
+    target: './src/data/services',
+    from: './src/data/provider',
+    message: 'data/services/ never imports data/provider/: a holder a service needs is handed in.',
+  },
+];
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 // A whole hex string ('#003366'), or a six- or eight-digit hex or an rgb()/rgba()/hsl() inside a
 // longer text ('0px 4px 12px rgba(0, 0, 0, 0.08)', a gradient); "Pago #12" is not a colour.
@@ -91,7 +121,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...dataZones] }],
       'import/no-cycle': 'error',
       // The package root pulls in the glyph maps of every icon family; import one family's module.
       'no-restricted-imports': [
@@ -113,9 +143,13 @@ module.exports = defineConfig([
     },
   },
   {
+    files: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
     // Colours have one home, the palette; tests may still name the colours they expect.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/core/widgets/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/core/widgets/theme.ts', ...testFiles],
     rules: {
       'no-restricted-syntax': ['error', ...colourLiteralBans, ...leftOutBans],
     },

@@ -6,6 +6,8 @@
 //   expo-file-system (src/core/utils/pdf-viewer-files.ts);
 // - the Compose views behind expo-router's Stack.Toolbar on Android, and its ExperimentalStack, which
 //   the app never uses (lint refuses both): src/core/utils/left-out-module.ts fails at once if used.
+// It also bundles expo-sqlite's WebAssembly for the web, and its dev server answers cross-origin
+// isolated, as the static server does, since the store's worker needs SharedArrayBuffer.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -50,6 +52,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (rule) return { type: 'sourceFile', filePath: rule.file };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+config.resolver.assetExts.push('wasm');
+
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const enhanced = enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
+  return (request, response, next) => {
+    response.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    response.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    return enhanced(request, response, next);
+  };
+};
+
 // Cached transforms keep the imports they resolved: a change of the rules above needs a new cache.
 config.cacheVersion = 'stand-ins-2';
 

@@ -57,30 +57,38 @@ async function serverCall<T>(method: string, route: string, token: string, body?
 
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
+const OFFLINE_BAR = /^Sin conexión · ruta de las \d\d:\d\d$/;
+
 browserTest(
-  'with the server stopped the route shows its error view, and "Reintentar" loads it once the server is back',
-  async ({ page }) => {
+  'with the server cut the route comes from the phone under its bar, after a reload too, and live again once it is back',
+  async ({ page, context }) => {
     await freshServer();
     await signIn(page, demoCredentials(), faults.webUrl);
     await cards(page).first().waitFor();
+    const countBadge = page.getByText(/^\d+ préstamos?$/);
+    const liveCount = await countBadge.innerText();
 
     await faults.stopServer();
+    await page.reload();
+    await page.getByText(OFFLINE_BAR).waitFor();
+    assert.equal(await countBadge.innerText(), liveCount);
+    assert.equal(await page.getByText(ROUTE_FAILED, { exact: true }).count(), 0);
+    await faults.startServer();
     // Each visit to a tab loads it anew.
     await page.getByRole('tab', { name: 'Caja' }).click();
     await page.getByRole('tab', { name: 'Recaudo' }).click();
-    await page.getByText(ROUTE_FAILED, { exact: true }).waitFor();
-    assert.equal(await cards(page).count(), 0);
-    // Still down: another try ends in the same view.
-    const retried = page.waitForRequest((request) => new URL(request.url()).pathname.startsWith('/loan/'));
-    await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
-    await retried;
-    await page.getByText(ROUTE_FAILED, { exact: true }).waitFor();
-
-    await faults.startServer();
-    await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
     await cards(page).first().waitFor();
-    assert.equal(await page.getByText(ROUTE_FAILED, { exact: true }).count(), 0);
+    await page.getByText(OFFLINE_BAR).waitFor({ state: 'detached' });
+
+    // No network at all: the stored route at once, without a request.
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'Caja' }).click();
+    await page.getByRole('tab', { name: 'Recaudo' }).click();
+    await page.getByText(OFFLINE_BAR).waitFor();
+    assert.equal(await countBadge.innerText(), liveCount);
+    await context.setOffline(false);
   },
+  { timeoutMs: 120_000 },
 );
 
 browserTest(

@@ -265,3 +265,24 @@ browserTest('the filter "Moroso" shows only delinquent loans', async ({ page }) 
     await card.getByRole('button', { name: 'Registrar pago atrasado', exact: true }).waitFor();
   }
 });
+
+browserTest(
+  'a second tab of the app says the other one holds the phone store, and still shows the route',
+  async ({ page, context }) => {
+    await signInToRoute(page);
+    await cards(page).first().waitFor();
+    // The first tab opened the store when the route was kept.
+    assert.equal(await page.evaluate(() => self.crossOriginIsolated), true);
+
+    const second = await context.newPage();
+    await second.goto(page.url());
+    await second
+      .getByText(
+        'Velmora ya está abierta en otra pestaña. Ciérrala y recarga esta para guardar la ruta sin conexión.',
+        { exact: true },
+      )
+      .waitFor();
+    await cards(second).first().waitFor();
+    await second.close();
+  },
+);

@@ -19,10 +19,12 @@ const mainManifest = path.join(androidDir, 'app', 'src', 'main', 'AndroidManifes
 const releaseManifest = path.join(androidDir, 'app', 'src', 'release', 'AndroidManifest.xml');
 
 // Exactly what the app uses: the camera for evidence and client photos, phone calls to clients, the
-// network for every request, the storage pair that the image picker needs on Android 12 and older
-// only (the camera writes through it below Android 10), and the fingerprint that may open the lock
-// (USE_FINGERPRINT for the Android versions before USE_BIOMETRIC).
+// network for every request and its state (the route falls back to the phone's copy without it),
+// the storage pair that the image picker needs on Android 12 and older only (the camera writes
+// through it below Android 10), and the fingerprint that may open the lock (USE_FINGERPRINT for the
+// Android versions before USE_BIOMETRIC).
 const EXPECTED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CALL_PHONE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
@@ -150,11 +152,15 @@ describe(
       );
       const kept = [
         'android.permission.WAKE_LOCK',
-        'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.ACCESS_WIFI_STATE',
         'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
       ].filter((name) => !removed.has(name));
       assert.deepEqual(kept, [], 'add them to android.blockedPermissions in app.json');
+    });
+
+    test('builds the phone store on SQLCipher, so the file is encrypted', async () => {
+      const properties = await fs.readFile(path.join(androidDir, 'gradle.properties'), 'utf8');
+      assert.match(properties, /^expo\.sqlite\.useSQLCipher=true$/m);
     });
 
     test('keeps the app data out of device backups', async () => {

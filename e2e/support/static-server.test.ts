@@ -101,6 +101,19 @@ describe('static server of the web build', () => {
     },
   );
 
+  // The phone store's worker needs SharedArrayBuffer: the page, its scripts and its refusals alike.
+  it.each(['/login', '/_expo/static/js/web/entry-1.js', '/_expo/static/js/web/missing.js'])(
+    'answers %s cross-origin isolated',
+    async (rawPath) => {
+      const answer = await fetch(`${server.url}${rawPath}`);
+      await answer.arrayBuffer();
+      expect([
+        answer.headers.get('cross-origin-opener-policy'),
+        answer.headers.get('cross-origin-embedder-policy'),
+      ]).toEqual(['same-origin', 'require-corp']);
+    },
+  );
+
   it('answers a missing asset with 404 rather than the page', async () => {
     const answer = await request(server.url, '/_expo/static/js/web/missing.js');
     expect(answer.status).toBe(404);

@@ -32,6 +32,15 @@ const MIME_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
+/**
+ * Cross-origin isolation: the app's SQLite store runs in a worker that needs SharedArrayBuffer.
+ * Every answer carries them, since a worker's script decides its own context.
+ */
+export const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+} as const;
+
 export function mimeTypeOf(filePath: string): string {
   return MIME_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -160,6 +169,7 @@ async function sendFile(
     'Content-Type': contentType,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
+    ...ISOLATION_HEADERS,
     ...(isCompressible ? { Vary: 'Accept-Encoding' } : {}),
   };
   if (encoding) {
@@ -185,6 +195,7 @@ function sendText(response: http.ServerResponse, status: number, text: string): 
   response.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'X-Content-Type-Options': 'nosniff',
+    ...ISOLATION_HEADERS,
   });
   response.end(text);
 }

@@ -97,7 +97,12 @@ test('the seeded clients carry every reference type and some photos that are ser
   ]);
   const withPhoto = list.find((client) => client.urlPhoto !== null);
   const photo = await fetch(String(withPhoto?.urlPhoto));
-  expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png']);
+  // A cross-origin isolated web app embeds it only with this policy.
+  expect([
+    photo.status,
+    photo.headers.get('content-type'),
+    photo.headers.get('cross-origin-resource-policy'),
+  ]).toEqual([200, 'image/png', 'cross-origin']);
   expect(list.some((client) => client.urlInePhoto === null)).toBe(true);
   for (const client of list) {
     expect(

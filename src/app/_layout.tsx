@@ -5,18 +5,19 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { ScreenBack } from '@/core/overlays/navigator';
+import { OverlayHost } from '@/core/overlays/overlay-host';
 import { log } from '@/core/utils/log';
-import type { ScreenBack } from '@/core/utils/navigator';
 import { clearStatementFiles } from '@/core/utils/statement-files';
 import { useObservable } from '@/core/utils/use-observable';
 import { runAnimationsInJs } from '@/core/utils/web-animations';
-import { OverlayHost } from '@/core/widgets/overlay-host';
 import { SCREEN_STACK_OPTIONS } from '@/core/widgets/screen-stack-options';
 import { paperTheme } from '@/core/widgets/theme';
 import { AppLock } from '@/data/provider/app-lock';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { keepCashBoxInSync } from '@/data/provider/cash-box-sync';
+import { handCashBoxGuard } from '@/data/services/base-service';
 
 runAnimationsInJs();
 
@@ -36,6 +37,8 @@ export default function RootLayout() {
   const lock = AppLock.instance;
   useEffect(() => lock.followAppState(), [lock]);
   useEffect(() => keepCashBoxInSync(AuthProvider.instance, CashBoxProvider.instance), []);
+  // Every write asks the shared cash box state first.
+  useEffect(() => handCashBoxGuard(CashBoxProvider.instance), []);
   // Statements are personal data: none downloaded by an earlier run survives it.
   useEffect(() => {
     clearStatementFiles().catch(() => log('No se pudo vaciar la carpeta de extractos'));

@@ -2,8 +2,8 @@
 // so tests can check the order of dialogs and press their buttons without rendering them.
 import type { ReactElement } from 'react';
 
-import type { AppNavigator, OverlayEntry } from '@/core/utils/navigator';
-import type { CustomDialogProps } from '@/core/widgets/custom-dialog';
+import type { CustomDialogProps } from '@/core/overlays/custom-dialog';
+import type { AppNavigator, OverlayEntry } from '@/core/overlays/navigator';
 
 type RecordedDialog = {
   id: number;

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '@/core/widgets/overlay-host';
+import { OverlayHost } from '@/core/overlays/overlay-host';
 
 import { PHONE_METRICS, renderInApp } from './render-in-app';
 

@@ -1,18 +1,10 @@
-// The loan service as the route's sheets get it: real dialogs and write dialogs on the shared navigator.
-import { DialogService } from '@/core/utils/dialog-service';
+// The loan service as the route's sheets get it, over a test client and cash box; its dialogs are
+// shown by the sheets on the shared navigator.
 import type { DioClient } from '@/core/utils/dio-client';
-import { appNavigator } from '@/core/utils/navigator';
 import { LoanService } from '@/data/services/loan-service';
-import { LoanWriteDialogs } from '@/data/services/loan-write-dialogs';
 
 import type { TestCashBox } from './service-harness';
 
 export function routeLoanService(client: DioClient, cashBox: TestCashBox): LoanService {
-  return new LoanService({
-    client,
-    cashBox,
-    dialogService: new DialogService(appNavigator),
-    writeDialogs: new LoanWriteDialogs(appNavigator),
-    routes: appNavigator,
-  });
+  return new LoanService({ client, cashBox });
 }

@@ -1,16 +1,12 @@
 // Everything a REST service needs in a test, real where it can be: a local HTTP server, the real
-// client with an in-memory store holding a token, the real dialog service on its own navigator
-// (recorded), a form sheet beneath the dialogs, and a cash box that is open or closed on demand.
-import { DialogService } from '@/core/utils/dialog-service';
+// client with an in-memory store holding a token, and a cash box that is open or closed on demand.
 import { DioClient } from '@/core/utils/dio-client';
 import { CASH_BOX_CLOSED_TEXT } from '@/core/utils/failures';
 import { setLogSink } from '@/core/utils/log';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
-import { AppNavigator } from '@/core/utils/navigator';
 import type { DataChangedSignal } from '@/core/utils/observable';
 import { SessionStore, STORE_KEYS } from '@/core/utils/session-store';
 
-import { DialogRecorder } from './dialog-recorder';
 import { startHttpTestServer, type HttpTestServer, type RouteTable } from './http-test-server';
 
 export const TEST_TOKEN = 'tok-3f9c-secret';
@@ -32,9 +28,6 @@ export class TestCashBox {
 export type ServiceHarness = {
   server: HttpTestServer;
   client: DioClient;
-  navigator: AppNavigator;
-  dialogService: DialogService;
-  dialogs: DialogRecorder;
   cashBox: TestCashBox;
   /** Every log line written since the harness started. */
   logLines: string[];
@@ -42,9 +35,7 @@ export type ServiceHarness = {
   dependencies: {
     client: DioClient;
     session: SessionStore;
-    dialogService: DialogService;
     cashBox: TestCashBox;
-    routes: AppNavigator;
   };
   /** Counts the flips of a signal from now on. */
   countFlips(signal: DataChangedSignal): () => number;
@@ -55,24 +46,16 @@ export async function startServiceHarness(routes: RouteTable = {}): Promise<Serv
   const server = await startHttpTestServer(routes);
   const session = new SessionStore(new MemorySecureStore({ [STORE_KEYS.token]: TEST_TOKEN }));
   const client = new DioClient({ baseUrl: server.url, session, timeoutMs: 5_000 });
-  const navigator = new AppNavigator();
-  const dialogService = new DialogService(navigator);
-  const dialogs = new DialogRecorder(navigator);
   const cashBox = new TestCashBox();
   const logLines: string[] = [];
   const restoreLog = setLogSink((line) => logLines.push(line));
-  // The form the write was started from: a success dialog's "Aceptar" closes it too.
-  void navigator.showSheet(() => null);
 
   return {
     server,
     client,
-    navigator,
-    dialogService,
-    dialogs,
     cashBox,
     logLines,
-    dependencies: { client, session, dialogService, cashBox, routes: navigator },
+    dependencies: { client, session, cashBox },
     countFlips(signal) {
       let flips = 0;
       signal.subscribe(() => {
@@ -82,8 +65,6 @@ export async function startServiceHarness(routes: RouteTable = {}): Promise<Serv
     },
     async close() {
       restoreLog();
-      dialogs.stop();
-      navigator.closeAll();
       await server.close();
     },
   };

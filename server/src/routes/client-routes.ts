@@ -40,10 +40,14 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
     async (request, reply) => {
       const located = ctx.images.locate(request.params.name);
       if (!located || !fs.existsSync(located.file)) throw refusals.notFound('No se encontró el archivo.');
-      return reply
-        .type(located.contentType)
-        .header('Cache-Control', 'private, max-age=86400')
-        .send(fs.createReadStream(located.file));
+      return (
+        reply
+          .type(located.contentType)
+          .header('Cache-Control', 'private, max-age=86400')
+          // The web app runs cross-origin isolated (require-corp) on another origin and must still embed them.
+          .header('Cross-Origin-Resource-Policy', 'cross-origin')
+          .send(fs.createReadStream(located.file))
+      );
     },
   );
 }

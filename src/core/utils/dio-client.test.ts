@@ -170,6 +170,28 @@ describe('DioClient requests', () => {
   });
 
   it.each([
+    ['the server fails (500)', 'GET', '/boom', 'server'],
+    ['the server fails (503)', 'GET', '/unavailable', 'server'],
+    ['the server stays silent past the time-out', 'GET', '/silent', 'timeout'],
+    ['the connection is refused', 'DELETE', '/thing/7', 'network'],
+  ] as const)('says why there was no answer when %s', async (_label, method, path, reason) => {
+    if (reason === 'network') await server.close();
+    expect(await client.send(method, path)).toEqual({ kind: 'unanswered', reason });
+  });
+
+  it('says a request was cancelled, and hands an answer over with its status', async () => {
+    const controller = new AbortController();
+    const cancelled = client.send('GET', '/silent', undefined, { signal: controller.signal });
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    controller.abort();
+    expect(await cancelled).toEqual({ kind: 'unanswered', reason: 'cancelled' });
+    expect(await client.send('POST', '/echo', { a: 1 })).toEqual({
+      kind: 'answered',
+      answer: { status: 200, data: { a: 1 } },
+    });
+  });
+
+  it.each([
     ['/html', '<html>proxy</html>'],
     ['/empty', null],
   ])('hands a body that is not JSON (%s) over as it came', async (path, data) => {

@@ -1,5 +1,5 @@
 // The one HTTP client of the app. Requests carry the session's stored token; failures never reach
-// callers as exceptions: a none answer instead.
+// callers as exceptions: `send` says why there was no answer, `get`/`post`/`delete` give none.
 import {
   create as createAxios,
   isAxiosError,
@@ -19,6 +19,16 @@ import { SessionStore } from '@/core/utils/session-store';
 /** An answer as callers see it: the status and the decoded body. */
 export type ApiResponse = { status: number; data: unknown };
 
+/**
+ * Why a request got no answer: the limit of silence ran out, the connection failed or was refused,
+ * the caller cancelled it, or the server answered with a status of 500 or more.
+ */
+export type UnansweredReason = 'timeout' | 'network' | 'cancelled' | 'server';
+
+/** What one request came to: an answer below 500, or none and why. */
+export type HttpOutcome =
+  { kind: 'answered'; answer: ApiResponse } | { kind: 'unanswered'; reason: UnansweredReason };
+
 export type RequestOptions = {
   /** Aborting it cancels the request, which then gives none like any other failure. */
   signal?: AbortSignal;
@@ -35,7 +45,11 @@ type DioClientOptions = {
   timeoutMs?: number;
 };
 
-type Method = 'GET' | 'POST' | 'DELETE';
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+function answerOf(outcome: HttpOutcome): ApiResponse | null {
+  return outcome.kind === 'answered' ? outcome.answer : null;
+}
 
 /**
  * A value as one path segment. Dot segments and empty values would change which endpoint is
@@ -77,6 +91,10 @@ function decodeBody(raw: unknown): unknown {
 
 function encodeBody(body: unknown): string | undefined {
   return body === undefined ? undefined : stringify(body);
+}
+
+function unanswered(reason: UnansweredReason): HttpOutcome {
+  return { kind: 'unanswered', reason };
 }
 
 const sharedClient = lazyInstance(() => new DioClient());
@@ -141,24 +159,25 @@ export class DioClient {
     return request;
   }
 
-  get(path: string, options: RequestOptions = {}): Promise<ApiResponse | null> {
-    return this.send('GET', path, undefined, options.signal);
+  async get(path: string, options: RequestOptions = {}): Promise<ApiResponse | null> {
+    return answerOf(await this.send('GET', path, undefined, options));
   }
 
-  post(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse | null> {
-    return this.send('POST', path, body);
+  async post(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse | null> {
+    return answerOf(await this.send('POST', path, body));
   }
 
-  delete(path: string): Promise<ApiResponse | null> {
-    return this.send('DELETE', path);
+  async delete(path: string): Promise<ApiResponse | null> {
+    return answerOf(await this.send('DELETE', path));
   }
 
-  private async send(
+  /** One request through the interceptors; never throws. */
+  async send(
     method: Method,
     path: string,
     body?: unknown,
-    signal?: AbortSignal,
-  ): Promise<ApiResponse | null> {
+    { signal }: RequestOptions = {},
+  ): Promise<HttpOutcome> {
     // Connecting and every wait between bytes get the limit; sending a large body never runs out.
     // The caller's signal, when given, cancels the request through the same controller.
     const silence = new InactivityTimer(this.timeoutMs, signal);
@@ -172,25 +191,28 @@ export class DioClient {
         onDownloadProgress: silence.restart,
       });
       log(`${method} request successful: ${response.status}`);
-      return { status: response.status, data: response.data };
+      return { kind: 'answered', answer: { status: response.status, data: response.data } };
     } catch (caught) {
       if (isCancel(caught) && !silence.hasFired) {
         log(`Solicitud ${method} cancelada`);
-        return null;
+        return unanswered('cancelled');
       }
       if (!isAxiosError(caught)) {
         log(`Error inesperado en la solicitud ${method}`);
-        return null;
+        return unanswered('network');
       }
       if (silence.hasFired) {
         log(`${method} Error: ETIMEDOUT: sin respuesta durante ${this.timeoutMs} ms`);
         log('Receive timeout');
-        return null;
+        return unanswered('timeout');
       }
       // The message only: the error's config holds the headers (token) and the body (password).
       log(`${method} Error: ${caught.code ?? 'ERR'}: ${caught.message}`);
-      if (caught.response) log(`Status code: ${caught.response.status}`);
-      return null;
+      if (caught.response) {
+        log(`Status code: ${caught.response.status}`);
+        return unanswered('server');
+      }
+      return unanswered('network');
     } finally {
       silence.stop();
     }

@@ -38,5 +38,5 @@ export function displayTextOf(caught: unknown): string {
   return String(caught);
 }
 
-/** The refusal of the write guard while the cash box is closed; recognised by "caja está cerrada". */
+/** The text of the write guard's refusal while the cash box is closed (the result says so by its kind). */
 export const CASH_BOX_CLOSED_TEXT = 'La caja está cerrada. Abre la caja para realizar esta acción.';

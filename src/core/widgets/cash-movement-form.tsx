@@ -19,11 +19,13 @@ type CashMovementFormProps = {
   movement: CashMovementTexts;
   /** Sends a valid entry; its dialogs say how it went. The form keeps its values meanwhile. */
   onSubmit: (entry: CashMovementEntry) => Promise<unknown>;
+  /** The title bar's back arrow. */
+  onBack: () => void;
 };
 
 const BUTTON_SPACE = 96;
 
-export function CashMovementForm({ movement, onSubmit }: CashMovementFormProps) {
+export function CashMovementForm({ movement, onSubmit, onBack }: CashMovementFormProps) {
   const [state] = useState(() => new CashMovementFormState());
   useObservable(state);
   const isSending = useRef(false);
@@ -42,7 +44,7 @@ export function CashMovementForm({ movement, onSubmit }: CashMovementFormProps) 
 
   return (
     <View style={styles.screen}>
-      <TitleBar title={movement.title} />
+      <TitleBar title={movement.title} onBack={onBack} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: BUTTON_SPACE + bottom }]}
         keyboardShouldPersistTaps="handled"

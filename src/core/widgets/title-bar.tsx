@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { pop } from '@/core/utils/navigator';
-
 import { palette } from './theme';
 import { touchTarget } from './touch-target';
 
@@ -11,12 +9,12 @@ type TitleBarProps = {
   title: string;
   /** Buttons at the right end. */
   actions?: ReactNode;
-  /** What the back arrow does; absent: closes the topmost route. */
-  onBack?: () => void;
+  /** What the back arrow does: the screen closes itself (a widget reaches no navigator). */
+  onBack: () => void;
 };
 
 /** The dark blue bar of a pushed screen: the back arrow, the white title, its own buttons. */
-export function TitleBar({ title, actions, onBack = () => void pop() }: TitleBarProps) {
+export function TitleBar({ title, actions, onBack }: TitleBarProps) {
   return (
     <Appbar.Header style={styles.bar}>
       <Appbar.BackAction

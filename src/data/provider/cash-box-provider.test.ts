@@ -4,9 +4,13 @@ import { DioClient } from '@/core/utils/dio-client';
 import { setLogSink } from '@/core/utils/log';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import { SessionStore } from '@/core/utils/session-store';
+import { LocalStore } from '@/data/store/local-store';
 import { startHttpTestServer, type CannedAnswer, type HttpTestServer } from '@/test-support/http-test-server';
+import { nodeSqliteFile, type NodeSqliteFile } from '@/test-support/node-sqlite-database';
 
 import { CashBoxProvider } from './cash-box-provider';
+
+jest.mock('@/data/store/local-database', () => ({ openLocalDatabase: jest.fn() }));
 
 const SUMMARY =
   '{"uuid":"cb-1","initialAmount":500,"currentAmount":1250.5,"income":100,"collected":800,"loans":0,' +
@@ -231,5 +235,43 @@ describe('CashBoxProvider.clearCashBoxStatus', () => {
     expect([cashBox.isCashBoxOpen, cashBox.errorMessage]).toEqual([false, null]);
     expect(store.values.has('cash_box_status')).toBe(isKept);
     expect(loadingSeen.slice(-2)).toEqual([true, false]);
+  });
+});
+
+describe('CashBoxProvider keeps the state the server gave, per collector', () => {
+  let file: NodeSqliteFile;
+  beforeEach(() => {
+    file = nodeSqliteFile();
+  });
+  afterEach(() => file.remove());
+
+  it('after a check, an opening and a closing; a check without an answer changes nothing', async () => {
+    const dayStore = new LocalStore(file.open);
+    const session = new SessionStore(store);
+    const cashBox = new CashBoxProvider(new DioClient({ baseUrl: server.url, session }), session, dayStore);
+    await cashBox.ready;
+    const keptOpen = async (uuid: string) => (await dayStore.readCashBoxState(uuid))?.isOpen;
+
+    server.setRoute('GET /cashbox/check-box/ana', { status: 200, json: { error: false, data: true } });
+    await cashBox.syncCashBoxStatus('ana');
+    expect(await keptOpen('ana')).toBe(true);
+
+    server.setRoute('POST /cashbox/close-box', {
+      status: 200,
+      json: { error: false, data: JSON.parse(SUMMARY) },
+    });
+    await cashBox.closeCashBox('ana');
+    expect(await keptOpen('ana')).toBe(false);
+
+    server.setRoute('POST /cashbox/open-box', { status: 200, json: { error: false } });
+    await cashBox.openCashBox('ana');
+    expect(await keptOpen('ana')).toBe(true);
+
+    for (const doubt of [{ status: 500, json: {} }, { drop: true }, { status: 200, json: { error: true } }]) {
+      server.setRoute('GET /cashbox/check-box/ana', doubt);
+      await cashBox.syncCashBoxStatus('ana');
+      expect(await keptOpen('ana')).toBe(true);
+    }
+    expect(await dayStore.readCashBoxState('beto')).toBeNull();
   });
 });

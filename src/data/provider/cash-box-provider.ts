@@ -5,9 +5,14 @@ import { bodyForLog, DioClient, pathSegment, type ApiResponse } from '@/core/uti
 import { CASH_BOX_CLOSED_TEXT, displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-readers';
 import { lazyInstance } from '@/core/utils/lazy-instance';
+import { log } from '@/core/utils/log';
 import { Observable } from '@/core/utils/observable';
 import { SessionStore } from '@/core/utils/session-store';
 import { CashBoxModel } from '@/data/models/cash-box-model';
+import { LocalStore } from '@/data/store/local-store';
+
+/** Where the last state the server gave is kept per collector, for the day without signal. */
+type CashBoxStateKeeper = Pick<LocalStore, 'saveCashBoxState'>;
 
 /** The answer's envelope; a body that is not a JSON object is a failure of the operation. */
 function envelopeOf(response: ApiResponse): JsonObject {
@@ -23,7 +28,7 @@ function refusalText(envelope: JsonObject | null): string {
 }
 
 const sharedCashBoxProvider = lazyInstance(
-  () => new CashBoxProvider(DioClient.instance, SessionStore.instance),
+  () => new CashBoxProvider(DioClient.instance, SessionStore.instance, LocalStore.instance),
 );
 
 export class CashBoxProvider extends Observable {
@@ -43,6 +48,7 @@ export class CashBoxProvider extends Observable {
   constructor(
     private readonly client: DioClient,
     private readonly store: SessionStore,
+    private readonly dayStore?: CashBoxStateKeeper,
   ) {
     super();
     this.ready = this._initCashBoxStatus();
@@ -72,7 +78,10 @@ export class CashBoxProvider extends Observable {
     try {
       const response = await this.client.get(`/cashbox/check-box/${pathSegment(uuid)}`);
       const envelope = response === null ? null : envelopeOf(response);
-      if (envelope !== null && envelope.error === false) return envelope.data === true;
+      if (envelope !== null && envelope.error === false) {
+        await this.keepServerState(uuid, envelope.data === true);
+        return envelope.data === true;
+      }
       this._errorMessage = 'Error al obtener el estado de la caja del servidor';
       return false;
     } catch (caught) {
@@ -106,6 +115,7 @@ export class CashBoxProvider extends Observable {
       const response = await this.client.post('/cashbox/open-box', { uuid_user: uuid });
       const envelope = response === null ? null : envelopeOf(response);
       if (envelope !== null && envelope.error === false) {
+        await this.keepServerState(uuid, true);
         await this.updateCashBoxStatus(true);
         this.setLoading(false);
         return true;
@@ -125,6 +135,7 @@ export class CashBoxProvider extends Observable {
       const response = await this.client.post('/cashbox/close-box', { uuid_user: uuid });
       const envelope = response === null ? null : envelopeOf(response);
       if (envelope !== null && envelope.error === false) {
+        await this.keepServerState(uuid, false);
         await this.updateCashBoxStatus(false);
         if (envelope.data === undefined || envelope.data === null) {
           this._errorMessage = 'No se recibió información de la caja al cerrar.';
@@ -179,6 +190,15 @@ export class CashBoxProvider extends Observable {
   clearError(): void {
     this._errorMessage = null;
     this.notify();
+  }
+
+  /** Only what the server said is kept: a check that got no answer keeps the last known state. */
+  private async keepServerState(uuid: string, isOpen: boolean): Promise<void> {
+    try {
+      await this.dayStore?.saveCashBoxState(uuid, isOpen, new Date());
+    } catch (caught) {
+      log(`CashBoxProvider: el estado de la caja no se guardó: ${displayTextOf(caught)}`);
+    }
   }
 
   private setLoading(isLoading: boolean): void {

@@ -1,16 +1,13 @@
 /** @jest-environment node */
 // Node's own HTTP stack (axios's Node build): the Expo test runtime replaces fetch with a stub.
-import { DialogService } from '@/core/utils/dialog-service';
 import { DioClient } from '@/core/utils/dio-client';
-import { MessageFailure } from '@/core/utils/failures';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
 import { SessionStore } from '@/core/utils/session-store';
-import { AppNavigator } from '@/core/utils/navigator';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 import { captureLogLines } from '@/test-support/log-capture';
 
-import { BaseService } from './base-service';
+import { BaseService, handCashBoxGuard } from './base-service';
 
 const CLOSED_TEXT = 'La caja está cerrada. Abre la caja para realizar esta acción.';
 
@@ -34,7 +31,7 @@ async function serviceWithCashBox(storedFlag?: 'true' | 'false') {
   const client = new DioClient({ baseUrl: server.url, session });
   const cashBox = new CashBoxProvider(client, session);
   await cashBox.ready;
-  const service = new BaseService({ client, cashBox, dialogService: new DialogService(new AppNavigator()) });
+  const service = new BaseService({ client, cashBox });
   return { service, cashBox };
 }
 
@@ -47,10 +44,10 @@ describe('BaseService with the cash box closed', () => {
     let notifications = 0;
     cashBox.subscribe(() => (notifications += 1));
 
+    const refusal = { kind: 'cashBoxClosed', message: CLOSED_TEXT };
     const post = service.securePost('/expense/register', { amount: 50, description: 'Gasolina' });
-    await expect(post).rejects.toThrow(new MessageFailure(CLOSED_TEXT));
-    await expect(post).rejects.toBeInstanceOf(MessageFailure);
-    await expect(service.secureDelete('/loan/delete/l-1')).rejects.toThrow(CLOSED_TEXT);
+    await expect(post).resolves.toEqual(refusal);
+    await expect(service.secureDelete('/loan/delete/l-1')).resolves.toEqual(refusal);
 
     expect(server.requests).toEqual([]);
     expect(cashBox.errorMessage).toBe(CLOSED_TEXT);
@@ -68,14 +65,16 @@ describe('BaseService with the cash box closed', () => {
     ['an empty text', '', CLOSED_TEXT],
     ['its own text', 'La caja está cerrada desde las 18:00.', 'La caja está cerrada desde las 18:00.'],
   ])(
-    'throws the cash box text, or the standard one when it has %s',
+    'refuses with the cash box text, or the standard one when it has %s',
     async (_label, errorMessage, expected) => {
       const service = new BaseService({
         client: new DioClient({ baseUrl: server.url, session: new SessionStore(new MemorySecureStore()) }),
         cashBox: { canPerformOperation: async () => false, errorMessage },
-        dialogService: new DialogService(new AppNavigator()),
       });
-      await expect(service.securePost('/expense/register', {})).rejects.toThrow(expected);
+      await expect(service.securePost('/expense/register', {})).resolves.toEqual({
+        kind: 'cashBoxClosed',
+        message: expected,
+      });
       expect(server.requests).toEqual([]);
     },
   );
@@ -86,7 +85,7 @@ describe('BaseService with the cash box open', () => {
     const { service, cashBox } = await serviceWithCashBox('true');
     const answer = await service.securePost('/expense/register', { amount: 50, description: 'Gasolina' });
 
-    expect(answer?.status).toBe(200);
+    expect(answer).toMatchObject({ kind: 'answered', answer: { status: 200 } });
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/expense/register' });
     expect(JSON.parse(server.requests[0].body)).toEqual({ amount: 50, description: 'Gasolina' });
@@ -96,15 +95,44 @@ describe('BaseService with the cash box open', () => {
   it('returns a 4xx answer like any other', async () => {
     const { service } = await serviceWithCashBox('true');
     const answer = await service.secureDelete('/loan/delete/l-1');
-    expect(answer?.status).toBe(400);
+    expect(answer).toMatchObject({ kind: 'answered', answer: { status: 400 } });
     expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
       'DELETE /loan/delete/l-1',
     ]);
   });
 
-  it('returns none when the server fails', async () => {
+  it('says the server failed when it answers 500 or more', async () => {
     server.setRoute('POST /expense/register', { status: 503, json: { error: true } });
     const { service } = await serviceWithCashBox('true');
-    await expect(service.securePost('/expense/register', {})).resolves.toBeNull();
+    await expect(service.securePost('/expense/register', {})).resolves.toEqual({
+      kind: 'unanswered',
+      reason: 'server',
+    });
+  });
+});
+
+describe('BaseService without a guard of its own', () => {
+  const client = () =>
+    new DioClient({ baseUrl: server.url, session: new SessionStore(new MemorySecureStore()) });
+
+  it('refuses every write until the app hands in the cash box state, then asks it', async () => {
+    const service = new BaseService({ client: client() });
+    await expect(service.securePost('/expense/register', {})).resolves.toMatchObject({
+      kind: 'cashBoxClosed',
+    });
+    expect(server.requests).toEqual([]);
+
+    const takeBack = handCashBoxGuard({ canPerformOperation: () => true });
+    try {
+      await expect(service.securePost('/expense/register', {})).resolves.toMatchObject({
+        kind: 'answered',
+      });
+    } finally {
+      takeBack();
+    }
+    await expect(service.securePost('/expense/register', {})).resolves.toMatchObject({
+      kind: 'cashBoxClosed',
+    });
+    expect(server.requests).toHaveLength(1);
   });
 });

@@ -1,34 +1,54 @@
 // The base of the REST services: reads go straight to the client; every write first asks the cash
-// box state and, while the cash box is closed, is refused without contacting the server.
-
-import { DialogService } from '@/core/utils/dialog-service';
-import { type ApiResponse, DioClient, type RequestOptions } from '@/core/utils/dio-client';
-import { CASH_BOX_CLOSED_TEXT, MessageFailure } from '@/core/utils/failures';
-import { CashBoxProvider } from '@/data/provider/cash-box-provider';
+// box guard and, while the cash box is closed, is refused without contacting the server.
+import {
+  type ApiResponse,
+  DioClient,
+  type HttpOutcome,
+  type Method,
+  type RequestOptions,
+} from '@/core/utils/dio-client';
+import { CASH_BOX_CLOSED_TEXT } from '@/core/utils/failures';
 
 /** What the write guard needs of the cash box state. */
-type CashBoxGuard = {
+export type CashBoxGuard = {
   canPerformOperation(): boolean | Promise<boolean>;
   readonly errorMessage?: string | null;
 };
 
 export type ServiceDependencies = {
   client?: DioClient;
-  /** Absent: the shared cash box state, looked up at the first write. */
+  /** Absent: the guard the app handed in (see handCashBoxGuard). */
   cashBox?: CashBoxGuard;
-  dialogService?: DialogService;
 };
+
+/** A guarded write's outcome: the request's, or the guard's refusal with its text. */
+export type GuardedOutcome = HttpOutcome | { kind: 'cashBoxClosed'; message: string };
 
 type RequestBody = Readonly<Record<string, unknown>>;
 
+let handedGuard: CashBoxGuard | null = null;
+
+/**
+ * The app's composition root hands in the shared cash box state once; services made without a
+ * guard of their own ask it. Until then every write counts as made with the cash box closed.
+ * Returns the function that takes it back.
+ */
+export function handCashBoxGuard(guard: CashBoxGuard): () => void {
+  handedGuard = guard;
+  return () => {
+    if (handedGuard === guard) handedGuard = null;
+  };
+}
+
+/** Stands in while no guard was handed in: nothing may be written. */
+const CLOSED_GUARD: CashBoxGuard = { canPerformOperation: () => false, errorMessage: null };
+
 export class BaseService {
   protected readonly client: DioClient;
-  protected readonly dialogService: DialogService;
   private readonly cashBox: CashBoxGuard | undefined;
 
   constructor(dependencies: ServiceDependencies = {}) {
     this.client = dependencies.client ?? DioClient.instance;
-    this.dialogService = dependencies.dialogService ?? DialogService.instance;
     this.cashBox = dependencies.cashBox;
   }
 
@@ -36,28 +56,28 @@ export class BaseService {
     return this.client.get(path, options);
   }
 
-  /**
-   * The answer of the POST (4xx answers included), or null when there was none. With the cash box
-   * closed it throws a `MessageFailure` whose text contains "caja está cerrada" and sends nothing.
-   */
-  async securePost(path: string, body: RequestBody): Promise<ApiResponse | null> {
-    await this.refuseUnlessCashBoxOpen();
-    return this.client.post(path, body);
+  /** The POST's outcome (4xx answers included); with the cash box closed, the refusal and no request. */
+  securePost(path: string, body: RequestBody): Promise<GuardedOutcome> {
+    return this.sendGuarded('POST', path, body);
   }
 
   /** As `securePost`, for a DELETE. */
-  async secureDelete(path: string): Promise<ApiResponse | null> {
-    await this.refuseUnlessCashBoxOpen();
-    return this.client.delete(path);
+  secureDelete(path: string): Promise<GuardedOutcome> {
+    return this.sendGuarded('DELETE', path);
   }
 
   async _validateCashBoxOpen(): Promise<boolean> {
-    return (this.cashBox ?? CashBoxProvider.instance).canPerformOperation();
+    return this.guard.canPerformOperation();
   }
 
-  private async refuseUnlessCashBoxOpen(): Promise<void> {
-    if (await this._validateCashBoxOpen()) return;
-    const text = (this.cashBox ?? CashBoxProvider.instance).errorMessage;
-    throw new MessageFailure(text || CASH_BOX_CLOSED_TEXT);
+  private get guard(): CashBoxGuard {
+    return this.cashBox ?? handedGuard ?? CLOSED_GUARD;
+  }
+
+  private async sendGuarded(method: Method, path: string, body?: RequestBody): Promise<GuardedOutcome> {
+    if (!(await this._validateCashBoxOpen())) {
+      return { kind: 'cashBoxClosed', message: this.guard.errorMessage || CASH_BOX_CLOSED_TEXT };
+    }
+    return this.client.send(method, path, body);
   }
 }

@@ -1,31 +1,51 @@
-// The day's cash movements (expense, income, withdrawal): one POST each, the same dialogs, and a
-// data-changed signal per service.
-import type { CashMovementBody } from '@/data/models/request-bodies';
+// The day's cash movements: an income, a withdrawal or an expense is one POST of its own, judged by
+// "error", with a data-changed signal per kind (IncomeService, WithdrawService, ExpenseService).
+import { lazyInstance } from '@/core/utils/lazy-instance';
+import type { WriteResult } from '@/core/utils/write-result';
+import type { CashMovementBody, ExpenseBody } from '@/data/models/request-bodies';
 
 import { DataService, type DataServiceDependencies } from './data-service';
-import type { CommonWrite } from './service-support';
+import { judgedByErrorFlag } from './service-support';
 
-export type CashMovement = Omit<
-  CommonWrite,
-  'name' | 'isRefusalShownAsCashBoxClosed' | 'isProcessingCloseGuarded'
-> & {
-  name: string;
-  path: string;
+const MOVEMENTS = {
+  income: { name: 'IncomeService', path: '/cashbox/income' },
+  withdraw: { name: 'WithdrawService', path: '/cashbox/outcome' },
+  expense: { name: 'ExpenseService', path: '/expense/register' },
+} as const;
+
+export type CashMovementKind = keyof typeof MOVEMENTS;
+
+/** What each kind sends: the expense also carries the moment its form was opened. */
+type BodyOf<K extends CashMovementKind> = K extends 'expense' ? ExpenseBody : CashMovementBody;
+
+const shared = {
+  income: lazyInstance(() => new CashMovementService('income')),
+  withdraw: lazyInstance(() => new CashMovementService('withdraw')),
+  expense: lazyInstance(() => new CashMovementService('expense')),
 };
 
-export class CashMovementService extends DataService {
-  constructor(
-    private readonly movement: CashMovement,
-    dependencies: DataServiceDependencies = {},
-  ) {
-    super({ name: movement.name, isChangeLogged: true }, dependencies);
+export class CashMovementService<K extends CashMovementKind = CashMovementKind> extends DataService {
+  static get income(): CashMovementService<'income'> {
+    return shared.income();
   }
 
-  /** Sends the movement; every outcome is shown in a dialog. True on success. */
-  protected register(body: CashMovementBody): Promise<boolean> {
-    const { path, name: _name, ...texts } = this.movement;
-    return this.runWrite({ ...texts, isRefusalShownAsCashBoxClosed: true }, () =>
-      this.securePost(path, body),
-    );
+  static get withdraw(): CashMovementService<'withdraw'> {
+    return shared.withdraw();
+  }
+
+  static get expense(): CashMovementService<'expense'> {
+    return shared.expense();
+  }
+
+  private readonly path: string;
+
+  constructor(kind: K, dependencies: DataServiceDependencies = {}) {
+    super({ name: MOVEMENTS[kind].name, isChangeLogged: true }, dependencies);
+    this.path = MOVEMENTS[kind].path;
+  }
+
+  /** Sends the movement ("error" false takes it). */
+  register(body: BodyOf<K>): Promise<WriteResult> {
+    return this.write(() => this.securePost(this.path, body), judgedByErrorFlag);
   }
 }

@@ -6,10 +6,8 @@ import { startServiceHarness, type ServiceHarness } from '@/test-support/service
 
 import { BillingService } from './billing-service';
 import { ClientService } from './client-service';
-import { ExpenseService } from './expense-service';
-import { IncomeService } from './income-service';
+import { CashMovementService } from './cash-movement-service';
 import { PaymentService } from './payment-service';
-import { WithdrawService } from './withdraw-service';
 
 const clientJson = {
   uuid: 'c-1',
@@ -174,9 +172,21 @@ describe('notifyDataChanged', () => {
   it.each([
     ['ClientService', (deps: ServiceHarness['dependencies']) => new ClientService(deps), false],
     ['PaymentService', (deps: ServiceHarness['dependencies']) => new PaymentService(deps), true],
-    ['ExpenseService', (deps: ServiceHarness['dependencies']) => new ExpenseService(deps), true],
-    ['IncomeService', (deps: ServiceHarness['dependencies']) => new IncomeService(deps), true],
-    ['WithdrawService', (deps: ServiceHarness['dependencies']) => new WithdrawService(deps), true],
+    [
+      'ExpenseService',
+      (deps: ServiceHarness['dependencies']) => new CashMovementService('expense', deps),
+      true,
+    ],
+    [
+      'IncomeService',
+      (deps: ServiceHarness['dependencies']) => new CashMovementService('income', deps),
+      true,
+    ],
+    [
+      'WithdrawService',
+      (deps: ServiceHarness['dependencies']) => new CashMovementService('withdraw', deps),
+      true,
+    ],
   ])('of %s flips the signal on every call', (name, create, isLogged) => {
     const service = create(harness.dependencies);
     const values: boolean[] = [];

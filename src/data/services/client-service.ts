@@ -2,12 +2,13 @@
 import { pathSegment } from '@/core/utils/dio-client';
 import { ExceptionFailure, displayTextOf } from '@/core/utils/failures';
 import { lazyInstance } from '@/core/utils/lazy-instance';
+import type { WriteResult } from '@/core/utils/write-result';
 import { Client } from '@/data/models/client';
 import type { ClientBody } from '@/data/models/request-bodies';
 import { SelectClienModel } from '@/data/models/select-clien-model';
 
 import { DataService, type DataServiceDependencies } from './data-service';
-import { isErrorFalse, readDataList } from './service-support';
+import { isErrorFalse, judgedByErrorFlag, readDataList } from './service-support';
 
 function clientsFailure(caught: unknown): ExceptionFailure {
   return new ExceptionFailure(`Error al obtener los clientes: ${displayTextOf(caught)}`);
@@ -50,17 +51,8 @@ export class ClientService extends DataService {
     }
   }
 
-  /** Registers a client; every outcome is shown in a dialog. True on success. */
-  registerClient(body: ClientBody): Promise<boolean> {
-    return this.runWrite(
-      {
-        processingMessage: 'Estamos registrando al cliente...',
-        successTitle: '¡Registro exitoso!',
-        successMessage: 'El cliente ha sido registrado correctamente.',
-        defaultErrorText: 'Error al registrar el cliente',
-        isRefusalShownAsCashBoxClosed: true,
-      },
-      () => this.securePost('/client/create', body),
-    );
+  /** Registers a client ("error" false takes it). */
+  registerClient(body: ClientBody): Promise<WriteResult> {
+    return this.write(() => this.securePost('/client/create', body), judgedByErrorFlag);
   }
 }

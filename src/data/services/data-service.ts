@@ -1,17 +1,14 @@
 // The base of the services that write: the guarded requests of BaseService, a data-changed signal,
-// and the common write sequence over the shared dialogs and the navigator.
+// and a write's typed result. Nothing here is drawn: the screen that asked shows the outcome.
 import type { ApiResponse } from '@/core/utils/dio-client';
+import { displayTextOf } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
-import { appNavigator } from '@/core/utils/navigator';
 import { DataChangedSignal } from '@/core/utils/observable';
+import type { WriteResult } from '@/core/utils/write-result';
 
-import { BaseService, type ServiceDependencies } from './base-service';
-import { type CommonWrite, type RouteCloser, runCommonWrite } from './service-support';
+import { BaseService, type GuardedOutcome, type ServiceDependencies } from './base-service';
 
-export type DataServiceDependencies = ServiceDependencies & {
-  /** Absent: the app's navigator. */
-  routes?: RouteCloser;
-};
+export type DataServiceDependencies = ServiceDependencies;
 
 type DataServiceOptions = {
   /** Names the service in the log. */
@@ -23,14 +20,12 @@ type DataServiceOptions = {
 export class DataService extends BaseService {
   /** Flipped after each successful write; listeners reload on any change. */
   readonly dataChanged = new DataChangedSignal();
-  protected readonly routes: RouteCloser;
 
   constructor(
     private readonly options: DataServiceOptions,
     dependencies: DataServiceDependencies = {},
   ) {
     super(dependencies);
-    this.routes = dependencies.routes ?? appNavigator;
   }
 
   notifyDataChanged(): void {
@@ -38,15 +33,38 @@ export class DataService extends BaseService {
     this.dataChanged.toggle();
   }
 
-  /** The common write sequence (see runCommonWrite); true on success. */
-  protected runWrite(
-    write: Omit<CommonWrite, 'name'>,
-    send: () => Promise<ApiResponse | null>,
-  ): Promise<boolean> {
-    return runCommonWrite(
-      { dialogs: this.dialogService, routes: this.routes, notifyDataChanged: () => this.notifyDataChanged() },
-      { ...write, name: this.options.name },
-      send,
-    );
+  /**
+   * Sends a write and says how it ended; an accepted one flips the signal first. A failure before
+   * sending (an id that would change the path) is a refusal with its text. Never throws.
+   */
+  protected async write<T>(
+    send: () => Promise<GuardedOutcome>,
+    judge: (answer: ApiResponse) => WriteResult<T>,
+  ): Promise<WriteResult<T>> {
+    const { name } = this.options;
+    let outcome: GuardedOutcome;
+    try {
+      outcome = await send();
+    } catch (caught) {
+      const message = displayTextOf(caught);
+      log(`${name}: ${message}`);
+      return { kind: 'refused', message };
+    }
+    if (outcome.kind === 'cashBoxClosed') {
+      log(`${name}: ${outcome.message}`);
+      return outcome;
+    }
+    if (outcome.kind === 'unanswered') {
+      log(`${name}: sin respuesta del servidor (${outcome.reason})`);
+      return outcome;
+    }
+    const result = judge(outcome.answer);
+    if (result.kind === 'ok') {
+      log(`${name}: operación exitosa`);
+      this.notifyDataChanged();
+    } else {
+      log(`${name}: el servidor rechazó la operación (código ${outcome.answer.status})`);
+    }
+    return result;
   }
 }

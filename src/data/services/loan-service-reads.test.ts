@@ -290,12 +290,11 @@ describe('getInfoHistoryLoanByUser', () => {
 });
 
 describe('reads', () => {
-  it('send the stored token and show no dialog, even with the cash box closed', async () => {
+  it('send the stored token without asking the cash box, even while it is closed', async () => {
     harness.cashBox.isCashBoxOpen = false;
     harness.server.setRoute('GET /loan/get-actives/u-1', { status: 200, json: { data: [] } });
     await service.getLoansByUser('u-1');
     expect(harness.server.requests[0].headers.authorization).toMatch(/^Bearer /);
-    expect(harness.dialogs.opened).toHaveLength(0);
     expect(harness.cashBox.checks).toBe(0);
   });
 });

@@ -1,11 +1,12 @@
 // The gateway for loans and payments: the day's route, a client's loan and credit history, the
-// loans created today, the payment statement, and the four writes with their dialogs.
+// loans created today, the payment statement, and the four writes, each answering how it ended.
 import { type ApiResponse, pathSegment, type RequestOptions } from '@/core/utils/dio-client';
 import { ExceptionFailure, MessageFailure, displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, readObjectArray } from '@/core/utils/json-readers';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
 import { SessionStore } from '@/core/utils/session-store';
+import type { WriteResult } from '@/core/utils/write-result';
 import { HistoryDto } from '@/data/models/history-dto';
 import { HistoryLoansModel } from '@/data/models/history-loans-model';
 import { LoanInfoByUser } from '@/data/models/loan-info-by-user';
@@ -14,8 +15,7 @@ import type { NewLoanBody, NonPaymentBody, PaymentBody } from '@/data/models/req
 import { SalesToDay } from '@/data/models/sales-to-day';
 
 import { DataService, type DataServiceDependencies } from './data-service';
-import { type ConfirmationTexts, LoanWriteDialogs, WriteOutcome } from './loan-write-dialogs';
-import { envelopeOf, messageOf, readDataList, requireEnvelope } from './service-support';
+import { envelopeOf, judgedByErrorFlag, messageOf, readDataList, requireEnvelope } from './service-support';
 import { StatementDownload, type StatementSource } from './statement-download';
 
 export const LOAN_TEXTS = {
@@ -28,60 +28,15 @@ export const LOAN_TEXTS = {
 
 const PROCESSING_PREFIX = 'Error al procesar los datos del préstamo: ';
 
-/** The texts of a write that asks first and waits for its outcome dialog. */
-type ConfirmedWrite = {
-  path: string;
-  confirmation: ConfirmationTexts;
-  processingTitle: string;
-  processingMessage: string;
-  defaultErrorText: string;
-  successMessageOf: (answer: ApiResponse) => string;
-};
-
-const PAYMENT: ConfirmedWrite = {
-  path: '/payment/register',
-  confirmation: {
-    title: 'Confirmar Pago',
-    message: '¿Estás seguro de registrar este pago?',
-    icon: 'payment',
-  },
-  processingTitle: 'Procesando Pago',
-  processingMessage: 'Estamos registrando el pago...',
-  defaultErrorText: 'Error al registrar el pago',
-  successMessageOf: (answer) => {
-    const data = envelopeOf(answer)?.data;
-    return typeof data === 'string' ? data : 'Pago registrado correctamente';
-  },
-};
-
-const NON_PAYMENT: ConfirmedWrite = {
-  path: '/payment/register-no-payment',
-  confirmation: {
-    title: 'Confirmar No Pago',
-    message: '¿Estás seguro de registrar este no pago?',
-    icon: 'money-off',
-  },
-  processingTitle: 'Procesando No Pago',
-  processingMessage: 'Estamos registrando el no pago...',
-  defaultErrorText: 'Error al registrar el no pago',
-  successMessageOf: () => 'No pago registrado correctamente',
-};
-
 /**
- * How a write that asks first ended. The sheet it came from closes on all but `failed` (refused
- * or unanswered), which leaves the form as it was typed for another try.
+ * A payment or non-payment is taken on status 200, whatever "error" says; the value is the answer's
+ * "data" when it is a text (the payment's receipt line).
  */
-export const ConfirmedWriteResult = {
-  /** The confirmation said no: nothing was sent. */
-  declined: 'declined',
-  /** Status 200; its success dialog has closed. */
-  registered: 'registered',
-  /** Refused or unanswered; its error dialog has closed. */
-  failed: 'failed',
-  /** The guard refused it: "Caja Cerrada" with the error dialog on top, both still open. */
-  cashBoxClosed: 'cashBoxClosed',
-} as const;
-export type ConfirmedWriteResultValue = (typeof ConfirmedWriteResult)[keyof typeof ConfirmedWriteResult];
+function judgedByStatus(answer: ApiResponse): WriteResult<string | undefined> {
+  if (answer.status !== 200) return { kind: 'refused', message: messageOf(answer) };
+  const data = envelopeOf(answer)?.data;
+  return { kind: 'ok', value: typeof data === 'string' ? data : undefined };
+}
 
 /** Message failures pass unchanged; anything else (a record that cannot be built…) becomes text B. */
 function asMessageFailure(caught: unknown): MessageFailure {
@@ -105,8 +60,31 @@ function historyFrom(data: unknown): HistoryLoansModel {
   throw new MessageFailure('Formato de respuesta no reconocido');
 }
 
+/** The loans of a route answer (status 200). Fails with a MessageFailure (texts A, B). */
+export function activeLoansOf(answer: ApiResponse | null): readonly LoanModel[] {
+  try {
+    if (answer === null || answer.status !== 200) throw new MessageFailure(LOAN_TEXTS.A);
+    return readDataList(answer, LoanModel.fromJson);
+  } catch (caught) {
+    throw asMessageFailure(caught);
+  }
+}
+
+/** The loans of a route status's answer (status 200). Fails with an ExceptionFailure. */
+export function filteredLoansOf(answer: ApiResponse | null): readonly LoanModel[] {
+  try {
+    if (answer === null || answer.status !== 200) {
+      throw new ExceptionFailure(
+        `Error al obtener los préstamos filtrados. Código: ${answer?.status ?? 'null'}`,
+      );
+    }
+    return readDataList(answer, LoanModel.fromJson);
+  } catch (caught) {
+    throw new ExceptionFailure(`Error al obtener los préstamos filtrados: ${displayTextOf(caught)}`);
+  }
+}
+
 type LoanServiceDependencies = DataServiceDependencies & {
-  writeDialogs?: LoanWriteDialogs;
   getTimeZoneId?: StatementSource['getTimeZoneId'];
   /** Absent: the session of the process. */
   session?: StatementSource['session'];
@@ -115,7 +93,6 @@ type LoanServiceDependencies = DataServiceDependencies & {
 const shared = lazyInstance(() => new LoanService());
 
 export class LoanService extends DataService {
-  private readonly writeDialogs: LoanWriteDialogs;
   private readonly statement: StatementDownload;
 
   static get instance(): LoanService {
@@ -124,7 +101,6 @@ export class LoanService extends DataService {
 
   constructor(dependencies: LoanServiceDependencies = {}) {
     super({ name: 'LoanService', isChangeLogged: false }, dependencies);
-    this.writeDialogs = dependencies.writeDialogs ?? new LoanWriteDialogs();
     this.statement = new StatementDownload({
       client: this.client,
       session: dependencies.session ?? SessionStore.instance,
@@ -136,13 +112,12 @@ export class LoanService extends DataService {
 
   /** The collector's active loans (status 200). Fails with a MessageFailure (texts A, B). */
   async getLoansByUser(userUuid: string, options?: RequestOptions): Promise<readonly LoanModel[]> {
-    try {
-      const answer = await this.get(`/loan/get-actives/${pathSegment(userUuid)}`, options);
-      if (answer === null || answer.status !== 200) throw new MessageFailure(LOAN_TEXTS.A);
-      return readDataList(answer, LoanModel.fromJson);
-    } catch (caught) {
-      throw asMessageFailure(caught);
-    }
+    return activeLoansOf(await this.getActiveLoansAnswer(userUuid, options));
+  }
+
+  /** The route's answer as it came, or null when none came; activeLoansOf reads it. */
+  getActiveLoansAnswer(userUuid: string, options?: RequestOptions): Promise<ApiResponse | null> {
+    return this.get(`/loan/get-actives/${pathSegment(userUuid)}`, options);
   }
 
   /** The collector's loans with one route status (status 200). Fails with an ExceptionFailure. */
@@ -151,18 +126,16 @@ export class LoanService extends DataService {
     routeStatus: string,
     options?: RequestOptions,
   ): Promise<readonly LoanModel[]> {
-    try {
-      const path = `/loan/get-filter/${pathSegment(userUuid)}/${pathSegment(routeStatus)}`;
-      const answer = await this.get(path, options);
-      if (answer === null || answer.status !== 200) {
-        throw new ExceptionFailure(
-          `Error al obtener los préstamos filtrados. Código: ${answer?.status ?? 'null'}`,
-        );
-      }
-      return readDataList(answer, LoanModel.fromJson);
-    } catch (caught) {
-      throw new ExceptionFailure(`Error al obtener los préstamos filtrados: ${displayTextOf(caught)}`);
-    }
+    return filteredLoansOf(await this.getFilteredLoansAnswer(userUuid, routeStatus, options));
+  }
+
+  /** The answer of one route status as it came, or null when none came; filteredLoansOf reads it. */
+  getFilteredLoansAnswer(
+    userUuid: string,
+    routeStatus: string,
+    options?: RequestOptions,
+  ): Promise<ApiResponse | null> {
+    return this.get(`/loan/get-filter/${pathSegment(userUuid)}/${pathSegment(routeStatus)}`, options);
   }
 
   /** A client's current loan with its payments. Fails with a MessageFailure (texts B, C, D, …). */
@@ -231,73 +204,23 @@ export class LoanService extends DataService {
 
   // ---- writes ----------------------------------------------------------------------------------
 
-  /** Registers a new loan; every outcome is shown in a dialog. True on success ("error" false). */
-  registerLoan(body: NewLoanBody): Promise<boolean> {
-    return this.runWrite(
-      {
-        processingMessage: 'Estamos registrando la venta...',
-        successTitle: '¡Registro exitoso!',
-        successMessage: 'La venta ha sido registrada correctamente.',
-        defaultErrorText: 'Error al registrar el préstamo',
-        isRefusalShownAsCashBoxClosed: true,
-        isProcessingCloseGuarded: true,
-      },
-      () => this.securePost('/loan/register', body),
-    );
+  /** Registers a new loan ("error" false takes it). */
+  registerLoan(body: NewLoanBody): Promise<WriteResult> {
+    return this.write(() => this.securePost('/loan/register', body), judgedByErrorFlag);
   }
 
-  /** Deletes a loan; every outcome is shown in a dialog. True on success ("error" false). */
-  deleteLoan(loanUuid: string): Promise<boolean> {
-    return this.runWrite(
-      {
-        processingMessage: 'Eliminando préstamo...',
-        successTitle: '¡Eliminación Exitosa!',
-        successMessage: 'El préstamo ha sido eliminado correctamente.',
-        defaultErrorText: 'Error al eliminar el préstamo',
-        isRefusalShownAsCashBoxClosed: false,
-      },
-      () => this.secureDelete(`/loan/delete/${pathSegment(loanUuid)}`),
-    );
+  /** Deletes a loan ("error" false takes it). */
+  deleteLoan(loanUuid: string): Promise<WriteResult> {
+    return this.write(() => this.secureDelete(`/loan/delete/${pathSegment(loanUuid)}`), judgedByErrorFlag);
   }
 
-  /** Asks, then registers a payment; settles once its outcome dialog closed. */
-  registerPaymentLoan(body: PaymentBody): Promise<ConfirmedWriteResultValue> {
-    return this.runConfirmedWrite(PAYMENT, body);
+  /** Registers a payment (status 200 takes it); the value is the server's receipt text, if any. */
+  registerPaymentLoan(body: PaymentBody): Promise<WriteResult<string | undefined>> {
+    return this.write(() => this.securePost('/payment/register', body), judgedByStatus);
   }
 
-  /** Asks, then registers a non-payment; settles once its outcome dialog closed. */
-  registerNonPayment(body: NonPaymentBody): Promise<ConfirmedWriteResultValue> {
-    return this.runConfirmedWrite(NON_PAYMENT, body);
-  }
-
-  /**
-   * Confirmation (no: nothing sent), processing dialog, request, close it; then the outcome dialog,
-   * waited for. The guard's refusal shows "Caja Cerrada" with the error dialog on top, not waited for.
-   */
-  private async runConfirmedWrite(
-    write: ConfirmedWrite,
-    body: PaymentBody | NonPaymentBody,
-  ): Promise<ConfirmedWriteResultValue> {
-    if (!(await this.writeDialogs.confirm(write.confirmation))) return ConfirmedWriteResult.declined;
-    void this.dialogService.showProcessingDialog(write.processingMessage, write.processingTitle);
-    try {
-      const answer = await this.securePost(write.path, body);
-      this.routes.pop();
-      if (answer === null || answer.status !== 200) {
-        log(`LoanService: registro rechazado (código ${answer?.status ?? 'null'})`);
-        await this.writeDialogs.showOutcome(WriteOutcome.error, messageOf(answer) ?? write.defaultErrorText);
-        return ConfirmedWriteResult.failed;
-      }
-      this.notifyDataChanged();
-      await this.writeDialogs.showOutcome(WriteOutcome.success, write.successMessageOf(answer));
-      return ConfirmedWriteResult.registered;
-    } catch (caught) {
-      if (this.routes.canPop()) this.routes.pop();
-      const text = displayTextOf(caught);
-      log(`LoanService: ${text}`);
-      void this.dialogService.showCashBoxClosedDialog();
-      void this.dialogService.showErrorDialog(text);
-      return ConfirmedWriteResult.cashBoxClosed;
-    }
+  /** Registers a non-payment (status 200 takes it). */
+  registerNonPayment(body: NonPaymentBody): Promise<WriteResult<string | undefined>> {
+    return this.write(() => this.securePost('/payment/register-no-payment', body), judgedByStatus);
   }
 }

@@ -1,8 +1,10 @@
 // Deletion of a payment from a loan's payment history.
 import { pathSegment } from '@/core/utils/dio-client';
 import { lazyInstance } from '@/core/utils/lazy-instance';
+import type { WriteResult } from '@/core/utils/write-result';
 
 import { DataService, type DataServiceDependencies } from './data-service';
+import { judgedByErrorFlag } from './service-support';
 
 const shared = lazyInstance(() => new PaymentService());
 
@@ -15,17 +17,11 @@ export class PaymentService extends DataService {
     super({ name: 'PaymentService', isChangeLogged: true }, dependencies);
   }
 
-  /** Deletes a payment; every outcome is shown in a dialog. True on success. */
-  deletePayment(paymentUuid: string): Promise<boolean> {
-    return this.runWrite(
-      {
-        processingMessage: 'Eliminando pago...',
-        successTitle: '¡Eliminación Exitosa!',
-        successMessage: 'El pago ha sido eliminado correctamente.',
-        defaultErrorText: 'Error al eliminar el pago',
-        isRefusalShownAsCashBoxClosed: false,
-      },
+  /** Deletes a payment ("error" false takes it). */
+  deletePayment(paymentUuid: string): Promise<WriteResult> {
+    return this.write(
       () => this.secureDelete(`/payment/delete-payment/${pathSegment(paymentUuid)}`),
+      judgedByErrorFlag,
     );
   }
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { appNavigator } from '@/core/utils/navigator';
+import { appNavigator } from '@/core/overlays/navigator';
 import { Observable } from '@/core/utils/observable';
 import { AppLock, LOCK_STATE, type LockState } from '@/data/provider/app-lock';
 import { AuthProvider } from '@/data/provider/auth-provider';

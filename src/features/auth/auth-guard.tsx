@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { appNavigator } from '@/core/utils/navigator';
+import { appNavigator } from '@/core/overlays/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
 import { AppLock, LOCK_STATE } from '@/data/provider/app-lock';

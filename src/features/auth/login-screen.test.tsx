@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { messenger } from '@/core/utils/messenger';
+import { messenger } from '@/core/overlays/messenger';
 import { openUrl } from '@/core/utils/url-launcher';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { captureLogLines } from '@/test-support/log-capture';

@@ -2,9 +2,9 @@ import { router, useNavigation } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { messenger } from '@/core/overlays/messenger';
 import { config } from '@/core/utils/config';
 import { log } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
 import { openUrl } from '@/core/utils/url-launcher';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { palette } from '@/core/widgets/theme';

@@ -1,6 +1,6 @@
 // The two overlays of the cash box screen: the open/close question and the closing summary sheet.
-import { showDialog, showSheet } from '@/core/utils/navigator';
-import { CustomDialog } from '@/core/widgets/custom-dialog';
+import { CustomDialog } from '@/core/overlays/custom-dialog';
+import { showDialog, showSheet } from '@/core/overlays/navigator';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
 
 import type { ToggleConfirmation } from './billing-screen-state';

@@ -1,5 +1,5 @@
+import type { MessageOptions } from '@/core/overlays/messenger';
 import { ExceptionFailure } from '@/core/utils/failures';
-import type { MessageOptions } from '@/core/utils/messenger';
 import { DataChangedSignal } from '@/core/utils/observable';
 import { palette } from '@/core/widgets/theme';
 import { CashBoxModel } from '@/data/models/cash-box-model';

@@ -1,9 +1,9 @@
 // The cash box screen's state: the day's record, the open/close flows and the button they hang on,
 // without React. The screen draws it and redraws on every change of it, the cash box state and the
 // session.
+import type { MessageOptions } from '@/core/overlays/messenger';
 import { displayTextOf, MessageFailure } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
-import type { MessageOptions } from '@/core/utils/messenger';
 import { Observable } from '@/core/utils/observable';
 import { palette } from '@/core/widgets/theme';
 import type { CashBoxModel } from '@/data/models/cash-box-model';

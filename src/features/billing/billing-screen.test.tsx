@@ -6,10 +6,10 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { messenger } from '@/core/overlays/messenger';
+import { appNavigator } from '@/core/overlays/navigator';
 import { setLogSink } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
-import { appNavigator } from '@/core/utils/navigator';
 import { Observable } from '@/core/utils/observable';
 import { SessionStore } from '@/core/utils/session-store';
 import { AuthProvider } from '@/data/provider/auth-provider';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { messenger } from '@/core/utils/messenger';
+import { messenger } from '@/core/overlays/messenger';
 import { useObservable } from '@/core/utils/use-observable';
 import { ErrorView } from '@/core/widgets/error-view';
 import { palette } from '@/core/widgets/theme';

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { StyleSheet } from 'react-native';
 
-import { appNavigator } from '@/core/utils/navigator';
+import { appNavigator } from '@/core/overlays/navigator';
 import { phoneCallPermissionStatus } from '@/core/utils/phone-permission';
 import { canOpenUrl, openUrl } from '@/core/utils/url-launcher';
 import type { Client } from '@/data/models/client';

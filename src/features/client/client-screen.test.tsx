@@ -7,8 +7,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { appNavigator } from '@/core/overlays/navigator';
 import { setLogSink } from '@/core/utils/log';
-import { appNavigator } from '@/core/utils/navigator';
 import { Observable } from '@/core/utils/observable';
 import type { User } from '@/data/models/user';
 import { ClientService } from '@/data/services/client-service';

@@ -6,9 +6,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pop } from '@/core/overlays/navigator';
+import { showPermissionDeniedDialog } from '@/core/overlays/permission-denied-dialog';
 import { useObservable } from '@/core/utils/use-observable';
 import { HintTooltip } from '@/core/widgets/hint-tooltip';
-import { showPermissionDeniedDialog } from '@/core/widgets/permission-denied-dialog';
 import { palette } from '@/core/widgets/theme';
 import { TitleBar } from '@/core/widgets/title-bar';
 import { touchTarget } from '@/core/widgets/touch-target';
@@ -43,6 +44,7 @@ export function ClientScreen() {
   return (
     <View style={styles.screen}>
       <TitleBar
+        onBack={() => void pop()}
         title="Clientes"
         actions={
           <HintTooltip title="Actualizar">

@@ -2,8 +2,8 @@
 // platform, the dialer's URI, and what the collector sees when something is missing.
 import { act } from '@testing-library/react-native';
 
-import { messenger } from '@/core/utils/messenger';
-import { appNavigator } from '@/core/utils/navigator';
+import { messenger } from '@/core/overlays/messenger';
+import { appNavigator } from '@/core/overlays/navigator';
 import {
   openAppSettings,
   phoneCallPermissionStatus,

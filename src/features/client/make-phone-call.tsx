@@ -1,16 +1,16 @@
 // Calls a client: the phone-call permission first, then the dialer with the number.
+import { messenger } from '@/core/overlays/messenger';
+import { showDialog } from '@/core/overlays/navigator';
 import { displayTextOf } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
-import { showDialog } from '@/core/utils/navigator';
 import {
   openAppSettings,
   phoneCallPermissionStatus,
   requestPhoneCallPermission,
   type PhonePermissionStatus,
 } from '@/core/utils/phone-permission';
+import { CustomDialog } from '@/core/overlays/custom-dialog';
 import { canOpenUrl, openUrl } from '@/core/utils/url-launcher';
-import { CustomDialog } from '@/core/widgets/custom-dialog';
 
 const MESSAGE_MS = 4_000;
 

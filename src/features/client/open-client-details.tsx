@@ -1,4 +1,4 @@
-import { showSheet } from '@/core/utils/navigator';
+import { showSheet } from '@/core/overlays/navigator';
 import type { Client } from '@/data/models/client';
 
 import { ClientDetailSheet } from './client-detail-sheet';

@@ -5,9 +5,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DialogService } from '@/core/utils/dialog-service';
+import { appNavigator } from '@/core/overlays/navigator';
 import { setLogSink } from '@/core/utils/log';
-import { appNavigator } from '@/core/utils/navigator';
 import { Observable } from '@/core/utils/observable';
 import { pickPhoto } from '@/core/utils/photo-picker';
 import type { User } from '@/data/models/user';
@@ -50,8 +49,6 @@ beforeEach(async () => {
   clientService = new ClientService({
     client: signedInClient(server.url),
     cashBox,
-    dialogService: new DialogService(appNavigator),
-    routes: appNavigator,
   });
   mockServices = { clientService, session: new FakeSession() };
   dialogs = new DialogRecorder(appNavigator);

@@ -4,8 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ImagePickerBox } from '@/core/overlays/image-picker-box';
+import { pop } from '@/core/overlays/navigator';
+import { type CommonWriteTexts, runWrite } from '@/core/overlays/write-sequence';
 import { useObservable } from '@/core/utils/use-observable';
-import { ImagePickerBox } from '@/core/widgets/image-picker-box';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { palette } from '@/core/widgets/theme';
 import { TitleBar } from '@/core/widgets/title-bar';
@@ -16,11 +18,20 @@ import { PersonalInfoSection, formStyles } from './personal-info-section';
 import { ReferenceSection } from './reference-section';
 import { _RegisterClientScreenState } from './register-client-state';
 
+const CLIENT_WRITE: CommonWriteTexts = {
+  processingMessage: 'Estamos registrando al cliente...',
+  successTitle: '¡Registro exitoso!',
+  successMessage: 'El cliente ha sido registrado correctamente.',
+  defaultErrorText: 'Error al registrar el cliente',
+  closedBoxShownAs: 'cashBoxClosedDialog',
+};
+
 export function RegisterClientScreen() {
   const [state] = useState(() => {
     const { clientService, session } = clientServices();
     return new _RegisterClientScreenState({
-      registerClient: (body) => clientService.registerClient(body),
+      registerClient: async (body) =>
+        (await runWrite(CLIENT_WRITE, () => clientService.registerClient(body))).kind === 'ok',
       currentUserUuid: () => session.currentUser?.uuid,
     });
   });
@@ -34,7 +45,7 @@ export function RegisterClientScreen() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Registro de Cliente" />
+      <TitleBar onBack={() => void pop()} title="Registro de Cliente" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <PersonalInfoSection {...textProps} />
         <DocumentSection

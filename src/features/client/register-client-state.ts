@@ -19,7 +19,7 @@ import {
 } from './client-form-rules';
 
 export type RegisterClientDeps = {
-  /** Sends the body; the service shows every outcome in its dialogs. */
+  /** Sends the body and shows every outcome in dialogs; true once the client is registered. */
   registerClient: (body: ClientBody) => Promise<boolean>;
   /** The signed-in collector's uuid, or nothing when no one is signed in. */
   currentUserUuid: () => string | null | undefined;

@@ -4,10 +4,10 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { appNavigator } from '@/core/overlays/navigator';
 import { setLogSink } from '@/core/utils/log';
-import { appNavigator } from '@/core/utils/navigator';
 import { AuthProvider } from '@/data/provider/auth-provider';
-import { ExpenseService } from '@/data/services/expense-service';
+import { CashMovementService } from '@/data/services/cash-movement-service';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { TestCashBox } from '@/test-support/service-harness';
@@ -20,14 +20,17 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/botto
 
 let server: HttpTestServer;
 let restoreLog: () => void;
-let mockExpense: ExpenseService;
-stubInstance(ExpenseService, () => mockExpense);
+let mockExpense: CashMovementService<'expense'>;
+jest.spyOn(CashMovementService, 'expense', 'get').mockImplementation(() => mockExpense);
 stubInstance(AuthProvider, () => ({ currentUser: null }));
 
 beforeEach(async () => {
   restoreLog = setLogSink(() => undefined);
   server = await startHttpTestServer({ 'POST /expense/register': { status: 200, json: { error: false } } });
-  mockExpense = new ExpenseService({ client: signedInClient(server.url), cashBox: new TestCashBox() });
+  mockExpense = new CashMovementService('expense', {
+    client: signedInClient(server.url),
+    cashBox: new TestCashBox(),
+  });
 });
 
 afterEach(async () => {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { messenger } from '@/core/utils/messenger';
-import { pop } from '@/core/utils/navigator';
+import { messenger } from '@/core/overlays/messenger';
+import { pop } from '@/core/overlays/navigator';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { NewPinPad } from '@/core/widgets/new-pin-pad';
 import { PinPad } from '@/core/widgets/pin-pad';
@@ -35,7 +35,7 @@ export function ChangePinScreen() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Cambiar PIN" />
+      <TitleBar title="Cambiar PIN" onBack={() => void pop()} />
       {isCurrentPinKnown ? (
         <NewPinPad onChosen={_choose} />
       ) : (

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useScreenResult } from '@/core/utils/use-screen-result';
+import { useScreenResult } from '@/core/overlays/use-screen-result';
 
 /** Closes a screen pushed from a loan card with a result for its opener; one opened by its address leads to the route. */
 export function useCloseScreen(): (result?: unknown) => void {

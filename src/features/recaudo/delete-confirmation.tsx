@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { showDialog } from '@/core/utils/navigator';
+import { showDialog } from '@/core/overlays/navigator';
 import { palette } from '@/core/widgets/theme';
 
 export type DeleteConfirmationTexts = {

@@ -8,17 +8,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setLogSink } from '@/core/utils/log';
 import { DataChangedSignal } from '@/core/utils/observable';
 import { LOAN_TEXTS, LoanService } from '@/data/services/loan-service';
+import { LocalStore } from '@/data/store/local-store';
+import { RouteRepository } from '@/data/store/route-repository';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { HttpTestServer } from '@/test-support/http-test-server';
+import { nodeSqliteFile, type NodeSqliteFile } from '@/test-support/node-sqlite-database';
 import { LARGE_PHONE_METRICS, renderInApp } from '@/test-support/render-in-app';
 import { TestCashBox } from '@/test-support/service-harness';
 import { signedInClient } from '@/test-support/signed-in-client';
 
+import { offlineRouteText } from './offline-route-bar';
 import { RecaudoScreen } from './recaudo-screen';
 import type { RouteServices } from './route-services';
 
 let mockServices: RouteServices;
 jest.mock('./route-services', () => ({ routeServices: () => mockServices }));
+jest.mock('@/data/store/local-database', () => ({ openLocalDatabase: jest.fn() }));
 
 const ROUTE = 'GET /loan/get-actives/collector-1';
 const SLOW = { timeout: 5_000 };
@@ -39,15 +44,29 @@ let server: HttpTestServer;
 let loanService: LoanService;
 let paymentsChanged: DataChangedSignal;
 let restoreLog: () => void;
+let storeFile: NodeSqliteFile;
+let isOffline: boolean;
+const receivedAt = new Date(2026, 2, 2, 8, 5);
 
 beforeEach(async () => {
   restoreLog = setLogSink(() => undefined);
   server = await startHttpTestServer();
   const client = signedInClient(server.url);
   loanService = new LoanService({ client, cashBox: new TestCashBox() });
+  storeFile = nodeSqliteFile();
+  isOffline = false;
+  const store = new LocalStore(storeFile.open);
+  const routeSource = new RouteRepository({
+    loanService,
+    store,
+    isNetworkOffline: async () => isOffline,
+    now: () => receivedAt,
+  });
   paymentsChanged = new DataChangedSignal();
   mockServices = {
     loanService,
+    routeSource,
+    store,
     currentUserUuid: () => 'collector-1',
     paymentsChanged,
   };
@@ -55,6 +74,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await server.close();
+  storeFile.remove();
   restoreLog();
 });
 
@@ -122,5 +142,49 @@ describe('RecaudoScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Rosa Méndez', {}, SLOW)).toBeTruthy();
     expect(screen.queryByText(LOAN_TEXTS.A)).toBeNull();
+  });
+
+  it('without network shows the stored route under its bar and searches it on the phone', async () => {
+    server.setRoute(ROUTE, twoLoans);
+    mountScreen();
+    await screen.findByText('Rosa Méndez', {}, SLOW);
+    expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+
+    isOffline = true;
+    act(() => loanService.notifyDataChanged());
+    expect(await screen.findByText('Sin conexión · ruta de las 08:05', {}, SLOW)).toBeTruthy();
+    expect(screen.getByText('2 préstamos')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Buscar'), 'rosa');
+    expect(await screen.findByText('Resultados para "rosa"', {}, SLOW)).toBeTruthy();
+    expect(screen.queryByText('Juan Pérez')).toBeNull();
+    expect(server.requests).toHaveLength(1);
+
+    isOffline = false;
+    server.setRoute(ROUTE, {
+      status: 200,
+      json: { error: false, data: [loanJson('l-4', 'Rosa Torres', 'PENDIENTE')] },
+    });
+    act(() => loanService.notifyDataChanged());
+    expect(await screen.findByText('Rosa Torres', {}, SLOW)).toBeTruthy();
+    expect(screen.queryByText('Rosa Méndez')).toBeNull();
+    expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+  });
+
+  it('without network shows the error view for a route never loaded', async () => {
+    isOffline = true;
+    mountScreen();
+    expect(await screen.findByText(LOAN_TEXTS.A, {}, SLOW)).toBeTruthy();
+    expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('offlineRouteText', () => {
+  it.each([
+    [new Date(2026, 2, 2, 8, 5), 'Sin conexión · ruta de las 08:05'],
+    [new Date(2026, 2, 2, 23, 59), 'Sin conexión · ruta de las 23:59'],
+  ])('says %s as %s', (date, text) => {
+    expect(offlineRouteText(date)).toBe(text);
   });
 });

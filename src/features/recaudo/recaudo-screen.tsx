@@ -6,16 +6,17 @@ import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
 
 import { FilterButton } from './filter-button';
+import { OfflineRouteBar } from './offline-route-bar';
 import { RecaudoBody } from './recaudo-body';
 import { _RecaudoScreenState } from './recaudo-screen-state';
 import { routeServices } from './route-services';
 import { SearchBarWidget } from './search-bar-widget';
 
 export function RecaudoScreen() {
+  const [services] = useState(routeServices);
   const [state] = useState(() => {
-    const services = routeServices();
     return new _RecaudoScreenState({
-      loanService: services.loanService,
+      loanService: services.routeSource,
       dataChanged: [services.loanService.dataChanged, services.paymentsChanged],
       currentUserUuid: services.currentUserUuid,
     });
@@ -28,6 +29,7 @@ export function RecaudoScreen() {
         <SearchBarWidget onChanged={(text) => state.setSearchText(text)} />
         <FilterButton filters={state.filterOptions} onSelected={(label) => state.selectFilter(label)} />
       </View>
+      <OfflineRouteBar routeSource={services.routeSource} store={services.store} />
       <RecaudoBody state={state} />
     </View>
   );

@@ -3,9 +3,14 @@ import type { Observable } from '@/core/utils/observable';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { LoanService } from '@/data/services/loan-service';
 import { PaymentService } from '@/data/services/payment-service';
+import { LocalStore } from '@/data/store/local-store';
+import { RouteRepository } from '@/data/store/route-repository';
 
 export type RouteServices = {
   loanService: LoanService;
+  /** The route's reads: live, or the stored route when there is no network. */
+  routeSource: RouteRepository;
+  store: LocalStore;
   /** Flips when a payment is deleted from a loan's history; the route follows it too. */
   paymentsChanged: Observable;
   /** The signed-in collector's uuid, or null when no one is signed in. */
@@ -15,6 +20,8 @@ export type RouteServices = {
 export function routeServices(): RouteServices {
   return {
     loanService: LoanService.instance,
+    routeSource: RouteRepository.instance,
+    store: LocalStore.instance,
     paymentsChanged: PaymentService.instance.dataChanged,
     currentUserUuid: () => AuthProvider.instance.currentUser?.uuid || null,
   };

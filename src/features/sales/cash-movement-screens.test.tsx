@@ -6,11 +6,10 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { appNavigator } from '@/core/overlays/navigator';
 import { setLogSink } from '@/core/utils/log';
-import { appNavigator } from '@/core/utils/navigator';
 import { AuthProvider } from '@/data/provider/auth-provider';
-import { IncomeService } from '@/data/services/income-service';
-import { WithdrawService } from '@/data/services/withdraw-service';
+import { CashMovementService } from '@/data/services/cash-movement-service';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { TestCashBox } from '@/test-support/service-harness';
@@ -27,10 +26,10 @@ const SLOW = { timeout: 5_000 };
 let server: HttpTestServer;
 let cashBox: TestCashBox;
 let restoreLog: () => void;
-let mockIncome: IncomeService;
-let mockWithdraw: WithdrawService;
-stubInstance(IncomeService, () => mockIncome);
-stubInstance(WithdrawService, () => mockWithdraw);
+let mockIncome: CashMovementService<'income'>;
+let mockWithdraw: CashMovementService<'withdraw'>;
+jest.spyOn(CashMovementService, 'income', 'get').mockImplementation(() => mockIncome);
+jest.spyOn(CashMovementService, 'withdraw', 'get').mockImplementation(() => mockWithdraw);
 stubInstance(AuthProvider, () => ({ currentUser: { uuid: 'u-1' } }));
 
 beforeEach(async () => {
@@ -41,8 +40,8 @@ beforeEach(async () => {
   });
   cashBox = new TestCashBox();
   const client = signedInClient(server.url);
-  mockIncome = new IncomeService({ client, cashBox });
-  mockWithdraw = new WithdrawService({ client, cashBox });
+  mockIncome = new CashMovementService('income', { client, cashBox });
+  mockWithdraw = new CashMovementService('withdraw', { client, cashBox });
 });
 
 afterEach(async () => {

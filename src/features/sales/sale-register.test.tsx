@@ -5,8 +5,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { appNavigator } from '@/core/overlays/navigator';
 import { setLogSink } from '@/core/utils/log';
-import { appNavigator } from '@/core/utils/navigator';
 import { Observable } from '@/core/utils/observable';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { ClientService } from '@/data/services/client-service';

@@ -3,9 +3,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { showDialog } from '@/core/utils/navigator';
+import { CustomDialog } from '@/core/overlays/custom-dialog';
+import { showDialog, pop } from '@/core/overlays/navigator';
+import { type CommonWriteTexts, runWrite } from '@/core/overlays/write-sequence';
 import { useObservable } from '@/core/utils/use-observable';
-import { CustomDialog } from '@/core/widgets/custom-dialog';
 import { ErrorView } from '@/core/widgets/error-view';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { palette } from '@/core/widgets/theme';
@@ -43,10 +44,21 @@ async function confirmLoan(lines: readonly string[]): Promise<boolean> {
   return answer === true;
 }
 
+const SALE_WRITE: CommonWriteTexts = {
+  processingMessage: 'Estamos registrando la venta...',
+  successTitle: '¡Registro exitoso!',
+  successMessage: 'La venta ha sido registrada correctamente.',
+  defaultErrorText: 'Error al registrar el préstamo',
+  closedBoxShownAs: 'cashBoxClosedDialog',
+};
+
 function createState(): _SaleRegisterState {
   return new _SaleRegisterState({
     clientService: ClientService.instance,
-    loanService: LoanService.instance,
+    loanService: {
+      registerLoan: async (body) =>
+        (await runWrite(SALE_WRITE, () => LoanService.instance.registerLoan(body))).kind === 'ok',
+    },
     session: AuthProvider.instance,
     confirm: confirmLoan,
   });
@@ -63,7 +75,7 @@ export function SaleRegister() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Registrar Venta" />
+      <TitleBar onBack={() => void pop()} title="Registrar Venta" />
       <SaleRegisterBody state={state} />
     </View>
   );

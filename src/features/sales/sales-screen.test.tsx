@@ -5,7 +5,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { appNavigator } from '@/core/utils/navigator';
+import { appNavigator } from '@/core/overlays/navigator';
 import { Observable } from '@/core/utils/observable';
 import type { PermissionKey } from '@/core/utils/session-user';
 import { palette } from '@/core/widgets/theme';

@@ -3,9 +3,9 @@
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { showPermissionDeniedDialog } from '@/core/overlays/permission-denied-dialog';
 import { useObservable } from '@/core/utils/use-observable';
 import { CustomButton } from '@/core/widgets/custom-button';
-import { showPermissionDeniedDialog } from '@/core/widgets/permission-denied-dialog';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { palette } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';

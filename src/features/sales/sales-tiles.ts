@@ -3,7 +3,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-import type { ScreenAddress } from '@/core/utils/navigator';
+import type { ScreenAddress } from '@/core/overlays/navigator';
 import type { PermissionKey } from '@/core/utils/session-user';
 import { palette } from '@/core/widgets/theme';
 

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { pop } from '@/core/overlays/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { linearGradientStyle } from '@/core/widgets/gradient';
 import { HintTooltip } from '@/core/widgets/hint-tooltip';
@@ -41,6 +42,7 @@ export function SalesToDayScreen() {
   return (
     <View style={styles.screen}>
       <TitleBar
+        onBack={() => void pop()}
         title="Ventas de Hoy"
         actions={
           <HintTooltip title="Actualizar">

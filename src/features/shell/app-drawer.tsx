@@ -4,11 +4,11 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CustomDialog } from '@/core/overlays/custom-dialog';
+import { messenger } from '@/core/overlays/messenger';
+import { showDialog } from '@/core/overlays/navigator';
 import { log } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
-import { showDialog } from '@/core/utils/navigator';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
-import { CustomDialog } from '@/core/widgets/custom-dialog';
 import { palette } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
 

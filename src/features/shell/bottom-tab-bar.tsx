@@ -3,7 +3,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { messenger } from '@/core/utils/messenger';
+import { messenger } from '@/core/overlays/messenger';
 import { palette } from '@/core/widgets/theme';
 
 export type TabItem = {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { messenger } from '@/core/utils/messenger';
+import { messenger } from '@/core/overlays/messenger';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
 import { useObservable } from '@/core/utils/use-observable';
 import { NewPinPad } from '@/core/widgets/new-pin-pad';

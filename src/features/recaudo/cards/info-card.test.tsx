@@ -5,7 +5,7 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { appNavigator } from '@/core/utils/navigator';
+import { appNavigator } from '@/core/overlays/navigator';
 import { screenResults } from '@/core/utils/screen-results';
 import { LoanModel } from '@/data/models/loan-model';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';

@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { pop } from '@/core/utils/navigator';
+import { pop } from '@/core/overlays/navigator';
 import { palette, withOpacity } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import type { LoanModel } from '@/data/models/loan-model';

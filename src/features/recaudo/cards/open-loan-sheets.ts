@@ -2,7 +2,7 @@
 // middle) and the screens of its actions sheet.
 import { createElement } from 'react';
 
-import { pushScreen, showSheet } from '@/core/utils/navigator';
+import { pushScreen, showSheet } from '@/core/overlays/navigator';
 import { screenResults } from '@/core/utils/screen-results';
 import type { LoanModel } from '@/data/models/loan-model';
 import { RegisterNonPaymentSheet } from '@/features/recaudo/payment/register-non-payment-sheet';

@@ -5,8 +5,8 @@ import { createElement, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { showDialog } from '@/core/utils/navigator';
-import { CustomDialog } from '@/core/widgets/custom-dialog';
+import { CustomDialog } from '@/core/overlays/custom-dialog';
+import { showDialog } from '@/core/overlays/navigator';
 import { palette } from '@/core/widgets/theme';
 
 import { evidenceFileName, hasEvidence } from './payment-item-logic';

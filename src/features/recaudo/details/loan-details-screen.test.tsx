@@ -5,10 +5,10 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { messenger } from '@/core/overlays/messenger';
+import { appNavigator } from '@/core/overlays/navigator';
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { setLogSink } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
-import { appNavigator } from '@/core/utils/navigator';
 import { palette } from '@/core/widgets/theme';
 import { PaymentInfo } from '@/data/models/payment-info';
 import { LOAN_TEXTS, LoanService } from '@/data/services/loan-service';

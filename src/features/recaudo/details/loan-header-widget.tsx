@@ -2,15 +2,17 @@
 // the server allows it, the loan's deletion.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { messenger } from '@/core/overlays/messenger';
+import { pop } from '@/core/overlays/navigator';
+import { runWrite } from '@/core/overlays/write-sequence';
 import { displayTextOf } from '@/core/utils/failures';
-import { messenger } from '@/core/utils/messenger';
-import { pop } from '@/core/utils/navigator';
 import { palette } from '@/core/widgets/theme';
 import { LoanService } from '@/data/services/loan-service';
 
 import { ClientAvatar, ClientBand } from '../client-band';
 import { confirmDeletion } from '../delete-confirmation';
 import { DeleteButton } from './delete-button';
+import { LOAN_DELETION } from './deletion-writes';
 import { LoanDetailsHelpers } from './loan-details-helpers';
 
 export type LoanHeaderWidgetProps = {
@@ -32,10 +34,10 @@ export function LoanHeaderWidget(props: LoanHeaderWidgetProps) {
 
   const _deleteLoan = async () => {
     try {
-      const isDeleted = await LoanService.instance.deleteLoan(props.uuid);
-      if (isDeleted) {
+      const result = await runWrite(LOAN_DELETION, () => LoanService.instance.deleteLoan(props.uuid));
+      if (result.kind === 'ok') {
         messenger.show('Préstamo eliminado con éxito', { tone: 'success', durationMs: OUTCOME_MS });
-        // The success dialog the service has just opened, then the screen.
+        // The success dialog just opened, then the screen.
         pop();
         props.onDeleted();
       } else {

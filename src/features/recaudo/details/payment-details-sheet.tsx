@@ -4,16 +4,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { messenger } from '@/core/overlays/messenger';
+import { pop } from '@/core/overlays/navigator';
+import { useOverlayClose } from '@/core/overlays/overlay-context';
+import { runWrite } from '@/core/overlays/write-sequence';
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
-import { messenger } from '@/core/utils/messenger';
-import { pop } from '@/core/utils/navigator';
-import { useOverlayClose } from '@/core/widgets/overlay-context';
 import { palette, withOpacity } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import type { PaymentInfo } from '@/data/models/payment-info';
 import { PaymentService } from '@/data/services/payment-service';
 
 import { confirmDeletion } from '../delete-confirmation';
+import { PAYMENT_DELETION } from './deletion-writes';
 import { dayAndTimeOrUnknown } from '../display-dates';
 import { DeleteButton } from './delete-button';
 import { _showEvidenceDialog } from './evidence-dialog';
@@ -31,12 +33,14 @@ export function PaymentDetailsSheet({ payment, appConfig }: PaymentDetailsSheetP
   const amountText = appConfig.formatCurrency(payment.amount);
 
   const _deletePayment = async () => {
-    const isDeleted = await PaymentService.instance.deletePayment(payment.uuid);
+    const result = await runWrite(PAYMENT_DELETION, () =>
+      PaymentService.instance.deletePayment(payment.uuid),
+    );
     // A refusal stays on screen above this sheet, so the collector can read why.
-    if (!isDeleted) return;
+    if (result.kind !== 'ok') return;
     // The success dialog closes at once, so the outcome is told below it.
     messenger.show('Pago eliminado', { tone: 'success', durationMs: DELETED_MESSAGE_MS });
-    // The service's success dialog, then this sheet; the loan details and the route reload on the
+    // The success dialog just opened, then this sheet; the loan details and the route reload on the
     // service's signal.
     pop();
     closeSheet();

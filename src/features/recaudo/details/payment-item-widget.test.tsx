@@ -5,11 +5,10 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { messenger } from '@/core/overlays/messenger';
+import { appNavigator } from '@/core/overlays/navigator';
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
-import { DialogService } from '@/core/utils/dialog-service';
 import { setLogSink } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
-import { appNavigator } from '@/core/utils/navigator';
 import { PaymentInfo } from '@/data/models/payment-info';
 import { PaymentService } from '@/data/services/payment-service';
 import { type HttpTestServer, startHttpTestServer } from '@/test-support/http-test-server';
@@ -45,8 +44,6 @@ beforeEach(async () => {
   service = new PaymentService({
     client: signedInClient(server.url),
     cashBox: new TestCashBox(),
-    dialogService: new DialogService(appNavigator),
-    routes: appNavigator,
   });
   stubInstance(PaymentService, () => service);
 });

@@ -3,8 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showSheet } from '@/core/overlays/navigator';
 import type { AppConfigProvider } from '@/core/utils/app-config-provider';
-import { showSheet } from '@/core/utils/navigator';
 import { palette } from '@/core/widgets/theme';
 import type { PaymentInfo } from '@/data/models/payment-info';
 

@@ -4,8 +4,8 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useOverlayClose } from '@/core/overlays/overlay-context';
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
-import { useOverlayClose } from '@/core/widgets/overlay-context';
 import { palette, withOpacity } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import type { HistoryDto } from '@/data/models/history-dto';

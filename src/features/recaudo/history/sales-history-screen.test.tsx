@@ -6,8 +6,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { appNavigator } from '@/core/overlays/navigator';
 import { setLogSink } from '@/core/utils/log';
-import { appNavigator } from '@/core/utils/navigator';
 import { palette } from '@/core/widgets/theme';
 import { LoanService } from '@/data/services/loan-service';
 import { type HttpTestServer, startHttpTestServer } from '@/test-support/http-test-server';

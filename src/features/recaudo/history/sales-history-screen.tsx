@@ -2,7 +2,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { showSheet } from '@/core/utils/navigator';
+import { showSheet } from '@/core/overlays/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { ErrorView } from '@/core/widgets/error-view';
 import { palette } from '@/core/widgets/theme';

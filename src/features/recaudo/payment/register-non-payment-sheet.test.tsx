@@ -4,9 +4,9 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { messenger } from '@/core/overlays/messenger';
+import { appNavigator } from '@/core/overlays/navigator';
 import { setLogSink } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
-import { appNavigator } from '@/core/utils/navigator';
 import { DataChangedSignal } from '@/core/utils/observable';
 import { LoanModel } from '@/data/models/loan-model';
 import { openNonPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
@@ -20,7 +20,7 @@ import { signedInClient } from '@/test-support/signed-in-client';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 
-let mockServices: RouteServices;
+let mockServices: Omit<RouteServices, 'routeSource' | 'store'>;
 jest.mock('@/features/recaudo/route-services', () => ({ routeServices: () => mockServices }));
 
 const loan = LoanModel.fromJson({

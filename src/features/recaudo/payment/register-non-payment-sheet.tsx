@@ -4,12 +4,14 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
+import { ImagePickerBox } from '@/core/overlays/image-picker-box';
+import { messenger } from '@/core/overlays/messenger';
+import { pop } from '@/core/overlays/navigator';
+import { useOverlayClose } from '@/core/overlays/overlay-context';
+import { runConfirmedWrite } from '@/core/overlays/write-sequence';
 import { displayTextOf } from '@/core/utils/failures';
-import { messenger } from '@/core/utils/messenger';
-import { pop } from '@/core/utils/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
-import { ImagePickerBox } from '@/core/widgets/image-picker-box';
 import { OptionDropdown } from '@/core/widgets/option-dropdown';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { SheetActions } from '@/core/widgets/sheet-actions';
@@ -17,7 +19,6 @@ import { SheetButtons } from '@/core/widgets/sheet-buttons';
 import { SheetTextInput } from '@/core/widgets/sheet-text-input';
 import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
-import { ConfirmedWriteResult } from '@/data/services/loan-service';
 import { routeServices } from '@/features/recaudo/route-services';
 
 import { plainAmount } from './payment-math';
@@ -27,6 +28,7 @@ import {
   NON_PAYMENT_REASONS,
 } from './register-non-payment-sheet-state';
 import { SummaryCard, SummaryRow } from './summary-card';
+import { afterVisitWrite, NON_PAYMENT_WRITE } from './visit-writes';
 
 export type RegisterNonPaymentSheetProps = {
   loan: LoanModel;
@@ -36,6 +38,7 @@ export type RegisterNonPaymentSheetProps = {
 export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSheetProps) {
   const [state] = useState(() => new _RegisterNonPaymentSheetState(loan.uuidLoan));
   useObservable(state);
+  const closeSheet = useOverlayClose();
   const isSending = useRef(false);
 
   const _handleNonPayment = async () => {
@@ -50,9 +53,11 @@ export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSh
     }
     isSending.current = true;
     try {
-      const result = await services.loanService.registerNonPayment(state.buildBody(userUuid));
-      // A non-payment refused or unanswered keeps the sheet as typed, to try again.
-      if (result !== ConfirmedWriteResult.failed) pop();
+      const body = state.buildBody(userUuid);
+      const result = await runConfirmedWrite(NON_PAYMENT_WRITE, () =>
+        services.loanService.registerNonPayment(body),
+      );
+      afterVisitWrite(result, closeSheet);
     } catch (caught) {
       messenger.show(`Error al registrar el no pago: ${displayTextOf(caught)}`, { tone: 'error' });
     } finally {

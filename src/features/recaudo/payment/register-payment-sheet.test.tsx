@@ -4,10 +4,10 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { appNavigator } from '@/core/overlays/navigator';
 import { setLogSink } from '@/core/utils/log';
-import { appNavigator } from '@/core/utils/navigator';
-import { pickPhoto } from '@/core/utils/photo-picker';
 import { DataChangedSignal } from '@/core/utils/observable';
+import { pickPhoto } from '@/core/utils/photo-picker';
 import { LoanModel } from '@/data/models/loan-model';
 import { LoanService } from '@/data/services/loan-service';
 import { openPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
@@ -23,7 +23,7 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/botto
 
 jest.mock('@/core/utils/photo-picker', () => ({ pickPhoto: jest.fn() }));
 
-let mockServices: RouteServices;
+let mockServices: Omit<RouteServices, 'routeSource' | 'store'>;
 jest.mock('@/features/recaudo/route-services', () => ({ routeServices: () => mockServices }));
 
 const loan = LoanModel.fromJson({
@@ -94,6 +94,26 @@ describe('RegisterPaymentSheet', () => {
     await confirmPayment('Cancelar');
     await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('leaves the screen beneath alone when the session ends under the success dialog', async () => {
+    server.setRoute('POST /payment/register', {
+      status: 200,
+      json: { error: false, data: 'Pago #12 registrado' },
+    });
+    const goBack = jest.fn();
+    const unwire = appNavigator.setScreenBack({ goBack, canGoBack: () => true });
+    try {
+      openSheet();
+      await confirmPayment('Confirmar');
+      await screen.findByText('Pago #12 registrado', {}, SLOW);
+      // A logout closes every overlay at once.
+      act(() => appNavigator.closeAll());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(goBack).not.toHaveBeenCalled();
+    } finally {
+      unwire();
+    }
   });
 
   it.each<[string, CannedAnswer, string]>([

@@ -4,18 +4,20 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { pop } from '@/core/utils/navigator';
+import { ImagePickerBox } from '@/core/overlays/image-picker-box';
+import { pop } from '@/core/overlays/navigator';
+import { useOverlayClose } from '@/core/overlays/overlay-context';
+import { type Declined, runConfirmedWrite } from '@/core/overlays/write-sequence';
 import { useObservable } from '@/core/utils/use-observable';
+import type { WriteResult } from '@/core/utils/write-result';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { DECORATIVE_ICON } from '@/core/widgets/decorative-icon';
-import { ImagePickerBox } from '@/core/widgets/image-picker-box';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { SheetActions } from '@/core/widgets/sheet-actions';
 import { SheetButtons } from '@/core/widgets/sheet-buttons';
 import { SheetTextInput } from '@/core/widgets/sheet-text-input';
 import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
-import { ConfirmedWriteResult, type ConfirmedWriteResultValue } from '@/data/services/loan-service';
 import { PillBadge } from '@/features/recaudo/pill-badge';
 import { routeServices } from '@/features/recaudo/route-services';
 
@@ -24,6 +26,7 @@ import { plainAmount } from './payment-math';
 import { PaymentMethodChoice } from './payment-method-choice';
 import { _RegisterPaymentSheetState } from './register-payment-sheet-state';
 import { SummaryCard, SummaryRow } from './summary-card';
+import { afterVisitWrite, PAYMENT_WRITE } from './visit-writes';
 
 export type RegisterPaymentSheetProps = {
   loan: LoanModel;
@@ -32,6 +35,7 @@ export type RegisterPaymentSheetProps = {
 export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
   const [state] = useState(() => new _RegisterPaymentSheetState(loan));
   useObservable(state);
+  const closeSheet = useOverlayClose();
   // A second tap before the confirmation shows must not start a second payment.
   const isSending = useRef(false);
 
@@ -40,14 +44,13 @@ export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
     const body = state.buildBody(services.currentUserUuid() ?? null);
     if (!body || isSending.current) return;
     isSending.current = true;
-    let result: ConfirmedWriteResultValue;
+    let result: WriteResult<string | undefined> | Declined;
     try {
-      result = await services.loanService.registerPaymentLoan(body);
+      result = await runConfirmedWrite(PAYMENT_WRITE, () => services.loanService.registerPaymentLoan(body));
     } finally {
       isSending.current = false;
     }
-    // A payment refused or unanswered keeps the sheet as typed, to try again.
-    if (result !== ConfirmedWriteResult.failed) pop();
+    afterVisitWrite(result, closeSheet);
   };
 
   return (

@@ -6,10 +6,10 @@ import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from '
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { messenger } from '@/core/overlays/messenger';
+import { useOverlayClose } from '@/core/overlays/overlay-context';
 import { displayTextOf } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
-import { useOverlayClose } from '@/core/widgets/overlay-context';
 import { PdfView } from '@/core/widgets/pdf-view';
 import { PDF_ZOOM, zoomedIn, zoomedOut } from '@/core/widgets/pdf-zoom';
 import { palette } from '@/core/widgets/theme';

@@ -1,10 +1,10 @@
 // The statement sheet's steps with the file and share adapters faked: the error table, the
 // signature check, the temporary files and their deletion, the viewer, the share sheet.
+import { Messenger } from '@/core/overlays/messenger';
+import { AppNavigator } from '@/core/overlays/navigator';
 import { ConnectionFailure, ExceptionFailure, MessageFailure } from '@/core/utils/failures';
 import { shareFile } from '@/core/utils/file-share';
 import { setLogSink } from '@/core/utils/log';
-import { Messenger } from '@/core/utils/messenger';
-import { AppNavigator } from '@/core/utils/navigator';
 import { writeStatementFile } from '@/core/utils/statement-files';
 import { TimeoutError } from '@/core/utils/with-timeout';
 import { LoanModel } from '@/data/models/loan-model';

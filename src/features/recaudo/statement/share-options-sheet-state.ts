@@ -1,10 +1,10 @@
 // The statement sheet's state, without React: download the loan's statement, keep it in a
 // temporary file, show it in the viewer, share it, and delete every file it wrote when it closes.
+import { type Messenger, messenger as appMessenger } from '@/core/overlays/messenger';
+import { type AppNavigator, appNavigator, type OverlayRender } from '@/core/overlays/navigator';
 import { ExceptionFailure, displayTextOf } from '@/core/utils/failures';
 import { shareFile } from '@/core/utils/file-share';
 import { log } from '@/core/utils/log';
-import { type Messenger, messenger as appMessenger } from '@/core/utils/messenger';
-import { type AppNavigator, appNavigator, type OverlayRender } from '@/core/utils/navigator';
 import { Observable } from '@/core/utils/observable';
 import {
   deleteStatementFile,

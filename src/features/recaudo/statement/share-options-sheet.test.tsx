@@ -3,10 +3,10 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { messenger } from '@/core/overlays/messenger';
+import { appNavigator } from '@/core/overlays/navigator';
 import { shareFile } from '@/core/utils/file-share';
 import { setLogSink } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
-import { appNavigator } from '@/core/utils/navigator';
 import type { PdfViewProps } from '@/core/widgets/pdf-view';
 import { LoanModel } from '@/data/models/loan-model';
 import { LoanService } from '@/data/services/loan-service';

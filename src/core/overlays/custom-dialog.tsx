@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useOverlayClose } from './overlay-context';
-import { palette } from './theme';
-import { touchTarget } from './touch-target';
+import { palette } from '@/core/widgets/theme';
+import { touchTarget } from '@/core/widgets/touch-target';
 
 export type DialogIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -6,15 +6,15 @@ import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogService } from '@/core/utils/dialog-service';
-import { Messenger } from '@/core/utils/messenger';
-import { AppNavigator } from '@/core/utils/navigator';
+import { DialogService } from './dialog-service';
+import { Messenger } from './messenger';
+import { AppNavigator } from './navigator';
 import { PHONE_METRICS } from '@/test-support/render-in-app';
 
 import { useOverlayClose } from './overlay-context';
 import { OverlayHost } from './overlay-host';
-import { SheetActions } from './sheet-actions';
-import { SheetTextInput } from './sheet-text-input';
+import { SheetActions } from '@/core/widgets/sheet-actions';
+import { SheetTextInput } from '@/core/widgets/sheet-text-input';
 
 // The shared stand-in, except that here the sheet draws its footer after the content, as the sheet
 // pins it to its bottom.

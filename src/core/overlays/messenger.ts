@@ -2,7 +2,7 @@
 // it when its time is up; a new message replaces the one on screen. A bar fixed at the bottom (the
 // shell's tabs) reserves its height, and messages rise above it instead of covering it.
 
-import { Observable } from './observable';
+import { Observable } from '@/core/utils/observable';
 
 export type MessageTone = 'error' | 'success' | 'warning' | 'info';
 

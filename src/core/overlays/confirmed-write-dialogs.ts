@@ -1,9 +1,9 @@
-// The dialogs of the payment and non-payment writes that are not among the common ones: the
+// The dialogs of a write that asks first and are not among the common ones: the
 // question before sending, and the outcome dialogs that the write waits for.
 import { createElement } from 'react';
 
-import { type AppNavigator, appNavigator } from '@/core/utils/navigator';
-import { CustomDialog, type DialogIconName } from '@/core/widgets/custom-dialog';
+import { CustomDialog, type DialogIconName } from './custom-dialog';
+import { type AppNavigator, appNavigator } from './navigator';
 
 export type ConfirmationTexts = {
   title: string;
@@ -22,7 +22,7 @@ const OUTCOME_LOOKS = {
   error: { title: 'Error', icon: 'error-outline' },
 } as const satisfies Record<WriteOutcomeValue, { title: string; icon: DialogIconName }>;
 
-export class LoanWriteDialogs {
+export class ConfirmedWriteDialogs {
   constructor(private readonly navigator: AppNavigator = appNavigator) {}
 
   /** True only for "Confirmar"; "Cancelar" and a tap outside count as no. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { pop } from './navigator';
-import { type ScreenResultHandle, screenResults } from './screen-results';
+import { type ScreenResultHandle, screenResults } from '@/core/utils/screen-results';
 
 /**
  * For a pushed screen: returns the function that closes it with a result for whoever opened it;

@@ -5,12 +5,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayTextOf } from '@/core/utils/failures';
 import { log } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
-import { showSheet } from '@/core/utils/navigator';
+import { messenger } from './messenger';
+import { showSheet } from './navigator';
 import { pickPhoto } from '@/core/utils/photo-picker';
 import type { PhotoSource } from '@/core/utils/photo-picker';
 
-import { palette } from './theme';
+import { palette } from '@/core/widgets/theme';
 
 type ImagePickerBoxProps = {
   label: string;

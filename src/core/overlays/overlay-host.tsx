@@ -19,15 +19,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Modal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type Messenger, type MessageTone, messenger as appMessenger } from '@/core/utils/messenger';
-import { type AppNavigator, type OverlayEntry, type ScreenBack, appNavigator } from '@/core/utils/navigator';
+import { type Messenger, type MessageTone, messenger as appMessenger } from './messenger';
+import { type AppNavigator, type OverlayEntry, type ScreenBack, appNavigator } from './navigator';
 import { useObservable } from '@/core/utils/use-observable';
 
 import { type CloseThis, OverlayCloseContext } from './overlay-context';
-import { SheetActionsContext, SheetActionsOutlet, SheetActionsSlot } from './sheet-actions';
-import { SheetInputContext, type SheetInputRender } from './sheet-text-input';
-import { palette } from './theme';
-import { MIN_TOUCH_SIZE } from './touch-target';
+import { SheetActionsContext, SheetActionsOutlet, SheetActionsSlot } from '@/core/widgets/sheet-actions';
+import { SheetInputContext, type SheetInputRender } from '@/core/widgets/sheet-text-input';
+import { palette } from '@/core/widgets/theme';
+import { MIN_TOUCH_SIZE } from '@/core/widgets/touch-target';
 
 /** Red for failures, green for success, orange for a missing permission. */
 const messageToneColors = {

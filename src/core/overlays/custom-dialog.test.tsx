@@ -3,9 +3,9 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogService } from '@/core/utils/dialog-service';
-import { Messenger } from '@/core/utils/messenger';
-import { AppNavigator } from '@/core/utils/navigator';
+import { DialogService } from './dialog-service';
+import { Messenger } from './messenger';
+import { AppNavigator } from './navigator';
 import { PHONE_METRICS } from '@/test-support/render-in-app';
 
 import { CustomDialog } from './custom-dialog';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { CustomDialogProps } from '@/core/widgets/custom-dialog';
+import type { CustomDialogProps } from './custom-dialog';
 
 import { DialogService } from './dialog-service';
 import { AppNavigator } from './navigator';
@@ -79,9 +79,9 @@ describe('DialogService', () => {
     expect(depth()).toBe(2);
   });
 
-  it('keeps the processing dialog open on a tap outside until the caller pops it', async () => {
+  it('keeps the processing dialog open on a tap outside until its own close function closes it', () => {
     const { navigator, service, depth } = setUp();
-    const processing = service.showProcessingDialog('Estamos registrando la venta...');
+    const closeProcessing = service.showProcessingDialog('Estamos registrando la venta...');
     expect(topDialog(navigator)).toMatchObject({
       title: 'Procesando',
       message: 'Estamos registrando la venta...',
@@ -93,8 +93,13 @@ describe('DialogService', () => {
     expect(navigator.dismissTop()).toBe(false);
     expect(navigator.overlays).toHaveLength(1);
 
-    navigator.pop();
-    await expect(processing).resolves.toBeUndefined();
+    // A dialog laid over it stays; closing it again, or once everything was closed, touches nothing.
+    void service.showErrorDialog('Sin conexión');
+    expect(closeProcessing()).toBe(true);
+    expect(topDialog(navigator).title).toBe('Error');
+    expect(navigator.overlays).toHaveLength(1);
+    navigator.closeAll();
+    expect(closeProcessing()).toBe(false);
     expect(depth()).toBe(2);
   });
 

@@ -2,7 +2,7 @@
 
 import { createContext, useContext } from 'react';
 
-import { appNavigator } from '@/core/utils/navigator';
+import { appNavigator } from './navigator';
 
 export type CloseThis = (result?: unknown) => boolean;
 

@@ -1,7 +1,7 @@
-import { showDialog } from '@/core/utils/navigator';
+import { showDialog } from './navigator';
 
 import { CustomDialog } from './custom-dialog';
-import { palette } from './theme';
+import { palette } from '@/core/widgets/theme';
 
 /** Explains a refused action: "No tienes permiso para " followed by `action`; only "Entendido". */
 export function showPermissionDeniedDialog(action: string): Promise<unknown> {

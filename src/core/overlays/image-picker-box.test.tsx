@@ -5,8 +5,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/utils/log';
-import { messenger } from '@/core/utils/messenger';
-import { appNavigator } from '@/core/utils/navigator';
+import { messenger } from './messenger';
+import { appNavigator } from './navigator';
 import { pickPhoto } from '@/core/utils/photo-picker';
 import { LARGE_PHONE_METRICS } from '@/test-support/render-in-app';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';

@@ -3,11 +3,11 @@
 
 import { createElement } from 'react';
 
-import { CustomDialog } from '@/core/widgets/custom-dialog';
+import { CustomDialog } from './custom-dialog';
 import { palette } from '@/core/widgets/theme';
 
-import { CASH_BOX_CLOSED_TEXT } from './failures';
-import { lazyInstance } from './lazy-instance';
+import { CASH_BOX_CLOSED_TEXT } from '@/core/utils/failures';
+import { lazyInstance } from '@/core/utils/lazy-instance';
 import { type AppNavigator, appNavigator } from './navigator';
 
 const sharedDialogService = lazyInstance(() => new DialogService());
@@ -38,12 +38,16 @@ export class DialogService {
     );
   }
 
-  /** Not closed by a tap outside: the caller pops it when its request ends. */
-  showProcessingDialog(message?: string, title = 'Procesando'): Promise<void> {
-    return this.show(
+  /**
+   * Not closed by a tap outside: the caller closes it with the function returned when its request
+   * ends (that closes this dialog only, whatever lies above it or was closed meanwhile).
+   */
+  showProcessingDialog(message?: string, title = 'Procesando'): () => boolean {
+    const { close } = this.navigator.openDialog<void>(
       () => createElement(CustomDialog, { title, message, isProcessing: true, showConfirmButton: false }),
-      false,
+      { isDismissible: false },
     );
+    return () => close();
   }
 
   showCashBoxClosedDialog(): Promise<void> {
@@ -57,10 +61,7 @@ export class DialogService {
     );
   }
 
-  private async show(
-    render: (close: () => boolean) => ReturnType<typeof createElement>,
-    isDismissible = true,
-  ): Promise<void> {
-    await this.navigator.showDialog<void>((close) => render(() => close()), { isDismissible });
+  private async show(render: (close: () => boolean) => ReturnType<typeof createElement>): Promise<void> {
+    await this.navigator.showDialog<void>((close) => render(() => close()));
   }
 }

@@ -4,7 +4,7 @@
 import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 
-import { Observable } from './observable';
+import { Observable } from '@/core/utils/observable';
 
 type OverlayKind = 'dialog' | 'sheet';
 
@@ -15,6 +15,12 @@ export type ScreenAddress = Extract<Href, string>;
 type CloseOverlay<T> = (result?: T) => boolean;
 
 export type OverlayRender<T> = (close: CloseOverlay<T>) => ReactNode;
+
+/** One open overlay: what closes it (false once it is closed) and what settles when it closes. */
+export type OverlayHandle<T> = {
+  close: CloseOverlay<T>;
+  closed: Promise<T | undefined>;
+};
 
 type DialogOptions = {
   /** False: a tap outside (or the back button) does not close it; only `pop`/`close` do. */
@@ -104,6 +110,11 @@ export class AppNavigator extends Observable {
   }
 
   showDialog<T = unknown>(render: OverlayRender<T>, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.openDialog(render, options).closed;
+  }
+
+  /** As `showDialog`, with the handle that closes this dialog and no other. */
+  openDialog<T = unknown>(render: OverlayRender<T>, options: DialogOptions = {}): OverlayHandle<T> {
     return this.push<T>('dialog', render, {
       isDismissible: options.isDismissible ?? true,
       canDragToClose: false,
@@ -126,7 +137,7 @@ export class AppNavigator extends Observable {
       initialSnapIndex,
       isScrollable: options.isScrollable ?? true,
       isFullScreen: false,
-    });
+    }).closed;
   }
 
   /** Closes the topmost overlay with `result`, or else goes back one screen. False when nothing could close. */
@@ -181,13 +192,14 @@ export class AppNavigator extends Observable {
     kind: OverlayKind,
     render: OverlayRender<T>,
     settings: Omit<OverlayEntry, 'id' | 'kind' | 'render'>,
-  ): Promise<T | undefined> {
+  ): OverlayHandle<T> {
     const id = this.nextId++;
-    return new Promise<T | undefined>((resolve) => {
-      const close: CloseOverlay<T> = (result) => this.close(id, result);
+    const close: CloseOverlay<T> = (result) => this.close(id, result);
+    const closed = new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = { id, kind, ...settings, render: () => render(close) };
       this.setStack([...this.stack, { entry, resolve: resolve as (result: unknown) => void }]);
     });
+    return { close, closed };
   }
 
   private setStack(next: readonly StackItem[]): void {

@@ -1,0 +1,289 @@
+/** @jest-environment node */
+// Every write of the services over a real local server: the body sent as it stands, and a typed
+// result that tells taken, refused (with the server's text), unanswered (and why) and a closed cash
+// box apart; only a taken write flips the service's signal. Nothing is drawn.
+import { stringify } from 'lossless-json';
+
+import { CASH_BOX_CLOSED_TEXT } from '@/core/utils/failures';
+import type { DataChangedSignal } from '@/core/utils/observable';
+import type { WriteResult } from '@/core/utils/write-result';
+import {
+  jsonReal,
+  type CashMovementBody,
+  type ClientBody,
+  type ExpenseBody,
+  type NewLoanBody,
+  type NonPaymentBody,
+  type PaymentBody,
+  PaymentMethod,
+} from '@/data/models/request-bodies';
+import type { CannedAnswer } from '@/test-support/http-test-server';
+import { startServiceHarness, TEST_TOKEN, type ServiceHarness } from '@/test-support/service-harness';
+
+import { CashMovementService } from './cash-movement-service';
+import { ClientService } from './client-service';
+import type { DataServiceDependencies } from './data-service';
+import { LoanService } from './loan-service';
+import { PaymentService } from './payment-service';
+
+type WriteCase = {
+  operation: string;
+  route: string;
+  /** Starts the write on a fresh service. */
+  run: (dependencies: DataServiceDependencies) => {
+    signal: DataChangedSignal;
+    result: Promise<WriteResult<unknown>>;
+  };
+  body?: Record<string, unknown>;
+  /** Taken on status 200 whatever "error" says, rather than on "error" false whatever the status. */
+  isJudgedByStatus?: boolean;
+};
+
+const expenseBody: ExpenseBody = {
+  uuid_user: 'u-1',
+  reason: 'Gasolina',
+  amount: jsonReal(150),
+  date: '2025-03-01',
+};
+const movementBody: CashMovementBody = { uuid_user: 'u-1', reason: 'Fondo', amount: jsonReal(500.25) };
+const clientBody: ClientBody = {
+  userUuid: 'u-1',
+  name: 'Ana',
+  alias: 'La güera',
+  lastname: 'Ruiz',
+  phone: '5512345678',
+  typeDocument: 'INE',
+  valueDocument: 'ABC123',
+  reference: {
+    street: 'Olmo',
+    number: '4',
+    colony: 'Centro',
+    postalCode: '01000',
+    betweenStreet: 'A y B',
+    type: 'Casa',
+  },
+  base64InePhoto: null,
+  base64Photo: null,
+};
+const loanBody: NewLoanBody = {
+  amount: jsonReal(1000.5),
+  term: 30,
+  rate: jsonReal(10),
+  clientUuid: 'c-1',
+  startDate: '2025-03-01',
+  endDate: '2025-03-31',
+};
+
+const paymentBody: PaymentBody = {
+  amount: jsonReal(150),
+  base64Evidence: '',
+  uuidLoan: 'l-1',
+  userUuid: 'u-1',
+  cantPayments: 2,
+  typePayment: PaymentMethod.cash,
+};
+const nonPaymentBody: NonPaymentBody = {
+  amount: 0,
+  uuidLoan: 'l-1',
+  userUuid: 'u-1',
+  motive: 'No estaba',
+  base64Evidence: '',
+};
+
+function started<T>(service: { dataChanged: DataChangedSignal }, result: Promise<WriteResult<T>>) {
+  return { signal: service.dataChanged, result };
+}
+
+const cases: WriteCase[] = [
+  {
+    operation: 'registerClient',
+    route: 'POST /client/create',
+    body: clientBody,
+    run: (deps) => {
+      const service = new ClientService(deps);
+      return started(service, service.registerClient(clientBody));
+    },
+  },
+  {
+    operation: 'registerExpense',
+    route: 'POST /expense/register',
+    body: expenseBody,
+    run: (deps) => {
+      const service = new CashMovementService('expense', deps);
+      return started(service, service.register(expenseBody));
+    },
+  },
+  {
+    operation: 'registerIncome',
+    route: 'POST /cashbox/income',
+    body: movementBody,
+    run: (deps) => {
+      const service = new CashMovementService('income', deps);
+      return started(service, service.register(movementBody));
+    },
+  },
+  {
+    operation: 'registerWithdraw',
+    route: 'POST /cashbox/outcome',
+    body: movementBody,
+    run: (deps) => {
+      const service = new CashMovementService('withdraw', deps);
+      return started(service, service.register(movementBody));
+    },
+  },
+  {
+    operation: 'deletePayment',
+    route: 'DELETE /payment/delete-payment/p-7',
+    run: (deps) => {
+      const service = new PaymentService(deps);
+      return started(service, service.deletePayment('p-7'));
+    },
+  },
+  {
+    operation: 'registerLoan',
+    route: 'POST /loan/register',
+    body: loanBody,
+    run: (deps) => {
+      const service = new LoanService(deps);
+      return started(service, service.registerLoan(loanBody));
+    },
+  },
+  {
+    operation: 'deleteLoan',
+    route: 'DELETE /loan/delete/l-9',
+    run: (deps) => {
+      const service = new LoanService(deps);
+      return started(service, service.deleteLoan('l-9'));
+    },
+  },
+  {
+    operation: 'registerPaymentLoan',
+    route: 'POST /payment/register',
+    body: paymentBody,
+    run: (deps) => {
+      const service = new LoanService(deps);
+      return started(service, service.registerPaymentLoan(paymentBody));
+    },
+    isJudgedByStatus: true,
+  },
+  {
+    operation: 'registerNonPayment',
+    route: 'POST /payment/register-no-payment',
+    body: nonPaymentBody,
+    run: (deps) => {
+      const service = new LoanService(deps);
+      return started(service, service.registerNonPayment(nonPaymentBody));
+    },
+    isJudgedByStatus: true,
+  },
+];
+
+describe.each(cases)('$operation', (write) => {
+  let harness: ServiceHarness;
+
+  beforeEach(async () => {
+    harness = await startServiceHarness();
+  });
+  afterEach(() => harness.close());
+
+  function start() {
+    const { signal, result } = write.run(harness.dependencies);
+    return { flips: harness.countFlips(signal), result };
+  }
+
+  // The answer that takes the write under its rule, and one that the other rule would take.
+  const taken: CannedAnswer = write.isJudgedByStatus
+    ? { status: 200, json: { error: true } }
+    : { status: 400, json: { error: false, data: null } };
+  const notTaken: CannedAnswer = write.isJudgedByStatus
+    ? { status: 400, json: { error: false, message: 'Monto inválido' } }
+    : { status: 200, json: { error: true, message: 'Monto inválido' } };
+
+  it('sends the body unchanged with the token, and once taken flips the signal and says "ok"', async () => {
+    harness.server.setRoute(write.route, taken);
+    const { flips, result } = start();
+
+    expect(await result).toMatchObject({ kind: 'ok' });
+    const [request] = harness.server.requests;
+    expect(`${request.method} ${request.path}`).toBe(write.route);
+    expect(request.headers.authorization).toBe(`Bearer ${TEST_TOKEN}`);
+    if (write.body) expect(request.body).toBe(stringify(write.body));
+    expect(flips()).toBe(1);
+    expect(harness.logLines.join('\n')).not.toContain(TEST_TOKEN);
+  });
+
+  it.each<[string, CannedAnswer, WriteResult<unknown>]>([
+    ["refused with the server's message", notTaken, { kind: 'refused', message: 'Monto inválido' }],
+    [
+      'refused without a message when "message" is not a text',
+      { status: 404, json: { error: true, message: 7 } },
+      { kind: 'refused', message: undefined },
+    ],
+    [
+      'unanswered for a status of 500 or more',
+      { status: 503, json: { error: false } },
+      {
+        kind: 'unanswered',
+        reason: 'server',
+      },
+    ],
+    ['unanswered when the connection drops', { drop: true }, { kind: 'unanswered', reason: 'network' }],
+  ])('says %s, and leaves the signal alone', async (_label, answer, expected) => {
+    harness.server.setRoute(write.route, answer);
+    const { flips, result } = start();
+
+    expect(await result).toEqual(expected);
+    expect(flips()).toBe(0);
+  });
+
+  it("with the cash box closed sends nothing and says so by its kind, with the guard's text", async () => {
+    harness.cashBox.isCashBoxOpen = false;
+    const { flips, result } = start();
+
+    expect(await result).toEqual({ kind: 'cashBoxClosed', message: CASH_BOX_CLOSED_TEXT });
+    expect(harness.server.requests).toHaveLength(0);
+    expect(flips()).toBe(0);
+  });
+});
+
+describe('a write with an id that would change the path', () => {
+  let harness: ServiceHarness;
+
+  beforeEach(async () => {
+    harness = await startServiceHarness();
+  });
+  afterEach(() => harness.close());
+
+  it.each([
+    ['deletePayment', (deps: DataServiceDependencies) => new PaymentService(deps).deletePayment('..')],
+    ['deleteLoan', (deps: DataServiceDependencies) => new LoanService(deps).deleteLoan('')],
+  ])('%s sends nothing and is refused with the reason', async (_name, run) => {
+    expect(await run(harness.dependencies)).toEqual({
+      kind: 'refused',
+      message: 'El identificador no es válido para la ruta de la solicitud',
+    });
+    expect(harness.server.requests).toHaveLength(0);
+  });
+});
+
+describe('the payment', () => {
+  let harness: ServiceHarness;
+
+  beforeEach(async () => {
+    harness = await startServiceHarness();
+  });
+  afterEach(() => harness.close());
+
+  it.each([
+    [
+      'the receipt when "data" is a text',
+      { error: false, data: 'Pago #88 registrado' },
+      'Pago #88 registrado',
+    ],
+    ['nothing when "data" is not a text', { error: false, data: { folio: 'R-1' } }, undefined],
+  ])('answers %s', async (_label, json, value) => {
+    harness.server.setRoute('POST /payment/register', { status: 200, json });
+    const service = new LoanService(harness.dependencies);
+    expect(await service.registerPaymentLoan(paymentBody)).toEqual({ kind: 'ok', value });
+  });
+});

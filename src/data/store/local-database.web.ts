@@ -1,0 +1,18 @@
+// The browser's SQLite file (origin private file system, through expo-sqlite's worker). It is not
+// encrypted: the browser gives a page no key store that SQLite could use.
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import { MessageFailure } from '@/core/utils/failures';
+
+import { type LocalDatabase, STORE_IN_OTHER_TAB_TEXT } from './local-database-types';
+
+const DATABASE_NAME = 'velmora-store.db';
+
+export async function openLocalDatabase(): Promise<LocalDatabase> {
+  try {
+    return await openDatabaseAsync(DATABASE_NAME);
+  } catch {
+    // The file allows one open handle: another tab of the app holds it.
+    throw new MessageFailure(STORE_IN_OTHER_TAB_TEXT);
+  }
+}

@@ -1,0 +1,114 @@
+// What the phone keeps of each collector's day: the last route answer and the last cash box state,
+// each with the time it was received. Rows are keyed by the collector, so another collector
+// signing in on the same phone reads nothing of them.
+import { stringify } from 'lossless-json';
+
+import { displayTextOf } from '@/core/utils/failures';
+import { decodeJson } from '@/core/utils/json-decode';
+import { lazyInstance } from '@/core/utils/lazy-instance';
+import { log } from '@/core/utils/log';
+import { Observable } from '@/core/utils/observable';
+
+import { openLocalDatabase } from './local-database';
+import type { LocalDatabase } from './local-database-types';
+
+/** Each step brings the file from the version before it to its own (PRAGMA user_version). */
+const MIGRATIONS: readonly string[] = [
+  `CREATE TABLE route_answer (
+     collector_uuid TEXT PRIMARY KEY NOT NULL,
+     body TEXT NOT NULL,
+     received_at INTEGER NOT NULL
+   );
+   CREATE TABLE cash_box_state (
+     collector_uuid TEXT PRIMARY KEY NOT NULL,
+     is_open INTEGER NOT NULL,
+     received_at INTEGER NOT NULL
+   );`,
+];
+
+export type StoredRoute = { data: unknown; receivedAt: Date };
+export type StoredCashBoxState = { isOpen: boolean; receivedAt: Date };
+
+type RouteRow = { body: string; received_at: number };
+type CashBoxRow = { is_open: number; received_at: number };
+
+async function migrated(database: LocalDatabase): Promise<LocalDatabase> {
+  const row = await database.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
+  const version = row?.user_version ?? 0;
+  for (let step = version; step < MIGRATIONS.length; step += 1) {
+    await database.execAsync(`BEGIN; ${MIGRATIONS[step]} PRAGMA user_version = ${step + 1}; COMMIT;`);
+  }
+  return database;
+}
+
+const shared = lazyInstance(() => new LocalStore(openLocalDatabase));
+
+export class LocalStore extends Observable {
+  /** Why the store cannot be used in this window, or null while it can. */
+  unavailableText: string | null = null;
+  private database: Promise<LocalDatabase> | undefined;
+
+  static get instance(): LocalStore {
+    return shared();
+  }
+
+  constructor(private readonly open: () => Promise<LocalDatabase>) {
+    super();
+  }
+
+  async saveRoute(collectorUuid: string, data: unknown, receivedAt: Date): Promise<void> {
+    await this.write(
+      'INSERT OR REPLACE INTO route_answer (collector_uuid, body, received_at) VALUES (?, ?, ?)',
+      [collectorUuid, stringify(data) ?? 'null', receivedAt.getTime()],
+    );
+  }
+
+  async readRoute(collectorUuid: string): Promise<StoredRoute | null> {
+    const row = await this.readFirst<RouteRow>(
+      'SELECT body, received_at FROM route_answer WHERE collector_uuid = ?',
+      [collectorUuid],
+    );
+    return row && { data: decodeJson(row.body), receivedAt: new Date(row.received_at) };
+  }
+
+  async saveCashBoxState(collectorUuid: string, isOpen: boolean, receivedAt: Date): Promise<void> {
+    await this.write(
+      'INSERT OR REPLACE INTO cash_box_state (collector_uuid, is_open, received_at) VALUES (?, ?, ?)',
+      [collectorUuid, isOpen ? 1 : 0, receivedAt.getTime()],
+    );
+  }
+
+  async readCashBoxState(collectorUuid: string): Promise<StoredCashBoxState | null> {
+    const row = await this.readFirst<CashBoxRow>(
+      'SELECT is_open, received_at FROM cash_box_state WHERE collector_uuid = ?',
+      [collectorUuid],
+    );
+    return row && { isOpen: row.is_open === 1, receivedAt: new Date(row.received_at) };
+  }
+
+  /** A store that cannot be opened keeps the app working online: the write is left out. */
+  private async write(sql: string, params: (string | number)[]): Promise<void> {
+    const database = await this.opened();
+    if (database) await database.runAsync(sql, params);
+  }
+
+  private async readFirst<T>(sql: string, params: string[]): Promise<T | null> {
+    const database = await this.opened();
+    return database ? database.getFirstAsync<T>(sql, params) : null;
+  }
+
+  private async opened(): Promise<LocalDatabase | null> {
+    this.database ??= this.open().then(migrated);
+    try {
+      return await this.database;
+    } catch (caught) {
+      const text = displayTextOf(caught);
+      log(`LocalStore: ${text}`);
+      if (this.unavailableText !== text) {
+        this.unavailableText = text;
+        this.notify();
+      }
+      return null;
+    }
+  }
+}
