@@ -18,7 +18,7 @@ module.exports = {
         '<rootDir>/test-setup/console-guard.ts',
       ],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-paper|react-native-vector-icons|@gorhom/.*|@shopify/flash-list|lossless-json|react-native-share))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-paper|react-native-vector-icons|@gorhom/.*|@shopify/flash-list|lossless-json|react-native-share|@noble/hashes))',
       ],
     },
     {

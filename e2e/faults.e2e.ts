@@ -9,7 +9,15 @@ import type { Page } from 'playwright-core';
 import { loanCards as cards, type CollectorSession as Session, type RouteLoan } from './support/collector';
 import { notifyCollector, resetDemoData } from '../scripts/lib/contract-server';
 import { startFaultStack, type FaultStack } from './support/fault-stack';
-import { DEMO_LOGINS, browserTest, demoCredentials, notifyUntil, signIn, stack } from './support/fixtures';
+import {
+  DEMO_LOGINS,
+  browserTest,
+  demoCredentials,
+  notifyUntil,
+  signIn,
+  stack,
+  unlockWithPin,
+} from './support/fixtures';
 
 const HTTP_TIMEOUT_MS = 4_000;
 const RECONNECT_DELAY_MS = 5_000;
@@ -70,6 +78,8 @@ browserTest(
 
     await faults.stopServer();
     await page.reload();
+    // The PIN is checked on the phone: it opens the app without the server.
+    await unlockWithPin(page);
     await page.getByText(OFFLINE_BAR).waitFor();
     assert.equal(await countBadge.innerText(), liveCount);
     assert.equal(await page.getByText(ROUTE_FAILED, { exact: true }).count(), 0);

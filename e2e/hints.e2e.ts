@@ -13,7 +13,7 @@ import {
   type CollectorSession,
   type RouteLoan,
 } from './support/collector';
-import { appUrl, browserTest, expectRoute } from './support/fixtures';
+import { appUrl, browserTest, expectRoute, unlockWithPin } from './support/fixtures';
 
 type PaymentRecord = { canDeletedPayment: boolean; isPaid: boolean };
 
@@ -82,6 +82,7 @@ browserTest(
     await hoverForHint(page, 'Eliminar pago');
 
     await page.goto(appUrl('/sales-to-day'));
+    await unlockWithPin(page);
     await hoverForHint(page, 'Actualizar');
   },
 );

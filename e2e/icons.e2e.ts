@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { openDrawerEntry } from './support/collector';
-import { appUrl, browserTest, expectRoute, signIn } from './support/fixtures';
+import { appUrl, browserTest, expectRoute, signIn, unlockWithPin } from './support/fixtures';
 
 /** The icon fonts the page fetched, by family. */
 function fontsOf(page: Page): string[] {
@@ -33,6 +33,7 @@ browserTest(
     await page.getByLabel('Regresar', { exact: true }).first().click();
     await expectRoute(page, '/app');
     await page.goto(appUrl('/about-screen'));
+    await unlockWithPin(page);
     await page.getByText('Reportar un problema', { exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
     assert.deepEqual([...new Set(fonts)], ['MaterialIcons']);

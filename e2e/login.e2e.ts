@@ -10,6 +10,7 @@ import {
   installJournal,
   isLoginResponse,
   journalOf,
+  passFirstLock,
   submitLogin,
 } from './support/fixtures';
 
@@ -63,6 +64,7 @@ browserTest('the right password lands on the main screen', async ({ page }) => {
   await page.goto(appUrl('/login'));
   await submitLogin(page, demoCredentials());
   await expectRoute(page, '/app');
+  await passFirstLock(page);
   await page.getByText('Recaudo', { exact: true }).first().waitFor();
 });
 

@@ -15,6 +15,7 @@ import {
   expectRoute,
   pesos,
   signIn,
+  unlockWithPin,
 } from './support/fixtures';
 import {
   loanCardOf as cardOf,
@@ -328,6 +329,10 @@ const PUSHED_SCREENS: readonly { route: (loan: RouteLoan) => string; ready: (pag
   { route: () => '/income', ready: (page) => page.getByText('Registrar Ingreso', { exact: true }).first() },
   { route: () => '/withdraw', ready: (page) => page.getByText('Registrar Retiro', { exact: true }).first() },
   { route: () => '/expense', ready: (page) => page.getByText('Registrar Gasto', { exact: true }).first() },
+  {
+    route: () => '/change-pin',
+    ready: (page) => page.getByRole('heading', { name: 'Ingresa tu PIN actual', exact: true }),
+  },
 ];
 
 for (const size of SIZES) {
@@ -340,6 +345,7 @@ for (const size of SIZES) {
       for (const screen of PUSHED_SCREENS) {
         const route = screen.route(loan);
         await page.goto(appUrl(route));
+        await unlockWithPin(page);
         await page.getByRole('button', { name: 'Regresar', exact: true }).waitFor();
         await screen.ready(page).waitFor();
         for (const control of await undersizedControls(page)) undersized.push(`${route}: ${control}`);
@@ -355,6 +361,7 @@ browserTest(
   async ({ page }) => {
     await signInToRoute(page);
     await page.goto(appUrl('/cobranza/vieja'));
+    await unlockWithPin(page);
     await page.getByText('Página no encontrada', { exact: true }).waitFor();
     await page.getByText('La dirección que abriste no existe en la aplicación.', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Ir al recaudo' }).click();

@@ -13,7 +13,7 @@ import {
   type RouteLoan,
   type CollectorSession as Session,
 } from './support/collector';
-import { browserTest, countRequests, pesos } from './support/fixtures';
+import { browserTest, countRequests, pesos, unlockWithPin } from './support/fixtures';
 import { decodedPicture, drawnPhoto } from './support/photos';
 
 function routeReloaded(page: Page): Promise<unknown> {
@@ -276,6 +276,8 @@ browserTest(
 
     const second = await context.newPage();
     await second.goto(page.url());
+    // A new tab is a new start of the app: the lock asks for the PIN first.
+    await unlockWithPin(second);
     await second
       .getByText(
         'Velmora ya está abierta en otra pestaña. Ciérrala y recarga esta para guardar la ruta sin conexión.',

@@ -14,6 +14,7 @@ import {
   notifyUntil,
   signIn,
   stack,
+  unlockWithPin,
 } from './support/fixtures';
 
 // Texts only these guarded screens show.
@@ -34,6 +35,7 @@ browserTest('a stored session reopens the main screen without the login', async 
   await installJournal(context);
   await page.goto(appUrl('/'));
   await expectRoute(page, '/app', SPLASH_TIMEOUT_MS);
+  await unlockWithPin(page);
   await page.getByText('Recaudo', { exact: true }).first().waitFor();
   const journal = await journalOf(page);
   assert.ok(!journal.paths.includes('/login'), `went through ${journal.paths.join(' → ')}`);
@@ -71,6 +73,7 @@ browserTest(
     await page.getByText('¿Estás seguro de que deseas cerrar sesión?').waitFor({ state: 'hidden' });
     assert.equal(pathOf(page), '/app');
     await page.reload();
+    await unlockWithPin(page);
     await page.getByText('Recaudo', { exact: true }).first().waitFor();
     assert.equal(pathOf(page), '/app');
 

@@ -20,14 +20,17 @@ const releaseManifest = path.join(androidDir, 'app', 'src', 'release', 'AndroidM
 
 // Exactly what the app uses: the camera for evidence and client photos, phone calls to clients, the
 // network for every request and its state (the route falls back to the phone's copy without it),
-// and the storage pair that the image picker needs on Android 12 and older
-// only (the camera writes through it below Android 10).
+// the storage pair that the image picker needs on Android 12 and older only (the camera writes
+// through it below Android 10), and the fingerprint that may open the lock (USE_FINGERPRINT for the
+// Android versions before USE_BIOMETRIC).
 const EXPECTED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CALL_PHONE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE (maxSdk 32)',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
   'android.permission.WRITE_EXTERNAL_STORAGE (maxSdk 32)',
 ];
 

@@ -124,9 +124,39 @@ export async function submitLogin(page: Page, credentials: Credentials): Promise
   await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
 }
 
+/** The PIN every browser test chooses after its first sign-in. */
+export const DEMO_PIN = '135790';
+
+/** Types a PIN on the pad's own keys, as a finger would. */
+export async function typePin(page: Page, pin: string = DEMO_PIN): Promise<void> {
+  const pad = page.getByTestId('pin-pad').filter({ visible: true });
+  for (const digit of pin) await pad.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** After a sign-in: chooses the PIN when this is the collector's first on this browser, then waits for the shell. */
+export async function passFirstLock(page: Page, pin: string = DEMO_PIN): Promise<void> {
+  const create = page.getByRole('heading', { name: 'Crea tu PIN', exact: true });
+  const shell = page.getByRole('button', { name: 'Abrir menú' });
+  await create.or(shell).first().waitFor();
+  if (await create.isVisible()) {
+    await typePin(page, pin);
+    await page.getByRole('heading', { name: 'Confirma tu PIN', exact: true }).waitFor();
+    await typePin(page, pin);
+  }
+  await shell.waitFor();
+}
+
+/** At a start with a stored session: waits for "Ingresa tu PIN", types it and waits for the lock to go. */
+export async function unlockWithPin(page: Page, pin: string = DEMO_PIN): Promise<void> {
+  const heading = page.getByRole('heading', { name: 'Ingresa tu PIN', exact: true });
+  await heading.waitFor({ timeout: SPLASH_TIMEOUT_MS });
+  await typePin(page, pin);
+  await heading.waitFor({ state: 'detached' });
+}
+
 /**
- * Opens "/login" (of the stack's web app, or of the one at `webUrl`), signs in and waits for
- * "/app". Resolves with the server's login answer.
+ * Opens "/login" (of the stack's web app, or of the one at `webUrl`), signs in, chooses the PIN on
+ * a first sign-in and waits for the shell at "/app". Resolves with the server's login answer.
  */
 export async function signInAnswer(
   page: Page,
@@ -139,6 +169,7 @@ export async function signInAnswer(
   const response = await answer;
   if (response.status() !== 200) throw new Error(`Login answered ${response.status()}.`);
   await expectRoute(page, '/app');
+  await passFirstLock(page);
   return response;
 }
 

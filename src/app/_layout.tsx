@@ -13,6 +13,7 @@ import { useObservable } from '@/core/utils/use-observable';
 import { runAnimationsInJs } from '@/core/utils/web-animations';
 import { SCREEN_STACK_OPTIONS } from '@/core/widgets/screen-stack-options';
 import { paperTheme } from '@/core/widgets/theme';
+import { AppLock } from '@/data/provider/app-lock';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { keepCashBoxInSync } from '@/data/provider/cash-box-sync';
@@ -32,6 +33,9 @@ export default function RootLayout() {
   // The session state exists from the first frame (creating it starts the stored-session check),
   // and the app is redrawn on each of its changes.
   useObservable(AuthProvider.instance);
+  // The lock exists from the first frame too, so that it hears the start of the stored session.
+  const lock = AppLock.instance;
+  useEffect(() => lock.followAppState(), [lock]);
   useEffect(() => keepCashBoxInSync(AuthProvider.instance, CashBoxProvider.instance), []);
   // Every write asks the shared cash box state first.
   useEffect(() => handCashBoxGuard(CashBoxProvider.instance), []);

@@ -89,6 +89,12 @@ export const config = {
     process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS,
     30_000,
   ),
+  /** Back from the background after longer than this, the app asks for the PIN again. */
+  lockAfterBackgroundMs: millisecondsSetting(
+    'EXPO_PUBLIC_LOCK_AFTER_BACKGROUND_MS',
+    process.env.EXPO_PUBLIC_LOCK_AFTER_BACKGROUND_MS,
+    300_000,
+  ),
   reconnectDelayMs: 5_000,
   splashWaitMs: 4_000,
   /** Personal data stays out of the device log in release builds. */

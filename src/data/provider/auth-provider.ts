@@ -24,7 +24,9 @@ function userForLog(user: User): string {
  * with a stored session), its channel `reconnected` after a break, or it `ended` (logout).
  */
 export type SessionEvent =
-  { readonly kind: 'started' | 'reconnected'; readonly user: User } | { readonly kind: 'ended' };
+  | { readonly kind: 'started'; readonly user: User; readonly isSignIn: boolean }
+  | { readonly kind: 'reconnected'; readonly user: User }
+  | { readonly kind: 'ended' };
 
 const sharedAuthProvider = lazyInstance(
   () =>
@@ -98,7 +100,8 @@ export class AuthProvider extends Observable {
     this.notify();
     // Later checks of the same session (splash, guard) start nothing new.
     const user = this._isAuthenticated ? this._currentUser : null;
-    if (user !== null && user.uuid !== before?.uuid) this.sessionEvents.emit({ kind: 'started', user });
+    if (user !== null && user.uuid !== before?.uuid)
+      this.sessionEvents.emit({ kind: 'started', user, isSignIn: false });
   }
 
   async login(email: string, password: string): Promise<boolean> {
@@ -111,7 +114,7 @@ export class AuthProvider extends Observable {
       this._currentUser = user;
       if (user) this.connectChannel(user.email);
       this.notify();
-      if (user) this.sessionEvents.emit({ kind: 'started', user });
+      if (user) this.sessionEvents.emit({ kind: 'started', user, isSignIn: true });
       return true;
     } catch (caught) {
       log(`Error en la solicitud de inicio de sesión: ${displayTextOf(caught)}`);

@@ -16,6 +16,6 @@ export function keepCashBoxInSync(session: Session, cashBox: CashBox): () => voi
   const unwire = session.sessionEvents.subscribe(follow);
   // A session whose start was announced before this wiring.
   const user = session.currentUser;
-  if (session.isAuthenticated && user !== null) follow({ kind: 'started', user });
+  if (session.isAuthenticated && user !== null) follow({ kind: 'started', user, isSignIn: false });
   return unwire;
 }

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { appNavigator } from '@/core/overlays/navigator';
 import { Observable } from '@/core/utils/observable';
+import { AppLock, LOCK_STATE, type LockState } from '@/data/provider/app-lock';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { stubInstance } from '@/test-support/stub-instance';
 
@@ -23,10 +24,23 @@ class FakeSession extends Observable {
   }
 }
 
-let mockSession = new FakeSession();
-stubInstance(AuthProvider, () => mockSession);
+class FakeLock extends Observable {
+  state: LockState = LOCK_STATE.unlocked;
 
-const guarded = () => <AuthGuard protectedScreen={<Text>Contenido protegido</Text>} />;
+  change(state: LockState): void {
+    this.state = state;
+    this.notify();
+  }
+}
+
+let mockSession = new FakeSession();
+let mockLock = new FakeLock();
+stubInstance(AuthProvider, () => mockSession);
+stubInstance(AppLock, () => mockLock);
+
+const guarded = () => (
+  <AuthGuard protectedScreen={<Text>Contenido protegido</Text>} lockScreen={<Text>Candado</Text>} />
+);
 
 /** Lets the frame after the current one be drawn. */
 const nextFrame = () => act(() => jest.advanceTimersByTime(100));
@@ -34,6 +48,7 @@ const nextFrame = () => act(() => jest.advanceTimersByTime(100));
 beforeEach(() => {
   jest.useFakeTimers();
   mockSession = new FakeSession();
+  mockLock = new FakeLock();
   jest.mocked(router.replace).mockClear();
 });
 
@@ -75,6 +90,31 @@ describe('AuthGuard', () => {
     nextFrame();
     expect(router.replace).toHaveBeenCalledWith('/login');
     expect(appNavigator.overlays).toHaveLength(0);
+  });
+
+  it('draws the lock instead of the screen while it is closed, and drops what lay above', () => {
+    mockSession.change({ isInitialized: true, isAuthenticated: true });
+    mockLock.change(LOCK_STATE.locked);
+    render(guarded());
+    expect(screen.getByText('Candado')).toBeOnTheScreen();
+    expect(screen.queryByText('Contenido protegido')).toBeNull();
+    act(() => mockLock.change(LOCK_STATE.unlocked));
+    expect(screen.getByText('Contenido protegido')).toBeOnTheScreen();
+    void appNavigator.showSheet(() => <Text>Hoja con datos</Text>);
+    act(() => mockLock.change(LOCK_STATE.locked));
+    expect(screen.queryByText('Contenido protegido')).toBeNull();
+    expect(appNavigator.overlays).toHaveLength(0);
+    nextFrame();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('never draws the lock for a session that is not signed in', () => {
+    mockSession.change({ isInitialized: true, isAuthenticated: false });
+    mockLock.change(LOCK_STATE.locked);
+    render(guarded());
+    expect(screen.queryByText('Candado')).toBeNull();
+    nextFrame();
+    expect(router.replace).toHaveBeenCalledWith('/login');
   });
 
   it('does not redirect once it is gone', () => {

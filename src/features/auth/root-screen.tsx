@@ -1,16 +1,25 @@
+import { router } from 'expo-router';
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
+import { AppLock } from '@/data/provider/app-lock';
 import { AuthProvider } from '@/data/provider/auth-provider';
 
 import { ROOT_SCREEN, rootScreenFor } from './session-routing';
 import { SplashScreen } from './splash-screen';
 
 type RootScreenProps = {
-  /** What the root shows while disguise mode is on. */
-  disguise: ComponentType;
+  /** What the root shows while disguise mode is on; `onUnlock` when its sequence is typed. */
+  disguise: ComponentType<{ onUnlock: () => void }>;
+};
+
+// The sequence opens the splash above the calculator; a locked app asks for its PIN there, never
+// for the calculator's sequence a second time.
+const openSplash = () => {
+  AppLock.instance.revealPad();
+  router.push('/splash');
 };
 
 /**
@@ -27,7 +36,7 @@ export function RootScreen({ disguise: Disguise }: RootScreenProps) {
         </View>
       );
     case ROOT_SCREEN.calculator:
-      return <Disguise />;
+      return <Disguise onUnlock={openSplash} />;
     default:
       return <SplashScreen />;
   }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { Text } from 'react-native';
 
 import { Emitter, Observable } from '@/core/utils/observable';
+import { AppLock, LOCK_STATE, type LockState } from '@/data/provider/app-lock';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { stubInstance } from '@/test-support/stub-instance';
@@ -21,6 +22,8 @@ jest.mock('@/features/recaudo/recaudo-screen', () => mockScreen('RecaudoScreen')
 jest.mock('@/features/sales/sales-screen', () => mockScreen('SalesScreen'));
 jest.mock('@/features/billing/billing-screen', () => mockScreen('BillingScreen'));
 jest.mock('@/features/profile/profile-screen', () => mockScreen('ProfileScreen'));
+jest.mock('@/features/profile/change-pin-screen', () => mockScreen('ChangePinScreen'));
+jest.mock('@/features/shell/lock-screen', () => mockScreen('LockScreen'));
 jest.mock('@/features/about/about-screen', () => mockScreen('AboutAppScreen'));
 jest.mock('@/features/client/client-screen', () => mockScreen('ClientScreen'));
 jest.mock('@/features/client/register-client-screen', () => mockScreen('RegisterClientScreen'));
@@ -53,8 +56,20 @@ class FakeSession extends Observable {
   }
 }
 
+class FakeLock extends Observable {
+  state: LockState = LOCK_STATE.unlocked;
+  followAppState = () => () => undefined;
+
+  change(state: LockState): void {
+    this.state = state;
+    this.notify();
+  }
+}
+
 let mockSession = new FakeSession();
+let mockLock = new FakeLock();
 stubInstance(AuthProvider, () => mockSession);
+stubInstance(AppLock, () => mockLock);
 stubInstance(CashBoxProvider, () => new Observable());
 
 // The first render loads every route file.
@@ -66,6 +81,7 @@ const GUARDED: readonly (readonly [string, string])[] = [
   ['/app', 'NavigationBarWidget'],
   ['/splash', 'SplashScreen'],
   ['/profile', 'ProfileScreen'],
+  ['/change-pin', 'ChangePinScreen'],
   ['/about-screen', 'AboutAppScreen'],
   ['/clients-list', 'ClientScreen'],
   ['/register-client', 'RegisterClientScreen'],
@@ -88,6 +104,7 @@ async function open(url: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   mockSession = new FakeSession();
+  mockLock = new FakeLock();
 });
 
 afterEach(() => {
@@ -116,6 +133,23 @@ describe('route addresses', () => {
     const view = await open(url);
     expect(view.getPathname()).toBe(url);
     expect(screen.queryByText(shown)).toBeOnTheScreen();
+  });
+
+  it('a closed lock stands in for the stacked screens, which start again from the main one', async () => {
+    mockSession.isAuthenticated = true;
+    const view = await open('/app');
+    act(() => router.push('/profile'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    act(() => mockLock.change(LOCK_STATE.locked));
+    expect(screen.getByText('LockScreen')).toBeOnTheScreen();
+    expect(screen.queryByText('ProfileScreen')).toBeNull();
+    expect(screen.queryByText('NavigationBarWidget')).toBeNull();
+    // Nothing of what lay behind the lock is kept: the main screen is drawn anew.
+    act(() => mockLock.change(LOCK_STATE.unlocked));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(view.getPathname()).toBe('/app');
+    expect(screen.getByText('NavigationBarWidget')).toBeOnTheScreen();
+    expect(screen.queryByText('ProfileScreen')).toBeNull();
   });
 
   it('a session that ends under stacked screens leads once to the login, with no way back', async () => {

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import path from 'node:path';
 
 import { Emitter, Observable } from '@/core/utils/observable';
+import { AppLock, LOCK_STATE } from '@/data/provider/app-lock';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { stubInstance } from '@/test-support/stub-instance';
@@ -46,9 +47,19 @@ class FakeCashBox extends Observable {
   clearCashBoxStatus = jest.fn(async () => undefined);
 }
 
+// An open lock: the lock's own screens have tests of their own.
+class FakeLock extends Observable {
+  state = LOCK_STATE.unlocked;
+  isPadRevealed = false;
+  revealPad = jest.fn();
+  followAppState = () => () => undefined;
+}
+
 let mockSession = new FakeSession();
 let mockCashBox = new FakeCashBox();
+const mockLock = new FakeLock();
 stubInstance(AuthProvider, () => mockSession);
+stubInstance(AppLock, () => mockLock);
 stubInstance(CashBoxProvider, () => mockCashBox);
 
 // The first render loads every route file.

@@ -42,6 +42,8 @@ describe('root route and guard decisions', () => {
     ],
   ])('%s', (_label, session, root, guard) => {
     expect(rootScreenFor(session)).toBe(root);
-    expect(guardDecisionFor(session)).toBe(guard);
+    expect(guardDecisionFor(session, true)).toBe(guard);
+    // A closed lock holds back only what an open one would have shown.
+    expect(guardDecisionFor(session, false)).toBe(guard === 'allowed' ? 'locked' : guard);
   });
 });

@@ -24,13 +24,18 @@ export function rootScreenFor(session: SessionView): RootScreenKind {
 export const GUARD_DECISION = {
   checking: 'checking',
   allowed: 'allowed',
+  locked: 'locked',
   redirect: 'redirect',
 } as const;
 
 type GuardDecision = (typeof GUARD_DECISION)[keyof typeof GUARD_DECISION];
 
-/** A guarded route: wait for the check, show the screen to an authenticated session, else go to login. */
-export function guardDecisionFor(session: SessionView): GuardDecision {
+/**
+ * A guarded route: wait for the check, show the screen to an authenticated session once its lock is
+ * open (the lock until then), else go to login.
+ */
+export function guardDecisionFor(session: SessionView, isUnlocked: boolean): GuardDecision {
   if (!session.isInitialized) return GUARD_DECISION.checking;
-  return session.isAuthenticated ? GUARD_DECISION.allowed : GUARD_DECISION.redirect;
+  if (!session.isAuthenticated) return GUARD_DECISION.redirect;
+  return isUnlocked ? GUARD_DECISION.allowed : GUARD_DECISION.locked;
 }

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -11,14 +10,19 @@ import { CalculatorKeypad } from './calculator-keypad';
 import { initialCalculatorState, pressKey, secondaryLineOf, type CalculatorKey } from './calculator-state';
 import { TintedBackground } from './tinted-background';
 
-/** A plain working calculator; the unlock sequence opens the splash screen above it. */
-export function CalculatorDisguise() {
+type CalculatorDisguiseProps = {
+  /** What the unlock sequence leads to. */
+  onUnlock: () => void;
+};
+
+/** A plain working calculator; its unlock sequence leads on to the app. */
+export function CalculatorDisguise({ onUnlock }: CalculatorDisguiseProps) {
   const [state, setState] = useState(initialCalculatorState);
 
   const _handleKey = (key: CalculatorKey) => {
     const result = pressKey(state, key, config.unlockSequence);
     setState(result.state);
-    if (result.isUnlocked) router.push('/splash');
+    if (result.isUnlocked) onUnlock();
   };
 
   return (

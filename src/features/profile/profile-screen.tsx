@@ -1,11 +1,12 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
-import { pop } from '@/core/overlays/navigator';
+import { pop, pushScreen } from '@/core/overlays/navigator';
 import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
 import { TitleBar } from '@/core/widgets/title-bar';
+import { touchTarget } from '@/core/widgets/touch-target';
 import { AuthProvider } from '@/data/provider/auth-provider';
 
 import { ProfileHeader } from './profile-header';
@@ -53,6 +54,17 @@ export function ProfileScreen() {
             </Fragment>
           ))}
         </View>
+        <Button
+          mode="contained"
+          icon="lock"
+          buttonColor={palette.primary}
+          textColor={palette.onPrimary}
+          style={styles.changePin}
+          contentStyle={touchTarget.buttonContent}
+          onPress={() => pushScreen('/change-pin')}
+        >
+          Cambiar PIN
+        </Button>
       </ScrollView>
     </View>
   );
@@ -61,6 +73,7 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   content: { paddingBottom: 32 },
+  changePin: { marginHorizontal: 16, marginTop: 24 },
   card: {
     marginHorizontal: 16,
     paddingHorizontal: 16,
