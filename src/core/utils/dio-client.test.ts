@@ -227,6 +227,17 @@ describe('DioClient requests', () => {
     expect(server.requests[0]).toMatchObject({ method: 'DELETE', headers: { authorization: 'Bearer tok' } });
     expect(lines).toContain('DELETE request successful: 200');
   });
+
+  it('sends the idempotency key of a write as its header, and none without one', async () => {
+    await client.send('POST', '/echo', { n: 1 }, { idempotencyKey: 'k-1' });
+    await client.send('DELETE', '/thing/7', undefined, { idempotencyKey: 'k-2' });
+    await client.post('/echo', { n: 1 });
+    expect(server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'k-1',
+      'k-2',
+      undefined,
+    ]);
+  });
 });
 
 describe('DioClient time-outs', () => {

@@ -32,6 +32,8 @@ export type HttpOutcome =
 export type RequestOptions = {
   /** Aborting it cancels the request, which then gives none like any other failure. */
   signal?: AbortSignal;
+  /** Sent as `Idempotency-Key`: the server books a write once however often the key comes. */
+  idempotencyKey?: string;
 };
 
 /** What the client needs of the session: the token to sign with, and its removal after a 401. */
@@ -176,7 +178,7 @@ export class DioClient {
     method: Method,
     path: string,
     body?: unknown,
-    { signal }: RequestOptions = {},
+    { signal, idempotencyKey }: RequestOptions = {},
   ): Promise<HttpOutcome> {
     // Connecting and every wait between bytes get the limit; sending a large body never runs out.
     // The caller's signal, when given, cancels the request through the same controller.
@@ -186,6 +188,7 @@ export class DioClient {
         method,
         url: path,
         data: body,
+        headers: idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey },
         signal: silence.signal,
         onUploadProgress: silence.restart,
         onDownloadProgress: silence.restart,

@@ -57,13 +57,13 @@ export class BaseService {
   }
 
   /** The POST's outcome (4xx answers included); with the cash box closed, the refusal and no request. */
-  securePost(path: string, body: RequestBody): Promise<GuardedOutcome> {
-    return this.sendGuarded('POST', path, body);
+  securePost(path: string, body: RequestBody, idempotencyKey?: string): Promise<GuardedOutcome> {
+    return this.sendGuarded('POST', path, body, idempotencyKey);
   }
 
   /** As `securePost`, for a DELETE. */
-  secureDelete(path: string): Promise<GuardedOutcome> {
-    return this.sendGuarded('DELETE', path);
+  secureDelete(path: string, idempotencyKey?: string): Promise<GuardedOutcome> {
+    return this.sendGuarded('DELETE', path, undefined, idempotencyKey);
   }
 
   async _validateCashBoxOpen(): Promise<boolean> {
@@ -74,10 +74,15 @@ export class BaseService {
     return this.cashBox ?? handedGuard ?? CLOSED_GUARD;
   }
 
-  private async sendGuarded(method: Method, path: string, body?: RequestBody): Promise<GuardedOutcome> {
+  private async sendGuarded(
+    method: Method,
+    path: string,
+    body?: RequestBody,
+    idempotencyKey?: string,
+  ): Promise<GuardedOutcome> {
     if (!(await this._validateCashBoxOpen())) {
       return { kind: 'cashBoxClosed', message: this.guard.errorMessage || CASH_BOX_CLOSED_TEXT };
     }
-    return this.client.send(method, path, body);
+    return this.client.send(method, path, body, { idempotencyKey });
   }
 }

@@ -205,22 +205,31 @@ export class LoanService extends DataService {
   // ---- writes ----------------------------------------------------------------------------------
 
   /** Registers a new loan ("error" false takes it). */
-  registerLoan(body: NewLoanBody): Promise<WriteResult> {
-    return this.write(() => this.securePost('/loan/register', body), judgedByErrorFlag);
+  registerLoan(body: NewLoanBody, idempotencyKey?: string): Promise<WriteResult> {
+    return this.write(() => this.securePost('/loan/register', body, idempotencyKey), judgedByErrorFlag);
   }
 
   /** Deletes a loan ("error" false takes it). */
-  deleteLoan(loanUuid: string): Promise<WriteResult> {
-    return this.write(() => this.secureDelete(`/loan/delete/${pathSegment(loanUuid)}`), judgedByErrorFlag);
+  deleteLoan(loanUuid: string, idempotencyKey?: string): Promise<WriteResult> {
+    return this.write(
+      () => this.secureDelete(`/loan/delete/${pathSegment(loanUuid)}`, idempotencyKey),
+      judgedByErrorFlag,
+    );
   }
 
   /** Registers a payment (status 200 takes it); the value is the server's receipt text, if any. */
-  registerPaymentLoan(body: PaymentBody): Promise<WriteResult<string | undefined>> {
-    return this.write(() => this.securePost('/payment/register', body), judgedByStatus);
+  registerPaymentLoan(body: PaymentBody, idempotencyKey?: string): Promise<WriteResult<string | undefined>> {
+    return this.write(() => this.securePost('/payment/register', body, idempotencyKey), judgedByStatus);
   }
 
   /** Registers a non-payment (status 200 takes it). */
-  registerNonPayment(body: NonPaymentBody): Promise<WriteResult<string | undefined>> {
-    return this.write(() => this.securePost('/payment/register-no-payment', body), judgedByStatus);
+  registerNonPayment(
+    body: NonPaymentBody,
+    idempotencyKey?: string,
+  ): Promise<WriteResult<string | undefined>> {
+    return this.write(
+      () => this.securePost('/payment/register-no-payment', body, idempotencyKey),
+      judgedByStatus,
+    );
   }
 }

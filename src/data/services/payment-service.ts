@@ -18,9 +18,9 @@ export class PaymentService extends DataService {
   }
 
   /** Deletes a payment ("error" false takes it). */
-  deletePayment(paymentUuid: string): Promise<WriteResult> {
+  deletePayment(paymentUuid: string, idempotencyKey?: string): Promise<WriteResult> {
     return this.write(
-      () => this.secureDelete(`/payment/delete-payment/${pathSegment(paymentUuid)}`),
+      () => this.secureDelete(`/payment/delete-payment/${pathSegment(paymentUuid)}`, idempotencyKey),
       judgedByErrorFlag,
     );
   }
