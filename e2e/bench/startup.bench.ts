@@ -1,0 +1,292 @@
+// Start-up of the app beside the blank app of the same stack, both served as `npm start` serves
+// the app and loaded cold in turn with the CPU slowed CPU_SLOWDOWN times (the DevTools throttle):
+// navigation → first contentful paint; navigation → the sign-in form, against the blank app's first
+// screen; with a stored session, navigation → the first card of a ROUTE_LOANS-loan route (the PIN
+// typed as soon as the lock is drawn, the typing left out), against the blank app's first screen
+// plus the route's round trip. The fastest of LOADS loads each: a shared machine's noise only adds
+// time. Then Lighthouse's mobile audit of the sign-in page and of the blank app, the medians of
+// LIGHTHOUSE_RUNS runs each.
+import net from 'node:net';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { BenchContext, BenchResult, BenchTarget, TargetRow } from '../support/bench-run';
+import { CURRENT, formatMs, formatRatio, median } from '../support/bench-figures';
+import { installLockProbe, signInOnce, startUnlocked, type BenchSession } from '../support/bench-session';
+import { launchBrowser } from '../support/browser';
+
+const LOADS = 5;
+const LIGHTHOUSE_RUNS = 3;
+const CPU_SLOWDOWN = 4;
+const ROUTE_LOANS = 300;
+const FIRST_PAINT_MOST_MS = 300;
+const SLOWER_MOST = 1.1;
+const LIGHTHOUSE_LEAD = 15;
+const LOAD_TIMEOUT_MS = 120_000;
+const BLANK = 'blank app';
+const SIGN_IN_FORM = '[aria-label="Iniciar Sesión"]';
+
+const FIGURES = {
+  firstPaint: `navigation → first contentful paint, fastest of ${LOADS} at ${CPU_SLOWDOWN}× CPU (ms)`,
+  firstScreen: `navigation → sign-in form (blank app: its first screen), fastest of ${LOADS} at ${CPU_SLOWDOWN}× CPU (ms)`,
+  lock: `stored session, ${ROUTE_LOANS} loans: navigation → PIN lock drawn, fastest (ms)`,
+  cardAfterPin: `stored session, ${ROUTE_LOANS} loans: PIN typed → first card, fastest (ms)`,
+  card: `stored session, ${ROUTE_LOANS} loans: navigation → first card less the typing, fastest (ms)`,
+  roundTrip: `route request round trip at ${CPU_SLOWDOWN}× CPU, fastest (ms)`,
+  score: `Lighthouse mobile performance score, median of ${LIGHTHOUSE_RUNS}`,
+  blocking: `Lighthouse total blocking time, median of ${LIGHTHOUSE_RUNS} (ms)`,
+} as const;
+
+declare global {
+  interface Window {
+    __startProbe?: { shown: Promise<number> };
+  }
+}
+
+/**
+ * Installed before the page's scripts: resolves once `selector` is first visible, in the task after
+ * the frame that draws it (so the frame's own work counts).
+ */
+function installStartProbe(selector: string): void {
+  let resolveShown: (at: number) => void = () => undefined;
+  const shown = new Promise<number>((resolve) => (resolveShown = resolve));
+  window.__startProbe = { shown };
+  const observer = new MutationObserver(() => {
+    const element = document.querySelector(selector);
+    if (!element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolveShown(performance.now());
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+type ColdLoad = { firstPaint: number; shownAt: number };
+
+/** A fresh context (no cache, no storage), the CPU slowed, until `selector` is drawn. */
+async function coldLoad(bench: BenchContext, url: string, selector: string): Promise<ColdLoad> {
+  const context = await bench.newContext();
+  try {
+    await context.addInitScript(installStartProbe, selector);
+    const page = await context.newPage();
+    await slowDown(page);
+    await page.goto(url, { timeout: LOAD_TIMEOUT_MS });
+    return await page.evaluate(async (timeoutMs) => {
+      const probe = window.__startProbe;
+      if (!probe) throw new Error('The start probe was not installed.');
+      const shownAt = await Promise.race([
+        probe.shown,
+        new Promise<number>((_, reject) => setTimeout(() => reject(new Error('Never drawn.')), timeoutMs)),
+      ]);
+      const firstPaint = await new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      );
+      return { firstPaint, shownAt };
+    }, LOAD_TIMEOUT_MS);
+  } finally {
+    await context.close();
+  }
+}
+
+type StoredSession = { target: BenchTarget; context: BrowserContext; session: BenchSession };
+
+async function storedSession(bench: BenchContext, target: BenchTarget): Promise<StoredSession> {
+  const context = await bench.newContext();
+  await context.addInitScript(installLockProbe);
+  const page = await context.newPage();
+  const session = await signInOnce(page, target.addresses.webUrl, target.addresses.demoPassword);
+  await page.close();
+  return { target, context, session };
+}
+
+type StoredStart = { lock: number; cardAfterPin: number; card: number; roundTrip: number };
+
+/**
+ * A start with the stored session in a new tab (a renderer of its own) loading nothing from the
+ * cache, then the route's round trip from that tab.
+ */
+async function storedStart({ target, context, session }: StoredSession): Promise<StoredStart> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await slowDown(page);
+    const start = await startUnlocked(page, `${target.addresses.webUrl}/app`);
+    const roundTrip = await page.evaluate(
+      async ({ url, token }) => {
+        const started = performance.now();
+        const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+        await response.text();
+        return performance.now() - started;
+      },
+      {
+        url: `${target.addresses.apiUrl}/loan/get-actives/${encodeURIComponent(session.uuid)}`,
+        token: session.token,
+      },
+    );
+    const card = start.lockAt + start.cardAfterPin;
+    return { lock: start.lockAt, cardAfterPin: start.cardAfterPin, card, roundTrip };
+  } finally {
+    await page.close();
+  }
+}
+
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+type Audit = { score: number; blocking: number };
+
+/** Lighthouse's default mobile audit (its own simulated phone and network) in the same Chromium. */
+async function lighthouseAudits(urls: Record<string, string>): Promise<Map<string, Audit[]>> {
+  const { default: lighthouse } = await import('lighthouse');
+  const port = await freePort();
+  const browser = await launchBrowser({ extraArgs: [`--remote-debugging-port=${port}`] });
+  const audits = new Map<string, Audit[]>(Object.keys(urls).map((name) => [name, []]));
+  try {
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+      for (const [name, url] of Object.entries(urls)) {
+        const result = await lighthouse(url, {
+          port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        const score = result?.lhr.categories.performance?.score;
+        const blocking = result?.lhr.audits['total-blocking-time']?.numericValue;
+        if (typeof score !== 'number' || typeof blocking !== 'number') {
+          throw new Error(
+            `Lighthouse gave no performance figures for ${url}: ${result?.lhr.runtimeError?.message}`,
+          );
+        }
+        audits.get(name)?.push({ score: Math.round(score * 100), blocking });
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return audits;
+}
+
+const round = (value: number) => Number(value.toFixed(1));
+const fastest = (values: readonly number[]) => round(Math.min(...values));
+
+export async function measure(bench: BenchContext): Promise<BenchResult> {
+  await Promise.all(bench.targets.map((target) => target.useRouteSize(ROUTE_LOANS)));
+  const sessions: StoredSession[] = [];
+  const loads = new Map<string, ColdLoad[]>([
+    [BLANK, []],
+    ...bench.targets.map((t) => [t.name, []] as [string, ColdLoad[]]),
+  ]);
+  const starts = new Map<string, StoredStart[]>(bench.targets.map((target) => [target.name, []]));
+  try {
+    for (const target of bench.targets) sessions.push(await storedSession(bench, target));
+    for (let run = 0; run < LOADS; run += 1) {
+      for (const target of bench.targets) {
+        loads.get(target.name)?.push(await coldLoad(bench, `${target.addresses.webUrl}/login`, SIGN_IN_FORM));
+      }
+      loads
+        .get(BLANK)
+        ?.push(await coldLoad(bench, `${bench.blank.webUrl}/`, bench.blank.firstScreenSelector));
+      for (const session of sessions) starts.get(session.target.name)?.push(await storedStart(session));
+    }
+  } finally {
+    for (const session of sessions) await session.context.close();
+  }
+  for (const [name, samples] of loads) {
+    console.log(`  ${name}: first screen ${samples.map((load) => round(load.shownAt)).join(', ')} ms`);
+  }
+  for (const [name, samples] of starts) {
+    console.log(`  ${name}: first card ${samples.map((start) => round(start.card)).join(', ')} ms`);
+  }
+
+  const audits = await lighthouseAudits({
+    [BLANK]: `${bench.blank.webUrl}/`,
+    ...Object.fromEntries(bench.targets.map((target) => [target.name, `${target.addresses.webUrl}/login`])),
+  });
+
+  const result: BenchResult = Object.fromEntries(Object.values(FIGURES).map((figure) => [figure, {}]));
+  for (const [name, samples] of loads) {
+    result[FIGURES.firstPaint][name] = fastest(samples.map((load) => load.firstPaint));
+    result[FIGURES.firstScreen][name] = fastest(samples.map((load) => load.shownAt));
+  }
+  for (const [name, samples] of starts) {
+    result[FIGURES.lock][name] = fastest(samples.map((start) => start.lock));
+    result[FIGURES.cardAfterPin][name] = fastest(samples.map((start) => start.cardAfterPin));
+    result[FIGURES.card][name] = fastest(samples.map((start) => start.card));
+    result[FIGURES.roundTrip][name] = fastest(samples.map((start) => start.roundTrip));
+  }
+  for (const [name, samples] of audits) {
+    result[FIGURES.score][name] = median(samples.map((audit) => audit.score));
+    result[FIGURES.blocking][name] = round(median(samples.map((audit) => audit.blocking)));
+  }
+  return result;
+}
+
+export function targetRows(result: BenchResult): TargetRow[] {
+  const app = (figure: string) => Number(result[figure][CURRENT]);
+  const blank = (figure: string) => Number(result[figure][BLANK]);
+  const blankCard = blank(FIGURES.firstScreen) + app(FIGURES.roundTrip);
+  return [
+    {
+      rank: 1,
+      figure: `navigation → first contentful paint (${CPU_SLOWDOWN}× CPU)`,
+      app: formatMs(app(FIGURES.firstPaint)),
+      blank: formatMs(blank(FIGURES.firstPaint)),
+      ratio: formatRatio(app(FIGURES.firstPaint) / blank(FIGURES.firstPaint)),
+      target: `< ${FIRST_PAINT_MOST_MS} ms`,
+      isMet: app(FIGURES.firstPaint) < FIRST_PAINT_MOST_MS,
+    },
+    {
+      rank: 2,
+      figure: `navigation → sign-in form ("Iniciar Sesión") (${CPU_SLOWDOWN}× CPU)`,
+      app: formatMs(app(FIGURES.firstScreen)),
+      blank: `${formatMs(blank(FIGURES.firstScreen))} (its first screen)`,
+      ratio: formatRatio(app(FIGURES.firstScreen) / blank(FIGURES.firstScreen)),
+      target: `≤ ${SLOWER_MOST} ×`,
+      isMet: app(FIGURES.firstScreen) / blank(FIGURES.firstScreen) <= SLOWER_MOST,
+    },
+    {
+      rank: 3,
+      figure: `stored session: navigation → first card of a ${ROUTE_LOANS}-loan route, PIN typing left out (${CPU_SLOWDOWN}× CPU)`,
+      app: formatMs(app(FIGURES.card)),
+      blank: `${formatMs(blank(FIGURES.firstScreen))} + round trip ${formatMs(app(FIGURES.roundTrip))}`,
+      ratio: formatRatio(app(FIGURES.card) / blankCard),
+      target: `≤ ${SLOWER_MOST} ×`,
+      isMet: app(FIGURES.card) / blankCard <= SLOWER_MOST,
+    },
+    {
+      rank: 6,
+      figure: `Lighthouse mobile performance of the sign-in page, median of ${LIGHTHOUSE_RUNS}`,
+      app: String(app(FIGURES.score)),
+      blank: String(blank(FIGURES.score)),
+      ratio: `${app(FIGURES.score) - blank(FIGURES.score) >= 0 ? '+' : ''}${app(FIGURES.score) - blank(FIGURES.score)} points`,
+      target: `≥ blank + ${LIGHTHOUSE_LEAD}`,
+      isMet: app(FIGURES.score) >= blank(FIGURES.score) + LIGHTHOUSE_LEAD,
+    },
+    {
+      rank: 7,
+      figure: `Lighthouse total blocking time, median of ${LIGHTHOUSE_RUNS}`,
+      app: formatMs(app(FIGURES.blocking)),
+      blank: formatMs(blank(FIGURES.blocking)),
+      ratio: formatRatio(app(FIGURES.blocking) / blank(FIGURES.blocking)),
+      target: "< blank's",
+      isMet: app(FIGURES.blocking) < blank(FIGURES.blocking),
+    },
+  ];
+}
