@@ -22,10 +22,10 @@ const FIRST_PAINT_MOST_MS = 300;
 const SLOWER_MOST = 1.1;
 const LIGHTHOUSE_LEAD = 15;
 const LOAD_TIMEOUT_MS = 120_000;
-const BLANK = 'blank app';
+export const BLANK = 'blank app';
 const SIGN_IN_FORM = '[aria-label="Iniciar Sesión"]';
 
-const FIGURES = {
+export const STARTUP_FIGURES = {
   firstPaint: `navigation → first contentful paint, fastest of ${LOADS} at ${CPU_SLOWDOWN}× CPU (ms)`,
   firstScreen: `navigation → sign-in form (blank app: its first screen), fastest of ${LOADS} at ${CPU_SLOWDOWN}× CPU (ms)`,
   lock: `stored session, ${ROUTE_LOANS} loans: navigation → PIN lock drawn, fastest (ms)`,
@@ -220,20 +220,22 @@ export async function measure(bench: BenchContext): Promise<BenchResult> {
     ...Object.fromEntries(bench.targets.map((target) => [target.name, `${target.addresses.webUrl}/login`])),
   });
 
-  const result: BenchResult = Object.fromEntries(Object.values(FIGURES).map((figure) => [figure, {}]));
+  const result: BenchResult = Object.fromEntries(
+    Object.values(STARTUP_FIGURES).map((figure) => [figure, {}]),
+  );
   for (const [name, samples] of loads) {
-    result[FIGURES.firstPaint][name] = fastest(samples.map((load) => load.firstPaint));
-    result[FIGURES.firstScreen][name] = fastest(samples.map((load) => load.shownAt));
+    result[STARTUP_FIGURES.firstPaint][name] = fastest(samples.map((load) => load.firstPaint));
+    result[STARTUP_FIGURES.firstScreen][name] = fastest(samples.map((load) => load.shownAt));
   }
   for (const [name, samples] of starts) {
-    result[FIGURES.lock][name] = fastest(samples.map((start) => start.lock));
-    result[FIGURES.cardAfterPin][name] = fastest(samples.map((start) => start.cardAfterPin));
-    result[FIGURES.card][name] = fastest(samples.map((start) => start.card));
-    result[FIGURES.roundTrip][name] = fastest(samples.map((start) => start.roundTrip));
+    result[STARTUP_FIGURES.lock][name] = fastest(samples.map((start) => start.lock));
+    result[STARTUP_FIGURES.cardAfterPin][name] = fastest(samples.map((start) => start.cardAfterPin));
+    result[STARTUP_FIGURES.card][name] = fastest(samples.map((start) => start.card));
+    result[STARTUP_FIGURES.roundTrip][name] = fastest(samples.map((start) => start.roundTrip));
   }
   for (const [name, samples] of audits) {
-    result[FIGURES.score][name] = median(samples.map((audit) => audit.score));
-    result[FIGURES.blocking][name] = round(median(samples.map((audit) => audit.blocking)));
+    result[STARTUP_FIGURES.score][name] = median(samples.map((audit) => audit.score));
+    result[STARTUP_FIGURES.blocking][name] = round(median(samples.map((audit) => audit.blocking)));
   }
   return result;
 }
@@ -241,52 +243,52 @@ export async function measure(bench: BenchContext): Promise<BenchResult> {
 export function targetRows(result: BenchResult): TargetRow[] {
   const app = (figure: string) => Number(result[figure][CURRENT]);
   const blank = (figure: string) => Number(result[figure][BLANK]);
-  const blankCard = blank(FIGURES.firstScreen) + app(FIGURES.roundTrip);
+  const blankCard = blank(STARTUP_FIGURES.firstScreen) + app(STARTUP_FIGURES.roundTrip);
   return [
     {
       rank: 1,
       figure: `navigation → first contentful paint (${CPU_SLOWDOWN}× CPU)`,
-      app: formatMs(app(FIGURES.firstPaint)),
-      blank: formatMs(blank(FIGURES.firstPaint)),
-      ratio: formatRatio(app(FIGURES.firstPaint) / blank(FIGURES.firstPaint)),
+      app: formatMs(app(STARTUP_FIGURES.firstPaint)),
+      blank: formatMs(blank(STARTUP_FIGURES.firstPaint)),
+      ratio: formatRatio(app(STARTUP_FIGURES.firstPaint) / blank(STARTUP_FIGURES.firstPaint)),
       target: `< ${FIRST_PAINT_MOST_MS} ms`,
-      isMet: app(FIGURES.firstPaint) < FIRST_PAINT_MOST_MS,
+      isMet: app(STARTUP_FIGURES.firstPaint) < FIRST_PAINT_MOST_MS,
     },
     {
       rank: 2,
       figure: `navigation → sign-in form ("Iniciar Sesión") (${CPU_SLOWDOWN}× CPU)`,
-      app: formatMs(app(FIGURES.firstScreen)),
-      blank: `${formatMs(blank(FIGURES.firstScreen))} (its first screen)`,
-      ratio: formatRatio(app(FIGURES.firstScreen) / blank(FIGURES.firstScreen)),
+      app: formatMs(app(STARTUP_FIGURES.firstScreen)),
+      blank: `${formatMs(blank(STARTUP_FIGURES.firstScreen))} (its first screen)`,
+      ratio: formatRatio(app(STARTUP_FIGURES.firstScreen) / blank(STARTUP_FIGURES.firstScreen)),
       target: `≤ ${SLOWER_MOST} ×`,
-      isMet: app(FIGURES.firstScreen) / blank(FIGURES.firstScreen) <= SLOWER_MOST,
+      isMet: app(STARTUP_FIGURES.firstScreen) / blank(STARTUP_FIGURES.firstScreen) <= SLOWER_MOST,
     },
     {
       rank: 3,
       figure: `stored session: navigation → first card of a ${ROUTE_LOANS}-loan route, PIN typing left out (${CPU_SLOWDOWN}× CPU)`,
-      app: formatMs(app(FIGURES.card)),
-      blank: `${formatMs(blank(FIGURES.firstScreen))} + round trip ${formatMs(app(FIGURES.roundTrip))}`,
-      ratio: formatRatio(app(FIGURES.card) / blankCard),
+      app: formatMs(app(STARTUP_FIGURES.card)),
+      blank: `${formatMs(blank(STARTUP_FIGURES.firstScreen))} + round trip ${formatMs(app(STARTUP_FIGURES.roundTrip))}`,
+      ratio: formatRatio(app(STARTUP_FIGURES.card) / blankCard),
       target: `≤ ${SLOWER_MOST} ×`,
-      isMet: app(FIGURES.card) / blankCard <= SLOWER_MOST,
+      isMet: app(STARTUP_FIGURES.card) / blankCard <= SLOWER_MOST,
     },
     {
       rank: 6,
       figure: `Lighthouse mobile performance of the sign-in page, median of ${LIGHTHOUSE_RUNS}`,
-      app: String(app(FIGURES.score)),
-      blank: String(blank(FIGURES.score)),
-      ratio: `${app(FIGURES.score) - blank(FIGURES.score) >= 0 ? '+' : ''}${app(FIGURES.score) - blank(FIGURES.score)} points`,
+      app: String(app(STARTUP_FIGURES.score)),
+      blank: String(blank(STARTUP_FIGURES.score)),
+      ratio: `${app(STARTUP_FIGURES.score) - blank(STARTUP_FIGURES.score) >= 0 ? '+' : ''}${app(STARTUP_FIGURES.score) - blank(STARTUP_FIGURES.score)} points`,
       target: `≥ blank + ${LIGHTHOUSE_LEAD}`,
-      isMet: app(FIGURES.score) >= blank(FIGURES.score) + LIGHTHOUSE_LEAD,
+      isMet: app(STARTUP_FIGURES.score) >= blank(STARTUP_FIGURES.score) + LIGHTHOUSE_LEAD,
     },
     {
       rank: 7,
       figure: `Lighthouse total blocking time, median of ${LIGHTHOUSE_RUNS}`,
-      app: formatMs(app(FIGURES.blocking)),
-      blank: formatMs(blank(FIGURES.blocking)),
-      ratio: formatRatio(app(FIGURES.blocking) / blank(FIGURES.blocking)),
+      app: formatMs(app(STARTUP_FIGURES.blocking)),
+      blank: formatMs(blank(STARTUP_FIGURES.blocking)),
+      ratio: formatRatio(app(STARTUP_FIGURES.blocking) / blank(STARTUP_FIGURES.blocking)),
       target: "< blank's",
-      isMet: app(FIGURES.blocking) < blank(FIGURES.blocking),
+      isMet: app(STARTUP_FIGURES.blocking) < blank(STARTUP_FIGURES.blocking),
     },
   ];
 }

@@ -75,19 +75,25 @@ async function build(workDir: string): Promise<void> {
 export async function blankApp(): Promise<BlankApp> {
   const cacheDir = path.join(os.tmpdir(), `velmora-blank-app-${await recipeHash()}`);
   const mark = path.join(cacheDir, BUILT_MARK);
+  const isBuilt = () =>
+    fs.access(mark).then(
+      () => true,
+      () => false,
+    );
   let isFresh = false;
-  const isBuilt = await fs.access(mark).then(
-    () => true,
-    () => false,
-  );
-  if (!isBuilt) {
+  if (!(await isBuilt())) {
     // Built beside its place and moved in whole, so that a cut-short build is never reused.
     const workDir = await fs.mkdtemp(`${cacheDir}-building-`);
     try {
       await build(workDir);
-      await fs.rm(cacheDir, { recursive: true, force: true });
-      await fs.rename(workDir, cacheDir);
-      isFresh = true;
+      // Another run may have finished the same build meanwhile; its folder may be in use.
+      if (await isBuilt()) {
+        await fs.rm(workDir, { recursive: true, force: true });
+      } else {
+        await fs.rm(cacheDir, { recursive: true, force: true });
+        await fs.rename(workDir, cacheDir);
+        isFresh = true;
+      }
     } catch (error) {
       await fs.rm(workDir, { recursive: true, force: true });
       throw error;
