@@ -8,7 +8,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { BenchContext, BenchResult, BenchTarget, TargetRow } from '../support/bench-run';
 import { CURRENT, formatMs, formatRatio, median } from '../support/bench-figures';
-import { installLockProbe, signInOnce, startUnlocked, type BenchSession } from '../support/bench-session';
+import {
+  installLockProbe,
+  routeRoundTrip,
+  signInOnce,
+  startUnlocked,
+  type BenchSession,
+} from '../support/bench-session';
 
 const RUNS = 7;
 const KEYSTROKES = 5;
@@ -156,22 +162,6 @@ async function visitor(bench: BenchContext, target: BenchTarget): Promise<Visito
   return { target, context, page, session, names, requests };
 }
 
-/** The route request the screen sends, timed from the page itself: sent to body read. */
-function bareRoundTrip({ page, target, session }: Visitor): Promise<number> {
-  return page.evaluate(
-    async ({ url, token }) => {
-      const started = performance.now();
-      const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-      await response.text();
-      return performance.now() - started;
-    },
-    {
-      url: `${target.addresses.apiUrl}/loan/get-actives/${encodeURIComponent(session.uuid)}`,
-      token: session.token,
-    },
-  );
-}
-
 /** A fresh context each time: no session, so "/login" draws its form. */
 async function loginDrawn(bench: BenchContext, target: BenchTarget): Promise<number> {
   const context = await bench.newContext();
@@ -287,7 +277,9 @@ export async function measure(bench: BenchContext): Promise<BenchResult> {
         (card) => card.bytesBeforePaint,
         0,
       );
-      const trips = await takingTurns(visitors, (visit) => bareRoundTrip(visit));
+      const trips = await takingTurns(visitors, ({ page, target, session }) =>
+        routeRoundTrip(page, target.addresses.apiUrl, session),
+      );
       result[label('bare round trip of the route request, median (ms)')] = medians(trips, (trip) => trip);
       const keys = await takingTurns(
         visitors,

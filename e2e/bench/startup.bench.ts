@@ -11,7 +11,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { BenchContext, BenchResult, BenchTarget, TargetRow } from '../support/bench-run';
 import { CURRENT, formatMs, formatRatio, median } from '../support/bench-figures';
-import { installLockProbe, signInOnce, startUnlocked, type BenchSession } from '../support/bench-session';
+import {
+  installLockProbe,
+  routeRoundTrip,
+  signInOnce,
+  startUnlocked,
+  type BenchSession,
+} from '../support/bench-session';
 import { launchBrowser } from '../support/browser';
 
 const LOADS = 5;
@@ -123,18 +129,7 @@ async function storedStart({ target, context, session }: StoredSession): Promise
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await slowDown(page);
     const start = await startUnlocked(page, `${target.addresses.webUrl}/app`);
-    const roundTrip = await page.evaluate(
-      async ({ url, token }) => {
-        const started = performance.now();
-        const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-        await response.text();
-        return performance.now() - started;
-      },
-      {
-        url: `${target.addresses.apiUrl}/loan/get-actives/${encodeURIComponent(session.uuid)}`,
-        token: session.token,
-      },
-    );
+    const roundTrip = await routeRoundTrip(page, target.addresses.apiUrl, session);
     const card = start.lockAt + start.cardAfterPin;
     return { lock: start.lockAt, cardAfterPin: start.cardAfterPin, card, roundTrip };
   } finally {

@@ -1,6 +1,6 @@
 // The benchmarks' collector: signed in once through the form (choosing the PIN, as a first sign-in
-// on a phone asks), and the PIN typed at a start with a stored session, timed from the last key so
-// that the typing itself is left out.
+// on a phone asks), the PIN typed at a start with a stored session, timed from the last key so that
+// the typing itself is left out, and the bare round trip of the route request.
 import type { Page } from 'playwright-core';
 
 export const BENCH_COLLECTOR = 'grande@velmora.mx';
@@ -90,4 +90,17 @@ export async function startUnlocked(page: Page, url: string): Promise<UnlockedSt
   const probe = await page.evaluate(() => window.__lockProbe ?? {});
   const { lockAt = NaN, lastKeyAt = NaN, cardAt = NaN } = probe;
   return { lockAt, cardAfterPin: cardAt - lastKeyAt };
+}
+
+/** The route request the screen sends, timed from the page itself: sent to body read (ms). */
+export function routeRoundTrip(page: Page, apiUrl: string, session: BenchSession): Promise<number> {
+  return page.evaluate(
+    async ({ url, token }) => {
+      const started = performance.now();
+      const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+      await response.text();
+      return performance.now() - started;
+    },
+    { url: `${apiUrl}/loan/get-actives/${encodeURIComponent(session.uuid)}`, token: session.token },
+  );
 }
