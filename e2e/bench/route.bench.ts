@@ -9,10 +9,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { BenchContext, BenchResult, BenchTarget, TargetRow } from '../support/bench-run';
 import { CURRENT, formatMs, formatRatio, median } from '../support/bench-figures';
 import {
-  installLockProbe,
   routeRoundTrip,
   signInOnce,
   startUnlocked,
+  watchLockedStart,
   type BenchSession,
 } from '../support/bench-session';
 
@@ -148,7 +148,7 @@ type Visitor = {
 async function visitor(bench: BenchContext, target: BenchTarget): Promise<Visitor> {
   const context = await bench.newContext();
   await context.addInitScript(installProbe);
-  await context.addInitScript(installLockProbe);
+  await watchLockedStart(context);
   const page = await context.newPage();
   const requests = routeRequests(page);
   const session = await signInOnce(page, target.addresses.webUrl, target.addresses.demoPassword);

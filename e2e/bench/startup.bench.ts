@@ -12,16 +12,18 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { BenchContext, BenchResult, BenchTarget, TargetRow } from '../support/bench-run';
 import { CURRENT, formatMs, formatRatio, median } from '../support/bench-figures';
 import {
-  installLockProbe,
   routeRoundTrip,
   signInOnce,
   startUnlocked,
+  watchLockedStart,
   type BenchSession,
 } from '../support/bench-session';
 import { launchBrowser } from '../support/browser';
+import { drawnAt, installDrawnProbe } from '../support/drawn-probe';
 
 const LOADS = 5;
 const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_ATTEMPTS = 3;
 const CPU_SLOWDOWN = 4;
 const ROUTE_LOANS = 300;
 const FIRST_PAINT_MOST_MS = 300;
@@ -42,33 +44,6 @@ export const STARTUP_FIGURES = {
   blocking: `Lighthouse total blocking time, median of ${LIGHTHOUSE_RUNS} (ms)`,
 } as const;
 
-declare global {
-  interface Window {
-    __startProbe?: { shown: Promise<number> };
-  }
-}
-
-/**
- * Installed before the page's scripts: resolves once `selector` is first visible, in the task after
- * the frame that draws it (so the frame's own work counts).
- */
-function installStartProbe(selector: string): void {
-  let resolveShown: (at: number) => void = () => undefined;
-  const shown = new Promise<number>((resolve) => (resolveShown = resolve));
-  window.__startProbe = { shown };
-  const observer = new MutationObserver(() => {
-    const element = document.querySelector(selector);
-    if (!element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolveShown(performance.now());
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-}
-
 async function slowDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -80,25 +55,21 @@ type ColdLoad = { firstPaint: number; shownAt: number };
 async function coldLoad(bench: BenchContext, url: string, selector: string): Promise<ColdLoad> {
   const context = await bench.newContext();
   try {
-    await context.addInitScript(installStartProbe, selector);
+    await context.addInitScript(installDrawnProbe, { shown: selector });
     const page = await context.newPage();
     await slowDown(page);
     await page.goto(url, { timeout: LOAD_TIMEOUT_MS });
-    return await page.evaluate(async (timeoutMs) => {
-      const probe = window.__startProbe;
-      if (!probe) throw new Error('The start probe was not installed.');
-      const shownAt = await Promise.race([
-        probe.shown,
-        new Promise<number>((_, reject) => setTimeout(() => reject(new Error('Never drawn.')), timeoutMs)),
-      ]);
-      const firstPaint = await new Promise<number>((resolve) =>
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true }),
-      );
-      return { firstPaint, shownAt };
-    }, LOAD_TIMEOUT_MS);
+    const shownAt = await drawnAt(page, 'shown', LOAD_TIMEOUT_MS);
+    const firstPaint = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true }),
+        ),
+    );
+    return { firstPaint, shownAt };
   } finally {
     await context.close();
   }
@@ -108,7 +79,7 @@ type StoredSession = { target: BenchTarget; context: BrowserContext; session: Be
 
 async function storedSession(bench: BenchContext, target: BenchTarget): Promise<StoredSession> {
   const context = await bench.newContext();
-  await context.addInitScript(installLockProbe);
+  await watchLockedStart(context);
   const page = await context.newPage();
   const session = await signInOnce(page, target.addresses.webUrl, target.addresses.demoPassword);
   await page.close();
@@ -152,25 +123,33 @@ async function lighthouseAudits(urls: Record<string, string>): Promise<Map<strin
   const { default: lighthouse } = await import('lighthouse');
   const port = await freePort();
   const browser = await launchBrowser({ extraArgs: [`--remote-debugging-port=${port}`] });
+  // On a busy machine Lighthouse now and then loses the page's trace (NO_NAVSTART); a run again helps.
+  const audit = async (url: string): Promise<Audit> => {
+    let problem = '';
+    for (let attempt = 0; attempt < LIGHTHOUSE_ATTEMPTS; attempt += 1) {
+      const flags = {
+        port,
+        output: 'json' as const,
+        logLevel: 'error' as const,
+        onlyCategories: ['performance'],
+      };
+      const lhr = (await lighthouse(url, flags))?.lhr;
+      const score = lhr?.categories.performance?.score;
+      const blocking = lhr?.audits['total-blocking-time']?.numericValue;
+      if (typeof score === 'number' && typeof blocking === 'number') {
+        return { score: Math.round(score * 100), blocking };
+      }
+      problem = lhr?.runtimeError?.message ?? 'no report';
+      console.log(`  Lighthouse, ${url}: ${problem}`);
+    }
+    throw new Error(
+      `Lighthouse gave no performance figures for ${url} in ${LIGHTHOUSE_ATTEMPTS} runs: ${problem}`,
+    );
+  };
   const audits = new Map<string, Audit[]>(Object.keys(urls).map((name) => [name, []]));
   try {
     for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
-      for (const [name, url] of Object.entries(urls)) {
-        const result = await lighthouse(url, {
-          port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-        });
-        const score = result?.lhr.categories.performance?.score;
-        const blocking = result?.lhr.audits['total-blocking-time']?.numericValue;
-        if (typeof score !== 'number' || typeof blocking !== 'number') {
-          throw new Error(
-            `Lighthouse gave no performance figures for ${url}: ${result?.lhr.runtimeError?.message}`,
-          );
-        }
-        audits.get(name)?.push({ score: Math.round(score * 100), blocking });
-      }
+      for (const [name, url] of Object.entries(urls)) audits.get(name)?.push(await audit(url));
     }
   } finally {
     await browser.close();

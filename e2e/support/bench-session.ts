@@ -1,7 +1,9 @@
 // The benchmarks' collector: signed in once through the form (choosing the PIN, as a first sign-in
 // on a phone asks), the PIN typed at a start with a stored session, timed from the last key so that
 // the typing itself is left out, and the bare round trip of the route request.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { drawnAt, installDrawnProbe, lastInputAt } from './drawn-probe';
 
 export const BENCH_COLLECTOR = 'grande@velmora.mx';
 const BENCH_PIN = '135790';
@@ -40,56 +42,24 @@ export type UnlockedStart = {
   cardAfterPin: number;
 };
 
-declare global {
-  interface Window {
-    __lockProbe?: { lockAt?: number; lastKeyAt?: number; cardAt?: number };
-  }
-}
-
-/**
- * Installed before the app's scripts: when the lock and the first card are drawn (the task after
- * the frame that shows them, so the frame's own work counts), when a key was last let go.
- */
-export function installLockProbe(): void {
-  const probe: NonNullable<Window['__lockProbe']> = {};
-  window.__lockProbe = probe;
-  const afterNextFrame = (record: (at: number) => void) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => record(performance.now());
-      channel.port2.postMessage(null);
-    });
-  document.addEventListener('pointerup', () => (probe.lastKeyAt = performance.now()), true);
-  const observer = new MutationObserver(() => {
-    if (probe.lockAt === undefined && document.querySelector('[data-testid="pin-pad"]')) {
-      afterNextFrame((at) => (probe.lockAt ??= at));
-    }
-    if (probe.cardAt === undefined && document.querySelector('[data-testid="loan-card"]')) {
-      observer.disconnect();
-      afterNextFrame((at) => (probe.cardAt ??= at));
-    }
+/** Watches every page of the context for the PIN lock and the route's first card (see startUnlocked). */
+export async function watchLockedStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(installDrawnProbe, {
+    lock: '[data-testid="pin-pad"]',
+    card: '[data-testid="loan-card"]',
   });
-  observer.observe(document, { childList: true, subtree: true });
 }
 
 /**
- * Opens `url` on a page whose context holds a session and has `installLockProbe` installed, types
+ * Opens `url` on a page whose context holds a session and is watched by watchLockedStart, types
  * the PIN on the pad as soon as the lock is drawn, and waits for the first card.
  */
 export async function startUnlocked(page: Page, url: string): Promise<UnlockedStart> {
   await page.goto(url);
-  await page.waitForFunction(() => window.__lockProbe?.lockAt !== undefined, undefined, {
-    timeout: LOAD_TIMEOUT_MS,
-    polling: 100,
-  });
+  const lockAt = await drawnAt(page, 'lock', LOAD_TIMEOUT_MS);
   await typeOnPad(page);
-  await page.waitForFunction(() => window.__lockProbe?.cardAt !== undefined, undefined, {
-    timeout: LOAD_TIMEOUT_MS,
-    polling: 100,
-  });
-  const probe = await page.evaluate(() => window.__lockProbe ?? {});
-  const { lockAt = NaN, lastKeyAt = NaN, cardAt = NaN } = probe;
-  return { lockAt, cardAfterPin: cardAt - lastKeyAt };
+  const cardAt = await drawnAt(page, 'card', LOAD_TIMEOUT_MS);
+  return { lockAt, cardAfterPin: cardAt - (await lastInputAt(page)) };
 }
 
 /** The route request the screen sends, timed from the page itself: sent to body read (ms). */
