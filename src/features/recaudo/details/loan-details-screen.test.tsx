@@ -264,7 +264,14 @@ describe('PaymentInfoWidget', () => {
     PaymentInfo.fromJson({ uuid, createdAt, amount: 10, isPaid: true });
 
   function renderPayments(list: PaymentInfo[]) {
-    renderWithOverlays(<PaymentInfoWidget payments={list} appConfig={AppConfigProvider.instance} />);
+    renderWithOverlays(
+      <PaymentInfoWidget
+        payments={list}
+        appConfig={AppConfigProvider.instance}
+        loan={{ fullName: 'Rosa Díaz', folio: 'F-7' }}
+        clientPhone={null}
+      />,
+    );
     return {
       rows: screen.queryAllByTestId('payment-row').map((row) => row.props.accessibilityLabel as string),
       dividers: screen.queryAllByTestId('row-divider').length,

@@ -16,9 +16,11 @@ import { _abreviarTipoPago, hasEvidence } from './payment-item-logic';
 type PaymentItemWidgetProps = {
   payment: PaymentInfo;
   appConfig: AppConfigProvider;
+  /** Present for a payment with a receipt. */
+  onOpenReceipt?: () => void;
 };
 
-export function PaymentItemWidget({ payment, appConfig }: PaymentItemWidgetProps) {
+export function PaymentItemWidget({ payment, appConfig, onOpenReceipt }: PaymentItemWidgetProps) {
   const amountText = appConfig.formatCurrency(payment.amount);
   const _showPaymentDetails = () =>
     void showSheet(() => createElement(PaymentDetailsSheet, { payment, appConfig }));
@@ -41,6 +43,18 @@ export function PaymentItemWidget({ payment, appConfig }: PaymentItemWidgetProps
             {payment.isPaid ? 'Completado' : 'No pagado'}
           </Text>
           <EvidenceLink payment={payment} amountText={amountText} />
+          {onOpenReceipt && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Ver recibo ${payment.receiptNumber ?? ''}`.trim()}
+              onPress={onOpenReceipt}
+              style={[styles.link, styles.linkTarget]}
+              hitSlop={8}
+            >
+              <MaterialIcons name="receipt" size={16} color={palette.primary} />
+              <Text style={[styles.linkText, { color: palette.primary }]}>Ver recibo</Text>
+            </Pressable>
+          )}
         </View>
       </View>
       <View style={styles.right}>

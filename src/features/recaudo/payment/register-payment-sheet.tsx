@@ -7,9 +7,8 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { ImagePickerBox } from '@/core/overlays/image-picker-box';
 import { pop } from '@/core/overlays/navigator';
 import { useOverlayClose } from '@/core/overlays/overlay-context';
-import { type Declined, runConfirmedWrite } from '@/core/overlays/write-sequence';
+import { type ConfirmedWriteResult, type Declined, runConfirmedWrite } from '@/core/overlays/write-sequence';
 import { useObservable } from '@/core/utils/use-observable';
-import type { WriteResult } from '@/core/utils/write-result';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { DECORATIVE_ICON } from '@/core/widgets/decorative-icon';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
@@ -18,15 +17,17 @@ import { SheetButtons } from '@/core/widgets/sheet-buttons';
 import { SheetTextInput } from '@/core/widgets/sheet-text-input';
 import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
+import type { PaymentAnswer } from '@/data/models/payment-answer';
 import { PillBadge } from '@/features/recaudo/pill-badge';
 import { routeServices } from '@/features/recaudo/route-services';
 
+import { afterPaymentWrite } from './booked-payment-receipt';
 import { InstalmentPicker } from './instalment-picker';
 import { plainAmount } from './payment-math';
 import { PaymentMethodChoice } from './payment-method-choice';
 import { _RegisterPaymentSheetState } from './register-payment-sheet-state';
 import { SummaryCard, SummaryRow } from './summary-card';
-import { afterVisitWrite, PAYMENT_WRITE } from './visit-writes';
+import { PAYMENT_WRITE } from './visit-writes';
 
 type RegisterPaymentSheetProps = {
   loan: LoanModel;
@@ -44,13 +45,13 @@ export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
     const body = state.buildBody(services.currentUserUuid() ?? null);
     if (!body || isSending.current) return;
     isSending.current = true;
-    let result: WriteResult<string | undefined> | Declined;
+    let result: ConfirmedWriteResult<PaymentAnswer> | Declined;
     try {
       result = await runConfirmedWrite(PAYMENT_WRITE, () => services.loanService.registerPaymentLoan(body));
     } finally {
       isSending.current = false;
     }
-    afterVisitWrite(result, closeSheet);
+    afterPaymentWrite(result, loan, closeSheet);
   };
 
   return (

@@ -2,8 +2,9 @@
 import { pop } from '@/core/overlays/navigator';
 import type { ConfirmedWriteTexts } from '@/core/overlays/write-sequence';
 import type { WriteResult } from '@/core/utils/write-result';
+import type { PaymentAnswer } from '@/data/models/payment-answer';
 
-export const PAYMENT_WRITE: ConfirmedWriteTexts<string | undefined> = {
+export const PAYMENT_WRITE: ConfirmedWriteTexts<PaymentAnswer> = {
   confirmation: {
     title: 'Confirmar Pago',
     message: '¿Estás seguro de registrar este pago?',
@@ -12,7 +13,9 @@ export const PAYMENT_WRITE: ConfirmedWriteTexts<string | undefined> = {
   processingTitle: 'Procesando Pago',
   processingMessage: 'Estamos registrando el pago...',
   defaultErrorText: 'Error al registrar el pago',
-  successMessageOf: (receipt) => receipt ?? 'Pago registrado correctamente',
+  successMessageOf: (answer) =>
+    answer.text ?? ['Pago registrado correctamente', answer.receiptError].filter(Boolean).join('\n'),
+  successExtraOf: (answer) => (answer.booked === null ? null : 'Ver recibo'),
 };
 
 export const NON_PAYMENT_WRITE: ConfirmedWriteTexts<string | undefined> = {
