@@ -47,7 +47,7 @@ function ReceiptView({ receipt }: { receipt: PaymentReceipt }) {
       <View style={styles.actions}>
         <Button
           mode="contained"
-          icon="share-variant"
+          icon="share"
           buttonColor={palette.primary}
           textColor={palette.onPrimary}
           contentStyle={touchTarget.buttonContent}
@@ -57,7 +57,7 @@ function ReceiptView({ receipt }: { receipt: PaymentReceipt }) {
         </Button>
         <Button
           mode="contained"
-          icon="whatsapp"
+          icon="message"
           buttonColor={palette.callAction}
           textColor={palette.onPrimary}
           contentStyle={touchTarget.buttonContent}

@@ -9,6 +9,7 @@ import { setLogSink } from '@/core/utils/log';
 import { DataChangedSignal } from '@/core/utils/observable';
 import { pickPhoto } from '@/core/utils/photo-picker';
 import { LoanModel } from '@/data/models/loan-model';
+import { ReceiptShelf } from '@/data/provider/receipt-shelf';
 import { LoanService } from '@/data/services/loan-service';
 import { openPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
 import type { RouteServices } from '@/features/recaudo/route-services';
@@ -114,6 +115,69 @@ describe('RegisterPaymentSheet', () => {
     } finally {
       unwire();
     }
+  });
+
+  describe('a payment booked with its receipt', () => {
+    const booked = {
+      uuid: 'p-1',
+      amount: 450,
+      createdAt: '2026-12-21T17:05:00.000Z',
+      isPaid: true,
+      typePayment: 'EFECTIVO',
+      cuota: 8,
+      amountAfter: 1800,
+      cuotasPendientes: 12,
+      receiptNumber: 'C07-000123',
+      receiptCode: 'ABCD-EF23',
+    };
+    let push: jest.Mock;
+    let unwire: () => void;
+    beforeEach(() => {
+      push = jest.fn();
+      unwire = appNavigator.setScreenBack({ goBack: jest.fn(), canGoBack: () => true, push });
+    });
+    afterEach(() => unwire());
+
+    it('"Ver recibo" closes the dialog and the sheet and opens the receipt with the card\'s client', async () => {
+      server.setRoute('POST /payment/register', { status: 200, json: { error: false, data: booked } });
+      openSheet();
+      await confirmPayment('Confirmar');
+      await screen.findByText('Pago registrado correctamente', {}, SLOW);
+      fireEvent.press(screen.getByRole('button', { name: 'Ver recibo' }));
+      await waitFor(() => expect(push).toHaveBeenCalledWith('/receipt/C07-000123'), SLOW);
+      expect(appNavigator.overlays).toHaveLength(0);
+      expect(ReceiptShelf.instance.find('C07-000123')).toMatchObject({
+        isProvisional: false,
+        code: 'ABCD-EF23',
+        clientName: 'María López',
+        clientPhone: '5511111111',
+        amount: 450,
+        instalments: { before: 5, after: 8, total: 20 },
+        balanceLeft: 1800,
+      });
+    });
+
+    it('"Aceptar" only closes, as before', async () => {
+      server.setRoute('POST /payment/register', { status: 200, json: { error: false, data: booked } });
+      openSheet();
+      await confirmPayment('Confirmar');
+      fireEvent.press(await screen.findByRole('button', { name: 'Aceptar' }, SLOW));
+      await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
+      expect(push).not.toHaveBeenCalled();
+    });
+
+    it('a receipt that came malformed is told beside the success, and no receipt is offered', async () => {
+      const data = { ...booked, receiptCode: 'ABC' };
+      server.setRoute('POST /payment/register', { status: 200, json: { error: false, data } });
+      openSheet();
+      await confirmPayment('Confirmar');
+      await screen.findByText(
+        /^Pago registrado correctamente El recibo llegó con datos no válidos \(Campo "receiptCode"/,
+        {},
+        SLOW,
+      );
+      expect(screen.queryByRole('button', { name: 'Ver recibo' })).toBeNull();
+    });
   });
 
   it.each<[string, CannedAnswer, string]>([
