@@ -18,6 +18,7 @@ import {
   PaymentMethod,
 } from '@/data/models/request-bodies';
 import type { CannedAnswer } from '@/test-support/http-test-server';
+import { bookedPaymentJson } from '@/test-support/receipt-records';
 import { startServiceHarness, TEST_TOKEN, type ServiceHarness } from '@/test-support/service-harness';
 
 import { CashMovementService } from './cash-movement-service';
@@ -274,16 +275,7 @@ describe('the payment', () => {
   });
   afterEach(() => harness.close());
 
-  const booked = {
-    uuid: 'p-1',
-    amount: 450,
-    createdAt: '2026-12-21T17:05:00.000Z',
-    isPaid: true,
-    typePayment: 'EFECTIVO',
-    cuota: 8,
-    amountAfter: 1050.5,
-    cuotasPendientes: 12,
-  };
+  const { receiptNumber: _number, receiptCode: _code, ...booked } = bookedPaymentJson;
 
   it.each([
     ['its text when "data" is a text', 'Pago #88 registrado', { text: 'Pago #88 registrado' }],
@@ -296,7 +288,7 @@ describe('the payment', () => {
         booked: expect.objectContaining({
           uuid: 'p-1',
           amount: 450,
-          amountAfter: 1050.5,
+          amountAfter: 1800,
           receiptNumber: 'C07-000123',
           receiptCode: 'ABCD-EF23',
         }),

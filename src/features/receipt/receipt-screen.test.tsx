@@ -9,6 +9,7 @@ import { openUrl } from '@/core/utils/url-launcher';
 import { shareViewAsPng } from '@/core/utils/view-image-share';
 import type { PaymentReceipt } from '@/data/models/payment-receipt';
 import { ReceiptShelf } from '@/data/provider/receipt-shelf';
+import { officialReceipt, provisionalReceipt } from '@/test-support/receipt-records';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 
 import { ReceiptScreen } from './receipt-screen';
@@ -22,30 +23,7 @@ jest.mock('@/core/utils/url-launcher', () => ({ openUrl: jest.fn(), canOpenUrl: 
 const share = jest.mocked(shareViewAsPng);
 const open = jest.mocked(openUrl);
 
-const official: PaymentReceipt = {
-  isProvisional: false,
-  number: 'C07-000123',
-  code: 'ABCD-EF23',
-  paidAt: '2026-12-21T17:05:00',
-  clientName: 'Rosa Díaz López',
-  clientPhone: '5512345678',
-  loanFolio: 'VEL-000018',
-  amount: 450,
-  method: 'EFECTIVO',
-  instalments: { before: 5, after: 6, total: 20 },
-  balanceLeft: 1050,
-  collectorName: 'Carlos Ortega Ruiz',
-};
-
-const provisional: PaymentReceipt = {
-  ...official,
-  isProvisional: true,
-  number: 'P-1A2B3C4D',
-  code: null,
-  method: null,
-  instalments: null,
-  balanceLeft: null,
-};
+const official = officialReceipt;
 
 let restoreLog: () => void;
 beforeEach(() => {
@@ -77,7 +55,7 @@ it('shows an official receipt with its business, title, number and code', () => 
 });
 
 it('shows a provisional receipt as pending, with no code, and the booked one in its place once it comes', () => {
-  const id = showReceipt(provisional);
+  const id = showReceipt(provisionalReceipt);
   expect(screen.queryByText('Recibo provisional — pendiente de envío')).toBeOnTheScreen();
   expect(rowValue('Número provisional')).toBe('P-1A2B3C4D');
   expect(screen.queryByTestId('receipt-Código de verificación')).toBeNull();

@@ -45,28 +45,37 @@ function ReceiptView({ receipt }: { receipt: PaymentReceipt }) {
     <ScrollView contentContainerStyle={styles.content}>
       <ReceiptCard receipt={receipt} ref={card} />
       <View style={styles.actions}>
-        <Button
-          mode="contained"
+        <ActionButton
           icon="share"
-          buttonColor={palette.primary}
-          textColor={palette.onPrimary}
-          contentStyle={touchTarget.buttonContent}
+          colour={palette.primary}
+          label="Compartir"
           onPress={() => void shareReceipt(card, receipt)}
-        >
-          Compartir
-        </Button>
-        <Button
-          mode="contained"
+        />
+        <ActionButton
           icon="message"
-          buttonColor={palette.callAction}
-          textColor={palette.onPrimary}
-          contentStyle={touchTarget.buttonContent}
+          colour={palette.callAction}
+          label="Enviar por WhatsApp"
           onPress={() => void sendReceiptByWhatsApp(receipt)}
-        >
-          Enviar por WhatsApp
-        </Button>
+        />
       </View>
     </ScrollView>
+  );
+}
+
+type ActionButtonProps = { icon: string; colour: string; label: string; onPress: () => void };
+
+function ActionButton({ icon, colour, label, onPress }: ActionButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      buttonColor={colour}
+      textColor={palette.onPrimary}
+      contentStyle={touchTarget.buttonContent}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
   );
 }
 

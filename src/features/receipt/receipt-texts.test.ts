@@ -1,31 +1,9 @@
-import type { PaymentReceipt } from '@/data/models/payment-receipt';
+import { officialReceipt, provisionalReceipt } from '@/test-support/receipt-records';
 
 import { instalmentsText, receiptLines, whatsAppPhoneOf, whatsAppText, whatsAppUrl } from './receipt-texts';
 
-const official: PaymentReceipt = {
-  isProvisional: false,
-  number: 'C07-000123',
-  code: 'ABCD-EF23',
-  paidAt: '2026-12-21T17:05:00',
-  clientName: 'Rosa Díaz López',
-  clientPhone: '5512345678',
-  loanFolio: 'VEL-000018',
-  amount: 1450,
-  method: 'TRANSFERENCIA',
-  instalments: { before: 5, after: 8, total: 20 },
-  balanceLeft: 1050.5,
-  collectorName: 'Carlos Ortega Ruiz',
-};
-
-const provisional: PaymentReceipt = {
-  ...official,
-  isProvisional: true,
-  number: 'P-1A2B3C4D',
-  code: null,
-  method: null,
-  instalments: null,
-  balanceLeft: null,
-};
+const official = officialReceipt;
+const provisional = provisionalReceipt;
 
 describe('instalmentsText', () => {
   it.each([

@@ -15,6 +15,7 @@ import { openPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
 import type { RouteServices } from '@/features/recaudo/route-services';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { CannedAnswer, HttpTestServer } from '@/test-support/http-test-server';
+import { bookedPaymentJson } from '@/test-support/receipt-records';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { routeLoanService } from '@/test-support/route-loan-service';
 import { TestCashBox } from '@/test-support/service-harness';
@@ -118,18 +119,7 @@ describe('RegisterPaymentSheet', () => {
   });
 
   describe('a payment booked with its receipt', () => {
-    const booked = {
-      uuid: 'p-1',
-      amount: 450,
-      createdAt: '2026-12-21T17:05:00.000Z',
-      isPaid: true,
-      typePayment: 'EFECTIVO',
-      cuota: 8,
-      amountAfter: 1800,
-      cuotasPendientes: 12,
-      receiptNumber: 'C07-000123',
-      receiptCode: 'ABCD-EF23',
-    };
+    const booked = bookedPaymentJson;
     let push: jest.Mock;
     let unwire: () => void;
     beforeEach(() => {
