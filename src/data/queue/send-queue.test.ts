@@ -1,7 +1,10 @@
 /** @jest-environment node */
 // The send queue on a real SQLite file and the real loan service over a local HTTP server: what
 // each answer of the server leaves in the queue, in which order items go, and what a restart keeps.
+import { Emitter } from '@/core/utils/observable';
 import { jsonReal, type NonPaymentBody, type PaymentBody } from '@/data/models/request-bodies';
+import { User } from '@/data/models/user';
+import type { SessionEvent } from '@/data/provider/auth-provider';
 import { LoanService } from '@/data/services/loan-service';
 import { LocalStore } from '@/data/store/local-store';
 import type { CannedAnswer } from '@/test-support/http-test-server';
@@ -179,7 +182,7 @@ describe('SendQueue: what each answer leaves', () => {
 });
 
 describe('SendQueue: order and keeping', () => {
-  it('sends oldest first, one at a time, and a refusal stops only its own item', async () => {
+  it('sends oldest first, and a refusal stops only its own item', async () => {
     const queue = openQueue();
     await queue.signIn('ana');
     isOffline = true;
@@ -187,13 +190,6 @@ describe('SendQueue: order and keeping', () => {
     await queue.enqueue(nonPayment('k-b'));
     await queue.enqueue(payment('k-c', 'l-2', 'aGVsbG8='));
     harness.server.setRoute(NON_PAYMENT, refusal(409, 'Ya se registró un no pago para este préstamo hoy.'));
-    let inFlight = 0;
-    let mostInFlight = 0;
-    harness.server.setRoute(PAYMENT, () => {
-      mostInFlight = Math.max(mostInFlight, ++inFlight);
-      inFlight -= 1;
-      return booked;
-    });
 
     isOffline = false;
     await queue.sendNow();
@@ -206,7 +202,6 @@ describe('SendQueue: order and keeping', () => {
     ]);
     expect(JSON.parse(harness.server.requests[2].body)).toMatchObject({ base64Evidence: 'aGVsbG8=' });
     expect(harness.server.requests[0].body).toContain('"amount":450.0');
-    expect(mostInFlight).toBe(1);
     expect(queue.items).toEqual([
       expect.objectContaining({
         key: 'k-b',
@@ -301,6 +296,30 @@ describe('SendQueue: order and keeping', () => {
     isOffline = false;
     await queue.sendNow();
     expect([sent, countRouteReloads()]).toEqual([1, 1]);
+  });
+
+  it('follows the session: sends at its start and when its channel is back, hides the items at its end', async () => {
+    const session = {
+      isAuthenticated: false,
+      currentUser: null,
+      sessionEvents: new Emitter<SessionEvent>(),
+    };
+    const queue = openQueue();
+    const unwire = queue.followSession(session);
+    const ana = User.fromJson({ uuid: 'ana' });
+    isOffline = true;
+    session.sessionEvents.emit({ kind: 'started', user: ana, isSignIn: true });
+    await queue.enqueue(payment('k-1'));
+    isOffline = false;
+    session.sessionEvents.emit({ kind: 'reconnected', user: ana });
+    await waitFor(() => queue.pendingCount === 0);
+    expect(keysSent()).toEqual(['k-1']);
+
+    isOffline = true;
+    await queue.enqueue(payment('k-2'));
+    session.sessionEvents.emit({ kind: 'ended' });
+    expect(queue.items).toEqual([]);
+    unwire();
   });
 
   it('refuses to queue while nobody is signed in, keeping nothing', async () => {

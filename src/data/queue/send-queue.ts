@@ -32,7 +32,7 @@ export type SendQueueDependencies = {
   table: QueuedWriteTable;
   sender: QueuedWriteSender;
   isNetworkOffline: () => Promise<boolean>;
-  /** After a write the server took, beside the sender's own signal: the cash box reloads. */
+  /** After a write the server took: the route and the cash box reload. */
   onSent?: () => void;
   now?: () => Date;
   /** The pause before trying again after no answer: the first, doubled each time up to the last. */
@@ -72,13 +72,19 @@ function isInFlightRefusal(result: WriteResult<unknown>): boolean {
   return result.kind === 'refused' && (result.message?.startsWith(IN_FLIGHT_TEXT_START) ?? false);
 }
 
+/** The cash box was open when the collector made the write; from then on the server judges it. */
+const ASKED_AT_THE_ACT = { canPerformOperation: () => true };
+
 const shared = lazyInstance(
   () =>
     new SendQueue({
       table: new QueuedWriteTable(() => LocalStore.instance.requireDatabase()),
-      sender: LoanService.instance,
+      sender: new LoanService({ cashBox: ASKED_AT_THE_ACT }),
       isNetworkOffline,
-      onSent: () => BillingService.instance.dataChanged.toggle(),
+      onSent: () => {
+        LoanService.instance.notifyDataChanged();
+        BillingService.instance.dataChanged.toggle();
+      },
     }),
 );
 
