@@ -61,10 +61,12 @@ function itemOf(row: ItemRow): QueuedItem {
 export class QueuedWriteTable {
   constructor(private readonly database: () => Promise<LocalDatabase>) {}
 
+  /** The same act queued twice (same key) stays one item. */
   async add(collectorUuid: string, item: QueuedItem, bodyText: string): Promise<void> {
     const database = await this.database();
     await database.runAsync(
-      `INSERT OR IGNORE INTO send_queue (collector_uuid, body, ${ITEM_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO send_queue (collector_uuid, body, ${ITEM_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (key) DO NOTHING`,
       [
         collectorUuid,
         bodyText,

@@ -11,8 +11,9 @@ import type { CannedAnswer } from '@/test-support/http-test-server';
 import { nodeSqliteFile, type NodeSqliteFile } from '@/test-support/node-sqlite-database';
 import { startServiceHarness, type ServiceHarness } from '@/test-support/service-harness';
 
-import { QueuedWriteTable } from './queued-write-table';
-import { type QueuedWrite, SendQueue } from './send-queue';
+import { testSendQueue } from '@/test-support/test-send-queue';
+
+import type { QueuedWrite, SendQueue } from './send-queue';
 
 jest.mock('@/data/store/local-database', () => ({ openLocalDatabase: jest.fn() }));
 
@@ -65,14 +66,7 @@ function scriptPayments(script: readonly CannedAnswer[]): void {
 
 /** A queue as the app makes it at start, over the same file. */
 function openQueue(onSent?: () => void): SendQueue {
-  const store = new LocalStore(file.open);
-  const queue = new SendQueue({
-    table: new QueuedWriteTable(() => store.requireDatabase()),
-    sender: loanService,
-    isNetworkOffline: async () => isOffline,
-    onSent,
-    pauses: { firstMs: 5, maxMs: 20 },
-  });
+  const queue = testSendQueue(new LocalStore(file.open), loanService, async () => isOffline, onSent);
   queues.push(queue);
   return queue;
 }

@@ -16,6 +16,7 @@ import { nodeSqliteFile, type NodeSqliteFile } from '@/test-support/node-sqlite-
 import { LARGE_PHONE_METRICS, renderInApp } from '@/test-support/render-in-app';
 import { TestCashBox } from '@/test-support/service-harness';
 import { signedInClient } from '@/test-support/signed-in-client';
+import { testSendQueue } from '@/test-support/test-send-queue';
 
 import { offlineRouteText } from './offline-route-bar';
 import { RecaudoScreen } from './recaudo-screen';
@@ -69,6 +70,9 @@ beforeEach(async () => {
     store,
     currentUserUuid: () => 'collector-1',
     paymentsChanged,
+    sendQueue: testSendQueue(store, loanService, async () => isOffline),
+    isNetworkOffline: async () => isOffline,
+    wasCashBoxOpen: async () => true,
   };
 });
 
