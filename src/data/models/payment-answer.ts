@@ -1,5 +1,5 @@
-// What the server answers to a booked payment: a text of its own (older servers), or the payment's
-// record with its receipt. A receipt that came malformed never undoes the payment: it is told.
+// What the server answers to a booked payment (or non-payment): a text of its own (older servers),
+// or the record with its receipt. A receipt that came malformed never undoes the payment: it is told.
 import { displayTextOf } from '@/core/utils/failures';
 import { hasKey, isJsonObject } from '@/core/utils/json-readers';
 

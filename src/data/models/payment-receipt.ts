@@ -66,6 +66,7 @@ export type QueuedPaymentFacts = {
   readonly key: string;
   readonly clientName: string;
   readonly amount: number;
+  readonly method: string;
   readonly createdAt: Date;
 };
 
@@ -90,7 +91,7 @@ export function provisionalReceiptOf(
     clientPhone: parties.clientPhone,
     loanFolio: parties.loanFolio,
     amount: payment.amount,
-    method: null,
+    method: payment.method,
     instalments: null,
     balanceLeft: null,
     collectorName: parties.collectorName,

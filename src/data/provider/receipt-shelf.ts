@@ -2,16 +2,34 @@
 // receipt is replaced under the same id once its payment is booked, so its open screen shows the
 // official one. Nothing here is written to the phone: a receipt names the client.
 import { lazyInstance } from '@/core/utils/lazy-instance';
-import { Observable } from '@/core/utils/observable';
-import type { PaymentReceipt } from '@/data/models/payment-receipt';
+import { type Emitter, Observable } from '@/core/utils/observable';
+import type { PaymentAnswer } from '@/data/models/payment-answer';
+import { provisionalNumberOf, type PaymentReceipt } from '@/data/models/payment-receipt';
+import { type BookedWrite, SendQueue } from '@/data/queue/send-queue';
 
-const shared = lazyInstance(() => new ReceiptShelf());
+/** The official receipt of a queued payment once the server answers it; null when none came. */
+export type OfficialReceiptOf = (answer: PaymentAnswer) => PaymentReceipt | null;
+
+const shared = lazyInstance(() => new ReceiptShelf(SendQueue.instance.booked));
 
 export class ReceiptShelf extends Observable {
   private readonly receipts = new Map<string, PaymentReceipt>();
+  /** By the queued payment's key: how its provisional receipt turns official. */
+  private readonly pending = new Map<string, OfficialReceiptOf>();
 
   static get instance(): ReceiptShelf {
     return shared();
+  }
+
+  constructor(booked: Emitter<BookedWrite>) {
+    super();
+    booked.subscribe(({ key, answer }) => this.book(key, answer));
+  }
+
+  /** Keeps a queued payment's provisional receipt; the queue's booking of `key` replaces it. */
+  keepProvisional(key: string, receipt: PaymentReceipt, officialOf: OfficialReceiptOf): string {
+    this.pending.set(key, officialOf);
+    return this.keep(receipt);
   }
 
   /** Keeps the receipt and gives its id: the number, the same for every look at one payment. */
@@ -22,9 +40,13 @@ export class ReceiptShelf extends Observable {
   }
 
   /** The booked receipt takes the place of the provisional one, under the provisional one's id. */
-  replace(id: string, official: PaymentReceipt): void {
-    if (!this.receipts.has(id)) return;
-    this.receipts.set(id, official);
+  private book(key: string, answer: PaymentAnswer): void {
+    const officialOf = this.pending.get(key);
+    if (officialOf === undefined) return;
+    this.pending.delete(key);
+    const official = officialOf(answer);
+    if (official === null) return;
+    this.receipts.set(provisionalNumberOf(key), official);
     this.notify();
   }
 

@@ -30,19 +30,11 @@ export const LOAN_TEXTS = {
 const PROCESSING_PREFIX = 'Error al procesar los datos del préstamo: ';
 
 /**
- * A payment or non-payment is taken on status 200, whatever "error" says; the value is the answer's
- * "data" when it is a text.
+ * A payment or non-payment is taken on status 200, whatever "error" says; the value is what the
+ * answer says of it: the server's own text, or the booked record with its receipt.
  */
-function judgedByStatus(answer: ApiResponse): WriteResult<string | undefined> {
+function judgedByStatus(answer: ApiResponse): WriteResult<PaymentAnswer> {
   if (answer.status !== 200) return { kind: 'refused', message: messageOf(answer) };
-  const data = envelopeOf(answer)?.data;
-  return { kind: 'ok', value: typeof data === 'string' ? data : undefined };
-}
-
-/** A payment is taken on status 200 too; its value is what the answer says of the payment and its receipt. */
-function judgedPayment(answer: ApiResponse): WriteResult<PaymentAnswer> {
-  const judged = judgedByStatus(answer);
-  if (judged.kind !== 'ok') return judged;
   return { kind: 'ok', value: readPaymentAnswer(envelopeOf(answer)?.data) };
 }
 
@@ -226,15 +218,12 @@ export class LoanService extends DataService {
   }
 
   /** Registers a payment (status 200 takes it); the value is its receipt, or the server's text. */
-  registerPaymentLoan(body: PaymentBody, idempotencyKey?: string): Promise<WriteResult<PaymentAnswer>> {
-    return this.write(() => this.securePost('/payment/register', body, idempotencyKey), judgedPayment);
+  registerPaymentLoan(body: PaymentBody, idempotencyKey: string): Promise<WriteResult<PaymentAnswer>> {
+    return this.write(() => this.securePost('/payment/register', body, idempotencyKey), judgedByStatus);
   }
 
-  /** Registers a non-payment (status 200 takes it). */
-  registerNonPayment(
-    body: NonPaymentBody,
-    idempotencyKey?: string,
-  ): Promise<WriteResult<string | undefined>> {
+  /** Registers a non-payment (status 200 takes it); it has no receipt. */
+  registerNonPayment(body: NonPaymentBody, idempotencyKey: string): Promise<WriteResult<PaymentAnswer>> {
     return this.write(
       () => this.securePost('/payment/register-no-payment', body, idempotencyKey),
       judgedByStatus,

@@ -163,7 +163,7 @@ const cases: WriteCase[] = [
     body: paymentBody,
     run: (deps) => {
       const service = new LoanService(deps);
-      return started(service, service.registerPaymentLoan(paymentBody));
+      return started(service, service.registerPaymentLoan(paymentBody, 'k-payment'));
     },
     isJudgedByStatus: true,
   },
@@ -173,7 +173,7 @@ const cases: WriteCase[] = [
     body: nonPaymentBody,
     run: (deps) => {
       const service = new LoanService(deps);
-      return started(service, service.registerNonPayment(nonPaymentBody));
+      return started(service, service.registerNonPayment(nonPaymentBody, 'k-visit'));
     },
     isJudgedByStatus: true,
   },
@@ -322,7 +322,7 @@ describe('the payment', () => {
   ])('answers %s, and the payment is taken', async (_label, data, answer) => {
     harness.server.setRoute('POST /payment/register', { status: 200, json: { error: false, data } });
     const service = new LoanService(harness.dependencies);
-    expect(await service.registerPaymentLoan(paymentBody)).toEqual({
+    expect(await service.registerPaymentLoan(paymentBody, 'k-payment')).toEqual({
       kind: 'ok',
       value: { text: undefined, booked: null, receiptError: null, ...answer },
     });

@@ -5,7 +5,12 @@ import { AuthProvider } from '@/data/provider/auth-provider';
 import { ReceiptShelf } from '@/data/provider/receipt-shelf';
 
 export function openReceipt(receipt: PaymentReceipt): void {
-  pushScreen(`/receipt/${encodeURIComponent(ReceiptShelf.instance.keep(receipt))}`);
+  openReceiptById(ReceiptShelf.instance.keep(receipt));
+}
+
+/** A receipt already on the shelf. */
+export function openReceiptById(id: string): void {
+  pushScreen(`/receipt/${encodeURIComponent(id)}`);
 }
 
 /** Who signs the receipts: the signed-in collector. */

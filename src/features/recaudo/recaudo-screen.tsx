@@ -23,6 +23,7 @@ export function RecaudoScreen() {
     });
   });
   useObservable(state);
+  useObservable(services.sendQueue);
   useEffect(() => state.open(), [state]);
   return (
     <View style={styles.screen}>
@@ -31,7 +32,7 @@ export function RecaudoScreen() {
         <FilterButton filters={state.filterOptions} onSelected={(label) => state.selectFilter(label)} />
       </View>
       <OfflineRouteBar routeSource={services.routeSource} store={services.store} />
-      <RecaudoBody state={state} />
+      <RecaudoBody state={state} queued={services.sendQueue.items} />
     </View>
   );
 }

@@ -8,9 +8,12 @@ import { setLogSink } from '@/core/utils/log';
 import { openUrl } from '@/core/utils/url-launcher';
 import { shareViewAsPng } from '@/core/utils/view-image-share';
 import type { PaymentReceipt } from '@/data/models/payment-receipt';
+import { Emitter } from '@/core/utils/observable';
 import { ReceiptShelf } from '@/data/provider/receipt-shelf';
+import type { BookedWrite } from '@/data/queue/send-queue';
 import { officialReceipt, provisionalReceipt } from '@/test-support/receipt-records';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
+import { stubInstance } from '@/test-support/stub-instance';
 
 import { ReceiptScreen } from './receipt-screen';
 import { whatsAppUrl } from './receipt-texts';
@@ -25,9 +28,14 @@ const open = jest.mocked(openUrl);
 
 const official = officialReceipt;
 
+const QUEUED_KEY = '1a2b3c4d-0000-4000-8000-000000000000';
+const booked = new Emitter<BookedWrite>();
+const shelf = new ReceiptShelf(booked);
+
 let restoreLog: () => void;
 beforeEach(() => {
   restoreLog = setLogSink(() => undefined);
+  stubInstance(ReceiptShelf, () => shelf);
 });
 afterEach(() => {
   act(() => messenger.hide());
@@ -38,7 +46,7 @@ afterEach(() => {
 const rowValue = (label: string) => screen.getByTestId(`receipt-${label}`).props.children as string;
 
 function showReceipt(receipt: PaymentReceipt) {
-  const id = ReceiptShelf.instance.keep(receipt);
+  const id = shelf.keep(receipt);
   renderWithOverlays(<ReceiptScreen receiptId={id} />);
   return id;
 }
@@ -55,12 +63,20 @@ it('shows an official receipt with its business, title, number and code', () => 
 });
 
 it('shows a provisional receipt as pending, with no code, and the booked one in its place once it comes', () => {
-  const id = showReceipt(provisionalReceipt);
+  const answer = { text: undefined, booked: null, receiptError: null };
+  const officialOf = jest.fn(() => officialReceipt);
+  const id = shelf.keepProvisional(QUEUED_KEY, provisionalReceipt, officialOf);
+  renderWithOverlays(<ReceiptScreen receiptId={id} />);
   expect(screen.queryByText('Recibo provisional — pendiente de envío')).toBeOnTheScreen();
   expect(rowValue('Número provisional')).toBe('P-1A2B3C4D');
   expect(screen.queryByTestId('receipt-Código de verificación')).toBeNull();
 
-  act(() => ReceiptShelf.instance.replace(id, official));
+  // Another payment's booking leaves it as it is.
+  act(() => booked.emit({ key: '9f9f9f9f-0000-4000-8000-000000000000', answer }));
+  expect(rowValue('Número provisional')).toBe('P-1A2B3C4D');
+
+  act(() => booked.emit({ key: QUEUED_KEY, answer }));
+  expect(officialOf).toHaveBeenCalledWith(answer);
   expect(screen.queryByText('Recibo provisional — pendiente de envío')).toBeNull();
   expect(screen.queryByText('Recibo de pago')).toBeOnTheScreen();
   expect(rowValue('Código de verificación')).toBe('ABCD-EF23');
