@@ -161,3 +161,49 @@ browserTest(
   },
   { timeoutMs: 90_000 },
 );
+
+browserTest(
+  'a payment made without network shows a provisional receipt, which turns official once it is sent',
+  async ({ page, context }) => {
+    await context.route('https://wa.me/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>WhatsApp</title>' }),
+    );
+    const session = await signInToRoute(page);
+    await openCashBoxThroughTab(page);
+    const loan = (await routeOfCollector(session)).find(
+      (candidate) => candidate.statusLoan === 'PENDIENTE' && candidate.latePayments === 0,
+    );
+    assert.ok(loan, 'the demo route has no loan still to collect without arrears');
+
+    const card = await searchForLoan(page, loan);
+    await card.getByRole('button', { name: 'Registrar pago', exact: true }).click();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Confirmar Pago', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+    await page.getByText('Pago guardado. Se enviará al recuperar la conexión.', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Ver recibo', exact: true }).click();
+    await page.getByText('Recibo provisional — pendiente de envío', { exact: true }).waitFor();
+    const deviceNumber = await rowText(page, 'Número provisional');
+    assert.match(deviceNumber, /^P-[0-9A-F]{8}$/);
+    await expectRoute(page, `/receipt/${deviceNumber}`);
+    assert.equal(await page.getByTestId('receipt-Código de verificación').count(), 0);
+    assert.equal(await rowText(page, 'Cliente'), loan.full_name);
+
+    const sent = page.waitForResponse(isCall('POST', '/payment/register'));
+    await context.setOffline(false);
+    const payment = ((await (await sent).json()) as { data: BookedPayment }).data;
+    await page.getByTestId('receipt-card').getByText('Recibo de pago', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Recibo provisional — pendiente de envío').count(), 0);
+    assert.deepEqual(
+      [await rowText(page, 'Número'), await rowText(page, 'Código de verificación')],
+      [payment.receiptNumber, payment.receiptCode],
+    );
+    // The official receipt is the one sent from now on.
+    const address = await whatsAppAddressOf(page, context);
+    assert.match(
+      String(address.searchParams.get('text')),
+      new RegExp(`Código de verificación: ${payment.receiptCode}$`),
+    );
+  },
+  { timeoutMs: 90_000 },
+);
