@@ -1,9 +1,8 @@
 // A view drawn to a PNG and handed to the share sheet. The capture is a file of the app's cache,
 // which the share library passes on through its content provider; the capture library empties
-// its folder at the next start.
+// its folder at the next start. It is loaded at the first share, as it reaches its native module.
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { shareFile } from './file-share';
 
@@ -19,6 +18,7 @@ export async function shareViewAsPng(
   view: RefObject<View | null>,
   request: ImageShareRequest,
 ): Promise<string> {
+  const { captureRef } = await import('react-native-view-shot');
   const path = await captureRef(view, {
     format: 'png',
     result: 'tmpfile',

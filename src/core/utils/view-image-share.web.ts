@@ -1,8 +1,8 @@
 // In a browser the view is drawn from the page's own elements onto a canvas, and the PNG goes to the
-// Web Share API where the browser shares files, else it is downloaded under its name.
+// Web Share API where the browser shares files, else it is downloaded under its name. The drawing
+// library is loaded at the first share, so the app's first load does not carry it.
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { shareWebFile } from './file-share.web';
 import type { ImageShareRequest } from './view-image-share';
@@ -19,6 +19,7 @@ export async function shareViewAsPng(
   view: RefObject<View | null>,
   request: ImageShareRequest,
 ): Promise<string> {
+  const { captureRef } = await import('react-native-view-shot');
   const dataUri = await captureRef(view, { format: 'png', result: 'data-uri' });
   const file = new File([pngBytesOf(dataUri)], request.fileName, { type: 'image/png' });
   return shareWebFile(file, request.subject, request.message);
