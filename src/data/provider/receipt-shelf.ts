@@ -10,7 +10,7 @@ import { type BookedWrite, SendQueue } from '@/data/queue/send-queue';
 /** The official receipt of a queued payment once the server answers it; null when none came. */
 export type OfficialReceiptOf = (answer: PaymentAnswer) => PaymentReceipt | null;
 
-const shared = lazyInstance(() => new ReceiptShelf(SendQueue.instance.booked));
+const shared = lazyInstance(() => new ReceiptShelf(SendQueue.instance.bookedWrites));
 
 export class ReceiptShelf extends Observable {
   private readonly receipts = new Map<string, PaymentReceipt>();

@@ -112,17 +112,10 @@ export class QueuedWriteTable {
     ]);
   }
 
-  /** A send cut short (the app closed or crashed during it) is sent again with the same key. */
-  async requeueSending(collectorUuid: string): Promise<void> {
+  async remove(keys: readonly string[]): Promise<void> {
+    if (keys.length === 0) return;
     const database = await this.database();
-    await database.runAsync(
-      "UPDATE send_queue SET state = 'queued' WHERE collector_uuid = ? AND state = 'sending'",
-      [collectorUuid],
-    );
-  }
-
-  async remove(key: string): Promise<void> {
-    const database = await this.database();
-    await database.runAsync('DELETE FROM send_queue WHERE key = ?', [key]);
+    const marks = keys.map(() => '?').join(', ');
+    await database.runAsync(`DELETE FROM send_queue WHERE key IN (${marks})`, [...keys]);
   }
 }

@@ -33,7 +33,7 @@ export type SendQueueDependencies = {
   table: QueuedWriteTable;
   sender: QueuedWriteSender;
   isNetworkOffline: () => Promise<boolean>;
-  /** After a write the server took: the route and the cash box reload. */
+  /** After a run of sends that booked something: the route and the cash box reload. */
   onSent?: () => void;
   now?: () => Date;
   /** The pause before trying again after no answer: the first, doubled each time up to the last. */
@@ -82,6 +82,7 @@ const shared = lazyInstance(
       table: new QueuedWriteTable(() => LocalStore.instance.requireDatabase()),
       sender: new LoanService({ cashBox: ASKED_AT_THE_ACT }),
       isNetworkOffline,
+      // The sender's own signal is its own; the screens listen to the shared services.
       onSent: () => {
         LoanService.instance.notifyDataChanged();
         BillingService.instance.dataChanged.toggle();
@@ -93,12 +94,16 @@ const shared = lazyInstance(
 export type BookedWrite = { key: string; answer: PaymentAnswer };
 
 export class SendQueue extends Observable {
-  /** Each write the server books from the queue. */
-  readonly booked = new Emitter<BookedWrite>();
+  /** Each write the server books from the queue, as it is booked. */
+  readonly bookedWrites = new Emitter<BookedWrite>();
   private collectorUuid: string | null = null;
   private _items: readonly QueuedItem[] = [];
   private running: Promise<void> | null = null;
   private isAskedAgain = false;
+  /** Keys the server booked whose rows are still to be deleted. */
+  private readonly booked = new Set<string>();
+  private bodyAhead: { key: string; body: Promise<string | null | undefined> } | null = null;
+  private hasUnshownChange = false;
   /** Ends the pause between two tries at once ("Enviar ahora", a trigger, a sign-out). */
   private endPause: (() => void) | null = null;
 
@@ -136,8 +141,6 @@ export class SendQueue extends Observable {
   async signIn(collectorUuid: string): Promise<void> {
     this.collectorUuid = collectorUuid;
     try {
-      // Without a send running in this process, a 'sending' item is one the app was closed on.
-      if (this.running === null) await this.deps.table.requeueSending(collectorUuid);
       await this.reload(collectorUuid);
     } catch (caught) {
       log(`SendQueue: la cola no se pudo leer: ${displayTextOf(caught)}`);
@@ -165,7 +168,10 @@ export class SendQueue extends Observable {
   }
 
   /** Sends what is queued, oldest first, one at a time ("Enviar ahora" and the triggers). */
-  /** Resolves once nothing is left to send now: the queue is empty, stopped, or the network is gone. */
+  /**
+   * Resolves once nothing is left to send now: every item booked or stopped, nobody signed in, or
+   * no network. While the server gives no answer it keeps trying, so it does not resolve before.
+   */
   sendNow(): Promise<void> {
     if (this.running !== null) {
       // The running pass may be just leaving (it saw no network a moment ago): it goes round again.
@@ -201,7 +207,7 @@ export class SendQueue extends Observable {
     if (collectorUuid === null || item === undefined) return;
     // The server may be booking it right now: removing it would hide a payment that was made.
     if (item.state === 'sending') throw new MessageFailure(SENDING_NOW_TEXT);
-    await this.deps.table.remove(key);
+    await this.deps.table.remove([key]);
     log('SendQueue: operación descartada');
     await this.reload(collectorUuid);
   }
@@ -214,57 +220,111 @@ export class SendQueue extends Observable {
         const next = this._items.find((item) => item.state === 'queued');
         if (collectorUuid === null || next === undefined) return;
         if (await this.deps.isNetworkOffline()) return;
-        const verdict = await this.send(collectorUuid, next);
+        const verdict = await this.send(next);
         if (verdict === 'settled') {
           triesWithoutAnswer = 0;
         } else {
           triesWithoutAnswer += 1;
+          this.showPending();
+          await this.settleBooked();
           await this.pause(triesWithoutAnswer);
         }
       }
     } catch (caught) {
       log(`SendQueue: el envío se detuvo: ${displayTextOf(caught)}`);
+    } finally {
+      this.showPending();
+      await this.settleBooked();
     }
   }
 
-  private async send(collectorUuid: string, item: QueuedItem): Promise<SendVerdict> {
-    const { table, sender } = this.deps;
-    const bodyText = await table.bodyText(item.key);
+  /**
+   * One item, with its key. 'sending' lives only in memory: the row stays 'queued' until the server
+   * answers, so an app closed meanwhile sends it again (the key keeps it from being booked twice).
+   */
+  private async send(item: QueuedItem): Promise<SendVerdict> {
+    const { sender } = this.deps;
+    const bodyText = await this.bodyOf(item.key);
     if (bodyText === null) {
-      await this.reload(collectorUuid);
+      this.show(item.key, null);
       return 'settled';
     }
-    await table.setState(item.key, 'sending', null);
-    await this.reload(collectorUuid);
+    this.show(item.key, { state: 'sending' });
+    this.readAhead(item.key);
     const body = decodeJson(bodyText);
     const result =
       item.kind === 'payment'
         ? await sender.registerPaymentLoan(body as PaymentBody, item.key)
         : await sender.registerNonPayment(body as NonPaymentBody, item.key);
-    const verdict = await this.settle(item.key, result);
-    await this.reload(collectorUuid);
-    if (result.kind === 'ok') {
-      this.deps.onSent?.();
-      this.booked.emit({ key: item.key, answer: result.value });
-    }
-    return verdict;
+    return this.settle(item.key, result);
   }
 
-  private async settle(key: string, result: WriteResult<unknown>): Promise<SendVerdict> {
-    const { table } = this.deps;
+  /** The body read while the item before it was on its way, or read now (null: the row is gone). */
+  private async bodyOf(key: string): Promise<string | null> {
+    const ahead = this.bodyAhead?.key === key ? await this.bodyAhead.body : undefined;
+    this.bodyAhead = null;
+    return ahead === undefined ? this.deps.table.bodyText(key) : ahead;
+  }
+
+  /** Reads the next queued body while this one is sent; a failed read is read again when it is due. */
+  private readAhead(sendingKey: string): void {
+    const next = this._items.find((item) => item.state === 'queued' && item.key !== sendingKey);
+    this.bodyAhead = next
+      ? { key: next.key, body: this.deps.table.bodyText(next.key).catch(() => undefined) }
+      : null;
+  }
+
+  private async settle(key: string, result: WriteResult<PaymentAnswer>): Promise<SendVerdict> {
     if (result.kind === 'ok') {
-      await table.remove(key);
       log('SendQueue: operación enviada');
+      this.booked.add(key);
+      this.bookedWrites.emit({ key, answer: result.value });
+      // The next item's 'sending' (or the end of the run) shows it: one redraw per item.
+      this.show(key, null, { isQuiet: true });
       return 'settled';
     }
     if (result.kind === 'unanswered' || isInFlightRefusal(result)) {
-      await table.setState(key, 'queued', null);
+      this.show(key, { state: 'queued' });
       return 'again';
     }
     const text = result.message || DEFAULT_REFUSAL_TEXT;
     log(`SendQueue: operación no enviada: ${text}`);
-    await table.setState(key, 'failed', text);
+    await this.deps.table.setState(key, 'failed', text);
+    this.show(key, { state: 'failed', failureText: text });
     return 'settled';
+  }
+
+  /**
+   * Once per run of sends rather than per item: the booked rows go in one deletion, and the route
+   * and the cash box reload once. A row whose deletion a crash prevented is sent again with its
+   * key, and the server answers it as before without booking it twice.
+   */
+  private async settleBooked(): Promise<void> {
+    if (this.booked.size === 0) return;
+    const keys = [...this.booked];
+    this.deps.onSent?.();
+    try {
+      await this.deps.table.remove(keys);
+      for (const key of keys) this.booked.delete(key);
+    } catch (caught) {
+      log(`SendQueue: los envíos hechos no se borraron del teléfono: ${displayTextOf(caught)}`);
+    }
+  }
+
+  /** The item as it now stands (null: gone), in the list on screen; quietly: shown with the next change. */
+  private show(key: string, change: Partial<QueuedItem> | null, { isQuiet = false } = {}): void {
+    this._items =
+      change === null
+        ? this._items.filter((item) => item.key !== key)
+        : this._items.map((item) => (item.key === key ? { ...item, ...change } : item));
+    this.hasUnshownChange = isQuiet;
+    if (!isQuiet) this.notify();
+  }
+
+  private showPending(): void {
+    if (!this.hasUnshownChange) return;
+    this.hasUnshownChange = false;
+    this.notify();
   }
 
   private pause(tries: number): Promise<void> {
@@ -285,7 +345,7 @@ export class SendQueue extends Observable {
   private async reload(collectorUuid: string): Promise<void> {
     const items = await this.deps.table.items(collectorUuid);
     if (this.collectorUuid !== collectorUuid) return;
-    this._items = items;
+    this._items = items.filter((item) => !this.booked.has(item.key));
     this.notify();
   }
 }

@@ -174,7 +174,7 @@ describe('RegisterPaymentSheet', () => {
     });
 
     it('without network the receipt is provisional, and turns official on screen once the queue books it', async () => {
-      const shelf = new ReceiptShelf(sendQueue.booked);
+      const shelf = new ReceiptShelf(sendQueue.bookedWrites);
       stubInstance(ReceiptShelf, () => shelf);
       isOffline = true;
       openSheet();
