@@ -219,8 +219,7 @@ export class CashBoxProvider extends Observable {
         : { kind: 'refused', message: refusalText(envelope) };
     });
     if (result.kind === 'ok') return result;
-    const message = result.kind === 'unanswered' ? refusalText(null) : (result.message ?? refusalText(null));
-    return { kind: 'failed', message };
+    return { kind: 'failed', message: (result.kind !== 'unanswered' && result.message) || refusalText(null) };
   }
 
   /** Only what the server said is kept: a check that got no answer keeps the last known state. */

@@ -1,45 +1,27 @@
 /** @jest-environment node */
 // A keyed write over a real local server, through a real service: what the server sees of the key
 // across a lost answer, a change of content and a success, and that nothing leaves without network.
-import type { ClientBody } from '@/data/models/request-bodies';
 import { OFFLINE_WRITE_TEXT, OnlineWrite } from '@/core/utils/online-write';
+import { type CashMovementBody, jsonReal } from '@/data/models/request-bodies';
 import { startServiceHarness, type ServiceHarness } from '@/test-support/service-harness';
 
-import { ClientService } from './client-service';
+import { CashMovementService } from './cash-movement-service';
 
-const body: ClientBody = {
-  userUuid: 'u-1',
-  name: 'Ana',
-  alias: '',
-  lastname: 'Ruiz',
-  phone: '5512345678',
-  typeDocument: 'INE',
-  valueDocument: 'ABC123',
-  reference: {
-    street: 'Olmo',
-    number: '4',
-    colony: 'Centro',
-    postalCode: '01000',
-    betweenStreet: '',
-    type: 'Casa',
-  },
-  base64InePhoto: null,
-  base64Photo: null,
-};
-const ROUTE = 'POST /client/create';
+const body: CashMovementBody = { uuid_user: 'u-1', reason: 'Depósito', amount: jsonReal(500) };
+const ROUTE = 'POST /cashbox/income';
 const TAKEN = { status: 200, json: { error: false, data: null } };
 
 let harness: ServiceHarness;
-let service: ClientService;
+let service: CashMovementService<'income'>;
 
 beforeEach(async () => {
   harness = await startServiceHarness();
-  service = new ClientService(harness.dependencies);
+  service = new CashMovementService('income', harness.dependencies);
 });
 afterEach(() => harness.close());
 
-function register(write: OnlineWrite, content: ClientBody) {
-  return write.send(content, (key) => service.registerClient(content, key));
+function register(write: OnlineWrite, content: CashMovementBody) {
+  return write.send(content, (key) => service.register(content, key));
 }
 
 const keysSeen = () => harness.server.requests.map((request) => request.headers['idempotency-key']);
@@ -53,7 +35,7 @@ describe('OnlineWrite', () => {
     expect(await register(write, { ...body })).toEqual({ kind: 'refused', message: 'En proceso' });
     harness.server.setRoute(ROUTE, TAKEN);
     expect(await register(write, body)).toMatchObject({ kind: 'ok' });
-    const corrected = { ...body, phone: '5512345679' };
+    const corrected = { ...body, amount: jsonReal(550) };
     await register(write, corrected);
     await register(write, corrected);
 
