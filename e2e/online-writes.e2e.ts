@@ -2,12 +2,11 @@
 // back after the server booked the sale, and no network at all. A stack of its own: the fault proxy in
 // front of the server, a build with a 4-second HTTP time-out.
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { openCashBoxFromTab, type CollectorSession } from './support/collector';
-import { startFaultStack, type FaultStack } from './support/fault-stack';
+import { faultStackForFile } from './support/fault-stack';
 import { browserTest, demoCredentials, expectRoute, signInAnswer, stack, tokenOf } from './support/fixtures';
 import { resetDemoData } from '../scripts/lib/contract-server';
 
@@ -18,17 +17,7 @@ const SALE_PATH = '/loan/register';
 type SelectClient = { uuid: string; name: string; lastName: string; isLoanActive: boolean };
 type SaleOfDay = { fullName: string; amount: number; term: number };
 
-let faults: FaultStack;
-
-before(
-  async () => {
-    faults = await startFaultStack({ demoPassword: stack.demoPassword, httpTimeoutMs: HTTP_TIMEOUT_MS });
-  },
-  { timeout: 180_000 },
-);
-after(async () => {
-  await faults?.stop();
-});
+const faults = faultStackForFile({ demoPassword: stack.demoPassword, httpTimeoutMs: HTTP_TIMEOUT_MS });
 
 /** The "data" of a GET straight on the server (not through the proxy). */
 async function serverRead<T>(session: CollectorSession, route: string): Promise<T> {

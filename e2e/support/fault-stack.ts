@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import {
   startContractServer,
@@ -84,4 +85,42 @@ export async function startFaultStack(options: FaultStackOptions): Promise<Fault
     await stop();
     throw error;
   }
+}
+
+/**
+ * The test file's own fault stack: started before its first test (the web build included), stopped
+ * after its last. Its members may be read once the tests run.
+ */
+export function faultStackForFile(options: FaultStackOptions): FaultStack {
+  let started: FaultStack | undefined;
+  before(
+    async () => {
+      started = await startFaultStack(options);
+    },
+    { timeout: 180_000 },
+  );
+  after(async () => {
+    await started?.stop();
+  });
+  const current = (): FaultStack => {
+    if (started === undefined) throw new Error('the fault stack is not running');
+    return started;
+  };
+  return {
+    get webUrl() {
+      return current().webUrl;
+    },
+    get access() {
+      return current().access;
+    },
+    get apiUrl() {
+      return current().apiUrl;
+    },
+    get proxy() {
+      return current().proxy;
+    },
+    stopServer: () => current().stopServer(),
+    startServer: () => current().startServer(),
+    stop: () => current().stop(),
+  };
 }
