@@ -1,5 +1,5 @@
 // A write that is not queued: it goes out only while the phone has a network, and carries the
-// idempotency key of its act, so that a "Reintentar" after a lost answer books nothing twice.
+// idempotency key of its act, so that sending it again after a lost answer books nothing twice.
 import { isNetworkOffline } from './network-state';
 import { WriteKeys } from './write-key';
 import type { WriteResult } from './write-result';
@@ -7,14 +7,9 @@ import type { WriteResult } from './write-result';
 export const OFFLINE_WRITE_TEXT = 'Sin conexión. Esta operación necesita conexión a internet.';
 
 export class OnlineWrite {
-  private readonly keys: WriteKeys;
+  private readonly keys = new WriteKeys();
 
-  constructor(
-    private readonly isOffline: () => Promise<boolean> = isNetworkOffline,
-    newKey?: () => string,
-  ) {
-    this.keys = new WriteKeys(newKey);
-  }
+  constructor(private readonly isOffline: () => Promise<boolean> = isNetworkOffline) {}
 
   /**
    * Sends `content` through `write` with its key, or refuses without sending while there is no
