@@ -104,12 +104,13 @@ browserTest(
     await typeSale(page, client);
     const keys = saleKeys(page);
 
+    // Every answer is lost until the collector taps again, the browser's own resend's included.
     faults.proxy.loseAnswers((request) => request.method === 'POST' && request.path === SALE_PATH);
     await confirmSale(page);
     await page
       .getByText('Error al registrar el préstamo', { exact: true })
       .waitFor({ timeout: HTTP_TIMEOUT_MS + 10_000 });
-    assert.deepEqual(faults.proxy.lost, [{ method: 'POST', path: SALE_PATH, status: 200 }]);
+    assert.ok(faults.proxy.lost.length >= 1, 'no answer was lost');
     assert.equal((await salesOf(session, client)).length, 1, 'the server did not book the first send');
     await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
     await expectTypedSale(page, client);
@@ -118,9 +119,9 @@ browserTest(
     faults.proxy.loseAnswers(() => false);
     await confirmSale(page);
     await page.getByText('La venta ha sido registrada correctamente.', { exact: true }).waitFor();
-    assert.equal(keys.length, 2);
+    assert.ok(keys.length >= 2, `the page sent the sale ${keys.length} time(s)`);
     assert.match(keys[0] ?? '', /^[0-9a-f-]{36}$/);
-    assert.equal(keys[1], keys[0]);
+    assert.deepEqual(new Set(keys), new Set([keys[0]]));
     const booked = await salesOf(session, client);
     assert.deepEqual(
       booked.map(({ amount, term }) => [amount, term]),

@@ -1,6 +1,7 @@
 // An HTTP proxy between the browser and the contract server that can hold requests: a held one is
-// neither forwarded nor answered, as on a link whose answer never comes. It can also lose answers: the
-// request reaches the server, which books it, and its answer never reaches the browser. Everything else, the
+// neither forwarded nor answered, as on a link whose answer never comes. It can also lose answers:
+// the request reaches the server, which books it, and the browser's connection is dropped when the
+// answer comes back. Everything else, the
 // notification channel's WebSocket included, passes through unchanged; an upstream that cannot be
 // reached (the server is down) drops the browser's connection, as the server itself would.
 import { createServer, request as forward, type IncomingMessage } from 'node:http';
@@ -15,10 +16,10 @@ export type FaultProxy = {
   hold(isHeld: (request: HeldRequest) => boolean): void;
   /** The requests held so far. */
   readonly held: readonly HeldRequest[];
-  /** From now on the answers to requests for which `isLost` answers true are swallowed. */
+  /** From now on the answers to requests for which `isLost` answers true never reach the browser. */
   loseAnswers(isLost: (request: HeldRequest) => boolean): void;
-  /** The requests the server answered whose answer the browser never got, with the server's status. */
-  readonly lost: readonly (HeldRequest & { status: number })[];
+  /** The requests whose answers were lost so far. */
+  readonly lost: readonly HeldRequest[];
   close(): Promise<void>;
 };
 
@@ -41,7 +42,7 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
   /** The WebSocket tunnels: the HTTP server no longer counts an upgraded connection as its own. */
   const tunnels = new Set<Socket>();
   const held: HeldRequest[] = [];
-  const lost: (HeldRequest & { status: number })[] = [];
+  const lost: HeldRequest[] = [];
   let isHeld: (request: HeldRequest) => boolean = () => false;
   let isLost: (request: HeldRequest) => boolean = () => false;
 
@@ -58,9 +59,9 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
       { host: target.hostname, port, method: request.method, path: request.url, headers: request.headers },
       (answer) => {
         if (isAnswerLost) {
-          lost.push({ ...seen, status: answer.statusCode ?? 0 });
-          // The browser's connection stays open without an answer, as when it is lost on the way back.
+          lost.push(seen);
           answer.resume();
+          answer.on('end', () => request.socket.destroy());
           return;
         }
         response.writeHead(answer.statusCode ?? 502, answer.rawHeaders);
