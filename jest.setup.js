@@ -3,6 +3,12 @@ if (!globalThis.crypto || !globalThis.crypto.subtle) {
   globalThis.crypto = require('node:crypto').webcrypto;
 }
 
+// expo-crypto's native side is absent under Jest: idempotency keys are Node's UUIDs.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));
+
 // Icon fonts count as loaded: the test renderer draws no glyphs, and a late font load would only
 // re-render icons outside act().
 jest.mock('expo-font', () => ({
@@ -11,12 +17,7 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
-// The native sides of the network state and of expo-crypto are absent under Jest: the phone counts
-// as connected (a test that needs it offline says so), and idempotency keys are Node's UUIDs.
+// The network state's native module is not in the test runtime: its own mock says "connected".
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-jest.mock('expo-crypto', () => ({
-  ...jest.requireActual('expo-crypto'),
-  randomUUID: () => require('node:crypto').randomUUID(),
-}));

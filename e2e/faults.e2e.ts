@@ -2,12 +2,13 @@
 // and a payment whose answer never comes. These run against a stack of their own (fault proxy in
 // front of a server that can be restarted, a build with a 4-second HTTP time-out).
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { loanCards as cards, type CollectorSession as Session, type RouteLoan } from './support/collector';
 import { notifyCollector, resetDemoData } from '../scripts/lib/contract-server';
-import { faultStackForFile } from './support/fault-stack';
+import { startFaultStack, type FaultStack } from './support/fault-stack';
 import {
   DEMO_LOGINS,
   browserTest,
@@ -22,7 +23,17 @@ const HTTP_TIMEOUT_MS = 4_000;
 const RECONNECT_DELAY_MS = 5_000;
 const ROUTE_FAILED = 'No pudimos cargar los préstamos en este momento. Por favor, inténtalo más tarde.';
 
-const faults = faultStackForFile({ demoPassword: stack.demoPassword, httpTimeoutMs: HTTP_TIMEOUT_MS });
+let faults: FaultStack;
+
+before(
+  async () => {
+    faults = await startFaultStack({ demoPassword: stack.demoPassword, httpTimeoutMs: HTTP_TIMEOUT_MS });
+  },
+  { timeout: 180_000 },
+);
+after(async () => {
+  await faults?.stop();
+});
 
 /** A server as it stands at the start of a test: up, fresh demo data, nothing held. */
 async function freshServer(): Promise<void> {

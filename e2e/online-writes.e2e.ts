@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { openCashBoxFromTab, type CollectorSession } from './support/collector';
-import { faultStackForFile } from './support/fault-stack';
+import { faultStackOfFile } from './support/fault-stack';
 import { browserTest, demoCredentials, expectRoute, signInAnswer, stack, tokenOf } from './support/fixtures';
 import { resetDemoData } from '../scripts/lib/contract-server';
 
@@ -17,11 +17,11 @@ const SALE_PATH = '/loan/register';
 type SelectClient = { uuid: string; name: string; lastName: string; isLoanActive: boolean };
 type SaleOfDay = { fullName: string; amount: number; term: number };
 
-const faults = faultStackForFile({ demoPassword: stack.demoPassword, httpTimeoutMs: HTTP_TIMEOUT_MS });
+const faults = faultStackOfFile({ demoPassword: stack.demoPassword, httpTimeoutMs: HTTP_TIMEOUT_MS });
 
 /** The "data" of a GET straight on the server (not through the proxy). */
 async function serverRead<T>(session: CollectorSession, route: string): Promise<T> {
-  const response = await fetch(`${faults.access.apiUrl}${route}`, {
+  const response = await fetch(`${faults().access.apiUrl}${route}`, {
     headers: { Authorization: `Bearer ${session.token}` },
   });
   assert.equal(response.status, 200, `GET ${route} answered ${response.status}`);
@@ -30,10 +30,10 @@ async function serverRead<T>(session: CollectorSession, route: string): Promise<
 
 /** Signs in on a fresh server and opens the day's cash box from its tab. */
 async function startDay(page: Page): Promise<CollectorSession> {
-  faults.proxy.hold(() => false);
-  faults.proxy.loseAnswers(() => false);
-  await resetDemoData(faults.access);
-  const response = await signInAnswer(page, demoCredentials(), faults.webUrl);
+  faults().proxy.hold(() => false);
+  faults().proxy.loseAnswers(() => false);
+  await resetDemoData(faults().access);
+  const response = await signInAnswer(page, demoCredentials(), faults().webUrl);
   const { data } = (await response.json()) as { data: { uuid: string } };
   const session = { token: await tokenOf(response), uuid: data.uuid };
   await openCashBoxFromTab(page);
@@ -105,18 +105,18 @@ browserTest(
     const keys = saleKeys(page);
 
     // Every answer is lost until the collector taps again, the browser's own resend's included.
-    faults.proxy.loseAnswers((request) => request.method === 'POST' && request.path === SALE_PATH);
+    faults().proxy.loseAnswers((request) => request.method === 'POST' && request.path === SALE_PATH);
     await confirmSale(page);
     await page
       .getByText('Error al registrar el préstamo', { exact: true })
       .waitFor({ timeout: HTTP_TIMEOUT_MS + 10_000 });
-    assert.ok(faults.proxy.lost.length >= 1, 'no answer was lost');
+    assert.ok(faults().proxy.lost.length >= 1, 'no answer was lost');
     assert.equal((await salesOf(session, client)).length, 1, 'the server did not book the first send');
     await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
     await expectTypedSale(page, client);
 
     // The collector taps the button again; the link is back.
-    faults.proxy.loseAnswers(() => false);
+    faults().proxy.loseAnswers(() => false);
     await confirmSale(page);
     await page.getByText('La venta ha sido registrada correctamente.', { exact: true }).waitFor();
     assert.ok(keys.length >= 2, `the page sent the sale ${keys.length} time(s)`);

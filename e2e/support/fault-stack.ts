@@ -23,6 +23,8 @@ export type FaultStack = {
   /** The server as the app reaches it: through the proxy. */
   readonly apiUrl: string;
   readonly proxy: FaultProxy;
+  /** The server's SQLite file, to count what it booked. */
+  readonly dbPath: string;
   /** Stops the contract server process; its database stays. */
   stopServer(): Promise<void>;
   /** Starts it again (unless it runs) on the same port and database; resolves once it listens. */
@@ -72,6 +74,7 @@ export async function startFaultStack(options: FaultStackOptions): Promise<Fault
       apiUrl: proxy.url,
       access: { apiUrl: serverUrl, adminToken: serverOptions.adminToken },
       proxy,
+      dbPath: serverOptions.dbPath,
       async stopServer() {
         await server?.stop();
         server = undefined;
@@ -87,40 +90,20 @@ export async function startFaultStack(options: FaultStackOptions): Promise<Fault
   }
 }
 
-/**
- * The test file's own fault stack: started before its first test (the web build included), stopped
- * after its last. Its members may be read once the tests run.
- */
-export function faultStackForFile(options: FaultStackOptions): FaultStack {
-  let started: FaultStack | undefined;
+/** A fault stack for the tests of one file: started before the first, stopped after the last. */
+export function faultStackOfFile(options: FaultStackOptions): () => FaultStack {
+  let faults: FaultStack | undefined;
   before(
     async () => {
-      started = await startFaultStack(options);
+      faults = await startFaultStack(options);
     },
     { timeout: 180_000 },
   );
   after(async () => {
-    await started?.stop();
+    await faults?.stop();
   });
-  const current = (): FaultStack => {
-    if (started === undefined) throw new Error('the fault stack is not running');
-    return started;
-  };
-  return {
-    get webUrl() {
-      return current().webUrl;
-    },
-    get access() {
-      return current().access;
-    },
-    get apiUrl() {
-      return current().apiUrl;
-    },
-    get proxy() {
-      return current().proxy;
-    },
-    stopServer: () => current().stopServer(),
-    startServer: () => current().startServer(),
-    stop: () => current().stop(),
+  return () => {
+    if (!faults) throw new Error('The fault stack has not started.');
+    return faults;
   };
 }
