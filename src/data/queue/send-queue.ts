@@ -91,6 +91,7 @@ const shared = lazyInstance(
 export class SendQueue extends Observable {
   private collectorUuid: string | null = null;
   private _items: readonly QueuedItem[] = [];
+  private _isLoading = false;
   private running: Promise<void> | null = null;
   private isAskedAgain = false;
   /** Ends the pause between two tries at once ("Enviar ahora", a trigger, a sign-out). */
@@ -107,6 +108,11 @@ export class SendQueue extends Observable {
   /** The signed-in collector's items, oldest first (empty while nobody is signed in). */
   get items(): readonly QueuedItem[] {
     return this._items;
+  }
+
+  /** True from a sign-in until that collector's items are read from the store. */
+  get isLoading(): boolean {
+    return this._isLoading;
   }
 
   /** Items not yet booked (queued + sending + failed). */
@@ -129,12 +135,16 @@ export class SendQueue extends Observable {
   /** Shows this collector's items and sends what is queued. */
   async signIn(collectorUuid: string): Promise<void> {
     this.collectorUuid = collectorUuid;
+    this.setLoading(true);
     try {
       // Without a send running in this process, a 'sending' item is one the app was closed on.
       if (this.running === null) await this.deps.table.requeueSending(collectorUuid);
       await this.reload(collectorUuid);
     } catch (caught) {
       log(`SendQueue: la cola no se pudo leer: ${displayTextOf(caught)}`);
+    } finally {
+      // A later sign-in (another collector's) reads its own items.
+      if (this.collectorUuid === collectorUuid) this.setLoading(false);
     }
     await this.sendNow();
   }
@@ -143,6 +153,7 @@ export class SendQueue extends Observable {
   signOut(): void {
     this.collectorUuid = null;
     this._items = [];
+    this._isLoading = false;
     this.endPause?.();
     this.notify();
   }
@@ -168,13 +179,16 @@ export class SendQueue extends Observable {
       return this.running;
     }
     this.running = (async () => {
-      do {
-        this.isAskedAgain = false;
-        await this.drain();
-      } while (this.isAskedAgain);
-    })().finally(() => {
-      this.running = null;
-    });
+      try {
+        do {
+          this.isAskedAgain = false;
+          await this.drain();
+        } while (this.isAskedAgain);
+      } finally {
+        // At once, not a tick later: a send asked for after the last look starts a pass of its own.
+        this.running = null;
+      }
+    })();
     return this.running;
   }
 
@@ -270,6 +284,11 @@ export class SendQueue extends Observable {
       const timer = setTimeout(end, ms);
       this.endPause = end;
     });
+  }
+
+  private setLoading(isLoading: boolean): void {
+    this._isLoading = isLoading;
+    this.notify();
   }
 
   /** The collector's items from the store, unless another collector signed in meanwhile. */

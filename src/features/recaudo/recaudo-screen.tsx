@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
+import { SendQueue } from '@/data/queue/send-queue';
 
 import { FilterButton } from './filter-button';
 import { OfflineRouteBar } from './offline-route-bar';
@@ -30,7 +31,11 @@ export function RecaudoScreen() {
         <SearchBarWidget onChanged={(text) => state.setSearchText(text)} />
         <FilterButton filters={state.filterOptions} onSelected={(label) => state.selectFilter(label)} />
       </View>
-      <OfflineRouteBar routeSource={services.routeSource} store={services.store} />
+      <OfflineRouteBar
+        routeSource={services.routeSource}
+        store={services.store}
+        pendingSends={SendQueue.instance}
+      />
       <RecaudoBody state={state} />
     </View>
   );
