@@ -22,6 +22,8 @@ export type FaultStack = {
   /** The server as the app reaches it: through the proxy. */
   readonly apiUrl: string;
   readonly proxy: FaultProxy;
+  /** The server's SQLite file, to count what it booked. */
+  readonly dbPath: string;
   /** Stops the contract server process; its database stays. */
   stopServer(): Promise<void>;
   /** Starts it again (unless it runs) on the same port and database; resolves once it listens. */
@@ -71,6 +73,7 @@ export async function startFaultStack(options: FaultStackOptions): Promise<Fault
       apiUrl: proxy.url,
       access: { apiUrl: serverUrl, adminToken: serverOptions.adminToken },
       proxy,
+      dbPath: serverOptions.dbPath,
       async stopServer() {
         await server?.stop();
         server = undefined;

@@ -61,10 +61,12 @@ function itemOf(row: ItemRow): QueuedItem {
 export class QueuedWriteTable {
   constructor(private readonly database: () => Promise<LocalDatabase>) {}
 
+  /** The same act queued twice (same key) stays one item. */
   async add(collectorUuid: string, item: QueuedItem, bodyText: string): Promise<void> {
     const database = await this.database();
     await database.runAsync(
-      `INSERT OR IGNORE INTO send_queue (collector_uuid, body, ${ITEM_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO send_queue (collector_uuid, body, ${ITEM_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (key) DO NOTHING`,
       [
         collectorUuid,
         bodyText,
@@ -108,15 +110,6 @@ export class QueuedWriteTable {
       failureText,
       key,
     ]);
-  }
-
-  /** A send cut short (the app closed or crashed during it) is sent again with the same key. */
-  async requeueSending(collectorUuid: string): Promise<void> {
-    const database = await this.database();
-    await database.runAsync(
-      "UPDATE send_queue SET state = 'queued' WHERE collector_uuid = ? AND state = 'sending'",
-      [collectorUuid],
-    );
   }
 
   async remove(key: string): Promise<void> {

@@ -11,8 +11,9 @@ import type { CannedAnswer } from '@/test-support/http-test-server';
 import { nodeSqliteFile, type NodeSqliteFile } from '@/test-support/node-sqlite-database';
 import { startServiceHarness, type ServiceHarness } from '@/test-support/service-harness';
 
-import { QueuedWriteTable } from './queued-write-table';
-import { type QueuedWrite, SendQueue } from './send-queue';
+import { testSendQueue } from '@/test-support/test-send-queue';
+
+import type { QueuedWrite, SendQueue } from './send-queue';
 
 jest.mock('@/data/store/local-database', () => ({ openLocalDatabase: jest.fn() }));
 
@@ -65,14 +66,7 @@ function scriptPayments(script: readonly CannedAnswer[]): void {
 
 /** A queue as the app makes it at start, over the same file. */
 function openQueue(onSent?: () => void): SendQueue {
-  const store = new LocalStore(file.open);
-  const queue = new SendQueue({
-    table: new QueuedWriteTable(() => store.requireDatabase()),
-    sender: loanService,
-    isNetworkOffline: async () => isOffline,
-    onSent,
-    pauses: { firstMs: 5, maxMs: 20 },
-  });
+  const queue = testSendQueue(new LocalStore(file.open), loanService, async () => isOffline, onSent);
   queues.push(queue);
   return queue;
 }
@@ -282,20 +276,25 @@ describe('SendQueue: order and keeping', () => {
     expect(reopened.items).toEqual([]);
   });
 
-  it('tells the screens once per booked write, and not for a refusal', async () => {
-    scriptPayments([booked, refusal(400, 'No')]);
-    let sent = 0;
+  it('tells the screens once after a run of sends that booked something, not after refusals alone', async () => {
+    scriptPayments([booked, booked, refusal(400, 'No')]);
+    let told = 0;
     const queue = openQueue(() => {
-      sent += 1;
+      told += 1;
     });
-    const countRouteReloads = harness.countFlips(loanService.dataChanged);
     await queue.signIn('ana');
     isOffline = true;
     await queue.enqueue(payment('k-1'));
     await queue.enqueue(payment('k-2'));
     isOffline = false;
     await queue.sendNow();
-    expect([sent, countRouteReloads()]).toEqual([1, 1]);
+    expect(told).toBe(1);
+
+    isOffline = true;
+    await queue.enqueue(payment('k-3'));
+    isOffline = false;
+    await queue.sendNow();
+    expect([told, queue.items.map((item) => item.state)]).toEqual([1, ['failed']]);
   });
 
   it('follows the session: sends at its start and when its channel is back, hides the items at its end', async () => {

@@ -32,7 +32,7 @@ export type SendQueueDependencies = {
   table: QueuedWriteTable;
   sender: QueuedWriteSender;
   isNetworkOffline: () => Promise<boolean>;
-  /** After a write the server took: the route and the cash box reload. */
+  /** After a run of sends that booked something: the route and the cash box reload. */
   onSent?: () => void;
   now?: () => Date;
   /** The pause before trying again after no answer: the first, doubled each time up to the last. */
@@ -81,6 +81,7 @@ const shared = lazyInstance(
       table: new QueuedWriteTable(() => LocalStore.instance.requireDatabase()),
       sender: new LoanService({ cashBox: ASKED_AT_THE_ACT }),
       isNetworkOffline,
+      // The sender's own signal is its own; the screens listen to the shared services.
       onSent: () => {
         LoanService.instance.notifyDataChanged();
         BillingService.instance.dataChanged.toggle();
@@ -94,6 +95,8 @@ export class SendQueue extends Observable {
   private _isLoading = false;
   private running: Promise<void> | null = null;
   private isAskedAgain = false;
+  /** A write was booked since the screens were last told. */
+  private hasSentUntold = false;
   /** Ends the pause between two tries at once ("Enviar ahora", a trigger, a sign-out). */
   private endPause: (() => void) | null = null;
 
@@ -137,8 +140,6 @@ export class SendQueue extends Observable {
     this.collectorUuid = collectorUuid;
     this.setLoading(true);
     try {
-      // Without a send running in this process, a 'sending' item is one the app was closed on.
-      if (this.running === null) await this.deps.table.requeueSending(collectorUuid);
       await this.reload(collectorUuid);
     } catch (caught) {
       log(`SendQueue: la cola no se pudo leer: ${displayTextOf(caught)}`);
@@ -222,54 +223,75 @@ export class SendQueue extends Observable {
         const next = this._items.find((item) => item.state === 'queued');
         if (collectorUuid === null || next === undefined) return;
         if (await this.deps.isNetworkOffline()) return;
-        const verdict = await this.send(collectorUuid, next);
+        const verdict = await this.send(next);
         if (verdict === 'settled') {
           triesWithoutAnswer = 0;
         } else {
           triesWithoutAnswer += 1;
+          this.tellSent();
           await this.pause(triesWithoutAnswer);
         }
       }
     } catch (caught) {
       log(`SendQueue: el envío se detuvo: ${displayTextOf(caught)}`);
+    } finally {
+      this.tellSent();
     }
   }
 
-  private async send(collectorUuid: string, item: QueuedItem): Promise<SendVerdict> {
+  /**
+   * One item, with its key. 'sending' lives only in memory: the row stays 'queued' until the server
+   * answers, so an app closed meanwhile sends it again (the key keeps it from being booked twice).
+   */
+  private async send(item: QueuedItem): Promise<SendVerdict> {
     const { table, sender } = this.deps;
     const bodyText = await table.bodyText(item.key);
     if (bodyText === null) {
-      await this.reload(collectorUuid);
+      this.show(item.key, null);
       return 'settled';
     }
-    await table.setState(item.key, 'sending', null);
-    await this.reload(collectorUuid);
+    this.show(item.key, { state: 'sending' });
     const body = decodeJson(bodyText);
     const result =
       item.kind === 'payment'
         ? await sender.registerPaymentLoan(body as PaymentBody, item.key)
         : await sender.registerNonPayment(body as NonPaymentBody, item.key);
-    const verdict = await this.settle(item.key, result);
-    await this.reload(collectorUuid);
-    if (result.kind === 'ok') this.deps.onSent?.();
-    return verdict;
+    return this.settle(item.key, result);
   }
 
   private async settle(key: string, result: WriteResult<unknown>): Promise<SendVerdict> {
-    const { table } = this.deps;
     if (result.kind === 'ok') {
-      await table.remove(key);
+      await this.deps.table.remove(key);
       log('SendQueue: operación enviada');
+      this.hasSentUntold = true;
+      this.show(key, null);
       return 'settled';
     }
     if (result.kind === 'unanswered' || isInFlightRefusal(result)) {
-      await table.setState(key, 'queued', null);
+      this.show(key, { state: 'queued' });
       return 'again';
     }
     const text = result.message || DEFAULT_REFUSAL_TEXT;
     log(`SendQueue: operación no enviada: ${text}`);
-    await table.setState(key, 'failed', text);
+    await this.deps.table.setState(key, 'failed', text);
+    this.show(key, { state: 'failed', failureText: text });
     return 'settled';
+  }
+
+  /** Once per run of sends rather than per item: the route and the cash box reload once. */
+  private tellSent(): void {
+    if (!this.hasSentUntold) return;
+    this.hasSentUntold = false;
+    this.deps.onSent?.();
+  }
+
+  /** The item as it now stands (null: gone), in the list on screen. */
+  private show(key: string, change: Partial<QueuedItem> | null): void {
+    this._items =
+      change === null
+        ? this._items.filter((item) => item.key !== key)
+        : this._items.map((item) => (item.key === key ? { ...item, ...change } : item));
+    this.notify();
   }
 
   private pause(tries: number): Promise<void> {

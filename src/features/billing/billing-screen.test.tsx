@@ -23,7 +23,11 @@ import { LARGE_PHONE_METRICS } from '@/test-support/render-in-app';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { signedInClient } from '@/test-support/signed-in-client';
 import { stubInstance } from '@/test-support/stub-instance';
-import { QUEUE_COLLECTOR, startTestSendQueue, type TestSendQueue } from '@/test-support/test-send-queue';
+import {
+  QUEUE_COLLECTOR,
+  startSendQueueHarness,
+  type SendQueueHarness,
+} from '@/test-support/send-queue-harness';
 
 import { BillingScreen } from './billing-screen';
 
@@ -40,7 +44,7 @@ let server: HttpTestServer;
 let cashBox: CashBoxProvider;
 let isOpenOnServer: boolean;
 let restoreLog: () => void;
-let sendQueue: TestSendQueue;
+let sendQueue: SendQueueHarness;
 
 const checkBox: RouteHandler = () => ({ status: 200, json: { error: false, data: isOpenOnServer } });
 
@@ -57,7 +61,7 @@ beforeEach(async () => {
   stubInstance(CashBoxProvider, () => cashBox);
   stubInstance(AuthProvider, () => session);
   await cashBox.ready;
-  sendQueue = await startTestSendQueue();
+  sendQueue = await startSendQueueHarness();
   await sendQueue.queue.signIn(QUEUE_COLLECTOR);
   stubInstance(SendQueue, () => sendQueue.queue);
   jest.spyOn(BillingService, 'instance', 'get').mockReturnValue(new BillingService({ client }));

@@ -13,7 +13,11 @@ import { SendQueue } from '@/data/queue/send-queue';
 import type { CannedAnswer } from '@/test-support/http-test-server';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { stubInstance } from '@/test-support/stub-instance';
-import { QUEUE_COLLECTOR, startTestSendQueue, type TestSendQueue } from '@/test-support/test-send-queue';
+import {
+  QUEUE_COLLECTOR,
+  startSendQueueHarness,
+  type SendQueueHarness,
+} from '@/test-support/send-queue-harness';
 
 import { OutboxScreen } from './outbox-screen';
 import { OFFLINE_TEXT } from './outbox-screen-state';
@@ -30,12 +34,12 @@ const booked: CannedAnswer = { status: 200, json: { error: false, message: 'ok',
 const closedBox: CannedAnswer = { status: 409, json: { error: true, message: CLOSED_TEXT, data: null } };
 const SLOW = { timeout: 5_000 };
 
-let sendQueue: TestSendQueue;
+let sendQueue: SendQueueHarness;
 let queue: SendQueue;
 
 beforeEach(async () => {
   mockIsOffline = false;
-  sendQueue = await startTestSendQueue({ [PAYMENT]: booked, [NON_PAYMENT]: booked });
+  sendQueue = await startSendQueueHarness({ [PAYMENT]: booked, [NON_PAYMENT]: booked });
   queue = sendQueue.queue;
   stubInstance(SendQueue, () => queue);
 });
@@ -70,7 +74,7 @@ describe('OutboxScreen', () => {
   it('shows progress while the collector’s items are read, then says when nothing waits', async () => {
     let openStore!: () => void;
     await sendQueue.close();
-    sendQueue = await startTestSendQueue(
+    sendQueue = await startSendQueueHarness(
       {},
       { beforeOpen: () => new Promise<void>((resolve) => (openStore = resolve)) },
     );

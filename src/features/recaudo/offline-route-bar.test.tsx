@@ -11,7 +11,11 @@ import { LocalStore } from '@/data/store/local-store';
 import { RouteRepository } from '@/data/store/route-repository';
 import type { CannedAnswer } from '@/test-support/http-test-server';
 import { nodeSqliteFile, type NodeSqliteFile } from '@/test-support/node-sqlite-database';
-import { QUEUE_COLLECTOR, startTestSendQueue, type TestSendQueue } from '@/test-support/test-send-queue';
+import {
+  QUEUE_COLLECTOR,
+  startSendQueueHarness,
+  type SendQueueHarness,
+} from '@/test-support/send-queue-harness';
 
 import { OfflineRouteBar } from './offline-route-bar';
 
@@ -21,7 +25,7 @@ const PAYMENT = 'POST /payment/register';
 const booked: CannedAnswer = { status: 200, json: { error: false, message: 'ok', data: 'Pago registrado' } };
 const SLOW = { timeout: 5_000 };
 
-let sendQueue: TestSendQueue;
+let sendQueue: SendQueueHarness;
 let routeFile: NodeSqliteFile;
 let store: LocalStore;
 let routeSource: RouteRepository;
@@ -30,7 +34,7 @@ let pushed: string[];
 let unwireScreens: () => void;
 
 beforeEach(async () => {
-  sendQueue = await startTestSendQueue({ [PAYMENT]: booked });
+  sendQueue = await startSendQueueHarness({ [PAYMENT]: booked });
   await sendQueue.queue.signIn(QUEUE_COLLECTOR);
   routeFile = nodeSqliteFile();
   store = new LocalStore(routeFile.open);

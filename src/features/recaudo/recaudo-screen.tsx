@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
-import { SendQueue } from '@/data/queue/send-queue';
 
 import { FilterButton } from './filter-button';
 import { OfflineRouteBar } from './offline-route-bar';
@@ -24,6 +23,7 @@ export function RecaudoScreen() {
     });
   });
   useObservable(state);
+  useObservable(services.sendQueue);
   useEffect(() => state.open(), [state]);
   return (
     <View style={styles.screen}>
@@ -34,9 +34,9 @@ export function RecaudoScreen() {
       <OfflineRouteBar
         routeSource={services.routeSource}
         store={services.store}
-        pendingSends={SendQueue.instance}
+        pendingSends={services.sendQueue}
       />
-      <RecaudoBody state={state} />
+      <RecaudoBody state={state} queued={services.sendQueue.items} />
     </View>
   );
 }

@@ -17,7 +17,7 @@ import type { NotificationChannel } from '@/data/services/websocket-service';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { STORED_USER } from '@/test-support/stored-user';
 import { stubInstance } from '@/test-support/stub-instance';
-import { startTestSendQueue, type TestSendQueue } from '@/test-support/test-send-queue';
+import { startSendQueueHarness, type SendQueueHarness } from '@/test-support/send-queue-harness';
 
 import { AppDrawer } from './app-drawer';
 
@@ -30,7 +30,7 @@ const SLOW = { timeout: 5_000 };
 
 const idleChannel: NotificationChannel = { connect: () => undefined, disconnect: () => undefined };
 
-let sendQueue: TestSendQueue;
+let sendQueue: SendQueueHarness;
 let secureStore: MemorySecureStore;
 let session: AuthProvider;
 let unwireQueue: () => void;
@@ -53,7 +53,7 @@ async function storedSession(): Promise<AuthProvider> {
 
 beforeEach(async () => {
   restoreLog = setLogSink(() => undefined);
-  sendQueue = await startTestSendQueue();
+  sendQueue = await startSendQueueHarness();
   // The day without signal: what is kept stays queued.
   sendQueue.setOffline(true);
   secureStore = new MemorySecureStore({ ...STORED_USER, [STORE_KEYS.token]: 'tok-1' });
