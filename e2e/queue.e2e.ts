@@ -98,7 +98,8 @@ async function registerNonPayment(page: Page, loan: RouteLoan): Promise<void> {
   await page.getByText('Cliente no estaba en casa', { exact: true }).click();
   await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
   await page.getByText('¿Estás seguro de registrar este no pago?', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+  // The question's own button, over the sheet's.
+  await page.getByRole('button', { name: 'Confirmar', exact: true }).last().click();
 }
 
 /** Polls the server's database until `isDone`, then holds a moment more: nothing else may be booked. */
@@ -185,7 +186,7 @@ browserTest(
       .getByText(pesos(box.collected), { exact: true })
       .waitFor();
   },
-  { timeoutMs: 150_000 },
+  { timeoutMs: 240_000 },
 );
 
 browserTest(

@@ -171,7 +171,10 @@ export class SendQueue extends Observable {
   }
 
   /** Sends what is queued, oldest first, one at a time ("Enviar ahora" and the triggers). */
-  /** Resolves once nothing is left to send now: the queue is empty, stopped, or the network is gone. */
+  /**
+   * Resolves once nothing is left to send now: every item booked or stopped, nobody signed in, or
+   * no network. While the server gives no answer it keeps trying, so it does not resolve before.
+   */
   sendNow(): Promise<void> {
     if (this.running !== null) {
       // The running pass may be just leaving (it saw no network a moment ago): it goes round again.
