@@ -2,13 +2,12 @@
 // wait on the phone, through a reload, and are booked exactly once when it is back; and a payment
 // the server booked whose answer was lost on the way back is not booked again.
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { loanCards as cards, type CollectorSession, type RouteLoan } from './support/collector';
 import { bookedVisits, freshServer, serverCall, serverSession } from './support/fault-server';
-import { startFaultStack, type FaultStack } from './support/fault-stack';
+import { faultStackOfFile } from './support/fault-stack';
 import {
   browserTest,
   demoCredentials,
@@ -26,31 +25,21 @@ const NON_PAYMENT_KEPT = 'No pago guardado. Se enviará al recuperar la conexió
 /** The channel's retry after a break, plus the sends themselves. */
 const BACK_WITHIN_MS = 30_000;
 
-let faults: FaultStack;
-
-before(
-  async () => {
-    faults = await startFaultStack({ demoPassword: stack.demoPassword, httpTimeoutMs: HTTP_TIMEOUT_MS });
-  },
-  { timeout: 180_000 },
-);
-after(async () => {
-  await faults?.stop();
-});
+const faults = faultStackOfFile({ demoPassword: stack.demoPassword, httpTimeoutMs: HTTP_TIMEOUT_MS });
 
 /** Signs in with the cash box opened on the server, as another device would have; the day's route. */
 async function signInWithOpenBox(page: Page): Promise<{ session: CollectorSession; route: RouteLoan[] }> {
-  await freshServer(faults);
-  const session = await serverSession(faults);
-  await serverCall(faults, 'POST', '/cashbox/open-box', session.token, { uuid_user: session.uuid });
-  await signIn(page, demoCredentials(), faults.webUrl);
+  await freshServer(faults());
+  const session = await serverSession(faults());
+  await serverCall(faults(), 'POST', '/cashbox/open-box', session.token, { uuid_user: session.uuid });
+  await signIn(page, demoCredentials(), faults().webUrl);
   await page.getByRole('img', { name: 'Caja Abierta' }).waitFor();
   await cards(page).first().waitFor();
   return { session, route: await routeOf(session) };
 }
 
 const routeOf = (session: CollectorSession): Promise<RouteLoan[]> =>
-  serverCall<RouteLoan[]>(faults, 'GET', `/loan/get-actives/${session.uuid}`, session.token);
+  serverCall<RouteLoan[]>(faults(), 'GET', `/loan/get-actives/${session.uuid}`, session.token);
 
 /** Loans still to collect today, each with more than one instalment's balance left. */
 function openLoans(route: readonly RouteLoan[], count: number): RouteLoan[] {
@@ -105,12 +94,12 @@ async function registerNonPayment(page: Page, loan: RouteLoan): Promise<void> {
 /** Polls the server's database until `isDone`, then holds a moment more: nothing else may be booked. */
 async function waitForBooked(uuids: string[], isDone: (booked: ReturnType<typeof bookedVisits>) => boolean) {
   const until = Date.now() + BACK_WITHIN_MS;
-  while (!isDone(bookedVisits(faults, uuids))) {
+  while (!isDone(bookedVisits(faults(), uuids))) {
     assert.ok(Date.now() < until, 'the queue did not send everything once the server was back');
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   await new Promise((resolve) => setTimeout(resolve, 3_000));
-  return bookedVisits(faults, uuids);
+  return bookedVisits(faults(), uuids);
 }
 
 browserTest(
@@ -121,15 +110,15 @@ browserTest(
     const loans = openLoans(route, 4);
     const uuids = loans.map((loan) => loan.uuid_loan);
     const visited = loans[3];
-    const before = bookedVisits(faults, uuids);
+    const before = bookedVisits(faults(), uuids);
     const boxBefore = await serverCall<{ collected: number }>(
-      faults,
+      faults(),
       'GET',
       `/cashbox/get-cashbox/${session.uuid}`,
       session.token,
     );
 
-    await faults.stopServer();
+    await faults().stopServer();
     const amounts: number[] = [];
     for (const [index, loan] of loans.slice(0, 3).entries()) {
       amounts.push(await registerPayment(page, loan, index === 1 ? photo : undefined));
@@ -146,9 +135,9 @@ browserTest(
       await card.getByText(`Pago pendiente de envío: ${pesos(amounts[index])}`, { exact: true }).waitFor();
     }
     await (await cardFor(page, visited)).getByText('No pago pendiente de envío', { exact: true }).waitFor();
-    assert.deepEqual(bookedVisits(faults, uuids), before);
+    assert.deepEqual(bookedVisits(faults(), uuids), before);
 
-    await faults.startServer();
+    await faults().startServer();
     const visitsOf = (counts: ReturnType<typeof bookedVisits>, uuid: string) =>
       counts[uuid].payments + counts[uuid].nonPayments;
     const booked = await waitForBooked(uuids, (now) =>
@@ -194,12 +183,12 @@ browserTest(
   async ({ page }) => {
     const { route } = await signInWithOpenBox(page);
     const [loan] = openLoans(route, 1);
-    const before = bookedVisits(faults, [loan.uuid_loan])[loan.uuid_loan];
+    const before = bookedVisits(faults(), [loan.uuid_loan])[loan.uuid_loan];
 
     const isPayment = (request: { method: string; path: string }) =>
       request.method === 'POST' && request.path === '/payment/register';
     // Only the first answer is lost; every send after it (the browser's own, the queue's) gets through.
-    faults.proxy.loseAnswers((request) => isPayment(request) && faults.proxy.lost.length === 0);
+    faults().proxy.loseAnswers((request) => isPayment(request) && faults().proxy.lost.length === 0);
     await registerPayment(page, loan);
     // Kept for sending, or already answered by the server's first answer to a send again.
     const outcome = page
@@ -214,7 +203,7 @@ browserTest(
       [loan.uuid_loan],
       (now) => now[loan.uuid_loan].payments > before.payments,
     );
-    assert.deepEqual(faults.proxy.lost, [{ method: 'POST', path: '/payment/register' }]);
+    assert.deepEqual(faults().proxy.lost, [{ method: 'POST', path: '/payment/register' }]);
     assert.equal(booked[loan.uuid_loan].payments, before.payments + 1);
   },
   { timeoutMs: 90_000 },

@@ -6,6 +6,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import type { BenchContext, BenchResult, BenchTarget } from '../support/bench-run';
+import { median } from '../support/median';
 
 const COLLECTOR = 'grande@velmora.mx';
 const PIN = '135790';
@@ -22,12 +23,6 @@ declare global {
   interface Window {
     __queueProbe?: Probe;
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const round = (value: number) => Number(value.toFixed(1));

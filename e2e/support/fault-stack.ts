@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import {
   startContractServer,
@@ -87,4 +88,22 @@ export async function startFaultStack(options: FaultStackOptions): Promise<Fault
     await stop();
     throw error;
   }
+}
+
+/** A fault stack for the tests of one file: started before the first, stopped after the last. */
+export function faultStackOfFile(options: FaultStackOptions): () => FaultStack {
+  let faults: FaultStack | undefined;
+  before(
+    async () => {
+      faults = await startFaultStack(options);
+    },
+    { timeout: 180_000 },
+  );
+  after(async () => {
+    await faults?.stop();
+  });
+  return () => {
+    if (!faults) throw new Error('The fault stack has not started.');
+    return faults;
+  };
 }

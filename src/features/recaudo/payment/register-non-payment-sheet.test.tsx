@@ -92,6 +92,16 @@ function chooseReason(reason: string) {
 
 const confirmButton = () => screen.getByRole('button', { name: 'Confirmar' });
 
+/** Opens the sheet, types the other reason and confirms it. */
+async function confirmTypedReason(reason: string) {
+  openSheet();
+  chooseReason('Otro (especificar)');
+  fireEvent.changeText(screen.getByLabelText('Especificar motivo'), reason);
+  fireEvent.press(confirmButton());
+  await screen.findByText('¿Estás seguro de registrar este no pago?', {}, SLOW);
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+}
+
 async function confirmAndAccept() {
   fireEvent.press(confirmButton());
   await screen.findByText('¿Estás seguro de registrar este no pago?', {}, SLOW);
@@ -151,12 +161,7 @@ describe('RegisterNonPaymentSheet', () => {
   ])('$name, keeps the non-payment in the send queue and says so', async (situation) => {
     server.setRoute('POST /payment/register-no-payment', { status: 503, json: {} });
     isOffline = situation.isOffline;
-    openSheet();
-    chooseReason('Otro (especificar)');
-    fireEvent.changeText(screen.getByLabelText('Especificar motivo'), 'vuelve el lunes');
-    fireEvent.press(confirmButton());
-    await screen.findByText('¿Estás seguro de registrar este no pago?', {}, SLOW);
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    await confirmTypedReason('vuelve el lunes');
     await screen.findByText('No pago guardado. Se enviará al recuperar la conexión.', {}, SLOW);
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
@@ -181,12 +186,7 @@ describe('RegisterNonPaymentSheet', () => {
       status: 409,
       json: { error: true, message: 'Ya se registró un no pago para este préstamo hoy.' },
     });
-    openSheet();
-    chooseReason('Otro (especificar)');
-    fireEvent.changeText(screen.getByLabelText('Especificar motivo'), 'vuelve el lunes');
-    fireEvent.press(confirmButton());
-    await screen.findByText('¿Estás seguro de registrar este no pago?', {}, SLOW);
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    await confirmTypedReason('vuelve el lunes');
     await screen.findByText('Ya se registró un no pago para este préstamo hoy.', {}, SLOW);
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     await waitFor(
