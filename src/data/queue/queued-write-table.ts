@@ -112,8 +112,10 @@ export class QueuedWriteTable {
     ]);
   }
 
-  async remove(key: string): Promise<void> {
+  async remove(keys: readonly string[]): Promise<void> {
+    if (keys.length === 0) return;
     const database = await this.database();
-    await database.runAsync('DELETE FROM send_queue WHERE key = ?', [key]);
+    const marks = keys.map(() => '?').join(', ');
+    await database.runAsync(`DELETE FROM send_queue WHERE key IN (${marks})`, [...keys]);
   }
 }

@@ -95,8 +95,10 @@ export class SendQueue extends Observable {
   private _isLoading = false;
   private running: Promise<void> | null = null;
   private isAskedAgain = false;
-  /** A write was booked since the screens were last told. */
-  private hasSentUntold = false;
+  /** Keys the server booked whose rows are still to be deleted. */
+  private readonly booked = new Set<string>();
+  private bodyAhead: { key: string; body: Promise<string | null | undefined> } | null = null;
+  private hasUnshownChange = false;
   /** Ends the pause between two tries at once ("Enviar ahora", a trigger, a sign-out). */
   private endPause: (() => void) | null = null;
 
@@ -213,7 +215,7 @@ export class SendQueue extends Observable {
     if (collectorUuid === null || item === undefined) return;
     // The server may be booking it right now: removing it would hide a payment that was made.
     if (item.state === 'sending') throw new MessageFailure(SENDING_NOW_TEXT);
-    await this.deps.table.remove(key);
+    await this.deps.table.remove([key]);
     log('SendQueue: operación descartada');
     await this.reload(collectorUuid);
   }
@@ -231,14 +233,16 @@ export class SendQueue extends Observable {
           triesWithoutAnswer = 0;
         } else {
           triesWithoutAnswer += 1;
-          this.tellSent();
+          this.showPending();
+          await this.settleBooked();
           await this.pause(triesWithoutAnswer);
         }
       }
     } catch (caught) {
       log(`SendQueue: el envío se detuvo: ${displayTextOf(caught)}`);
     } finally {
-      this.tellSent();
+      this.showPending();
+      await this.settleBooked();
     }
   }
 
@@ -247,13 +251,14 @@ export class SendQueue extends Observable {
    * answers, so an app closed meanwhile sends it again (the key keeps it from being booked twice).
    */
   private async send(item: QueuedItem): Promise<SendVerdict> {
-    const { table, sender } = this.deps;
-    const bodyText = await table.bodyText(item.key);
+    const { sender } = this.deps;
+    const bodyText = await this.bodyOf(item.key);
     if (bodyText === null) {
       this.show(item.key, null);
       return 'settled';
     }
     this.show(item.key, { state: 'sending' });
+    this.readAhead(item.key);
     const body = decodeJson(bodyText);
     const result =
       item.kind === 'payment'
@@ -262,12 +267,27 @@ export class SendQueue extends Observable {
     return this.settle(item.key, result);
   }
 
+  /** The body read while the item before it was on its way, or read now (null: the row is gone). */
+  private async bodyOf(key: string): Promise<string | null> {
+    const ahead = this.bodyAhead?.key === key ? await this.bodyAhead.body : undefined;
+    this.bodyAhead = null;
+    return ahead === undefined ? this.deps.table.bodyText(key) : ahead;
+  }
+
+  /** Reads the next queued body while this one is sent; a failed read is read again when it is due. */
+  private readAhead(sendingKey: string): void {
+    const next = this._items.find((item) => item.state === 'queued' && item.key !== sendingKey);
+    this.bodyAhead = next
+      ? { key: next.key, body: this.deps.table.bodyText(next.key).catch(() => undefined) }
+      : null;
+  }
+
   private async settle(key: string, result: WriteResult<unknown>): Promise<SendVerdict> {
     if (result.kind === 'ok') {
-      await this.deps.table.remove(key);
       log('SendQueue: operación enviada');
-      this.hasSentUntold = true;
-      this.show(key, null);
+      this.booked.add(key);
+      // The next item's 'sending' (or the end of the run) shows it: one redraw per item.
+      this.show(key, null, { isQuiet: true });
       return 'settled';
     }
     if (result.kind === 'unanswered' || isInFlightRefusal(result)) {
@@ -281,19 +301,36 @@ export class SendQueue extends Observable {
     return 'settled';
   }
 
-  /** Once per run of sends rather than per item: the route and the cash box reload once. */
-  private tellSent(): void {
-    if (!this.hasSentUntold) return;
-    this.hasSentUntold = false;
+  /**
+   * Once per run of sends rather than per item: the booked rows go in one deletion, and the route
+   * and the cash box reload once. A row whose deletion a crash prevented is sent again with its
+   * key, and the server answers it as before without booking it twice.
+   */
+  private async settleBooked(): Promise<void> {
+    if (this.booked.size === 0) return;
+    const keys = [...this.booked];
     this.deps.onSent?.();
+    try {
+      await this.deps.table.remove(keys);
+      for (const key of keys) this.booked.delete(key);
+    } catch (caught) {
+      log(`SendQueue: los envíos hechos no se borraron del teléfono: ${displayTextOf(caught)}`);
+    }
   }
 
-  /** The item as it now stands (null: gone), in the list on screen. */
-  private show(key: string, change: Partial<QueuedItem> | null): void {
+  /** The item as it now stands (null: gone), in the list on screen; quietly: shown with the next change. */
+  private show(key: string, change: Partial<QueuedItem> | null, { isQuiet = false } = {}): void {
     this._items =
       change === null
         ? this._items.filter((item) => item.key !== key)
         : this._items.map((item) => (item.key === key ? { ...item, ...change } : item));
+    this.hasUnshownChange = isQuiet;
+    if (!isQuiet) this.notify();
+  }
+
+  private showPending(): void {
+    if (!this.hasUnshownChange) return;
+    this.hasUnshownChange = false;
     this.notify();
   }
 
@@ -320,7 +357,7 @@ export class SendQueue extends Observable {
   private async reload(collectorUuid: string): Promise<void> {
     const items = await this.deps.table.items(collectorUuid);
     if (this.collectorUuid !== collectorUuid) return;
-    this._items = items;
+    this._items = items.filter((item) => !this.booked.has(item.key));
     this.notify();
   }
 }
