@@ -7,6 +7,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { BenchContext, BenchResult, BenchTarget } from '../support/bench-run';
+import { median } from '../support/median';
 
 const COLLECTOR = 'grande@velmora.mx';
 const RUNS = 7;
@@ -31,12 +32,6 @@ declare global {
   interface Window {
     __routeProbe?: PageProbe;
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));

@@ -69,6 +69,16 @@ function optionOf(argv: readonly string[], name: string): string | undefined {
   return argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
 }
 
+/** A version's own static server: in scripts/lib/ now, in e2e/support/ in earlier versions. */
+async function staticServerOf(projectDir: string): Promise<string> {
+  const current = path.join(projectDir, 'scripts', 'lib', 'static-server.ts');
+  const isCurrent = await fs.access(current).then(
+    () => true,
+    () => false,
+  );
+  return isCurrent ? current : path.join(projectDir, 'e2e', 'support', 'static-server.ts');
+}
+
 async function startTarget(name: string, projectDir: string, loans: number): Promise<Running> {
   const webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-bench-web-'));
   let server: ContractServer | undefined;
@@ -83,7 +93,7 @@ async function startTarget(name: string, projectDir: string, loans: number): Pro
     const first = server;
     await buildWebApp({ apiBaseUrl: first.url, outDir: webDir, projectDir });
     // Each version's own static server: how it serves the bundle is part of what is measured.
-    const served = pathToFileURL(path.join(projectDir, 'e2e', 'support', 'static-server.ts')).href;
+    const served = pathToFileURL(await staticServerOf(projectDir)).href;
     const { serveStatic: serveVersion } = (await import(served)) as { serveStatic: typeof serveStatic };
     web = await serveVersion(webDir);
     let size = loans;

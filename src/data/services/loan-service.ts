@@ -218,15 +218,12 @@ export class LoanService extends DataService {
   }
 
   /** Registers a payment (status 200 takes it); the value is the server's receipt text, if any. */
-  registerPaymentLoan(body: PaymentBody, idempotencyKey?: string): Promise<WriteResult<string | undefined>> {
+  registerPaymentLoan(body: PaymentBody, idempotencyKey: string): Promise<WriteResult<string | undefined>> {
     return this.write(() => this.securePost('/payment/register', body, idempotencyKey), judgedByStatus);
   }
 
   /** Registers a non-payment (status 200 takes it). */
-  registerNonPayment(
-    body: NonPaymentBody,
-    idempotencyKey?: string,
-  ): Promise<WriteResult<string | undefined>> {
+  registerNonPayment(body: NonPaymentBody, idempotencyKey: string): Promise<WriteResult<string | undefined>> {
     return this.write(
       () => this.securePost('/payment/register-no-payment', body, idempotencyKey),
       judgedByStatus,

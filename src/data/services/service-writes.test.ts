@@ -173,7 +173,7 @@ const cases: WriteCase[] = [
     body: paymentBody,
     run: (deps) => {
       const service = new LoanService(deps);
-      return started(service, service.registerPaymentLoan(paymentBody));
+      return started(service, service.registerPaymentLoan(paymentBody, 'k-payment'));
     },
     isJudgedByStatus: true,
   },
@@ -183,7 +183,7 @@ const cases: WriteCase[] = [
     body: nonPaymentBody,
     run: (deps) => {
       const service = new LoanService(deps);
-      return started(service, service.registerNonPayment(nonPaymentBody));
+      return started(service, service.registerNonPayment(nonPaymentBody, 'k-visit'));
     },
     isJudgedByStatus: true,
   },
@@ -296,6 +296,6 @@ describe('the payment', () => {
   ])('answers %s', async (_label, json, value) => {
     harness.server.setRoute('POST /payment/register', { status: 200, json });
     const service = new LoanService(harness.dependencies);
-    expect(await service.registerPaymentLoan(paymentBody)).toEqual({ kind: 'ok', value });
+    expect(await service.registerPaymentLoan(paymentBody, 'k-payment')).toEqual({ kind: 'ok', value });
   });
 });

@@ -9,6 +9,7 @@ import { pop } from '@/core/overlays/navigator';
 import { useOverlayClose } from '@/core/overlays/overlay-context';
 import { type Declined, runConfirmedWrite } from '@/core/overlays/write-sequence';
 import { useObservable } from '@/core/utils/use-observable';
+import { WriteKeys } from '@/core/utils/write-key';
 import type { WriteResult } from '@/core/utils/write-result';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { DECORATIVE_ICON } from '@/core/widgets/decorative-icon';
@@ -26,7 +27,7 @@ import { plainAmount } from './payment-math';
 import { PaymentMethodChoice } from './payment-method-choice';
 import { _RegisterPaymentSheetState } from './register-payment-sheet-state';
 import { SummaryCard, SummaryRow } from './summary-card';
-import { afterVisitWrite, PAYMENT_WRITE } from './visit-writes';
+import { afterVisitWrite, PAYMENT_WRITE, sendOrQueue, type VisitSent } from './visit-writes';
 
 type RegisterPaymentSheetProps = {
   loan: LoanModel;
@@ -38,18 +39,22 @@ export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
   const closeSheet = useOverlayClose();
   // A second tap before the confirmation shows must not start a second payment.
   const isSending = useRef(false);
+  // The same typed payment tried again keeps its key, so the server books it once.
+  const [writeKeys] = useState(() => new WriteKeys());
 
   const _handlePayment = async () => {
     const services = routeServices();
     const body = state.buildBody(services.currentUserUuid() ?? null);
     if (!body || isSending.current) return;
     isSending.current = true;
-    let result: WriteResult<string | undefined> | Declined;
+    const write = { kind: 'payment', key: writeKeys.keyFor(body), clientName: loan.fullName, body } as const;
+    let result: WriteResult<VisitSent> | Declined;
     try {
-      result = await runConfirmedWrite(PAYMENT_WRITE, () => services.loanService.registerPaymentLoan(body));
+      result = await runConfirmedWrite(PAYMENT_WRITE, () => sendOrQueue(write, services));
     } finally {
       isSending.current = false;
     }
+    if (result.kind === 'ok') writeKeys.settle();
     afterVisitWrite(result, closeSheet);
   };
 
