@@ -1,19 +1,20 @@
 // The app against a server that fails the way real ones do: stopped mid-session and started again,
-// and a payment whose answer never comes. These run against a stack of their own (fault proxy in
+// and a payment whose answer never comes, which waits on the phone until it can be sent. These run against a stack of their own (fault proxy in
 // front of a server that can be restarted, a build with a 4-second HTTP time-out).
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { loanCards as cards, type CollectorSession as Session, type RouteLoan } from './support/collector';
-import { notifyCollector, resetDemoData } from '../scripts/lib/contract-server';
-import { startFaultStack, type FaultStack } from './support/fault-stack';
+import { loanCards as cards, type RouteLoan } from './support/collector';
+import { notifyCollector } from '../scripts/lib/contract-server';
+import { bookedVisits, freshServer, serverCall, serverSession } from './support/fault-server';
+import { faultStackOfFile } from './support/fault-stack';
 import {
   DEMO_LOGINS,
   browserTest,
   demoCredentials,
   notifyUntil,
+  pesos,
   signIn,
   stack,
   unlockWithPin,
@@ -23,45 +24,7 @@ const HTTP_TIMEOUT_MS = 4_000;
 const RECONNECT_DELAY_MS = 5_000;
 const ROUTE_FAILED = 'No pudimos cargar los préstamos en este momento. Por favor, inténtalo más tarde.';
 
-let faults: FaultStack;
-
-before(
-  async () => {
-    faults = await startFaultStack({ demoPassword: stack.demoPassword, httpTimeoutMs: HTTP_TIMEOUT_MS });
-  },
-  { timeout: 180_000 },
-);
-after(async () => {
-  await faults?.stop();
-});
-
-/** A server as it stands at the start of a test: up, fresh demo data, nothing held. */
-async function freshServer(): Promise<void> {
-  await faults.startServer();
-  faults.proxy.hold(() => false);
-  await resetDemoData(faults.access);
-}
-
-/** A session of the collector's own, straight on the server (another device, say). */
-async function serverSession(): Promise<Session> {
-  const { email, password } = demoCredentials();
-  const answer = await serverCall<{ token: string; uuid: string }>('POST', '/auth/login', '', {
-    username: email,
-    password,
-  });
-  return { token: answer.token, uuid: answer.uuid };
-}
-
-async function serverCall<T>(method: string, route: string, token: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${faults.access.apiUrl}${route}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  assert.equal(response.status, 200, `${method} ${route} answered ${response.status}: ${text}`);
-  return (JSON.parse(text) as { data: T }).data;
-}
+const faults = faultStackOfFile({ demoPassword: stack.demoPassword, httpTimeoutMs: HTTP_TIMEOUT_MS });
 
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
@@ -70,20 +33,20 @@ const OFFLINE_BAR = /^Sin conexión · ruta de las \d\d:\d\d$/;
 browserTest(
   'with the server cut the route comes from the phone under its bar, after a reload too, and live again once it is back',
   async ({ page, context }) => {
-    await freshServer();
-    await signIn(page, demoCredentials(), faults.webUrl);
+    await freshServer(faults());
+    await signIn(page, demoCredentials(), faults().webUrl);
     await cards(page).first().waitFor();
     const countBadge = page.getByText(/^\d+ préstamos?$/);
     const liveCount = await countBadge.innerText();
 
-    await faults.stopServer();
+    await faults().stopServer();
     await page.reload();
     // The PIN is checked on the phone: it opens the app without the server.
     await unlockWithPin(page);
     await page.getByText(OFFLINE_BAR).waitFor();
     assert.equal(await countBadge.innerText(), liveCount);
     assert.equal(await page.getByText(ROUTE_FAILED, { exact: true }).count(), 0);
-    await faults.startServer();
+    await faults().startServer();
     // Each visit to a tab loads it anew.
     await page.getByRole('tab', { name: 'Caja' }).click();
     await page.getByRole('tab', { name: 'Recaudo' }).click();
@@ -104,14 +67,14 @@ browserTest(
 browserTest(
   'after a server restart the channel is back within its 5-second retry, and a notification reaches the app',
   async ({ page }) => {
-    await freshServer();
-    await signIn(page, demoCredentials(), faults.webUrl);
+    await freshServer(faults());
+    await signIn(page, demoCredentials(), faults().webUrl);
     const info = { user: DEMO_LOGINS.full, type: 'INFO', message: '¿Sigues ahí?' };
-    await notifyUntil(info, async () => (await notifyCollector(faults.access, info)) > 0, {
-      access: faults.access,
+    await notifyUntil(info, async () => (await notifyCollector(faults().access, info)) > 0, {
+      access: faults().access,
     });
 
-    await faults.stopServer();
+    await faults().stopServer();
     // The app asks the server for the cash box again once its channel is back.
     const asked = page.waitForRequest(
       (request) => new URL(request.url()).pathname.startsWith('/cashbox/check-box/'),
@@ -119,9 +82,9 @@ browserTest(
         timeout: 30_000,
       },
     );
-    await faults.startServer();
+    await faults().startServer();
     const back = Date.now();
-    while ((await notifyCollector(faults.access, info)) === 0) {
+    while ((await notifyCollector(faults().access, info)) === 0) {
       assert.ok(
         Date.now() - back < RECONNECT_DELAY_MS + 2_500,
         'the channel did not come back within its retry',
@@ -133,7 +96,7 @@ browserTest(
     await notifyUntil(
       { user: DEMO_LOGINS.full, type: 'LOGOUT', message: 'Sesión cerrada por el administrador' },
       async () => pathOf(page) === '/login',
-      { access: faults.access },
+      { access: faults().access },
     );
     await page.getByRole('button', { name: 'Iniciar Sesión' }).waitFor();
   },
@@ -141,53 +104,61 @@ browserTest(
 );
 
 browserTest(
-  'a payment whose answer never comes ends in its error after the time-out, and the sheet keeps what was typed',
+  'a payment whose answer never comes is kept on the phone after the time-out and sent as typed, once, when the link is back',
   async ({ page }) => {
-    await freshServer();
+    await freshServer(faults());
     // The box opened on another device: the app learns it at sign-in, without the "Caja" tab.
-    const session = await serverSession();
-    await serverCall('POST', '/cashbox/open-box', session.token, { uuid_user: session.uuid });
-    await signIn(page, demoCredentials(), faults.webUrl);
+    const session = await serverSession(faults());
+    await serverCall(faults(), 'POST', '/cashbox/open-box', session.token, { uuid_user: session.uuid });
+    await signIn(page, demoCredentials(), faults().webUrl);
     await page.getByRole('img', { name: 'Caja Abierta' }).waitFor();
 
-    const route = await serverCall<RouteLoan[]>('GET', `/loan/get-actives/${session.uuid}`, session.token);
+    const route = await serverCall<RouteLoan[]>(
+      faults(),
+      'GET',
+      `/loan/get-actives/${session.uuid}`,
+      session.token,
+    );
     const loan = route.find(
       (candidate) =>
         candidate.statusLoan === 'PENDIENTE' && candidate.amountLeft >= 2 * candidate.paymentAmount,
     );
     assert.ok(loan, 'the demo route has no loan still to collect');
+    const before = bookedVisits(faults(), [loan.uuid_loan])[loan.uuid_loan];
     await page.getByLabel('Buscar', { exact: true }).fill(loan.full_name);
     const card = cards(page).filter({ hasText: loan.full_name }).first();
     await card.getByRole('button', { name: 'Registrar pago', exact: true }).click();
 
     // More than one instalment, less than the balance: an amount no slider position gives.
     const typed = (loan.paymentAmount + 0.5).toFixed(2);
-    const amount = page.getByLabel('Monto total a pagar', { exact: true });
-    await amount.fill(typed);
+    await page.getByLabel('Monto total a pagar', { exact: true }).fill(typed);
     await page.getByRole('radio', { name: 'Transferencia' }).click();
 
-    faults.proxy.hold((request) => request.method === 'POST' && request.path === '/payment/register');
+    faults().proxy.hold((request) => request.method === 'POST' && request.path === '/payment/register');
     await page.getByRole('button', { name: 'Confirmar Pago', exact: true }).click();
     await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
     await page.getByText('Estamos registrando el pago...', { exact: true }).waitFor();
     const sent = Date.now();
     await page
-      .getByText('Error al registrar el pago', { exact: true })
+      .getByText('Pago guardado. Se enviará al recuperar la conexión.', { exact: true })
       .waitFor({ timeout: HTTP_TIMEOUT_MS + 10_000 });
     assert.ok(Date.now() - sent >= HTTP_TIMEOUT_MS - 500, 'the payment was given up before its time-out');
-    assert.deepEqual(faults.proxy.held, [{ method: 'POST', path: '/payment/register' }]);
-
+    assert.deepEqual(faults().proxy.held[0], { method: 'POST', path: '/payment/register' });
     await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
-    await page.getByText('Registrar Pago', { exact: true }).waitFor();
-    assert.equal(await amount.inputValue(), typed);
+    await card.getByText(`Pago pendiente de envío: ${pesos(Number(typed))}`, { exact: true }).waitFor();
 
-    // Once the link is back, the same sheet sends what was typed, method included.
-    faults.proxy.hold(() => false);
-    const retried = page.waitForRequest((request) => new URL(request.url()).pathname === '/payment/register');
-    await page.getByRole('button', { name: 'Confirmar Pago', exact: true }).click();
-    await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
-    const body = JSON.parse((await retried).postData() ?? '{}') as Record<string, unknown>;
+    // Once the link is back, the queue sends what was typed, method included, with the first key.
+    const booked = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/payment/register' && response.status() === 200,
+      { timeout: 30_000 },
+    );
+    faults().proxy.hold(() => false);
+    const request = (await booked).request();
+    const body = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
     assert.deepEqual([body.amount, body.typePayment], [Number(typed), 'TRANSFERENCIA']);
-    await page.getByText('Operación Exitosa', { exact: true }).waitFor();
+    await card.getByText(/pendiente de envío/).waitFor({ state: 'detached' });
+    const after = bookedVisits(faults(), [loan.uuid_loan])[loan.uuid_loan];
+    assert.equal(after.payments, before.payments + 1);
   },
+  { timeoutMs: 90_000 },
 );

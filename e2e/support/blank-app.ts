@@ -26,7 +26,8 @@ const BUILT_MARK = 'built.json';
 async function recipeHash(): Promise<string> {
   const hash = createHash('sha256');
   const files = [...(await fs.readdir(RECIPE_DIR)).map((name) => path.join(RECIPE_DIR, name)), __filename];
-  for (const file of files.sort()) hash.update(file).update(await fs.readFile(file));
+  for (const file of files.sort())
+    hash.update(path.relative(projectRoot, file)).update(await fs.readFile(file));
   return hash.digest('hex').slice(0, 16);
 }
 

@@ -1,5 +1,7 @@
 // An HTTP proxy between the browser and the contract server that can hold requests: a held one is
-// neither forwarded nor answered, as on a link whose answer never comes. Everything else, the
+// neither forwarded nor answered, as on a link whose answer never comes. It can also lose answers:
+// the request reaches the server, which books it, and the browser's connection is dropped when the
+// answer comes back. Everything else, the
 // notification channel's WebSocket included, passes through unchanged; an upstream that cannot be
 // reached (the server is down) drops the browser's connection, as the server itself would.
 import { createServer, request as forward, type IncomingMessage } from 'node:http';
@@ -14,6 +16,10 @@ export type FaultProxy = {
   hold(isHeld: (request: HeldRequest) => boolean): void;
   /** The requests held so far. */
   readonly held: readonly HeldRequest[];
+  /** From now on the answers to requests for which `isLost` answers true never reach the browser. */
+  loseAnswers(isLost: (request: HeldRequest) => boolean): void;
+  /** The requests whose answers were lost so far. */
+  readonly lost: readonly HeldRequest[];
   close(): Promise<void>;
 };
 
@@ -36,7 +42,9 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
   /** The WebSocket tunnels: the HTTP server no longer counts an upgraded connection as its own. */
   const tunnels = new Set<Socket>();
   const held: HeldRequest[] = [];
+  const lost: HeldRequest[] = [];
   let isHeld: (request: HeldRequest) => boolean = () => false;
+  let isLost: (request: HeldRequest) => boolean = () => false;
 
   const server = createServer((request, response) => {
     const seen = { method: request.method ?? 'GET', path: pathOf(request) };
@@ -46,9 +54,16 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
       request.resume();
       return;
     }
+    const isAnswerLost = isLost(seen);
     const upstream = forward(
       { host: target.hostname, port, method: request.method, path: request.url, headers: request.headers },
       (answer) => {
+        if (isAnswerLost) {
+          lost.push(seen);
+          answer.resume();
+          answer.on('end', () => request.socket.destroy());
+          return;
+        }
         response.writeHead(answer.statusCode ?? 502, answer.rawHeaders);
         answer.pipe(response);
       },
@@ -88,6 +103,10 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
     held,
     hold(predicate) {
       isHeld = predicate;
+    },
+    lost,
+    loseAnswers(predicate) {
+      isLost = predicate;
     },
     close() {
       for (const socket of tunnels) socket.destroy();

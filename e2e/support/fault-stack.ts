@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import {
   startContractServer,
@@ -22,6 +23,8 @@ export type FaultStack = {
   /** The server as the app reaches it: through the proxy. */
   readonly apiUrl: string;
   readonly proxy: FaultProxy;
+  /** The server's SQLite file, to count what it booked. */
+  readonly dbPath: string;
   /** Stops the contract server process; its database stays. */
   stopServer(): Promise<void>;
   /** Starts it again (unless it runs) on the same port and database; resolves once it listens. */
@@ -71,6 +74,7 @@ export async function startFaultStack(options: FaultStackOptions): Promise<Fault
       apiUrl: proxy.url,
       access: { apiUrl: serverUrl, adminToken: serverOptions.adminToken },
       proxy,
+      dbPath: serverOptions.dbPath,
       async stopServer() {
         await server?.stop();
         server = undefined;
@@ -84,4 +88,22 @@ export async function startFaultStack(options: FaultStackOptions): Promise<Fault
     await stop();
     throw error;
   }
+}
+
+/** A fault stack for the tests of one file: started before the first, stopped after the last. */
+export function faultStackOfFile(options: FaultStackOptions): () => FaultStack {
+  let faults: FaultStack | undefined;
+  before(
+    async () => {
+      faults = await startFaultStack(options);
+    },
+    { timeout: 180_000 },
+  );
+  after(async () => {
+    await faults?.stop();
+  });
+  return () => {
+    if (!faults) throw new Error('The fault stack has not started.');
+    return faults;
+  };
 }

@@ -17,6 +17,8 @@ import { AppLock } from '@/data/provider/app-lock';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
 import { keepCashBoxInSync } from '@/data/provider/cash-box-sync';
+import { SendQueue } from '@/data/queue/send-queue';
+import { sendOnTriggers } from '@/data/queue/send-triggers';
 import { handCashBoxGuard } from '@/data/services/base-service';
 
 runAnimationsInJs();
@@ -39,6 +41,9 @@ export default function RootLayout() {
   useEffect(() => keepCashBoxInSync(AuthProvider.instance, CashBoxProvider.instance), []);
   // Every write asks the shared cash box state first.
   useEffect(() => handCashBoxGuard(CashBoxProvider.instance), []);
+  // Writes kept on the phone go by themselves: the collector's own, when the session or the network is back.
+  useEffect(() => SendQueue.instance.followSession(AuthProvider.instance), []);
+  useEffect(() => sendOnTriggers(SendQueue.instance), []);
   // Statements are personal data: none downloaded by an earlier run survives it.
   useEffect(() => {
     clearStatementFiles().catch(() => log('No se pudo vaciar la carpeta de extractos'));

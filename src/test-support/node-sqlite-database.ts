@@ -30,6 +30,9 @@ export function nodeSqliteFile(): NodeSqliteFile {
         async getFirstAsync<T>(sql: string, params: SqlValue[]) {
           return (database.prepare(sql).get(...params) as T | undefined) ?? null;
         },
+        async getAllAsync<T>(sql: string, params: SqlValue[]) {
+          return database.prepare(sql).all(...params) as T[];
+        },
       };
     },
     remove() {

@@ -9,3 +9,13 @@ export async function isNetworkOffline(): Promise<boolean> {
   const state = await NetInfo.fetch();
   return state.isConnected === false;
 }
+
+/** Calls back each time the platform says the network is back; returns the function that stops it. */
+export function onNetworkBack(listener: () => void): () => void {
+  let wasConnected: boolean | null = null;
+  return NetInfo.addEventListener((state) => {
+    const isConnected = state.isConnected !== false;
+    if (isConnected && wasConnected === false) listener();
+    wasConnected = isConnected;
+  });
+}

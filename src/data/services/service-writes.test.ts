@@ -18,6 +18,7 @@ import {
   PaymentMethod,
 } from '@/data/models/request-bodies';
 import type { CannedAnswer } from '@/test-support/http-test-server';
+import { bookedPaymentJson } from '@/test-support/receipt-records';
 import { startServiceHarness, TEST_TOKEN, type ServiceHarness } from '@/test-support/service-harness';
 
 import { CashMovementService } from './cash-movement-service';
@@ -37,7 +38,11 @@ type WriteCase = {
   body?: Record<string, unknown>;
   /** Taken on status 200 whatever "error" says, rather than on "error" false whatever the status. */
   isJudgedByStatus?: boolean;
+  /** The Idempotency-Key the case sends, if any. */
+  sentKey?: string;
 };
+
+const KEY = '5f0c1e7a-2b44-4c1e-9d3f-7a61c0de0001';
 
 const expenseBody: ExpenseBody = {
   uuid_user: 'u-1',
@@ -97,63 +102,70 @@ function started<T>(service: { dataChanged: DataChangedSignal }, result: Promise
 const cases: WriteCase[] = [
   {
     operation: 'registerClient',
+    sentKey: KEY,
     route: 'POST /client/create',
     body: clientBody,
     run: (deps) => {
       const service = new ClientService(deps);
-      return started(service, service.registerClient(clientBody));
+      return started(service, service.registerClient(clientBody, KEY));
     },
   },
   {
     operation: 'registerExpense',
+    sentKey: KEY,
     route: 'POST /expense/register',
     body: expenseBody,
     run: (deps) => {
       const service = new CashMovementService('expense', deps);
-      return started(service, service.register(expenseBody));
+      return started(service, service.register(expenseBody, KEY));
     },
   },
   {
     operation: 'registerIncome',
+    sentKey: KEY,
     route: 'POST /cashbox/income',
     body: movementBody,
     run: (deps) => {
       const service = new CashMovementService('income', deps);
-      return started(service, service.register(movementBody));
+      return started(service, service.register(movementBody, KEY));
     },
   },
   {
     operation: 'registerWithdraw',
+    sentKey: KEY,
     route: 'POST /cashbox/outcome',
     body: movementBody,
     run: (deps) => {
       const service = new CashMovementService('withdraw', deps);
-      return started(service, service.register(movementBody));
+      return started(service, service.register(movementBody, KEY));
     },
   },
   {
     operation: 'deletePayment',
+    sentKey: KEY,
     route: 'DELETE /payment/delete-payment/p-7',
     run: (deps) => {
       const service = new PaymentService(deps);
-      return started(service, service.deletePayment('p-7'));
+      return started(service, service.deletePayment('p-7', KEY));
     },
   },
   {
     operation: 'registerLoan',
+    sentKey: KEY,
     route: 'POST /loan/register',
     body: loanBody,
     run: (deps) => {
       const service = new LoanService(deps);
-      return started(service, service.registerLoan(loanBody));
+      return started(service, service.registerLoan(loanBody, KEY));
     },
   },
   {
     operation: 'deleteLoan',
+    sentKey: KEY,
     route: 'DELETE /loan/delete/l-9',
     run: (deps) => {
       const service = new LoanService(deps);
-      return started(service, service.deleteLoan('l-9'));
+      return started(service, service.deleteLoan('l-9', KEY));
     },
   },
   {
@@ -162,7 +174,7 @@ const cases: WriteCase[] = [
     body: paymentBody,
     run: (deps) => {
       const service = new LoanService(deps);
-      return started(service, service.registerPaymentLoan(paymentBody));
+      return started(service, service.registerPaymentLoan(paymentBody, 'k-payment'));
     },
     isJudgedByStatus: true,
   },
@@ -172,7 +184,7 @@ const cases: WriteCase[] = [
     body: nonPaymentBody,
     run: (deps) => {
       const service = new LoanService(deps);
-      return started(service, service.registerNonPayment(nonPaymentBody));
+      return started(service, service.registerNonPayment(nonPaymentBody, 'k-visit'));
     },
     isJudgedByStatus: true,
   },
@@ -208,6 +220,7 @@ describe.each(cases)('$operation', (write) => {
     expect(`${request.method} ${request.path}`).toBe(write.route);
     expect(request.headers.authorization).toBe(`Bearer ${TEST_TOKEN}`);
     if (write.body) expect(request.body).toBe(stringify(write.body));
+    if (write.sentKey !== undefined) expect(request.headers['idempotency-key']).toBe(write.sentKey);
     expect(flips()).toBe(1);
     expect(harness.logLines.join('\n')).not.toContain(TEST_TOKEN);
   });
@@ -255,8 +268,8 @@ describe('a write with an id that would change the path', () => {
   afterEach(() => harness.close());
 
   it.each([
-    ['deletePayment', (deps: DataServiceDependencies) => new PaymentService(deps).deletePayment('..')],
-    ['deleteLoan', (deps: DataServiceDependencies) => new LoanService(deps).deleteLoan('')],
+    ['deletePayment', (deps: DataServiceDependencies) => new PaymentService(deps).deletePayment('..', KEY)],
+    ['deleteLoan', (deps: DataServiceDependencies) => new LoanService(deps).deleteLoan('', KEY)],
   ])('%s sends nothing and is refused with the reason', async (_name, run) => {
     expect(await run(harness.dependencies)).toEqual({
       kind: 'refused',
@@ -274,16 +287,56 @@ describe('the payment', () => {
   });
   afterEach(() => harness.close());
 
+  const { receiptNumber: _number, receiptCode: _code, ...booked } = bookedPaymentJson;
+
   it.each([
+    ['its text when "data" is a text', 'Pago #88 registrado', { text: 'Pago #88 registrado' }],
+    ['nothing from a server without receipts', { folio: 'R-1' }, {}],
+    ['nothing for a record whose receipt is null', { ...booked, receiptNumber: null, receiptCode: null }, {}],
     [
-      'the receipt when "data" is a text',
-      { error: false, data: 'Pago #88 registrado' },
-      'Pago #88 registrado',
+      'the booked payment with its receipt',
+      { ...booked, receiptNumber: 'C07-000123', receiptCode: 'ABCD-EF23' },
+      {
+        booked: expect.objectContaining({
+          uuid: 'p-1',
+          amount: 450,
+          amountAfter: 1800,
+          receiptNumber: 'C07-000123',
+          receiptCode: 'ABCD-EF23',
+        }),
+      },
     ],
-    ['nothing when "data" is not a text', { error: false, data: { folio: 'R-1' } }, undefined],
-  ])('answers %s', async (_label, json, value) => {
-    harness.server.setRoute('POST /payment/register', { status: 200, json });
+    [
+      'a receipt number without its code as a clear error',
+      { ...booked, receiptNumber: 'C07-000123' },
+      { receiptError: expect.stringContaining('falta el código de verificación del recibo') },
+    ],
+    [
+      'a code without its number as a clear error',
+      { ...booked, receiptCode: 'ABCD-EF23' },
+      { receiptError: expect.stringContaining('"receiptNumber": falta el número del recibo') },
+    ],
+    [
+      'a number that is not text as a clear error',
+      { ...booked, receiptNumber: 123, receiptCode: 'ABCD-EF23' },
+      { receiptError: expect.stringContaining('"receiptNumber": se esperaba un texto') },
+    ],
+    [
+      'a code out of form as a clear error',
+      { ...booked, receiptNumber: 'C07-000123', receiptCode: 'abcdefgh' },
+      { receiptError: expect.stringContaining('se esperaba un código de verificación como ABCD-EFGH') },
+    ],
+    [
+      'a malformed record beside a receipt as a clear error',
+      { ...booked, amount: '450', receiptNumber: 'C07-000123', receiptCode: 'ABCD-EF23' },
+      { receiptError: expect.stringContaining('"amount": se esperaba un número') },
+    ],
+  ])('answers %s, and the payment is taken', async (_label, data, answer) => {
+    harness.server.setRoute('POST /payment/register', { status: 200, json: { error: false, data } });
     const service = new LoanService(harness.dependencies);
-    expect(await service.registerPaymentLoan(paymentBody)).toEqual({ kind: 'ok', value });
+    expect(await service.registerPaymentLoan(paymentBody, 'k-payment')).toEqual({
+      kind: 'ok',
+      value: { text: undefined, booked: null, receiptError: null, ...answer },
+    });
   });
 });

@@ -5,6 +5,7 @@ export type LocalDatabase = {
   execAsync(sql: string): Promise<void>;
   runAsync(sql: string, params: SqlValue[]): Promise<unknown>;
   getFirstAsync<T>(sql: string, params: SqlValue[]): Promise<T | null>;
+  getAllAsync<T>(sql: string, params: SqlValue[]): Promise<T[]>;
 };
 
 export const STORE_IN_OTHER_TAB_TEXT =

@@ -3,7 +3,7 @@
 // signing in on the same phone reads nothing of them.
 import { stringify } from 'lossless-json';
 
-import { displayTextOf } from '@/core/utils/failures';
+import { displayTextOf, MessageFailure } from '@/core/utils/failures';
 import { decodeJson } from '@/core/utils/json-decode';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
@@ -24,7 +24,26 @@ const MIGRATIONS: readonly string[] = [
      is_open INTEGER NOT NULL,
      received_at INTEGER NOT NULL
    );`,
+  // The writes waiting to be sent; the body holds the photo, so removing the row removes it.
+  `CREATE TABLE send_queue (
+     key TEXT PRIMARY KEY NOT NULL,
+     collector_uuid TEXT NOT NULL,
+     kind TEXT NOT NULL,
+     loan_uuid TEXT NOT NULL,
+     client_name TEXT NOT NULL,
+     amount REAL NOT NULL,
+     instalments INTEGER NOT NULL,
+     motive TEXT,
+     has_photo INTEGER NOT NULL,
+     body TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     state TEXT NOT NULL,
+     failure_text TEXT
+   );
+   CREATE INDEX send_queue_by_collector ON send_queue (collector_uuid, created_at);`,
 ];
+
+const STORE_UNAVAILABLE_TEXT = 'No se pudo abrir el almacenamiento del teléfono.';
 
 export type StoredRoute = { data: unknown; receivedAt: Date };
 export type StoredCashBoxState = { isOpen: boolean; receivedAt: Date };
@@ -84,6 +103,16 @@ export class LocalStore extends Observable {
       [collectorUuid],
     );
     return row && { isOpen: row.is_open === 1, receivedAt: new Date(row.received_at) };
+  }
+
+  /**
+   * The open file, for what must not be left out silently (a queued payment): a store that cannot
+   * be opened fails with its reason.
+   */
+  async requireDatabase(): Promise<LocalDatabase> {
+    const database = await this.opened();
+    if (database === null) throw new MessageFailure(this.unavailableText ?? STORE_UNAVAILABLE_TEXT);
+    return database;
   }
 
   /** A store that cannot be opened keeps the app working online: the write is left out. */

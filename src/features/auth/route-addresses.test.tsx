@@ -26,6 +26,7 @@ jest.mock('@/features/profile/change-pin-screen', () => mockScreen('ChangePinScr
 jest.mock('@/features/shell/lock-screen', () => mockScreen('LockScreen'));
 jest.mock('@/features/about/about-screen', () => mockScreen('AboutAppScreen'));
 jest.mock('@/features/client/client-screen', () => mockScreen('ClientScreen'));
+jest.mock('@/features/outbox/outbox-screen', () => mockScreen('OutboxScreen'));
 jest.mock('@/features/client/register-client-screen', () => mockScreen('RegisterClientScreen'));
 jest.mock('@/features/sales/sale-register', () => mockScreen('SaleRegister'));
 jest.mock('@/features/sales/sales-to-day-screen', () => mockScreen('SalesToDayScreen'));
@@ -84,6 +85,7 @@ const GUARDED: readonly (readonly [string, string])[] = [
   ['/change-pin', 'ChangePinScreen'],
   ['/about-screen', 'AboutAppScreen'],
   ['/clients-list', 'ClientScreen'],
+  ['/outbox', 'OutboxScreen'],
   ['/register-client', 'RegisterClientScreen'],
   ['/new-sale', 'SaleRegister'],
   ['/sales-to-day', 'SalesToDayScreen'],

@@ -1,18 +1,26 @@
 // The screen's body: progress, the error view, the empty view or the list, in that order.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorView } from '@/core/widgets/error-view';
 import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
+import type { QueuedItem } from '@/data/queue/send-queue';
 import { InfoCard } from '@/features/recaudo/cards/info-card';
+import { pendingVisitOf, queuedByLoan } from '@/features/recaudo/cards/pending-visit';
 
 import { PillBadge } from './pill-badge';
 import type { _RecaudoScreenState } from './recaudo-screen-state';
 
-export function RecaudoBody({ state }: { state: _RecaudoScreenState }) {
+type RecaudoBodyProps = {
+  state: _RecaudoScreenState;
+  /** The send queue's items: their loans' cards show them as pending. */
+  queued: readonly QueuedItem[];
+};
+
+export function RecaudoBody({ state, queued }: RecaudoBodyProps) {
   if (state.isLoading) {
     return (
       <View style={styles.centre}>
@@ -31,15 +39,20 @@ export function RecaudoBody({ state }: { state: _RecaudoScreenState }) {
       </View>
     );
   }
-  return <LoanList state={state} />;
+  return <LoanList state={state} queued={queued} />;
 }
 
-function LoanList({ state }: { state: _RecaudoScreenState }) {
+function LoanList({ state, queued }: RecaudoBodyProps) {
+  const byLoan = useMemo(() => queuedByLoan(queued), [queued]);
   const renderItem = useCallback(
     ({ item, index }: { item: LoanModel; index: number }) => (
-      <InfoCard loan={item} onActionsClosed={() => state.cardPressed(index)} />
+      <InfoCard
+        loan={item}
+        onActionsClosed={() => state.cardPressed(index)}
+        pending={pendingVisitOf(item, byLoan.get(item.uuidLoan))}
+      />
     ),
-    [state],
+    [state, byLoan],
   );
   return (
     <View style={styles.list}>
@@ -55,6 +68,7 @@ function LoanList({ state }: { state: _RecaudoScreenState }) {
         // the same one keeps the cards in sight where they are.
         key={state.listKey}
         data={state.loans}
+        extraData={byLoan}
         renderItem={renderItem}
         keyExtractor={(loan) => loan.uuidLoan}
         refreshing={false}

@@ -7,6 +7,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/utils/log';
 import { DataChangedSignal } from '@/core/utils/observable';
+import { jsonReal } from '@/data/models/request-bodies';
+import type { SendQueue } from '@/data/queue/send-queue';
 import { LOAN_TEXTS, LoanService } from '@/data/services/loan-service';
 import { LocalStore } from '@/data/store/local-store';
 import { RouteRepository } from '@/data/store/route-repository';
@@ -16,6 +18,7 @@ import { nodeSqliteFile, type NodeSqliteFile } from '@/test-support/node-sqlite-
 import { LARGE_PHONE_METRICS, renderInApp } from '@/test-support/render-in-app';
 import { TestCashBox } from '@/test-support/service-harness';
 import { signedInClient } from '@/test-support/signed-in-client';
+import { testSendQueue } from '@/test-support/test-send-queue';
 
 import { offlineRouteText } from './offline-route-bar';
 import { RecaudoScreen } from './recaudo-screen';
@@ -46,6 +49,7 @@ let paymentsChanged: DataChangedSignal;
 let restoreLog: () => void;
 let storeFile: NodeSqliteFile;
 let isOffline: boolean;
+let sendQueue: SendQueue;
 const receivedAt = new Date(2026, 2, 2, 8, 5);
 
 beforeEach(async () => {
@@ -63,16 +67,22 @@ beforeEach(async () => {
     now: () => receivedAt,
   });
   paymentsChanged = new DataChangedSignal();
+  sendQueue = testSendQueue(store, loanService, async () => isOffline);
+  await sendQueue.signIn('collector-1');
   mockServices = {
     loanService,
     routeSource,
     store,
     currentUserUuid: () => 'collector-1',
     paymentsChanged,
+    sendQueue,
+    isNetworkOffline: async () => isOffline,
+    wasCashBoxOpen: async () => true,
   };
 });
 
 afterEach(async () => {
+  sendQueue.signOut();
   await server.close();
   storeFile.remove();
   restoreLog();
@@ -171,6 +181,44 @@ describe('RecaudoScreen', () => {
     expect(await screen.findByText('Rosa Torres', {}, SLOW)).toBeTruthy();
     expect(screen.queryByText('Rosa Méndez')).toBeNull();
     expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+  });
+
+  it('shows a queued payment on its card with the figures it will leave, then the server’s once sent', async () => {
+    const figures = {
+      paymentsMade: 3,
+      totalPayments: 10,
+      amountLeft: 700,
+      paymentAmount: 100,
+      totalToPay: 1000,
+    };
+    const routeWith = (loanFigures: typeof figures) => ({
+      status: 200,
+      json: { error: false, data: [{ ...loanJson('l-1', 'Rosa Méndez', 'PENDIENTE'), ...loanFigures }] },
+    });
+    server.setRoute(ROUTE, routeWith(figures));
+    mountScreen();
+    await screen.findByText('Pago 3 de 10', {}, SLOW);
+
+    isOffline = true;
+    const body = {
+      amount: jsonReal(200),
+      base64Evidence: '',
+      uuidLoan: 'l-1',
+      userUuid: 'collector-1',
+      cantPayments: 2,
+      typePayment: 'EFECTIVO',
+    } as const;
+    await act(() => sendQueue.enqueue({ kind: 'payment', key: 'k-1', clientName: 'Rosa Méndez', body }));
+    expect(await screen.findByText('Pago pendiente de envío: $200.00', {}, SLOW)).toBeOnTheScreen();
+    expect(screen.queryByText('Pago 5 de 10')).toBeOnTheScreen();
+    expect(screen.queryByText('$500.00')).toBeOnTheScreen();
+
+    isOffline = false;
+    server.setRoute('POST /payment/register', { status: 200, json: { error: false, data: 'ok' } });
+    server.setRoute(ROUTE, routeWith({ ...figures, paymentsMade: 5, amountLeft: 480 }));
+    await act(() => sendQueue.sendNow());
+    expect(await screen.findByText('$480.00', {}, SLOW)).toBeOnTheScreen();
+    expect(screen.queryByText(/pendiente de envío/)).toBeNull();
   });
 
   it('without network shows the error view for a route never loaded', async () => {

@@ -23,6 +23,7 @@ export function RecaudoScreen() {
     });
   });
   useObservable(state);
+  useObservable(services.sendQueue);
   useEffect(() => state.open(), [state]);
   return (
     <View style={styles.screen}>
@@ -30,8 +31,12 @@ export function RecaudoScreen() {
         <SearchBarWidget onChanged={(text) => state.setSearchText(text)} />
         <FilterButton filters={state.filterOptions} onSelected={(label) => state.selectFilter(label)} />
       </View>
-      <OfflineRouteBar routeSource={services.routeSource} store={services.store} />
-      <RecaudoBody state={state} />
+      <OfflineRouteBar
+        routeSource={services.routeSource}
+        store={services.store}
+        pendingSends={services.sendQueue}
+      />
+      <RecaudoBody state={state} queued={services.sendQueue.items} />
     </View>
   );
 }

@@ -10,6 +10,8 @@ import { RouteStatus } from '@/data/models/route-status';
 import { _getStatusColor, cardBackgroundOf, visibleAliasOf } from './info-card-logic';
 import { LatePaymentInfo } from './late-payment-info';
 import { LoanActionButtons } from './loan-action-buttons';
+import type { PendingVisit } from './pending-visit';
+import { PendingVisitBand } from './pending-visit-band';
 import {
   openLoanActionsSheet,
   openLoanDetails,
@@ -20,11 +22,14 @@ import {
 type InfoCardProps = {
   loan: LoanModel;
   onActionsClosed: () => void;
+  /** What waits in the send queue for this loan; its figures stand in for the server's meanwhile. */
+  pending?: PendingVisit | null;
 };
 
-export const InfoCard = memo(function InfoCard({ loan, onActionsClosed }: InfoCardProps) {
+export const InfoCard = memo(function InfoCard({ loan, onActionsClosed, pending = null }: InfoCardProps) {
   const money = (amount: number) => AppConfigProvider.instance.formatCurrency(amount);
   const alias = visibleAliasOf(loan.alias);
+  const figures = pending?.kind === 'payment' ? pending : loan;
   const _showLoanActionsSheet = () => {
     void openLoanActionsSheet({
       loan,
@@ -61,9 +66,10 @@ export const InfoCard = memo(function InfoCard({ loan, onActionsClosed }: InfoCa
             </Text>
           )}
           <LatePaymentInfo loan={loan} />
+          {pending !== null && <PendingVisitBand pending={pending} money={money} />}
         </View>
         <View style={styles.row}>
-          <Figure label="Cantidad Restante" value={money(loan.amountLeft)} />
+          <Figure label="Cantidad Restante" value={money(figures.amountLeft)} />
           {loan.statusLoan === RouteStatus.PAGADO && (
             <Figure label="Pago" value={money(loan.lastPaymentAmount)} color={palette.success} />
           )}
@@ -71,7 +77,7 @@ export const InfoCard = memo(function InfoCard({ loan, onActionsClosed }: InfoCa
         </View>
         <View style={styles.row}>
           <Figure label="Deuda Total" value={money(loan.totalToPay)} />
-          <Text style={styles.counter}>{`Pago ${loan.paymentsMade} de ${loan.totalPayments}`}</Text>
+          <Text style={styles.counter}>{`Pago ${figures.paymentsMade} de ${loan.totalPayments}`}</Text>
         </View>
       </Pressable>
       <View style={styles.actions}>

@@ -9,16 +9,22 @@ import { appNavigator } from '@/core/overlays/navigator';
 import { setLogSink } from '@/core/utils/log';
 import { DataChangedSignal } from '@/core/utils/observable';
 import { LoanModel } from '@/data/models/loan-model';
+import type { SendQueue } from '@/data/queue/send-queue';
+import { LocalStore } from '@/data/store/local-store';
 import { openNonPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
 import type { RouteServices } from '@/features/recaudo/route-services';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { HttpTestServer } from '@/test-support/http-test-server';
+import { nodeSqliteFile, type NodeSqliteFile } from '@/test-support/node-sqlite-database';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { routeLoanService } from '@/test-support/route-loan-service';
 import { TestCashBox } from '@/test-support/service-harness';
 import { signedInClient } from '@/test-support/signed-in-client';
+import { testSendQueue } from '@/test-support/test-send-queue';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
+jest.mock('@/data/store/local-database', () => ({ openLocalDatabase: jest.fn() }));
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 let mockServices: Omit<RouteServices, 'routeSource' | 'store'>;
 jest.mock('@/features/recaudo/route-services', () => ({ routeServices: () => mockServices }));
@@ -39,6 +45,9 @@ const NOTE = 'Es importante registrar un motivo válido para dar seguimiento ade
 let server: HttpTestServer;
 let userUuid: string | null;
 let restoreLog: () => void;
+let storeFile: NodeSqliteFile;
+let sendQueue: SendQueue;
+let isOffline: boolean;
 
 beforeEach(async () => {
   restoreLog = setLogSink(() => undefined);
@@ -47,13 +56,27 @@ beforeEach(async () => {
   });
   const loanService = routeLoanService(signedInClient(server.url), new TestCashBox());
   userUuid = 'collector-1';
-  mockServices = { loanService, currentUserUuid: () => userUuid, paymentsChanged: new DataChangedSignal() };
+  storeFile = nodeSqliteFile();
+  isOffline = false;
+  // The queue itself never sends here: what the sheet leaves in it is what is looked at.
+  sendQueue = testSendQueue(new LocalStore(storeFile.open), loanService, async () => true);
+  await sendQueue.signIn('collector-1');
+  mockServices = {
+    loanService,
+    currentUserUuid: () => userUuid,
+    paymentsChanged: new DataChangedSignal(),
+    sendQueue,
+    isNetworkOffline: async () => isOffline,
+    wasCashBoxOpen: async () => true,
+  };
 });
 
 afterEach(async () => {
   act(() => appNavigator.closeAll());
   act(() => messenger.hide());
+  sendQueue.signOut();
   await server.close();
+  storeFile.remove();
   restoreLog();
 });
 
@@ -68,6 +91,16 @@ function chooseReason(reason: string) {
 }
 
 const confirmButton = () => screen.getByRole('button', { name: 'Confirmar' });
+
+/** Opens the sheet, types the other reason and confirms it. */
+async function confirmTypedReason(reason: string) {
+  openSheet();
+  chooseReason('Otro (especificar)');
+  fireEvent.changeText(screen.getByLabelText('Especificar motivo'), reason);
+  fireEvent.press(confirmButton());
+  await screen.findByText('¿Estás seguro de registrar este no pago?', {}, SLOW);
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+}
 
 async function confirmAndAccept() {
   fireEvent.press(confirmButton());
@@ -122,21 +155,46 @@ describe('RegisterNonPaymentSheet', () => {
     expect(JSON.parse(server.requests[0].body)).toMatchObject({ motive: 'Cliente se negó a pagar' });
   });
 
-  it('unanswered, shows the error and then keeps the sheet with the typed reason', async () => {
+  it.each([
+    { name: 'unanswered', isOffline: false, requests: 1 },
+    { name: 'without network', isOffline: true, requests: 0 },
+  ])('$name, keeps the non-payment in the send queue and says so', async (situation) => {
     server.setRoute('POST /payment/register-no-payment', { status: 503, json: {} });
-    openSheet();
-    chooseReason('Otro (especificar)');
-    fireEvent.changeText(screen.getByLabelText('Especificar motivo'), 'vuelve el lunes');
-    fireEvent.press(confirmButton());
-    await screen.findByText('¿Estás seguro de registrar este no pago?', {}, SLOW);
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await screen.findByText('Error al registrar el no pago', {}, SLOW);
+    isOffline = situation.isOffline;
+    await confirmTypedReason('vuelve el lunes');
+    await screen.findByText('No pago guardado. Se enviará al recuperar la conexión.', {}, SLOW);
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
+    expect(server.requests).toHaveLength(situation.requests);
+    expect(sendQueue.items).toEqual([
+      expect.objectContaining({
+        kind: 'nonPayment',
+        loanUuid: 'loan-9',
+        clientName: 'Pedro Ruiz',
+        amount: 0,
+        motive: 'vuelve el lunes',
+        state: 'queued',
+      }),
+    ]);
+    if (situation.requests > 0) {
+      expect(sendQueue.items[0].key).toBe(server.requests[0].headers['idempotency-key']);
+    }
+  });
+
+  it('refused, shows the server’s text and keeps the sheet with the typed reason', async () => {
+    server.setRoute('POST /payment/register-no-payment', {
+      status: 409,
+      json: { error: true, message: 'Ya se registró un no pago para este préstamo hoy.' },
+    });
+    await confirmTypedReason('vuelve el lunes');
+    await screen.findByText('Ya se registró un no pago para este préstamo hoy.', {}, SLOW);
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     await waitFor(
       () => expect(appNavigator.overlays.map((overlay) => overlay.kind)).toEqual(['sheet']),
       SLOW,
     );
     expect(screen.getByLabelText('Especificar motivo').props.value).toBe('vuelve el lunes');
+    expect(sendQueue.items).toEqual([]);
   });
 
   it('without a collector shows the red message, keeps the sheet and sends nothing', () => {

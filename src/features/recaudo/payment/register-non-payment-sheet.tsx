@@ -11,6 +11,7 @@ import { useOverlayClose } from '@/core/overlays/overlay-context';
 import { runConfirmedWrite } from '@/core/overlays/write-sequence';
 import { displayTextOf } from '@/core/utils/failures';
 import { useObservable } from '@/core/utils/use-observable';
+import { WriteKeys } from '@/core/utils/write-key';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { OptionDropdown } from '@/core/widgets/option-dropdown';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
@@ -28,7 +29,7 @@ import {
   NON_PAYMENT_REASONS,
 } from './register-non-payment-sheet-state';
 import { SummaryCard, SummaryRow } from './summary-card';
-import { afterVisitWrite, NON_PAYMENT_WRITE } from './visit-writes';
+import { afterVisitWrite, NON_PAYMENT_WRITE, sendOrQueue } from './visit-writes';
 
 type RegisterNonPaymentSheetProps = {
   loan: LoanModel;
@@ -40,6 +41,8 @@ export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSh
   useObservable(state);
   const closeSheet = useOverlayClose();
   const isSending = useRef(false);
+  // The same visit tried again keeps its key, so the server books it once.
+  const [writeKeys] = useState(() => new WriteKeys());
 
   const _handleNonPayment = async () => {
     if (isSending.current) return;
@@ -54,9 +57,14 @@ export function RegisterNonPaymentSheet({ loan, onReason }: RegisterNonPaymentSh
     isSending.current = true;
     try {
       const body = state.buildBody(userUuid);
-      const result = await runConfirmedWrite(NON_PAYMENT_WRITE, () =>
-        services.loanService.registerNonPayment(body),
-      );
+      const write = {
+        kind: 'nonPayment',
+        key: writeKeys.keyFor(body),
+        clientName: loan.fullName,
+        body,
+      } as const;
+      const result = await runConfirmedWrite(NON_PAYMENT_WRITE, () => sendOrQueue(write, services));
+      if (result.kind === 'ok') writeKeys.settle();
       afterVisitWrite(result, closeSheet);
     } catch (caught) {
       messenger.show(`Error al registrar el no pago: ${displayTextOf(caught)}`, { tone: 'error' });

@@ -9,19 +9,28 @@ import { setLogSink } from '@/core/utils/log';
 import { DataChangedSignal } from '@/core/utils/observable';
 import { pickPhoto } from '@/core/utils/photo-picker';
 import { LoanModel } from '@/data/models/loan-model';
-import { LoanService } from '@/data/services/loan-service';
+import { ReceiptShelf } from '@/data/provider/receipt-shelf';
+import type { SendQueue } from '@/data/queue/send-queue';
+import type { LoanService } from '@/data/services/loan-service';
+import { LocalStore } from '@/data/store/local-store';
 import { openPaymentSheet } from '@/features/recaudo/cards/open-loan-sheets';
 import type { RouteServices } from '@/features/recaudo/route-services';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { CannedAnswer, HttpTestServer } from '@/test-support/http-test-server';
+import { nodeSqliteFile, type NodeSqliteFile } from '@/test-support/node-sqlite-database';
+import { bookedPaymentJson } from '@/test-support/receipt-records';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { routeLoanService } from '@/test-support/route-loan-service';
 import { TestCashBox } from '@/test-support/service-harness';
 import { signedInClient } from '@/test-support/signed-in-client';
+import { stubInstance } from '@/test-support/stub-instance';
+import { testSendQueue } from '@/test-support/test-send-queue';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 
 jest.mock('@/core/utils/photo-picker', () => ({ pickPhoto: jest.fn() }));
+jest.mock('@/data/store/local-database', () => ({ openLocalDatabase: jest.fn() }));
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 let mockServices: Omit<RouteServices, 'routeSource' | 'store'>;
 jest.mock('@/features/recaudo/route-services', () => ({ routeServices: () => mockServices }));
@@ -44,22 +53,41 @@ let server: HttpTestServer;
 let cashBox: TestCashBox;
 let loanService: LoanService;
 let restoreLog: () => void;
+let storeFile: NodeSqliteFile;
+let sendQueue: SendQueue;
+/** The queue's own look at the network: it sends only once this is false. */
+let isQueueOffline: boolean;
+let isOffline: boolean;
+/** The cash box as the server last said, kept on the phone. */
+let wasCashBoxOpen: boolean;
 
 beforeEach(async () => {
   restoreLog = setLogSink(() => undefined);
   server = await startHttpTestServer();
   cashBox = new TestCashBox();
   loanService = routeLoanService(signedInClient(server.url), cashBox);
+  storeFile = nodeSqliteFile();
+  isOffline = false;
+  wasCashBoxOpen = true;
+  // The queue itself never sends here: what the sheet leaves in it is what is looked at.
+  isQueueOffline = true;
+  sendQueue = testSendQueue(new LocalStore(storeFile.open), loanService, async () => isQueueOffline);
+  await sendQueue.signIn('collector-1');
   mockServices = {
     loanService,
     currentUserUuid: () => 'collector-1',
     paymentsChanged: new DataChangedSignal(),
+    sendQueue,
+    isNetworkOffline: async () => isOffline,
+    wasCashBoxOpen: async () => wasCashBoxOpen,
   };
 });
 
 afterEach(async () => {
   act(() => appNavigator.closeAll());
+  sendQueue.signOut();
   await server.close();
+  storeFile.remove();
   restoreLog();
 });
 
@@ -116,6 +144,85 @@ describe('RegisterPaymentSheet', () => {
     }
   });
 
+  describe('a payment booked with its receipt', () => {
+    const booked = bookedPaymentJson;
+    let push: jest.Mock;
+    let unwire: () => void;
+    beforeEach(() => {
+      push = jest.fn();
+      unwire = appNavigator.setScreenBack({ goBack: jest.fn(), canGoBack: () => true, push });
+    });
+    afterEach(() => unwire());
+
+    it('"Ver recibo" closes the dialog and the sheet and opens the receipt with the card\'s client', async () => {
+      server.setRoute('POST /payment/register', { status: 200, json: { error: false, data: booked } });
+      openSheet();
+      await confirmPayment('Confirmar');
+      await screen.findByText('Pago registrado correctamente', {}, SLOW);
+      fireEvent.press(screen.getByRole('button', { name: 'Ver recibo' }));
+      await waitFor(() => expect(push).toHaveBeenCalledWith('/receipt/C07-000123'), SLOW);
+      expect(appNavigator.overlays).toHaveLength(0);
+      expect(ReceiptShelf.instance.find('C07-000123')).toMatchObject({
+        isProvisional: false,
+        code: 'ABCD-EF23',
+        clientName: 'María López',
+        clientPhone: '5511111111',
+        amount: 450,
+        instalments: { before: 5, after: 8, total: 20 },
+        balanceLeft: 1800,
+      });
+    });
+
+    it('without network the receipt is provisional, and turns official on screen once the queue books it', async () => {
+      const shelf = new ReceiptShelf(sendQueue.bookedWrites);
+      stubInstance(ReceiptShelf, () => shelf);
+      isOffline = true;
+      openSheet();
+      await confirmPayment('Confirmar');
+      await screen.findByText('Pago guardado. Se enviará al recuperar la conexión.', {}, SLOW);
+      fireEvent.press(screen.getByRole('button', { name: 'Ver recibo' }));
+      await waitFor(() => expect(push).toHaveBeenCalledTimes(1), SLOW);
+      const [key] = sendQueue.items.map((item) => item.key);
+      const id = `P-${key.replace(/-/g, '').slice(0, 8).toUpperCase()}`;
+      expect(push).toHaveBeenCalledWith(`/receipt/${id}`);
+      expect(shelf.find(id)).toMatchObject({
+        isProvisional: true,
+        code: null,
+        clientName: 'María López',
+        amount: 450,
+        method: 'EFECTIVO',
+      });
+
+      server.setRoute('POST /payment/register', { status: 200, json: { error: false, data: booked } });
+      isQueueOffline = false;
+      await act(() => sendQueue.sendNow());
+      expect(server.requests[0].headers['idempotency-key']).toBe(key);
+      expect(shelf.find(id)).toMatchObject({ isProvisional: false, number: 'C07-000123', code: 'ABCD-EF23' });
+    });
+
+    it('"Aceptar" only closes, as before', async () => {
+      server.setRoute('POST /payment/register', { status: 200, json: { error: false, data: booked } });
+      openSheet();
+      await confirmPayment('Confirmar');
+      fireEvent.press(await screen.findByRole('button', { name: 'Aceptar' }, SLOW));
+      await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
+      expect(push).not.toHaveBeenCalled();
+    });
+
+    it('a receipt that came malformed is told beside the success, and no receipt is offered', async () => {
+      const data = { ...booked, receiptCode: 'ABC' };
+      server.setRoute('POST /payment/register', { status: 200, json: { error: false, data } });
+      openSheet();
+      await confirmPayment('Confirmar');
+      await screen.findByText(
+        /^Pago registrado correctamente El recibo llegó con datos no válidos \(Campo "receiptCode"/,
+        {},
+        SLOW,
+      );
+      expect(screen.queryByRole('button', { name: 'Ver recibo' })).toBeNull();
+    });
+  });
+
   it.each<[string, CannedAnswer, string]>([
     ['accepted', { status: 200, json: { error: false, data: 'Pago #12 registrado' } }, 'Pago #12 registrado'],
     [
@@ -153,9 +260,9 @@ describe('RegisterPaymentSheet', () => {
       { status: 400, json: { error: true, message: 'El préstamo ya fue liquidado' } },
       'El préstamo ya fue liquidado',
     ],
-    ['not answered', { status: 503, json: { message: 'caído' } }, 'Error al registrar el pago'],
+    ['refused without a message', { status: 422, json: { error: true } }, 'Error al registrar el pago'],
   ])(
-    '%s: shows the error, and after it the sheet stays as typed for another try',
+    '%s: shows the error, and after it the sheet stays as typed for another try with the same key',
     async (_case, answer, message) => {
       server.setRoute('POST /payment/register', answer);
       openSheet();
@@ -178,6 +285,53 @@ describe('RegisterPaymentSheet', () => {
       await confirmPayment('Confirmar');
       await screen.findByText('ok', {}, SLOW);
       expect(server.requests.map((request) => JSON.parse(request.body).amount)).toEqual([320.5, 320.5]);
+      const [first, second] = server.requests.map((request) => request.headers['idempotency-key']);
+      expect(first).toMatch(/^[0-9a-f-]{36}$/);
+      expect(second).toBe(first);
+    },
+  );
+
+  it('keeps a payment that got no answer in the send queue, with the key it was sent with', async () => {
+    server.setRoute('POST /payment/register', { status: 503, json: { message: 'caído' } });
+    openSheet();
+    fireEvent.changeText(screen.getByLabelText('Monto total a pagar'), '320.5');
+    await confirmPayment('Confirmar');
+    await screen.findByText('Pago guardado. Se enviará al recuperar la conexión.', {}, SLOW);
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
+    expect(sendQueue.items).toEqual([
+      expect.objectContaining({
+        key: server.requests[0].headers['idempotency-key'],
+        kind: 'payment',
+        loanUuid: 'loan-7',
+        clientName: 'María López',
+        amount: 320.5,
+        instalments: 3,
+        state: 'queued',
+      }),
+    ]);
+  });
+
+  it.each([
+    { wasOpen: true, shown: 'Pago guardado. Se enviará al recuperar la conexión.', queued: 1 },
+    { wasOpen: false, shown: 'Caja Cerrada', queued: 0 },
+  ])(
+    'without network, with the cash box last known open: $wasOpen, shows "$shown"',
+    async ({ wasOpen, shown, queued }) => {
+      isOffline = true;
+      wasCashBoxOpen = wasOpen;
+      jest.mocked(pickPhoto).mockResolvedValueOnce({ uri: 'file:///tmp/recibo.jpg', base64: 'UmVjaWJv' });
+      openSheet();
+      fireEvent.press(screen.getByRole('button', { name: 'Seleccionar evidencia' }));
+      await act(async () => {
+        fireEvent.press(screen.getByText('Seleccionar de la galería'));
+      });
+      await confirmPayment('Confirmar');
+      await screen.findByText(shown, {}, SLOW);
+      expect(server.requests).toHaveLength(0);
+      expect(sendQueue.items.map((item) => [item.amount, item.hasPhoto])).toEqual(
+        Array(queued).fill([450, true]),
+      );
     },
   );
 

@@ -7,9 +7,9 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { ImagePickerBox } from '@/core/overlays/image-picker-box';
 import { pop } from '@/core/overlays/navigator';
 import { useOverlayClose } from '@/core/overlays/overlay-context';
-import { type Declined, runConfirmedWrite } from '@/core/overlays/write-sequence';
+import { type ConfirmedWriteResult, type Declined, runConfirmedWrite } from '@/core/overlays/write-sequence';
 import { useObservable } from '@/core/utils/use-observable';
-import type { WriteResult } from '@/core/utils/write-result';
+import { WriteKeys } from '@/core/utils/write-key';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { DECORATIVE_ICON } from '@/core/widgets/decorative-icon';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
@@ -21,12 +21,13 @@ import type { LoanModel } from '@/data/models/loan-model';
 import { PillBadge } from '@/features/recaudo/pill-badge';
 import { routeServices } from '@/features/recaudo/route-services';
 
+import { afterPaymentWrite, withProvisionalReceipt } from './booked-payment-receipt';
 import { InstalmentPicker } from './instalment-picker';
 import { plainAmount } from './payment-math';
 import { PaymentMethodChoice } from './payment-method-choice';
 import { _RegisterPaymentSheetState } from './register-payment-sheet-state';
 import { SummaryCard, SummaryRow } from './summary-card';
-import { afterVisitWrite, PAYMENT_WRITE } from './visit-writes';
+import { PAYMENT_WRITE, sendOrQueue, type VisitSent } from './visit-writes';
 
 type RegisterPaymentSheetProps = {
   loan: LoanModel;
@@ -38,19 +39,25 @@ export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
   const closeSheet = useOverlayClose();
   // A second tap before the confirmation shows must not start a second payment.
   const isSending = useRef(false);
+  // The same typed payment tried again keeps its key, so the server books it once.
+  const [writeKeys] = useState(() => new WriteKeys());
 
   const _handlePayment = async () => {
     const services = routeServices();
     const body = state.buildBody(services.currentUserUuid() ?? null);
     if (!body || isSending.current) return;
     isSending.current = true;
-    let result: WriteResult<string | undefined> | Declined;
+    const write = { kind: 'payment', key: writeKeys.keyFor(body), clientName: loan.fullName, body } as const;
+    let result: ConfirmedWriteResult<VisitSent> | Declined;
     try {
-      result = await runConfirmedWrite(PAYMENT_WRITE, () => services.loanService.registerPaymentLoan(body));
+      result = await runConfirmedWrite(PAYMENT_WRITE, async () =>
+        withProvisionalReceipt(await sendOrQueue(write, services), body, loan),
+      );
     } finally {
       isSending.current = false;
     }
-    afterVisitWrite(result, closeSheet);
+    if (result.kind === 'ok') writeKeys.settle();
+    afterPaymentWrite(result, loan, closeSheet);
   };
 
   return (

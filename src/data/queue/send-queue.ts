@@ -1,0 +1,370 @@
+// Payments and non-payments made without signal wait here, on the phone, until the server takes
+// them: sent oldest first, one at a time, each with the key of its act, so a send repeated after a
+// lost answer books nothing twice. A refusal stops that item with the server's text; nothing is
+// ever dropped without the collector's say.
+import { stringify } from 'lossless-json';
+
+import { displayTextOf, MessageFailure } from '@/core/utils/failures';
+import { decodeJson } from '@/core/utils/json-decode';
+import { lazyInstance } from '@/core/utils/lazy-instance';
+import { log } from '@/core/utils/log';
+import { isNetworkOffline } from '@/core/utils/network-state';
+import { Emitter, Observable } from '@/core/utils/observable';
+import type { WriteResult } from '@/core/utils/write-result';
+import type { PaymentAnswer } from '@/data/models/payment-answer';
+import type { NonPaymentBody, PaymentBody } from '@/data/models/request-bodies';
+import type { AuthProvider } from '@/data/provider/auth-provider';
+import { BillingService } from '@/data/services/billing-service';
+import { LoanService } from '@/data/services/loan-service';
+import { LocalStore } from '@/data/store/local-store';
+
+import { type QueuedItem, QueuedWriteTable } from './queued-write-table';
+
+export type { QueuedItem, QueuedItemState, QueuedWriteKind } from './queued-write-table';
+
+/** A confirmed write that could not be sent now, with the key it was (or would have been) sent with. */
+export type QueuedWrite =
+  | { kind: 'payment'; key: string; clientName: string; body: PaymentBody }
+  | { kind: 'nonPayment'; key: string; clientName: string; body: NonPaymentBody };
+
+export type QueuedWriteSender = Pick<LoanService, 'registerPaymentLoan' | 'registerNonPayment'>;
+
+export type SendQueueDependencies = {
+  table: QueuedWriteTable;
+  sender: QueuedWriteSender;
+  isNetworkOffline: () => Promise<boolean>;
+  /** After a run of sends that booked something: the route and the cash box reload. */
+  onSent?: () => void;
+  now?: () => Date;
+  /** The pause before trying again after no answer: the first, doubled each time up to the last. */
+  pauses?: { firstMs: number; maxMs: number };
+};
+
+type Session = Pick<AuthProvider, 'isAuthenticated' | 'currentUser' | 'sessionEvents'>;
+
+/** Whether the item was settled (sent or stopped), must be tried again after a pause, or must wait. */
+type SendVerdict = 'settled' | 'again';
+
+const NOT_SIGNED_IN_TEXT = 'Error: Usuario no autenticado.';
+const SENDING_NOW_TEXT = 'Esta operación se está enviando. Espera a que termine.';
+const DEFAULT_REFUSAL_TEXT = 'El servidor rechazó la operación.';
+/** The server's 409 for a key whose first request is still being processed: it will answer later. */
+const IN_FLIGHT_TEXT_START = 'La operación con esta clave todavía se está procesando';
+const DEFAULT_PAUSES = { firstMs: 2_000, maxMs: 60_000 };
+
+function itemOf(write: QueuedWrite, createdAt: Date): QueuedItem {
+  const isPayment = write.kind === 'payment';
+  return {
+    key: write.key,
+    kind: write.kind,
+    loanUuid: write.body.uuidLoan,
+    clientName: write.clientName,
+    amount: isPayment ? Number(String(write.body.amount)) : 0,
+    instalments: isPayment ? write.body.cantPayments : 0,
+    motive: isPayment ? null : write.body.motive,
+    hasPhoto: write.body.base64Evidence !== '',
+    createdAt,
+    state: 'queued',
+    failureText: null,
+  };
+}
+
+function isInFlightRefusal(result: WriteResult<unknown>): boolean {
+  return result.kind === 'refused' && (result.message?.startsWith(IN_FLIGHT_TEXT_START) ?? false);
+}
+
+/** The cash box was open when the collector made the write; from then on the server judges it. */
+const ASKED_AT_THE_ACT = { canPerformOperation: () => true };
+
+const shared = lazyInstance(
+  () =>
+    new SendQueue({
+      table: new QueuedWriteTable(() => LocalStore.instance.requireDatabase()),
+      sender: new LoanService({ cashBox: ASKED_AT_THE_ACT }),
+      isNetworkOffline,
+      // The sender's own signal is its own; the screens listen to the shared services.
+      onSent: () => {
+        LoanService.instance.notifyDataChanged();
+        BillingService.instance.dataChanged.toggle();
+      },
+    }),
+);
+
+/** A queued write the server has just booked, with what it answered (a payment's receipt). */
+export type BookedWrite = { key: string; answer: PaymentAnswer };
+
+export class SendQueue extends Observable {
+  /** Each write the server books from the queue, as it is booked. */
+  readonly bookedWrites = new Emitter<BookedWrite>();
+  private collectorUuid: string | null = null;
+  private _items: readonly QueuedItem[] = [];
+  private _isLoading = false;
+  private running: Promise<void> | null = null;
+  private isAskedAgain = false;
+  /** Keys the server booked whose rows are still to be deleted. */
+  private readonly booked = new Set<string>();
+  private bodyAhead: { key: string; body: Promise<string | null | undefined> } | null = null;
+  private hasUnshownChange = false;
+  /** Ends the pause between two tries at once ("Enviar ahora", a trigger, a sign-out). */
+  private endPause: (() => void) | null = null;
+
+  static get instance(): SendQueue {
+    return shared();
+  }
+
+  constructor(private readonly deps: SendQueueDependencies) {
+    super();
+  }
+
+  /** The signed-in collector's items, oldest first (empty while nobody is signed in). */
+  get items(): readonly QueuedItem[] {
+    return this._items;
+  }
+
+  /** True from a sign-in until that collector's items are read from the store. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** Items not yet booked (queued + sending + failed). */
+  get pendingCount(): number {
+    return this._items.length;
+  }
+
+  /** The queue follows the session: its collector's items, kept across a logout for the next sign-in. */
+  followSession(session: Session): () => void {
+    const unwire = session.sessionEvents.subscribe((event) => {
+      if (event.kind === 'started') void this.signIn(event.user.uuid);
+      else if (event.kind === 'reconnected') void this.sendNow();
+      else this.signOut();
+    });
+    const user = session.currentUser;
+    if (session.isAuthenticated && user !== null) void this.signIn(user.uuid);
+    return unwire;
+  }
+
+  /** Shows this collector's items and sends what is queued. */
+  async signIn(collectorUuid: string): Promise<void> {
+    this.collectorUuid = collectorUuid;
+    this.setLoading(true);
+    try {
+      await this.reload(collectorUuid);
+    } catch (caught) {
+      log(`SendQueue: la cola no se pudo leer: ${displayTextOf(caught)}`);
+    } finally {
+      // A later sign-in (another collector's) reads its own items.
+      if (this.collectorUuid === collectorUuid) this.setLoading(false);
+    }
+    await this.sendNow();
+  }
+
+  /** The items stay in the store for the same collector's next sign-in. */
+  signOut(): void {
+    this.collectorUuid = null;
+    this._items = [];
+    this._isLoading = false;
+    this.endPause?.();
+    this.notify();
+  }
+
+  /** Keeps the write for sending; fails (and keeps nothing) when the store cannot take it. */
+  async enqueue(write: QueuedWrite): Promise<void> {
+    const collectorUuid = this.collectorUuid;
+    if (collectorUuid === null) throw new MessageFailure(NOT_SIGNED_IN_TEXT);
+    const item = itemOf(write, (this.deps.now ?? (() => new Date()))());
+    await this.deps.table.add(collectorUuid, item, stringify(write.body) ?? 'null');
+    log(`SendQueue: operación guardada para enviar (${write.kind})`);
+    await this.reload(collectorUuid);
+    void this.sendNow();
+  }
+
+  /** Sends what is queued, oldest first, one at a time ("Enviar ahora" and the triggers). */
+  /**
+   * Resolves once nothing is left to send now: every item booked or stopped, nobody signed in, or
+   * no network. While the server gives no answer it keeps trying, so it does not resolve before.
+   */
+  sendNow(): Promise<void> {
+    if (this.running !== null) {
+      // The running pass may be just leaving (it saw no network a moment ago): it goes round again.
+      this.isAskedAgain = true;
+      this.endPause?.();
+      return this.running;
+    }
+    this.running = (async () => {
+      try {
+        do {
+          this.isAskedAgain = false;
+          await this.drain();
+        } while (this.isAskedAgain);
+      } finally {
+        // At once, not a tick later: a send asked for after the last look starts a pass of its own.
+        this.running = null;
+      }
+    })();
+    return this.running;
+  }
+
+  /** A failed item back to the queue, then a send. */
+  async retry(key: string): Promise<void> {
+    const collectorUuid = this.collectorUuid;
+    const item = this._items.find((candidate) => candidate.key === key);
+    if (collectorUuid === null || item?.state !== 'failed') return;
+    await this.deps.table.setState(key, 'queued', null);
+    await this.reload(collectorUuid);
+    await this.sendNow();
+  }
+
+  /** Removes the item and its photo for good (the screen asks first). */
+  async discard(key: string): Promise<void> {
+    const collectorUuid = this.collectorUuid;
+    const item = this._items.find((candidate) => candidate.key === key);
+    if (collectorUuid === null || item === undefined) return;
+    // The server may be booking it right now: removing it would hide a payment that was made.
+    if (item.state === 'sending') throw new MessageFailure(SENDING_NOW_TEXT);
+    await this.deps.table.remove([key]);
+    log('SendQueue: operación descartada');
+    await this.reload(collectorUuid);
+  }
+
+  private async drain(): Promise<void> {
+    let triesWithoutAnswer = 0;
+    try {
+      for (;;) {
+        const collectorUuid = this.collectorUuid;
+        const next = this._items.find((item) => item.state === 'queued');
+        if (collectorUuid === null || next === undefined) return;
+        if (await this.deps.isNetworkOffline()) return;
+        const verdict = await this.send(next);
+        if (verdict === 'settled') {
+          triesWithoutAnswer = 0;
+        } else {
+          triesWithoutAnswer += 1;
+          this.showPending();
+          await this.settleBooked();
+          await this.pause(triesWithoutAnswer);
+        }
+      }
+    } catch (caught) {
+      log(`SendQueue: el envío se detuvo: ${displayTextOf(caught)}`);
+    } finally {
+      this.showPending();
+      await this.settleBooked();
+    }
+  }
+
+  /**
+   * One item, with its key. 'sending' lives only in memory: the row stays 'queued' until the server
+   * answers, so an app closed meanwhile sends it again (the key keeps it from being booked twice).
+   */
+  private async send(item: QueuedItem): Promise<SendVerdict> {
+    const { sender } = this.deps;
+    const bodyText = await this.bodyOf(item.key);
+    if (bodyText === null) {
+      this.show(item.key, null);
+      return 'settled';
+    }
+    this.show(item.key, { state: 'sending' });
+    this.readAhead(item.key);
+    const body = decodeJson(bodyText);
+    const result =
+      item.kind === 'payment'
+        ? await sender.registerPaymentLoan(body as PaymentBody, item.key)
+        : await sender.registerNonPayment(body as NonPaymentBody, item.key);
+    return this.settle(item.key, result);
+  }
+
+  /** The body read while the item before it was on its way, or read now (null: the row is gone). */
+  private async bodyOf(key: string): Promise<string | null> {
+    const ahead = this.bodyAhead?.key === key ? await this.bodyAhead.body : undefined;
+    this.bodyAhead = null;
+    return ahead === undefined ? this.deps.table.bodyText(key) : ahead;
+  }
+
+  /** Reads the next queued body while this one is sent; a failed read is read again when it is due. */
+  private readAhead(sendingKey: string): void {
+    const next = this._items.find((item) => item.state === 'queued' && item.key !== sendingKey);
+    this.bodyAhead = next
+      ? { key: next.key, body: this.deps.table.bodyText(next.key).catch(() => undefined) }
+      : null;
+  }
+
+  private async settle(key: string, result: WriteResult<PaymentAnswer>): Promise<SendVerdict> {
+    if (result.kind === 'ok') {
+      log('SendQueue: operación enviada');
+      this.booked.add(key);
+      this.bookedWrites.emit({ key, answer: result.value });
+      // The next item's 'sending' (or the end of the run) shows it: one redraw per item.
+      this.show(key, null, { isQuiet: true });
+      return 'settled';
+    }
+    if (result.kind === 'unanswered' || isInFlightRefusal(result)) {
+      this.show(key, { state: 'queued' });
+      return 'again';
+    }
+    const text = result.message || DEFAULT_REFUSAL_TEXT;
+    log(`SendQueue: operación no enviada: ${text}`);
+    await this.deps.table.setState(key, 'failed', text);
+    this.show(key, { state: 'failed', failureText: text });
+    return 'settled';
+  }
+
+  /**
+   * Once per run of sends rather than per item: the booked rows go in one deletion, and the route
+   * and the cash box reload once. A row whose deletion a crash prevented is sent again with its
+   * key, and the server answers it as before without booking it twice.
+   */
+  private async settleBooked(): Promise<void> {
+    if (this.booked.size === 0) return;
+    const keys = [...this.booked];
+    this.deps.onSent?.();
+    try {
+      await this.deps.table.remove(keys);
+      for (const key of keys) this.booked.delete(key);
+    } catch (caught) {
+      log(`SendQueue: los envíos hechos no se borraron del teléfono: ${displayTextOf(caught)}`);
+    }
+  }
+
+  /** The item as it now stands (null: gone), in the list on screen; quietly: shown with the next change. */
+  private show(key: string, change: Partial<QueuedItem> | null, { isQuiet = false } = {}): void {
+    this._items =
+      change === null
+        ? this._items.filter((item) => item.key !== key)
+        : this._items.map((item) => (item.key === key ? { ...item, ...change } : item));
+    this.hasUnshownChange = isQuiet;
+    if (!isQuiet) this.notify();
+  }
+
+  private showPending(): void {
+    if (!this.hasUnshownChange) return;
+    this.hasUnshownChange = false;
+    this.notify();
+  }
+
+  private pause(tries: number): Promise<void> {
+    const { firstMs, maxMs } = this.deps.pauses ?? DEFAULT_PAUSES;
+    const ms = Math.min(firstMs * 2 ** (tries - 1), maxMs);
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        this.endPause = null;
+        resolve();
+      };
+      const timer = setTimeout(end, ms);
+      this.endPause = end;
+    });
+  }
+
+  private setLoading(isLoading: boolean): void {
+    this._isLoading = isLoading;
+    this.notify();
+  }
+
+  /** The collector's items from the store, unless another collector signed in meanwhile. */
+  private async reload(collectorUuid: string): Promise<void> {
+    const items = await this.deps.table.items(collectorUuid);
+    if (this.collectorUuid !== collectorUuid) return;
+    this._items = items.filter((item) => !this.booked.has(item.key));
+    this.notify();
+  }
+}
