@@ -8,7 +8,10 @@ const AFTER_FIRST_SCREEN_MS = 1_000;
 /** Starts the background fetch of every screen's code; returns its cancel. */
 export function fetchEveryScreenSoon(): () => void {
   const timer = setTimeout(() => {
-    for (const key of ctx.keys()) void Promise.resolve(key).then(ctx).catch(() => undefined);
+    for (const key of ctx.keys())
+      void Promise.resolve(key)
+        .then(ctx)
+        .catch(() => undefined);
   }, AFTER_FIRST_SCREEN_MS);
   return () => clearTimeout(timer);
 }
