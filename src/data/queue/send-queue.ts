@@ -50,6 +50,7 @@ const DEFAULT_REFUSAL_TEXT = 'El servidor rechazó la operación.';
 /** The server's 409 for a key whose first request is still being processed: it will answer later. */
 const IN_FLIGHT_TEXT_START = 'La operación con esta clave todavía se está procesando';
 const DEFAULT_PAUSES = { firstMs: 2_000, maxMs: 60_000 };
+const REDRAW_EVERY_MS = 100;
 
 function itemOf(write: QueuedWrite, createdAt: Date): QueuedItem {
   const isPayment = write.kind === 'payment';
@@ -98,6 +99,8 @@ export class SendQueue extends Observable {
   private readonly booked = new Set<string>();
   private bodyAhead: { key: string; body: Promise<string | null | undefined> } | null = null;
   private hasUnshownChange = false;
+  private lastShownAt = Number.NEGATIVE_INFINITY;
+  private redrawTimer: ReturnType<typeof setTimeout> | null = null;
   /** Ends the pause between two tries at once ("Enviar ahora", a trigger, a sign-out). */
   private endPause: (() => void) | null = null;
 
@@ -146,6 +149,8 @@ export class SendQueue extends Observable {
   signOut(): void {
     this.collectorUuid = null;
     this._items = [];
+    if (this.redrawTimer !== null) clearTimeout(this.redrawTimer);
+    this.redrawTimer = null;
     this.endPause?.();
     this.notify();
   }
@@ -304,19 +309,36 @@ export class SendQueue extends Observable {
     }
   }
 
-  /** The item as it now stands (null: gone), in the list on screen; quietly: shown with the next change. */
+  /**
+   * The item as it now stands (null: gone). Screens are told at most every REDRAW_EVERY_MS while a
+   * run goes on, so a long queue does not redraw the route once per item; quietly: with the next change.
+   */
   private show(key: string, change: Partial<QueuedItem> | null, { isQuiet = false } = {}): void {
     this._items =
       change === null
         ? this._items.filter((item) => item.key !== key)
         : this._items.map((item) => (item.key === key ? { ...item, ...change } : item));
-    this.hasUnshownChange = isQuiet;
-    if (!isQuiet) this.notify();
+    this.hasUnshownChange = true;
+    if (!isQuiet) this.showSoon();
+  }
+
+  private showSoon(): void {
+    if (this.redrawTimer !== null) return;
+    const waitMs = this.lastShownAt + REDRAW_EVERY_MS - Date.now();
+    if (waitMs <= 0) {
+      this.showPending();
+      return;
+    }
+    this.redrawTimer = setTimeout(() => {
+      this.redrawTimer = null;
+      this.showPending();
+    }, waitMs);
   }
 
   private showPending(): void {
     if (!this.hasUnshownChange) return;
     this.hasUnshownChange = false;
+    this.lastShownAt = Date.now();
     this.notify();
   }
 
