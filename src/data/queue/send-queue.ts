@@ -99,6 +99,8 @@ export class SendQueue extends Observable {
   private readonly booked = new Set<string>();
   private bodyAhead: { key: string; body: Promise<string | null | undefined> } | null = null;
   private hasUnshownChange = false;
+  /** The item on its way to the server, if any. */
+  private sendingKey: string | null = null;
   private lastShownAt = Number.NEGATIVE_INFINITY;
   private redrawTimer: ReturnType<typeof setTimeout> | null = null;
   /** Ends the pause between two tries at once ("Enviar ahora", a trigger, a sign-out). */
@@ -166,10 +168,10 @@ export class SendQueue extends Observable {
     void this.sendNow();
   }
 
-  /** Sends what is queued, oldest first, one at a time ("Enviar ahora" and the triggers). */
   /**
-   * Resolves once nothing is left to send now: every item booked or stopped, nobody signed in, or
-   * no network. While the server gives no answer it keeps trying, so it does not resolve before.
+   * Sends what is queued, oldest first, one at a time ("Enviar ahora" and the triggers). Resolves
+   * once nothing is left to send now: every item booked or stopped, nobody signed in, or no
+   * network. While the server gives no answer it keeps trying, so it does not resolve before.
    */
   sendNow(): Promise<void> {
     if (this.running !== null) {
@@ -248,14 +250,19 @@ export class SendQueue extends Observable {
       this.show(item.key, null);
       return 'settled';
     }
+    this.sendingKey = item.key;
     this.show(item.key, { state: 'sending' });
     this.readAhead(item.key);
     const body = decodeJson(bodyText);
-    const result =
-      item.kind === 'payment'
-        ? await sender.registerPaymentLoan(body as PaymentBody, item.key)
-        : await sender.registerNonPayment(body as NonPaymentBody, item.key);
-    return this.settle(item.key, result);
+    try {
+      const result =
+        item.kind === 'payment'
+          ? await sender.registerPaymentLoan(body as PaymentBody, item.key)
+          : await sender.registerNonPayment(body as NonPaymentBody, item.key);
+      return await this.settle(item.key, result);
+    } finally {
+      this.sendingKey = null;
+    }
   }
 
   /** The body read while the item before it was on its way, or read now (null: the row is gone). */
@@ -360,7 +367,10 @@ export class SendQueue extends Observable {
   private async reload(collectorUuid: string): Promise<void> {
     const items = await this.deps.table.items(collectorUuid);
     if (this.collectorUuid !== collectorUuid) return;
-    this._items = items.filter((item) => !this.booked.has(item.key));
+    // The row of the item on its way still reads 'queued'.
+    this._items = items
+      .filter((item) => !this.booked.has(item.key))
+      .map((item) => (item.key === this.sendingKey ? { ...item, state: 'sending' as const } : item));
     this.notify();
   }
 }
