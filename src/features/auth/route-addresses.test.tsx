@@ -14,6 +14,11 @@ import { stubInstance } from '@/test-support/stub-instance';
 // Which screen each address shows, and behind which guard; the screens themselves have their own tests.
 jest.mock('standard-navigation', () => ({}));
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
+// The root wires the send queue to the network's return; these tests have no network to follow.
+jest.mock('@/core/utils/network-state', () => ({
+  isNetworkOffline: async () => false,
+  onNetworkBack: () => () => undefined,
+}));
 jest.mock('@/features/auth/root-screen', () => mockScreen('RootScreen'));
 jest.mock('@/features/auth/login-screen', () => mockScreen('LoginScreen'));
 jest.mock('@/features/auth/splash-screen', () => mockScreen('SplashScreen'));
