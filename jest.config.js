@@ -26,6 +26,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/e2e', '<rootDir>/scripts/lib', '<rootDir>/test-setup'],
       testMatch: ['**/*.test.ts'],
+      setupFiles: ['<rootDir>/test-setup/app-modules-under-node.ts'],
       setupFilesAfterEnv: ['<rootDir>/test-setup/console-guard.ts'],
       // The contract tests drive the server with the app's own modules.
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

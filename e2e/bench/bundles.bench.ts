@@ -1,13 +1,20 @@
-// What the app ships beside the stack floor built in the same run: the web JS the page loads to
-// start (as built and as brotli sends it; chunks loaded later, such as the PDF viewer's, apart) and
-// the Android Hermes bytecode, each also as a multiple of the floor's.
+// What the app ships beside the blank app of the same stack: the web JS the page loads to start
+// (as built and as brotli sends it; chunks loaded later, such as the PDF viewer's, apart) and the
+// Android Hermes bytecode, each also as a multiple of the blank app's.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { BenchContext, BenchResult } from '../support/bench-run';
+import type { BenchContext, BenchResult, TargetRow } from '../support/bench-run';
+import { CURRENT, formatBytes, formatRatio } from '../support/bench-figures';
 import { bundleBytes, bytesOf, expoExport, startScripts } from '../../scripts/lib/expo-export';
+
+const START_JS = 'web JS loaded to start (bytes)';
+const HERMES = 'Hermes bytecode (bytes)';
+const START_JS_RATIO = 'web JS ÷ blank app';
+const HERMES_RATIO = 'Hermes bytecode ÷ blank app';
+const BLANK = 'blank app';
 
 async function brotliBytes(files: readonly string[]): Promise<number> {
   let total = 0;
@@ -27,40 +34,63 @@ async function hermesBytes(projectDir: string, env: Record<string, string>): Pro
 
 export async function measure(bench: BenchContext): Promise<BenchResult> {
   const builds = [
-    { name: 'floor', projectDir: bench.floor.projectDir, webDir: bench.floor.webDir, env: {} },
+    { name: BLANK, webDir: bench.blank.webDir, hermes: async () => bench.blank.hermesBytes },
     ...bench.targets.map((target) => ({
       name: target.name,
-      projectDir: target.projectDir,
       webDir: target.webDir,
-      env: { EXPO_PUBLIC_API_BASE_URL: target.addresses.apiUrl },
+      hermes: () => hermesBytes(target.projectDir, { EXPO_PUBLIC_API_BASE_URL: target.addresses.apiUrl }),
     })),
   ];
   const result: BenchResult = {
-    'web JS loaded to start (bytes)': {},
+    [START_JS]: {},
     'web JS loaded to start, brotli (bytes)': {},
     'web JS with the chunks loaded later (bytes)': {},
-    'Hermes bytecode (bytes)': {},
-    'web JS ÷ stack floor': {},
-    'Hermes bytecode ÷ stack floor': {},
+    [HERMES]: {},
+    [START_JS_RATIO]: {},
+    [HERMES_RATIO]: {},
   };
   for (const build of builds) {
     const start = await startScripts(build.webDir);
-    result['web JS loaded to start (bytes)'][build.name] = await bytesOf(start);
+    result[START_JS][build.name] = await bytesOf(start);
     result['web JS loaded to start, brotli (bytes)'][build.name] = await brotliBytes(start);
     result['web JS with the chunks loaded later (bytes)'][build.name] = await bundleBytes(
       build.webDir,
       'web',
     );
-    result['Hermes bytecode (bytes)'][build.name] = await hermesBytes(build.projectDir, build.env);
+    result[HERMES][build.name] = await build.hermes();
   }
   for (const target of bench.targets) {
     for (const [ratio, bytes] of [
-      ['web JS ÷ stack floor', 'web JS loaded to start (bytes)'],
-      ['Hermes bytecode ÷ stack floor', 'Hermes bytecode (bytes)'],
+      [START_JS_RATIO, START_JS],
+      [HERMES_RATIO, HERMES],
     ] as const) {
-      const value = Number(result[bytes][target.name]) / Number(result[bytes].floor);
+      const value = Number(result[bytes][target.name]) / Number(result[bytes][BLANK]);
       result[ratio][target.name] = Number(value.toFixed(3));
     }
   }
   return result;
+}
+
+export function targetRows(result: BenchResult): TargetRow[] {
+  return [
+    {
+      rank: 4,
+      figure: 'JS the page loads to start (scripts `index.html` names)',
+      bytes: START_JS,
+      most: 1.1,
+    },
+    { rank: 5, figure: 'Android Hermes bytecode', bytes: HERMES, most: 1.15 },
+  ].map(({ rank, figure, bytes, most }) => {
+    const app = Number(result[bytes][CURRENT]);
+    const blank = Number(result[bytes][BLANK]);
+    return {
+      rank,
+      figure,
+      app: formatBytes(app),
+      blank: formatBytes(blank),
+      ratio: formatRatio(app / blank),
+      target: `≤ ${most} ×`,
+      isMet: app / blank <= most,
+    };
+  });
 }

@@ -6,7 +6,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import type { BenchContext, BenchResult, BenchTarget } from '../support/bench-run';
-import { median } from '../support/median';
+import { median } from '../support/bench-figures';
 
 const COLLECTOR = 'grande@velmora.mx';
 const PIN = '135790';

@@ -1,16 +1,27 @@
 // The collection route of grande@velmora.mx at each route size, for every version side by side:
-// navigation → login drawn, navigation → first card (and first paint → first card), the bytes
-// downloaded before the first paint, a search keystroke → filtered list drawn, the route requests
-// sent while typing a word and whether a list of another text was ever drawn, the bare round trip
-// of the route request, and the stack floor app's navigation → first paint. Medians of RUNS runs,
+// navigation → login drawn, navigation → first card past the PIN lock (the typing left out; and
+// first paint → first card), the bytes downloaded before the first paint, a search keystroke →
+// filtered list drawn, the route requests sent while typing a word and whether a list of another
+// text was ever drawn, and the bare round trip of the route request. Medians of RUNS runs (the keystroke: median and slowest of KEYSTROKES),
 // the versions taking turns run by run so that a busy machine weighs on them alike.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { BenchContext, BenchResult, BenchTarget } from '../support/bench-run';
-import { median } from '../support/median';
+import type { BenchContext, BenchResult, BenchTarget, TargetRow } from '../support/bench-run';
+import { CURRENT, formatMs, formatRatio, median } from '../support/bench-figures';
+import {
+  routeRoundTrip,
+  signInOnce,
+  startUnlocked,
+  watchLockedStart,
+  type BenchSession,
+} from '../support/bench-session';
 
-const COLLECTOR = 'grande@velmora.mx';
 const RUNS = 7;
+const KEYSTROKES = 5;
+/** One frame at 60 Hz: a keystroke's list should be drawn within it. */
+const FRAME_MS = 1000 / 60;
+/** Route sizes whose keystroke has a target. */
+const KEYSTROKE_TARGET_SIZES = [10_000, 2000];
 const KEYS = ['m', 'a', 'r', 'o', 'e', 'l', 'z'];
 const WORD = 'mendoza';
 const KEY_DELAY_MS = 25;
@@ -18,11 +29,8 @@ const KEY_DELAY_MS = 25;
 const QUIET_MS = 800;
 const ROUTE_PATH = /^\/loan\/get-(actives|filter)\//;
 
-type Session = { token: string; uuid: string };
-
 type PageProbe = {
   loginAt?: number;
-  firstCardAt?: number;
   keyAt?: number;
   /** Every (search text, badge) pair the screen drew, to catch a list of another text on screen. */
   drawn: { text: string; badge: string }[];
@@ -44,9 +52,6 @@ function installProbe(): void {
   const look = () => {
     if (probe.loginAt === undefined && document.querySelector('[aria-label="Iniciar Sesión"]')) {
       requestAnimationFrame(() => (probe.loginAt ??= performance.now()));
-    }
-    if (probe.firstCardAt === undefined && document.querySelector('[data-testid="loan-card"]')) {
-      requestAnimationFrame(() => (probe.firstCardAt ??= performance.now()));
     }
     const text = document.body?.innerText ?? '';
     const title = /Resultados para "([^"]*)"/.exec(text)?.[1];
@@ -135,32 +140,18 @@ type Visitor = {
   target: BenchTarget;
   context: BrowserContext;
   page: Page;
-  session: Session;
+  session: BenchSession;
   names: string[];
   requests: ReturnType<typeof routeRequests>;
 };
 
-async function signIn(page: Page, target: BenchTarget): Promise<Session> {
-  await page.goto(`${target.addresses.webUrl}/login`);
-  const answer = page.waitForResponse(
-    (response) =>
-      response.request().method() === 'POST' && new URL(response.url()).pathname === '/auth/login',
-  );
-  await page.getByLabel('Correo Electrónico', { exact: true }).fill(COLLECTOR);
-  await page.getByLabel('Contraseña', { exact: true }).fill(target.addresses.demoPassword);
-  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-  const body = (await (await answer).json()) as { data: { token: string; uuid: string } };
-  await page.waitForURL((url) => url.pathname === '/app');
-  await page.getByTestId('loan-card').first().waitFor({ timeout: 120_000 });
-  return { token: body.data.token, uuid: body.data.uuid };
-}
-
 async function visitor(bench: BenchContext, target: BenchTarget): Promise<Visitor> {
   const context = await bench.newContext();
   await context.addInitScript(installProbe);
+  await watchLockedStart(context);
   const page = await context.newPage();
   const requests = routeRequests(page);
-  const session = await signIn(page, target);
+  const session = await signInOnce(page, target.addresses.webUrl, target.addresses.demoPassword);
   const response = await fetch(
     `${target.addresses.apiUrl}/loan/get-actives/${encodeURIComponent(session.uuid)}`,
     { headers: { Authorization: `Bearer ${session.token}` } },
@@ -169,22 +160,6 @@ async function visitor(bench: BenchContext, target: BenchTarget): Promise<Visito
     (loan) => loan.full_name,
   );
   return { target, context, page, session, names, requests };
-}
-
-/** The route request the screen sends, timed from the page itself: sent to body read. */
-function bareRoundTrip({ page, target, session }: Visitor): Promise<number> {
-  return page.evaluate(
-    async ({ url, token }) => {
-      const started = performance.now();
-      const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-      await response.text();
-      return performance.now() - started;
-    },
-    {
-      url: `${target.addresses.apiUrl}/loan/get-actives/${encodeURIComponent(session.uuid)}`,
-      token: session.token,
-    },
-  );
 }
 
 /** A fresh context each time: no session, so "/login" draws its form. */
@@ -205,15 +180,13 @@ async function loginDrawn(bench: BenchContext, target: BenchTarget): Promise<num
 
 type FirstCard = { fromNavigation: number; fromPaint: number; bytesBeforePaint: number };
 
+/** A start with the stored session: the PIN typed as soon as the lock is drawn, the typing left out. */
 async function firstCard({ page, target }: Visitor): Promise<FirstCard> {
-  await page.goto(`${target.addresses.webUrl}/app`);
-  await page.waitForFunction(() => window.__routeProbe?.firstCardAt !== undefined, undefined, {
-    timeout: 120_000,
-  });
-  return page.evaluate(() => {
+  const start = await startUnlocked(page, `${target.addresses.webUrl}/app`);
+  const card = start.lockAt + start.cardAfterPin;
+  const { paint, bytesBeforePaint } = await page.evaluate(() => {
     const paints = performance.getEntriesByType('paint');
     const paint = (paints.find((entry) => entry.name === 'first-paint') ?? paints[0])?.startTime ?? 0;
-    const card = window.__routeProbe?.firstCardAt ?? NaN;
     const entries = [
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
@@ -221,8 +194,9 @@ async function firstCard({ page, target }: Visitor): Promise<FirstCard> {
     const bytes = entries
       .filter((entry) => entry.responseEnd <= paint)
       .reduce((sum, entry) => sum + entry.transferSize, 0);
-    return { fromNavigation: card, fromPaint: card - paint, bytesBeforePaint: bytes };
+    return { paint, bytesBeforePaint: bytes };
   });
+  return { fromNavigation: card, fromPaint: card - paint, bytesBeforePaint };
 }
 
 async function keystroke(visit: Visitor, key: string): Promise<number> {
@@ -262,29 +236,14 @@ async function typing(visit: Visitor): Promise<{ requests: number; stale: number
   return { requests: visit.requests.sent - before, stale: stale.length };
 }
 
-async function floorFirstPaint(bench: BenchContext): Promise<number> {
-  const context = await bench.newContext();
-  try {
-    const page = await context.newPage();
-    await page.goto(bench.floor.webUrl);
-    await page.getByText('Stack floor', { exact: true }).waitFor();
-    return await page.evaluate(async () => {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const paints = performance.getEntriesByType('paint');
-      return (paints.find((entry) => entry.name === 'first-paint') ?? paints[0])?.startTime ?? NaN;
-    });
-  } finally {
-    await context.close();
-  }
-}
-
-/** Runs `measure` RUNS times for every visitor in turn; the samples by target name. */
+/** Runs `measure` `runs` times for every visitor in turn; the samples by target name. */
 async function takingTurns<T>(
   visitors: readonly Visitor[],
   measure: (visit: Visitor, run: number) => Promise<T>,
+  runs = RUNS,
 ): Promise<Map<string, T[]>> {
   const samples = new Map<string, T[]>(visitors.map((visit) => [visit.target.name, []]));
-  for (let run = 0; run < RUNS; run += 1) {
+  for (let run = 0; run < runs; run += 1) {
     for (const visit of visitors) samples.get(visit.target.name)?.push(await measure(visit, run));
   }
   return samples;
@@ -296,11 +255,11 @@ function medians<T>(samples: Map<string, T[]>, pick: (sample: T) => number, digi
   );
 }
 
+const keystrokeMedian = `keystroke → filtered list drawn, median of ${KEYSTROKES} (ms)`;
+const keystrokeSlowest = `keystroke → filtered list drawn, slowest of ${KEYSTROKES} (ms)`;
+
 export async function measure(bench: BenchContext): Promise<BenchResult> {
   const result: BenchResult = {};
-  const floorPaints: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) floorPaints.push(await floorFirstPaint(bench));
-  result['stack floor: navigation → first paint, median (ms)'] = { floor: round(median(floorPaints)) };
 
   for (const size of bench.sizes) {
     await Promise.all(bench.targets.map((target) => target.useRouteSize(size)));
@@ -318,10 +277,19 @@ export async function measure(bench: BenchContext): Promise<BenchResult> {
         (card) => card.bytesBeforePaint,
         0,
       );
-      const trips = await takingTurns(visitors, (visit) => bareRoundTrip(visit));
+      const trips = await takingTurns(visitors, ({ page, target, session }) =>
+        routeRoundTrip(page, target.addresses.apiUrl, session),
+      );
       result[label('bare round trip of the route request, median (ms)')] = medians(trips, (trip) => trip);
-      const keys = await takingTurns(visitors, (visit, run) => keystroke(visit, KEYS[run % KEYS.length]));
-      result[label('keystroke → filtered list drawn, median (ms)')] = medians(keys, (value) => value);
+      const keys = await takingTurns(
+        visitors,
+        (visit, run) => keystroke(visit, KEYS[run % KEYS.length]),
+        KEYSTROKES,
+      );
+      result[label(keystrokeMedian)] = medians(keys, (value) => value);
+      result[label(keystrokeSlowest)] = Object.fromEntries(
+        [...keys].map(([name, values]) => [name, round(Math.max(...values))]),
+      );
       const words = await takingTurns(visitors, (visit) => typing(visit));
       result[label(`route requests while typing "${WORD}", median`)] = medians(
         words,
@@ -350,4 +318,23 @@ export async function measure(bench: BenchContext): Promise<BenchResult> {
     }
   }
   return result;
+}
+
+export function targetRows(result: BenchResult): TargetRow[] {
+  return KEYSTROKE_TARGET_SIZES.flatMap((size, index) => {
+    const slowest = result[`${size} loans: ${keystrokeSlowest}`]?.[CURRENT];
+    const middle = result[`${size} loans: ${keystrokeMedian}`]?.[CURRENT];
+    if (slowest === undefined || middle === undefined) return [];
+    return [
+      {
+        rank: 8 + index,
+        figure: `keystroke → filtered route drawn, ${size.toLocaleString('en-US')} loans (no throttle), ${KEYSTROKES} keystrokes`,
+        app: `median ${formatMs(Number(middle), 1)}, slowest ${formatMs(Number(slowest), 1)}`,
+        blank: `one 60 Hz frame: ${formatMs(FRAME_MS, 1)}`,
+        ratio: `slowest ${formatRatio(Number(slowest) / FRAME_MS)}`,
+        target: `slowest < ${formatMs(FRAME_MS, 1)}`,
+        isMet: Number(slowest) < FRAME_MS,
+      },
+    ];
+  });
 }

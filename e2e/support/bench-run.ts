@@ -1,8 +1,9 @@
-// `npm run bench [-- name ...] [--baseline=REF] [--sizes=500,2000,10000]`: builds and starts the app
-// and its contract server (and, with --baseline, those of an earlier commit beside them), the stack
-// floor app of e2e/bench/stack-floor, then runs each benchmark module in e2e/bench/
-// (`<name>.bench.ts`, exporting `measure`) in one shared browser and prints what it measured, each
-// figure for every version side by side.
+// `npm run bench [-- name ...] [--only=startup] [--baseline=REF] [--sizes=500,2000,10000]`: builds
+// and starts the app and its contract server (and, with --baseline, those of an earlier commit beside
+// them), the blank app of e2e/bench/blank-app (see support/blank-app.ts), then runs each benchmark
+// module in e2e/bench/ (`<name>.bench.ts`, exporting `measure`) in one shared browser and prints what
+// it measured, each figure for every version side by side, and at the end the figures that have a
+// target as a markdown table.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,17 +11,19 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './browser';
+import { CURRENT } from './bench-figures';
+import { blankApp, type BlankApp } from './blank-app';
 import { checkOut, type Checkout } from './checkout';
 import { startContractServer, type ContractServer } from '../../scripts/lib/contract-server';
-import { expoExport } from '../../scripts/lib/expo-export';
 import { projectRoot } from '../../scripts/lib/processes';
 import type { StackAddresses } from './stack';
 import { serveStatic, type StaticServer } from '../../scripts/lib/static-server';
 import { buildWebApp } from '../../scripts/lib/web-build';
 
 const BENCH_DIR = path.join(projectRoot, 'e2e', 'bench');
-const FLOOR_DIR = path.join(BENCH_DIR, 'stack-floor');
 const DEFAULT_SIZES = [500, 2000, 10_000];
+/** Parts that `--only=NAME` runs: the benchmarks of each. */
+const PARTS: Record<string, readonly string[]> = { startup: ['bundles', 'startup'] };
 
 /** One version of the app with its own contract server and web build. */
 export type BenchTarget = {
@@ -34,13 +37,13 @@ export type BenchTarget = {
   useRouteSize(loans: number): Promise<void>;
 };
 
-/** The stack floor: a blank Expo app with the libraries the app is built on. */
-export type FloorApp = { readonly projectDir: string; readonly webDir: string; readonly webUrl: string };
+/** The blank app of the same stack, served as the app is. */
+export type ServedBlankApp = BlankApp & { readonly webUrl: string };
 
 export type BenchContext = {
   /** The baseline first, when there is one. */
   targets: readonly BenchTarget[];
-  floor: FloorApp;
+  blank: ServedBlankApp;
   /** Route sizes to measure, in loans. */
   sizes: readonly number[];
   browser: Browser;
@@ -51,7 +54,23 @@ export type BenchContext = {
 /** Figure → value per version (or per engine), e.g. { 'first card (ms)': { current: 812 } }. */
 export type BenchResult = Record<string, Record<string, number | string>>;
 
-export type BenchModule = { measure(context: BenchContext): Promise<BenchResult> };
+/** One figure of the current app against its target, as a row of the closing table. */
+export type TargetRow = {
+  /** Its place in the table, smallest first. */
+  rank: number;
+  figure: string;
+  app: string;
+  blank: string;
+  ratio: string;
+  target: string;
+  isMet: boolean;
+};
+
+export type BenchModule = {
+  measure(context: BenchContext): Promise<BenchResult>;
+  /** The figures of this benchmark's result that have a target. */
+  targetRows?(result: BenchResult): TargetRow[];
+};
 
 type Running = { target: BenchTarget; stop(): Promise<void> };
 
@@ -69,14 +88,22 @@ function optionOf(argv: readonly string[], name: string): string | undefined {
   return argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
 }
 
-/** A version's own static server: in scripts/lib/ now, in e2e/support/ in earlier versions. */
+/** Where a version keeps its static server (older ones kept it with the browser tests). */
 async function staticServerOf(projectDir: string): Promise<string> {
-  const current = path.join(projectDir, 'scripts', 'lib', 'static-server.ts');
-  const isCurrent = await fs.access(current).then(
-    () => true,
-    () => false,
-  );
-  return isCurrent ? current : path.join(projectDir, 'e2e', 'support', 'static-server.ts');
+  const places = [
+    ['scripts', 'lib', 'static-server.ts'],
+    ['e2e', 'support', 'static-server.ts'],
+  ].map((parts) => path.join(projectDir, ...parts));
+  for (const place of places) {
+    if (
+      await fs.access(place).then(
+        () => true,
+        () => false,
+      )
+    )
+      return pathToFileURL(place).href;
+  }
+  throw new Error(`No static server in ${projectDir}.`);
 }
 
 async function startTarget(name: string, projectDir: string, loans: number): Promise<Running> {
@@ -92,9 +119,11 @@ async function startTarget(name: string, projectDir: string, loans: number): Pro
     server = await startContractServer({ projectDir, largeRouteSize: loans });
     const first = server;
     await buildWebApp({ apiBaseUrl: first.url, outDir: webDir, projectDir });
-    // Each version's own static server: how it serves the bundle is part of what is measured.
-    const served = pathToFileURL(await staticServerOf(projectDir)).href;
-    const { serveStatic: serveVersion } = (await import(served)) as { serveStatic: typeof serveStatic };
+    // Each version's own static server, the one `npm start` uses: how it serves the bundle is part
+    // of what is measured.
+    const { serveStatic: serveVersion } = (await import(await staticServerOf(projectDir))) as {
+      serveStatic: typeof serveStatic;
+    };
     web = await serveVersion(webDir);
     let size = loans;
     const target: BenchTarget = {
@@ -128,22 +157,21 @@ async function startTarget(name: string, projectDir: string, loans: number): Pro
   }
 }
 
-async function startFloor(): Promise<{ floor: FloorApp; stop(): Promise<void> }> {
-  const webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-floor-web-'));
-  try {
-    await expoExport(FLOOR_DIR, 'web', webDir);
-    const web = await serveStatic(webDir);
-    return {
-      floor: { projectDir: FLOOR_DIR, webDir, webUrl: web.url },
-      stop: async () => {
-        await web.close().catch(() => undefined);
-        await fs.rm(webDir, { recursive: true, force: true });
-      },
-    };
-  } catch (error) {
-    await fs.rm(webDir, { recursive: true, force: true });
-    throw error;
-  }
+async function serveBlankApp(): Promise<{ blank: ServedBlankApp; stop(): Promise<void> }> {
+  const built = await blankApp();
+  const web = await serveStatic(built.webDir);
+  return { blank: { ...built, webUrl: web.url }, stop: () => web.close().catch(() => undefined) };
+}
+
+function printTargetTable(rows: readonly TargetRow[]): void {
+  const lines = [
+    ['figure', 'Velmora', 'blank Expo Router app on the same stack', 'ratio', 'target', 'met'],
+    ['---', '---', '---', '---', '---', '---'],
+    ...[...rows]
+      .sort((a, b) => a.rank - b.rank)
+      .map((row) => [row.figure, row.app, row.blank, row.ratio, row.target, row.isMet ? 'yes' : '**no**']),
+  ];
+  console.log(lines.map((cells) => `| ${cells.join(' | ')} |`).join('\n'));
 }
 
 function printResult(result: BenchResult): void {
@@ -154,7 +182,12 @@ function printResult(result: BenchResult): void {
 }
 
 export async function runBench(argv: readonly string[]): Promise<number> {
-  const files = await benchFiles(argv.filter((arg) => !arg.startsWith('--')));
+  const only = optionOf(argv, 'only');
+  if (only !== undefined && !PARTS[only]) {
+    console.log(`No part "${only}" to run; parts: ${Object.keys(PARTS).join(', ')}.`);
+    return 1;
+  }
+  const files = await benchFiles(only ? PARTS[only] : argv.filter((arg) => !arg.startsWith('--')));
   if (files.length === 0) {
     console.log(`No benchmarks (e2e/bench/*.bench.ts exporting measure) to run.`);
     return 1;
@@ -172,11 +205,11 @@ export async function runBench(argv: readonly string[]): Promise<number> {
 
   let checkout: Checkout | undefined;
   const running: Running[] = [];
-  let floorApp: Awaited<ReturnType<typeof startFloor>> | undefined;
+  let blank: Awaited<ReturnType<typeof serveBlankApp>> | undefined;
   let browser: Browser | undefined;
   const stopAll = async () => {
     await browser?.close().catch(() => undefined);
-    await floorApp?.stop();
+    await blank?.stop();
     for (const entry of running) await entry.stop();
     await checkout?.remove();
   };
@@ -196,33 +229,40 @@ export async function runBench(argv: readonly string[]): Promise<number> {
       running.push(await startTarget(`baseline ${checkout.commit}`, checkout.dir, sizes[0]));
       stage(`baseline ${baselineRef} (${checkout.commit}) built and serving`);
     }
-    running.push(await startTarget('current', projectRoot, sizes[0]));
+    running.push(await startTarget(CURRENT, projectRoot, sizes[0]));
     stage('current app built and serving');
-    floorApp = await startFloor();
-    stage('stack floor app built and serving');
+    blank = await serveBlankApp();
+    stage(`blank app ${blank.blank.isFresh ? 'built from the registry' : 'reused'} and serving`);
     browser = await launchBrowser();
     const shared = browser;
     const context: BenchContext = {
       targets: running.map((entry) => entry.target),
-      floor: floorApp.floor,
+      blank: blank.blank,
       sizes,
       browser: shared,
       newContext: () => newPhoneContext(shared),
     };
     const results: Record<string, BenchResult> = {};
+    const rows: TargetRow[] = [];
     for (const file of files) {
       const name = path.basename(file, '.bench.ts');
       const loaded = (await import(pathToFileURL(file).href)) as Partial<BenchModule> & {
         default?: Partial<BenchModule>;
       };
       const measure = loaded.measure ?? loaded.default?.measure;
+      const targetRows = loaded.targetRows ?? loaded.default?.targetRows;
       if (typeof measure !== 'function') throw new Error(`${file} exports no measure function.`);
       stage(`${name}…`);
       results[name] = await measure(context);
       printResult(results[name]);
+      rows.push(...(targetRows?.(results[name]) ?? []));
     }
     stage('done');
     console.log(JSON.stringify(results));
+    if (rows.length > 0) {
+      console.log('\nThe current app against its targets, the blank app measured in the same run:\n');
+      printTargetTable(rows);
+    }
     return 0;
   } finally {
     if (!isStopping) await stopAll();

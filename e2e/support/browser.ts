@@ -45,11 +45,13 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-export async function launchBrowser(options: { isHeadless?: boolean } = {}): Promise<Browser> {
+export async function launchBrowser(
+  options: { isHeadless?: boolean; extraArgs?: readonly string[] } = {},
+): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: options.isHeadless ?? process.env.VELMORA_E2E_HEADED !== '1',
-    args: CHROMIUM_FLAGS,
+    args: [...CHROMIUM_FLAGS, ...(options.extraArgs ?? [])],
   });
 }
 

@@ -1,10 +1,10 @@
-// `expo export` of any Expo project folder (the app, an earlier checkout of it, the floor app), and
-// the sizes of what it wrote.
+// `expo export` of any Expo project folder (the app, an earlier checkout of it, the bench's blank
+// app) with that project's own Expo CLI, and the sizes of what it wrote.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { localBin, runCommand } from './processes';
+import { runCommand } from './processes';
 
 export type Platform = 'web' | 'android';
 
@@ -25,8 +25,9 @@ export async function expoExport(
   // Metro keeps its cache under TMPDIR.
   const cacheRoot = options.cacheDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-metro-')));
   await fs.mkdir(cacheRoot, { recursive: true });
+  const expo = path.join(projectDir, 'node_modules', '.bin', 'expo');
   try {
-    await runCommand('expo export', localBin('expo'), ['export', '-p', platform, '--output-dir', outDir], {
+    await runCommand('expo export', expo, ['export', '-p', platform, '--output-dir', outDir], {
       cwd: projectDir,
       env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheRoot },
       isEchoed: options.isEchoed,

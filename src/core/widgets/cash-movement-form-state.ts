@@ -4,6 +4,7 @@ import { amountLimitText } from '@/core/utils/amount-limits';
 import { localIsoTimestamp } from '@/core/utils/datetime-format';
 import { parseDecimalText } from '@/core/utils/json-readers';
 import { Observable } from '@/core/utils/observable';
+import { OnlineWrite } from '@/core/utils/online-write';
 
 export const CASH_MOVEMENT_MESSAGES = {
   required: 'Este campo es obligatorio',
@@ -39,6 +40,8 @@ export class CashMovementFormState extends Observable {
   reasonError: string | null = null;
   /** The date shown and sent is that of the opening, not of the press. */
   readonly _currentDate: string;
+  /** The form's one act: sent again unchanged after a lost answer, it keeps its idempotency key. */
+  readonly write = new OnlineWrite();
 
   constructor(readonly openedAt: Date = new Date()) {
     super();

@@ -6,6 +6,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDateSlashes } from '@/core/utils/datetime-format';
+import type { OnlineWrite } from '@/core/utils/online-write';
 import { useObservable } from '@/core/utils/use-observable';
 
 import { CashMovementFormState, type CashMovementEntry } from './cash-movement-form-state';
@@ -27,8 +28,11 @@ export type CashMovementTexts = {
 
 type CashMovementFormProps = {
   movement: CashMovementTexts;
-  /** Sends a valid entry; its dialogs say how it went. The form keeps its values meanwhile. */
-  onSubmit: (entry: CashMovementEntry) => Promise<unknown>;
+  /**
+   * Sends a valid entry through the form's write (network check, idempotency key); its dialogs say
+   * how it went. The form keeps its values meanwhile.
+   */
+  onSubmit: (entry: CashMovementEntry, write: OnlineWrite) => Promise<unknown>;
   /** The title bar's back arrow. */
   onBack: () => void;
 };
@@ -46,7 +50,7 @@ export function CashMovementForm({ movement, onSubmit, onBack }: CashMovementFor
     if (entry === null || isSending.current) return;
     isSending.current = true;
     try {
-      await onSubmit(entry);
+      await onSubmit(entry, state.write);
     } finally {
       isSending.current = false;
     }

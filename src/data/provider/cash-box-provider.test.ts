@@ -3,6 +3,7 @@
 import { DioClient } from '@/core/utils/dio-client';
 import { setLogSink } from '@/core/utils/log';
 import { MemorySecureStore } from '@/core/utils/memory-secure-store';
+import { OFFLINE_WRITE_TEXT } from '@/core/utils/online-write';
 import { SessionStore } from '@/core/utils/session-store';
 import { LocalStore } from '@/data/store/local-store';
 import { startHttpTestServer, type CannedAnswer, type HttpTestServer } from '@/test-support/http-test-server';
@@ -206,6 +207,45 @@ describe('CashBoxProvider.closeCashBox', () => {
     const { cashBox } = await startCashBox('true');
     expect(await cashBox.closeCashBox('u-1')).toBeNull();
     expect([cashBox.isCashBoxOpen, cashBox.errorMessage]).toEqual([true, message]);
+  });
+});
+
+describe('CashBoxProvider opening and closing as acts of their own', () => {
+  const keysSeen = () => server.requests.map((request) => request.headers['idempotency-key']);
+
+  it.each([
+    ['open', 'POST /cashbox/open-box', '', (cashBox: CashBoxProvider) => cashBox.openCashBox('u-1')],
+    ['close', 'POST /cashbox/close-box', 'true', (cashBox: CashBoxProvider) => cashBox.closeCashBox('u-1')],
+  ] as const)(
+    '%s: a retry after a lost answer carries the same key, the next act a new one',
+    async (_act, route, stored, act) => {
+      const { cashBox } = await startCashBox(stored);
+      server.setRoute(route, { drop: true });
+      await act(cashBox);
+      server.setRoute(route, { status: 200, text: `{"error":false,"data":${SUMMARY}}` });
+      await act(cashBox);
+      await act(cashBox);
+      const [lost, retried, next] = keysSeen();
+      expect(lost).toMatch(/^[0-9a-f-]{36}$/);
+      expect(retried).toBe(lost);
+      expect(next).not.toBe(lost);
+    },
+  );
+
+  it('without a network neither opens nor closes, sends nothing and says why', async () => {
+    const session = new SessionStore(store);
+    const client = new DioClient({ baseUrl: server.url, session });
+    const cashBox = new CashBoxProvider(client, session, undefined, async () => true);
+    await cashBox.ready;
+    expect(await cashBox.openCashBox('u-1')).toBe(false);
+    expect(cashBox.errorMessage).toBe(`Error al abrir la caja: ${OFFLINE_WRITE_TEXT}`);
+    await cashBox.updateCashBoxStatus(true);
+    expect(await cashBox.closeCashBox('u-1')).toBeNull();
+    expect([cashBox.isCashBoxOpen, cashBox.errorMessage]).toEqual([
+      true,
+      `Error al cerrar la caja: ${OFFLINE_WRITE_TEXT}`,
+    ]);
+    expect(server.requests).toHaveLength(0);
   });
 });
 

@@ -6,8 +6,11 @@ import { CASH_BOX_CLOSED_TEXT, displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-readers';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
+import { isNetworkOffline } from '@/core/utils/network-state';
 import { Observable } from '@/core/utils/observable';
+import { OnlineWrite } from '@/core/utils/online-write';
 import { SessionStore } from '@/core/utils/session-store';
+import type { WriteResult } from '@/core/utils/write-result';
 import { CashBoxModel } from '@/data/models/cash-box-model';
 import { LocalStore } from '@/data/store/local-store';
 
@@ -44,13 +47,19 @@ export class CashBoxProvider extends Observable {
   private sessionEpoch = 0;
   /** The first read of the stored flag; tests and start-up may wait for it. */
   readonly ready: Promise<void>;
+  /** Opening and closing are acts of their own: each keeps its key until the server took it. */
+  private readonly opening: OnlineWrite;
+  private readonly closing: OnlineWrite;
 
   constructor(
     private readonly client: DioClient,
     private readonly store: SessionStore,
     private readonly dayStore?: CashBoxStateKeeper,
+    isOffline: () => Promise<boolean> = isNetworkOffline,
   ) {
     super();
+    this.opening = new OnlineWrite(isOffline);
+    this.closing = new OnlineWrite(isOffline);
     this.ready = this._initCashBoxStatus();
   }
 
@@ -112,15 +121,14 @@ export class CashBoxProvider extends Observable {
   async openCashBox(uuid: string): Promise<boolean> {
     this.setLoading(true);
     try {
-      const response = await this.client.post('/cashbox/open-box', { uuid_user: uuid });
-      const envelope = response === null ? null : envelopeOf(response);
-      if (envelope !== null && envelope.error === false) {
+      const result = await this.sendBoxWrite(this.opening, '/cashbox/open-box', uuid);
+      if (result.kind === 'ok') {
         await this.keepServerState(uuid, true);
         await this.updateCashBoxStatus(true);
         this.setLoading(false);
         return true;
       }
-      this._errorMessage = `Error al abrir la caja: ${refusalText(envelope)}`;
+      this._errorMessage = `Error al abrir la caja: ${result.message}`;
     } catch (caught) {
       this._errorMessage = `Error al abrir la caja: ${displayTextOf(caught)}`;
     }
@@ -132,21 +140,21 @@ export class CashBoxProvider extends Observable {
   async closeCashBox(uuid: string): Promise<CashBoxModel | null> {
     this.setLoading(true);
     try {
-      const response = await this.client.post('/cashbox/close-box', { uuid_user: uuid });
-      const envelope = response === null ? null : envelopeOf(response);
-      if (envelope !== null && envelope.error === false) {
+      const result = await this.sendBoxWrite(this.closing, '/cashbox/close-box', uuid);
+      if (result.kind === 'ok') {
+        const { data } = result.value;
         await this.keepServerState(uuid, false);
         await this.updateCashBoxStatus(false);
-        if (envelope.data === undefined || envelope.data === null) {
+        if (data === undefined || data === null) {
           this._errorMessage = 'No se recibió información de la caja al cerrar.';
           this.setLoading(false);
           return null;
         }
-        const summary = CashBoxModel.fromJson(envelope.data);
+        const summary = CashBoxModel.fromJson(data);
         this.setLoading(false);
         return summary;
       }
-      this._errorMessage = `Error al cerrar la caja: ${refusalText(envelope)}`;
+      this._errorMessage = `Error al cerrar la caja: ${result.message}`;
     } catch {
       this._errorMessage = 'Error al cerrar la caja';
     }
@@ -190,6 +198,28 @@ export class CashBoxProvider extends Observable {
   clearError(): void {
     this._errorMessage = null;
     this.notify();
+  }
+
+  /**
+   * Opens or closes on the server, with the act's key and only while there is a network. Taken:
+   * the envelope; otherwise the text that says why ("Error desconocido" without an answer).
+   */
+  private async sendBoxWrite(
+    act: OnlineWrite,
+    path: string,
+    uuid: string,
+  ): Promise<{ kind: 'ok'; value: JsonObject } | { kind: 'failed'; message: string }> {
+    const body = { uuid_user: uuid };
+    const result = await act.send(body, async (idempotencyKey): Promise<WriteResult<JsonObject>> => {
+      const outcome = await this.client.send('POST', path, body, { idempotencyKey });
+      if (outcome.kind === 'unanswered') return outcome;
+      const envelope = envelopeOf(outcome.answer);
+      return envelope.error === false
+        ? { kind: 'ok', value: envelope }
+        : { kind: 'refused', message: refusalText(envelope) };
+    });
+    if (result.kind === 'ok') return result;
+    return { kind: 'failed', message: (result.kind !== 'unanswered' && result.message) || refusalText(null) };
   }
 
   /** Only what the server said is kept: a check that got no answer keeps the last known state. */

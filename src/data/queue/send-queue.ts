@@ -93,6 +93,7 @@ const shared = lazyInstance(
 export class SendQueue extends Observable {
   private collectorUuid: string | null = null;
   private _items: readonly QueuedItem[] = [];
+  private _isLoading = false;
   private running: Promise<void> | null = null;
   private isAskedAgain = false;
   /** Keys the server booked whose rows are still to be deleted. */
@@ -119,6 +120,11 @@ export class SendQueue extends Observable {
     return this._items;
   }
 
+  /** True from a sign-in until that collector's items are read from the store. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
   /** Items not yet booked (queued + sending + failed). */
   get pendingCount(): number {
     return this._items.length;
@@ -139,10 +145,14 @@ export class SendQueue extends Observable {
   /** Shows this collector's items and sends what is queued. */
   async signIn(collectorUuid: string): Promise<void> {
     this.collectorUuid = collectorUuid;
+    this.setLoading(true);
     try {
       await this.reload(collectorUuid);
     } catch (caught) {
       log(`SendQueue: la cola no se pudo leer: ${displayTextOf(caught)}`);
+    } finally {
+      // A later sign-in (another collector's) reads its own items.
+      if (this.collectorUuid === collectorUuid) this.setLoading(false);
     }
     await this.sendNow();
   }
@@ -151,6 +161,7 @@ export class SendQueue extends Observable {
   signOut(): void {
     this.collectorUuid = null;
     this._items = [];
+    this._isLoading = false;
     if (this.redrawTimer !== null) clearTimeout(this.redrawTimer);
     this.redrawTimer = null;
     this.endPause?.();
@@ -181,13 +192,16 @@ export class SendQueue extends Observable {
       return this.running;
     }
     this.running = (async () => {
-      do {
-        this.isAskedAgain = false;
-        await this.drain();
-      } while (this.isAskedAgain);
-    })().finally(() => {
-      this.running = null;
-    });
+      try {
+        do {
+          this.isAskedAgain = false;
+          await this.drain();
+        } while (this.isAskedAgain);
+      } finally {
+        // At once, not a tick later: a send asked for after the last look starts a pass of its own.
+        this.running = null;
+      }
+    })();
     return this.running;
   }
 
@@ -361,6 +375,11 @@ export class SendQueue extends Observable {
       const timer = setTimeout(end, ms);
       this.endPause = end;
     });
+  }
+
+  private setLoading(isLoading: boolean): void {
+    this._isLoading = isLoading;
+    this.notify();
   }
 
   /** The collector's items from the store, unless another collector signed in meanwhile. */

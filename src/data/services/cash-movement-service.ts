@@ -45,7 +45,7 @@ export class CashMovementService<K extends CashMovementKind = CashMovementKind> 
   }
 
   /** Sends the movement ("error" false takes it). */
-  register(body: BodyOf<K>, idempotencyKey?: string): Promise<WriteResult> {
+  register(body: BodyOf<K>, idempotencyKey: string): Promise<WriteResult> {
     return this.write(() => this.securePost(this.path, body, idempotencyKey), judgedByErrorFlag);
   }
 }

@@ -52,7 +52,7 @@ export class ClientService extends DataService {
   }
 
   /** Registers a client ("error" false takes it). */
-  registerClient(body: ClientBody, idempotencyKey?: string): Promise<WriteResult> {
+  registerClient(body: ClientBody, idempotencyKey: string): Promise<WriteResult> {
     return this.write(() => this.securePost('/client/create', body, idempotencyKey), judgedByErrorFlag);
   }
 }

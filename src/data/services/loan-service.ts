@@ -205,12 +205,12 @@ export class LoanService extends DataService {
   // ---- writes ----------------------------------------------------------------------------------
 
   /** Registers a new loan ("error" false takes it). */
-  registerLoan(body: NewLoanBody, idempotencyKey?: string): Promise<WriteResult> {
+  registerLoan(body: NewLoanBody, idempotencyKey: string): Promise<WriteResult> {
     return this.write(() => this.securePost('/loan/register', body, idempotencyKey), judgedByErrorFlag);
   }
 
   /** Deletes a loan ("error" false takes it). */
-  deleteLoan(loanUuid: string, idempotencyKey?: string): Promise<WriteResult> {
+  deleteLoan(loanUuid: string, idempotencyKey: string): Promise<WriteResult> {
     return this.write(
       () => this.secureDelete(`/loan/delete/${pathSegment(loanUuid)}`, idempotencyKey),
       judgedByErrorFlag,

@@ -18,7 +18,7 @@ export class PaymentService extends DataService {
   }
 
   /** Deletes a payment ("error" false takes it). */
-  deletePayment(paymentUuid: string, idempotencyKey?: string): Promise<WriteResult> {
+  deletePayment(paymentUuid: string, idempotencyKey: string): Promise<WriteResult> {
     return this.write(
       () => this.secureDelete(`/payment/delete-payment/${pathSegment(paymentUuid)}`, idempotencyKey),
       judgedByErrorFlag,

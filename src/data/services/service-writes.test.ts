@@ -37,7 +37,11 @@ type WriteCase = {
   body?: Record<string, unknown>;
   /** Taken on status 200 whatever "error" says, rather than on "error" false whatever the status. */
   isJudgedByStatus?: boolean;
+  /** The Idempotency-Key the case sends, if any. */
+  sentKey?: string;
 };
+
+const KEY = '5f0c1e7a-2b44-4c1e-9d3f-7a61c0de0001';
 
 const expenseBody: ExpenseBody = {
   uuid_user: 'u-1',
@@ -97,63 +101,70 @@ function started<T>(service: { dataChanged: DataChangedSignal }, result: Promise
 const cases: WriteCase[] = [
   {
     operation: 'registerClient',
+    sentKey: KEY,
     route: 'POST /client/create',
     body: clientBody,
     run: (deps) => {
       const service = new ClientService(deps);
-      return started(service, service.registerClient(clientBody));
+      return started(service, service.registerClient(clientBody, KEY));
     },
   },
   {
     operation: 'registerExpense',
+    sentKey: KEY,
     route: 'POST /expense/register',
     body: expenseBody,
     run: (deps) => {
       const service = new CashMovementService('expense', deps);
-      return started(service, service.register(expenseBody));
+      return started(service, service.register(expenseBody, KEY));
     },
   },
   {
     operation: 'registerIncome',
+    sentKey: KEY,
     route: 'POST /cashbox/income',
     body: movementBody,
     run: (deps) => {
       const service = new CashMovementService('income', deps);
-      return started(service, service.register(movementBody));
+      return started(service, service.register(movementBody, KEY));
     },
   },
   {
     operation: 'registerWithdraw',
+    sentKey: KEY,
     route: 'POST /cashbox/outcome',
     body: movementBody,
     run: (deps) => {
       const service = new CashMovementService('withdraw', deps);
-      return started(service, service.register(movementBody));
+      return started(service, service.register(movementBody, KEY));
     },
   },
   {
     operation: 'deletePayment',
+    sentKey: KEY,
     route: 'DELETE /payment/delete-payment/p-7',
     run: (deps) => {
       const service = new PaymentService(deps);
-      return started(service, service.deletePayment('p-7'));
+      return started(service, service.deletePayment('p-7', KEY));
     },
   },
   {
     operation: 'registerLoan',
+    sentKey: KEY,
     route: 'POST /loan/register',
     body: loanBody,
     run: (deps) => {
       const service = new LoanService(deps);
-      return started(service, service.registerLoan(loanBody));
+      return started(service, service.registerLoan(loanBody, KEY));
     },
   },
   {
     operation: 'deleteLoan',
+    sentKey: KEY,
     route: 'DELETE /loan/delete/l-9',
     run: (deps) => {
       const service = new LoanService(deps);
-      return started(service, service.deleteLoan('l-9'));
+      return started(service, service.deleteLoan('l-9', KEY));
     },
   },
   {
@@ -208,6 +219,7 @@ describe.each(cases)('$operation', (write) => {
     expect(`${request.method} ${request.path}`).toBe(write.route);
     expect(request.headers.authorization).toBe(`Bearer ${TEST_TOKEN}`);
     if (write.body) expect(request.body).toBe(stringify(write.body));
+    if (write.sentKey !== undefined) expect(request.headers['idempotency-key']).toBe(write.sentKey);
     expect(flips()).toBe(1);
     expect(harness.logLines.join('\n')).not.toContain(TEST_TOKEN);
   });
@@ -255,8 +267,8 @@ describe('a write with an id that would change the path', () => {
   afterEach(() => harness.close());
 
   it.each([
-    ['deletePayment', (deps: DataServiceDependencies) => new PaymentService(deps).deletePayment('..')],
-    ['deleteLoan', (deps: DataServiceDependencies) => new LoanService(deps).deleteLoan('')],
+    ['deletePayment', (deps: DataServiceDependencies) => new PaymentService(deps).deletePayment('..', KEY)],
+    ['deleteLoan', (deps: DataServiceDependencies) => new LoanService(deps).deleteLoan('', KEY)],
   ])('%s sends nothing and is refused with the reason', async (_name, run) => {
     expect(await run(harness.dependencies)).toEqual({
       kind: 'refused',

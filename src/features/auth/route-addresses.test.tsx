@@ -14,11 +14,6 @@ import { stubInstance } from '@/test-support/stub-instance';
 // Which screen each address shows, and behind which guard; the screens themselves have their own tests.
 jest.mock('standard-navigation', () => ({}));
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
-// The root wires the send queue to the network's return; these tests have no network to follow.
-jest.mock('@/core/utils/network-state', () => ({
-  isNetworkOffline: async () => false,
-  onNetworkBack: () => () => undefined,
-}));
 jest.mock('@/features/auth/root-screen', () => mockScreen('RootScreen'));
 jest.mock('@/features/auth/login-screen', () => mockScreen('LoginScreen'));
 jest.mock('@/features/auth/splash-screen', () => mockScreen('SplashScreen'));
@@ -31,6 +26,7 @@ jest.mock('@/features/profile/change-pin-screen', () => mockScreen('ChangePinScr
 jest.mock('@/features/shell/lock-screen', () => mockScreen('LockScreen'));
 jest.mock('@/features/about/about-screen', () => mockScreen('AboutAppScreen'));
 jest.mock('@/features/client/client-screen', () => mockScreen('ClientScreen'));
+jest.mock('@/features/outbox/outbox-screen', () => mockScreen('OutboxScreen'));
 jest.mock('@/features/client/register-client-screen', () => mockScreen('RegisterClientScreen'));
 jest.mock('@/features/sales/sale-register', () => mockScreen('SaleRegister'));
 jest.mock('@/features/sales/sales-to-day-screen', () => mockScreen('SalesToDayScreen'));
@@ -89,6 +85,7 @@ const GUARDED: readonly (readonly [string, string])[] = [
   ['/change-pin', 'ChangePinScreen'],
   ['/about-screen', 'AboutAppScreen'],
   ['/clients-list', 'ClientScreen'],
+  ['/outbox', 'OutboxScreen'],
   ['/register-client', 'RegisterClientScreen'],
   ['/new-sale', 'SaleRegister'],
   ['/sales-to-day', 'SalesToDayScreen'],

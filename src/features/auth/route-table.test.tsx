@@ -12,11 +12,6 @@ import { stubInstance } from '@/test-support/stub-instance';
 // An ES module that only expo-router's unstable navigator API uses; nothing here needs it.
 jest.mock('standard-navigation', () => ({}));
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
-// The root wires the send queue to the network's return; these tests have no network to follow.
-jest.mock('@/core/utils/network-state', () => ({
-  isNetworkOffline: async () => false,
-  onNetworkBack: () => () => undefined,
-}));
 jest.mock('@/features/recaudo/recaudo-screen', () => ({ RecaudoScreen: () => null }));
 jest.mock('@/features/billing/billing-screen', () => ({ BillingScreen: () => null }));
 

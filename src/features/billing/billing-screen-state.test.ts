@@ -77,6 +77,7 @@ function setup(user: BillingUser | null = FULL) {
   const session = { currentUser: user };
   const cashBox = new FakeCashBox(events);
   const dataChanged = new DataChangedSignal();
+  const pendingSends = { pendingCount: 0 };
   let answerQuestion: (question: ToggleConfirmation) => Promise<boolean | undefined> = async () => true;
   let loadRecord: () => Promise<CashBoxModel> = async () => cashBoxRecord();
   const state = new _BillingScreenState({
@@ -89,6 +90,7 @@ function setup(user: BillingUser | null = FULL) {
     cashBoxChanged: dataChanged,
     cashBox,
     session,
+    pendingSends,
     messenger: {
       show: (text: string, options: MessageOptions = {}) => {
         events.push(`message ${text}`);
@@ -110,6 +112,7 @@ function setup(user: BillingUser | null = FULL) {
     session,
     cashBox,
     dataChanged,
+    pendingSends,
     answerWith: (answer: typeof answerQuestion) => {
       answerQuestion = answer;
     },
@@ -302,6 +305,14 @@ describe('opening the cash box', () => {
     expect(state.toggleButton.label).toBe('CERRAR CAJA');
   });
 
+  it('opens with operations waiting on the phone: they need an open box to be booked', async () => {
+    const { state, events, pendingSends } = setup();
+    pendingSends.pendingCount = 3;
+    await state.pressToggleButton();
+    expect(events[0]).toBe('open collector-1');
+    expect(state.toggleButton.label).toBe('CERRAR CAJA');
+  });
+
   it.each([
     ['cancelled', false],
     ['dismissed with a tap outside', undefined],
@@ -421,6 +432,30 @@ describe('closing the cash box', () => {
       'message Error: No se recibió información de la caja al cerrar.',
     ]);
     expect(state.toggleButton.label).toBe('ABRIR CAJA');
+  });
+
+  it('with operations still on the phone, says so and asks nothing of the server', async () => {
+    const { state, cashBox, events, shown, questions, pendingSends } = setup();
+    cashBox.isCashBoxOpen = true;
+    pendingSends.pendingCount = 2;
+    await state.pressToggleButton();
+    expect(questions).toEqual([]);
+    expect(events).toEqual(['message Tienes 2 operaciones por enviar. Envíalas antes de cerrar la caja.']);
+    expect(shown[0].tone).toBe('error');
+    expect(state.toggleButton.label).toBe('CERRAR CAJA');
+  });
+
+  it('refuses after the question too, when an operation was kept while it was up', async () => {
+    const { state, cashBox, events, questions, pendingSends, answerWith } = setup();
+    cashBox.isCashBoxOpen = true;
+    answerWith(async () => {
+      pendingSends.pendingCount = 1;
+      return true;
+    });
+    await state.pressToggleButton();
+    expect(questions).toHaveLength(1);
+    expect(events).toEqual(['message Tienes 1 operación por enviar. Envíala antes de cerrar la caja.']);
+    expect(state.isBusy).toBe(false);
   });
 
   it('closes as decided when asked, even if the flag changed while the question was up', async () => {

@@ -8,6 +8,7 @@ import { Observable } from '@/core/utils/observable';
 import { ScreenLoadState } from '@/core/utils/screen-load-state';
 import { palette } from '@/core/widgets/theme';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
+import { sendBeforeClosingText } from '@/data/queue/pending-operations';
 
 /** What the screen reads of the signed-in collector; a missing flag counts as not permitted. */
 export type BillingUser = {
@@ -37,6 +38,8 @@ type BillingScreenDeps = {
   cashBoxChanged: Observable;
   cashBox: BillingCashBox;
   session: BillingSession;
+  /** The payments and non-payments still on the phone: the box is not closed without them. */
+  pendingSends: { readonly pendingCount: number };
   messenger: { show(text: string, options?: MessageOptions): unknown };
   /** Shows the open/close question; true only when the collector confirmed. */
   confirm(question: ToggleConfirmation): Promise<boolean | undefined>;
@@ -113,13 +116,17 @@ export class _BillingScreenState extends Observable {
     };
   }
 
-  /** The button: the confirmation when permitted, otherwise the explanation of the refusal. */
+  /**
+   * The button: the confirmation when permitted, otherwise the explanation of the refusal. A box
+   * with operations still on the phone is not closed: the day's figures would leave them out.
+   */
   pressToggleButton(): Promise<void> {
     const isOpen = this.deps.cashBox.isCashBoxOpen;
     if (!this.isPermitted(isOpen)) {
       this._showPermissionDeniedDialog(isOpen);
       return Promise.resolve();
     }
+    if (isOpen && this.refusedClosing()) return Promise.resolve();
     return this._showToggleBoxDialog();
   }
 
@@ -201,6 +208,8 @@ export class _BillingScreenState extends Observable {
 
   /** Opens or closes as decided when the question was shown, whatever the flag reads now. */
   private async toggle(wasOpen: boolean): Promise<void> {
+    // Something may have been queued while the question was up.
+    if (wasOpen && this.refusedClosing()) return;
     let isStarted = false;
     try {
       const userUuid = this.requireUserUuid();
@@ -237,6 +246,14 @@ export class _BillingScreenState extends Observable {
       this.deps.cashBox.errorMessage ||
       (wasOpen ? 'No se pudo cerrar la caja.' : 'No se pudo abrir la caja.');
     this.deps.messenger.show(`Error: ${reason}`, { tone: 'error' });
+  }
+
+  /** Tells the collector, and is true, while operations wait to be sent. */
+  private refusedClosing(): boolean {
+    const count = this.deps.pendingSends.pendingCount;
+    if (count === 0) return false;
+    this.deps.messenger.show(sendBeforeClosingText(count), { tone: 'error' });
+    return true;
   }
 
   private isPermitted(isCashBoxOpen: boolean): boolean {

@@ -14,6 +14,7 @@ import { Observable } from '@/core/utils/observable';
 import { SessionStore } from '@/core/utils/session-store';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
+import { SendQueue } from '@/data/queue/send-queue';
 import { BillingService } from '@/data/services/billing-service';
 import { CASH_BOX_RECORD_JSON } from '@/test-support/cash-box-record';
 import { startHttpTestServer } from '@/test-support/http-test-server';
@@ -22,10 +23,16 @@ import { LARGE_PHONE_METRICS } from '@/test-support/render-in-app';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { signedInClient } from '@/test-support/signed-in-client';
 import { stubInstance } from '@/test-support/stub-instance';
+import {
+  QUEUE_COLLECTOR,
+  startSendQueueHarness,
+  type SendQueueHarness,
+} from '@/test-support/send-queue-harness';
 
 import { BillingScreen } from './billing-screen';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
+jest.mock('@/data/store/local-database', () => ({ openLocalDatabase: jest.fn() }));
 
 class TestSession extends Observable {
   currentUser = { uuid: 'u-1', canOpenCashBox: true, canCloseCashBox: true };
@@ -37,6 +44,7 @@ let server: HttpTestServer;
 let cashBox: CashBoxProvider;
 let isOpenOnServer: boolean;
 let restoreLog: () => void;
+let sendQueue: SendQueueHarness;
 
 const checkBox: RouteHandler = () => ({ status: 200, json: { error: false, data: isOpenOnServer } });
 
@@ -53,6 +61,9 @@ beforeEach(async () => {
   stubInstance(CashBoxProvider, () => cashBox);
   stubInstance(AuthProvider, () => session);
   await cashBox.ready;
+  sendQueue = await startSendQueueHarness();
+  await sendQueue.queue.signIn(QUEUE_COLLECTOR);
+  stubInstance(SendQueue, () => sendQueue.queue);
   jest.spyOn(BillingService, 'instance', 'get').mockReturnValue(new BillingService({ client }));
 });
 
@@ -63,6 +74,7 @@ afterEach(async () => {
   });
   jest.restoreAllMocks();
   await server.close();
+  await sendQueue.close();
   restoreLog();
 });
 
@@ -150,6 +162,23 @@ describe('BillingScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await expect(screen.findByText('Métricas Financieras', {}, SLOW)).resolves.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
+
+  it('refuses to close while operations wait on the phone, before asking anything of the server', async () => {
+    isOpenOnServer = true;
+    sendQueue.setOffline(true);
+    await sendQueue.keepPayment({ key: 'k-1', clientName: 'Ana Ruiz', amount: 300 });
+    await mountScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'CERRAR CAJA' }));
+    await act(async () => undefined);
+
+    expect(messenger.current).toMatchObject({
+      text: 'Tienes 1 operación por enviar. Envíala antes de cerrar la caja.',
+      tone: 'error',
+    });
+    expect(screen.queryByText('¿Estás seguro que deseas Cerrar Caja?')).toBeNull();
+    expect(server.requests.filter((request) => request.path === '/cashbox/close-box')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'CERRAR CAJA' })).toBeOnTheScreen();
   });
 
   it('shows a refused close in red and in the banner, whose close button clears it', async () => {

@@ -8,6 +8,7 @@ import { palette } from '@/core/widgets/theme';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
+import { SendQueue } from '@/data/queue/send-queue';
 import { BillingService } from '@/data/services/billing-service';
 
 import { BillingDateHeader } from './billing-date-header';
@@ -27,6 +28,7 @@ function createState(): _BillingScreenState {
     cashBoxChanged: billingService.dataChanged,
     cashBox: CashBoxProvider.instance,
     session: AuthProvider.instance,
+    pendingSends: SendQueue.instance,
     messenger,
     confirm: confirmToggle,
     showSummary: showCashSummary,

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImagePickerBox } from '@/core/overlays/image-picker-box';
 import { pop } from '@/core/overlays/navigator';
 import { type CommonWriteTexts, runWrite } from '@/core/overlays/write-sequence';
+import { OnlineWrite } from '@/core/utils/online-write';
 import { useObservable } from '@/core/utils/use-observable';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
 import { palette } from '@/core/widgets/theme';
@@ -29,9 +30,12 @@ const CLIENT_WRITE: CommonWriteTexts = {
 export function RegisterClientScreen() {
   const [state] = useState(() => {
     const { clientService, session } = clientServices();
+    const registration = new OnlineWrite();
     return new _RegisterClientScreenState({
-      registerClient: async (body) =>
-        (await runWrite(CLIENT_WRITE, () => clientService.registerClient(body))).kind === 'ok',
+      registerClient: async (body) => {
+        const send = () => registration.send(body, (key) => clientService.registerClient(body, key));
+        return (await runWrite(CLIENT_WRITE, send)).kind === 'ok';
+      },
       currentUserUuid: () => session.currentUser?.uuid,
     });
   });

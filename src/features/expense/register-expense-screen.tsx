@@ -1,5 +1,6 @@
 import { pop } from '@/core/overlays/navigator';
 import { type CommonWriteTexts, runWrite } from '@/core/overlays/write-sequence';
+import type { OnlineWrite } from '@/core/utils/online-write';
 import { CashMovementForm, type CashMovementTexts } from '@/core/widgets/cash-movement-form';
 import type { CashMovementEntry } from '@/core/widgets/cash-movement-form-state';
 import { cashMovementBody } from '@/data/models/request-bodies';
@@ -44,10 +45,15 @@ const EXPENSE_TEXTS: CashMovementTexts = {
   ],
 };
 
-async function _submitExpense({ reason, amount, date }: CashMovementEntry): Promise<void> {
+async function _submitExpense(
+  { reason, amount, date }: CashMovementEntry,
+  write: OnlineWrite,
+): Promise<void> {
   const uuid = AuthProvider.instance.currentUser?.uuid ?? null;
   const body = { ...cashMovementBody(uuid, reason, amount), date };
-  await runWrite(EXPENSE_WRITE, () => CashMovementService.expense.register(body));
+  await runWrite(EXPENSE_WRITE, () =>
+    write.send(body, (key) => CashMovementService.expense.register(body, key)),
+  );
 }
 
 /** An expense paid from the day's cash box. */

@@ -31,7 +31,11 @@ export function RecaudoScreen() {
         <SearchBarWidget onChanged={(text) => state.setSearchText(text)} />
         <FilterButton filters={state.filterOptions} onSelected={(label) => state.selectFilter(label)} />
       </View>
-      <OfflineRouteBar routeSource={services.routeSource} store={services.store} />
+      <OfflineRouteBar
+        routeSource={services.routeSource}
+        store={services.store}
+        pendingSends={services.sendQueue}
+      />
       <RecaudoBody state={state} queued={services.sendQueue.items} />
     </View>
   );

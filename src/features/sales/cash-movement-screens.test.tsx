@@ -8,6 +8,8 @@ import type { ReactElement } from 'react';
 
 import { appNavigator } from '@/core/overlays/navigator';
 import { setLogSink } from '@/core/utils/log';
+import { isNetworkOffline } from '@/core/utils/network-state';
+import { OFFLINE_WRITE_TEXT } from '@/core/utils/online-write';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashMovementService } from '@/data/services/cash-movement-service';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
@@ -20,6 +22,7 @@ import { IncomeOfMonyScreen } from './income-screen';
 import { WithdrawMoneyScreen } from './withdraw-screen';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
+jest.mock('@/core/utils/network-state', () => ({ isNetworkOffline: jest.fn(async () => false) }));
 
 const SLOW = { timeout: 5_000 };
 
@@ -146,5 +149,24 @@ describe('WithdrawMoneyScreen', () => {
     await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
     expect(screen.getByLabelText('Monto del Retiro').props.value).toBe('120.5');
     expect(screen.queryByText('Pago de Renta')).toBeOnTheScreen();
+  });
+
+  it('without a network says it needs one, sends nothing, and sends what was kept once it is back', async () => {
+    jest.mocked(isNetworkOffline).mockResolvedValueOnce(true);
+    fill(<WithdrawMoneyScreen />, 'Monto del Retiro', 'Motivo del Retiro', '80', 'Emergencia');
+    pressSubmit('Registrar Retiro');
+    await expect(screen.findByText(OFFLINE_WRITE_TEXT, {}, SLOW)).resolves.toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
+    expect(screen.getByLabelText('Monto del Retiro').props.value).toBe('80');
+    expect(screen.queryByText('Emergencia')).toBeOnTheScreen();
+
+    pressSubmit('Registrar Retiro');
+    await expect(screen.findByText('Saldo insuficiente en caja', {}, SLOW)).resolves.toBeOnTheScreen();
+    expect(server.requests.map((request) => request.body)).toEqual([
+      '{"uuid_user":"u-1","reason":"Emergencia","amount":80.0}',
+    ]);
+    expect(server.requests[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   });
 });

@@ -1,5 +1,6 @@
 import { pop } from '@/core/overlays/navigator';
 import { type CommonWriteTexts, runWrite } from '@/core/overlays/write-sequence';
+import type { OnlineWrite } from '@/core/utils/online-write';
 import { CashMovementForm, type CashMovementTexts } from '@/core/widgets/cash-movement-form';
 import type { CashMovementEntry } from '@/core/widgets/cash-movement-form-state';
 import { cashMovementBody } from '@/data/models/request-bodies';
@@ -36,10 +37,12 @@ const INCOME_WRITE: CommonWriteTexts = {
   closedBoxShownAs: 'cashBoxClosedDialog',
 };
 
-async function _submitIncome({ reason, amount }: CashMovementEntry): Promise<void> {
+async function _submitIncome({ reason, amount }: CashMovementEntry, write: OnlineWrite): Promise<void> {
   const uuid = AuthProvider.instance.currentUser?.uuid ?? null;
   const body = cashMovementBody(uuid, reason, amount);
-  await runWrite(INCOME_WRITE, () => CashMovementService.income.register(body));
+  await runWrite(INCOME_WRITE, () =>
+    write.send(body, (key) => CashMovementService.income.register(body, key)),
+  );
 }
 
 /** Money that enters the day's cash box. */

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { CustomDialog } from '@/core/overlays/custom-dialog';
 import { showDialog, pop } from '@/core/overlays/navigator';
 import { type CommonWriteTexts, runWrite } from '@/core/overlays/write-sequence';
+import { OnlineWrite } from '@/core/utils/online-write';
 import { useObservable } from '@/core/utils/use-observable';
 import { ErrorView } from '@/core/widgets/error-view';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
@@ -53,11 +54,14 @@ const SALE_WRITE: CommonWriteTexts = {
 };
 
 function createState(): _SaleRegisterState {
+  const sale = new OnlineWrite();
   return new _SaleRegisterState({
     clientService: ClientService.instance,
     loanService: {
-      registerLoan: async (body) =>
-        (await runWrite(SALE_WRITE, () => LoanService.instance.registerLoan(body))).kind === 'ok',
+      registerLoan: async (body) => {
+        const send = () => sale.send(body, (key) => LoanService.instance.registerLoan(body, key));
+        return (await runWrite(SALE_WRITE, send)).kind === 'ok';
+      },
     },
     session: AuthProvider.instance,
     confirm: confirmLoan,

@@ -1,5 +1,6 @@
 import { pop } from '@/core/overlays/navigator';
 import { type CommonWriteTexts, runWrite } from '@/core/overlays/write-sequence';
+import type { OnlineWrite } from '@/core/utils/online-write';
 import { CashMovementForm, type CashMovementTexts } from '@/core/widgets/cash-movement-form';
 import type { CashMovementEntry } from '@/core/widgets/cash-movement-form-state';
 import { cashMovementBody } from '@/data/models/request-bodies';
@@ -37,10 +38,12 @@ const WITHDRAW_WRITE: CommonWriteTexts = {
   closedBoxShownAs: 'cashBoxClosedDialog',
 };
 
-async function _submitWithdraw({ reason, amount }: CashMovementEntry): Promise<void> {
+async function _submitWithdraw({ reason, amount }: CashMovementEntry, write: OnlineWrite): Promise<void> {
   const uuid = AuthProvider.instance.currentUser?.uuid ?? null;
   const body = cashMovementBody(uuid, reason, amount);
-  await runWrite(WITHDRAW_WRITE, () => CashMovementService.withdraw.register(body));
+  await runWrite(WITHDRAW_WRITE, () =>
+    write.send(body, (key) => CashMovementService.withdraw.register(body, key)),
+  );
 }
 
 /** Money taken out of the day's cash box. */

@@ -9,8 +9,11 @@ import { messenger } from '@/core/overlays/messenger';
 import { showDialog } from '@/core/overlays/navigator';
 import { log } from '@/core/utils/log';
 import { useIsMounted } from '@/core/utils/use-is-mounted';
+import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
 import { AuthProvider } from '@/data/provider/auth-provider';
+import { unsentAtLogoutText } from '@/data/queue/pending-operations';
+import { SendQueue } from '@/data/queue/send-queue';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -20,11 +23,12 @@ const TONES = {
   danger: { colour: palette.alert, tint: palette.alertPale, labelColour: palette.alert },
 } as const;
 
-type DrawerRoute = '/profile' | '/clients-list' | '/about-screen';
+type DrawerRoute = '/profile' | '/clients-list' | '/outbox' | '/about-screen';
 
 const NAVIGATION_ENTRIES: readonly { icon: IconName; label: string; route: DrawerRoute }[] = [
   { icon: 'person', label: 'Perfil', route: '/profile' },
   { icon: 'group', label: 'Clientes', route: '/clients-list' },
+  { icon: 'cloud-upload', label: 'Por enviar', route: '/outbox' },
   { icon: 'info', label: 'Acerca de', route: '/about-screen' },
 ];
 
@@ -33,9 +37,11 @@ type DrawerEntryProps = {
   label: string;
   tone: (typeof TONES)[keyof typeof TONES];
   onPress: () => void;
+  /** A count at the end of the line, when there is one to show. */
+  badge?: number;
 };
 
-function DrawerEntry({ icon, label, tone, onPress }: DrawerEntryProps) {
+function DrawerEntry({ icon, label, tone, onPress, badge }: DrawerEntryProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -46,16 +52,22 @@ function DrawerEntry({ icon, label, tone, onPress }: DrawerEntryProps) {
         <MaterialIcons name={icon} size={24} color={tone.colour} />
       </View>
       <Text style={[styles.entryLabel, { color: tone.labelColour }]}>{label}</Text>
+      {badge ? <Text style={styles.badge}>{badge}</Text> : null}
     </Pressable>
   );
 }
 
-/** Asks first; true only when "Cerrar sesión" was pressed. */
-function confirmLogout(): Promise<boolean | undefined> {
+/**
+ * Asks first, and says so when operations still wait on the phone (they are kept for the
+ * collector's next sign-in); true only when "Cerrar sesión" was pressed.
+ */
+function confirmLogout(pendingCount: number): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => (
     <CustomDialog
       title="Cerrar sesión"
-      message="¿Estás seguro de que deseas cerrar sesión?"
+      message={
+        pendingCount > 0 ? unsentAtLogoutText(pendingCount) : '¿Estás seguro de que deseas cerrar sesión?'
+      }
       icon="logout"
       showCancelButton
       confirmText="Cerrar sesión"
@@ -74,6 +86,7 @@ type AppDrawerProps = {
 export function AppDrawer({ onClose }: AppDrawerProps) {
   const { top, bottom } = useSafeAreaInsets();
   const isMounted = useIsMounted();
+  const sendQueue = useObservable(SendQueue.instance);
 
   const _open = (route: DrawerRoute) => {
     onClose();
@@ -81,7 +94,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
   };
 
   const _handleLogout = async () => {
-    if ((await confirmLogout()) !== true) return;
+    if ((await confirmLogout(sendQueue.pendingCount)) !== true) return;
     try {
       await AuthProvider.instance.logout();
       // When the guard around the shell has already taken the screen away, it sends us to the login.
@@ -107,6 +120,7 @@ export function AppDrawer({ onClose }: AppDrawerProps) {
             label={label}
             tone={TONES.navigation}
             onPress={() => _open(route)}
+            badge={route === '/outbox' ? sendQueue.pendingCount : undefined}
           />
         ))}
       </View>
@@ -125,7 +139,18 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   pressed: { backgroundColor: palette.pressed },
   iconSquare: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  entryLabel: { marginLeft: 16, fontSize: 16, fontWeight: '500' },
+  entryLabel: { flex: 1, marginLeft: 16, fontSize: 16, fontWeight: '500' },
+  badge: {
+    minWidth: 24,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 12,
+    overflow: 'hidden',
+    textAlign: 'center',
+    fontWeight: 'bold',
+    color: palette.onPrimary,
+    backgroundColor: palette.alert,
+  },
   footer: {
     marginTop: 'auto',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -1,11 +1,13 @@
 // The dark blue band on top of the loan details: the client, the folio, the status pill and, where
 // the server allows it, the loan's deletion.
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { messenger } from '@/core/overlays/messenger';
 import { pop } from '@/core/overlays/navigator';
 import { runWrite } from '@/core/overlays/write-sequence';
 import { displayTextOf } from '@/core/utils/failures';
+import { OnlineWrite } from '@/core/utils/online-write';
 import { ClientAvatar } from '@/core/widgets/client-avatar';
 import { palette } from '@/core/widgets/theme';
 import { LoanService } from '@/data/services/loan-service';
@@ -32,10 +34,13 @@ const OUTCOME_MS = 4_000;
 export function LoanHeaderWidget(props: LoanHeaderWidgetProps) {
   const { fullName, folio, statusLoan, canDeletedLoan } = props;
   const statusColor = LoanDetailsHelpers.getStatusColor(statusLoan);
+  const [deletion] = useState(() => new OnlineWrite());
 
   const _deleteLoan = async () => {
     try {
-      const result = await runWrite(LOAN_DELETION, () => LoanService.instance.deleteLoan(props.uuid));
+      const result = await runWrite(LOAN_DELETION, () =>
+        deletion.send(props.uuid, (key) => LoanService.instance.deleteLoan(props.uuid, key)),
+      );
       if (result.kind === 'ok') {
         messenger.show('Préstamo eliminado con éxito', { tone: 'success', durationMs: OUTCOME_MS });
         // The success dialog just opened, then the screen.

@@ -1,6 +1,7 @@
 // "Detalles del Pago": one payment's amount, date, method, folio, balances and ids, its evidence
 // and, where the server allows it, its deletion.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,6 +10,7 @@ import { pop } from '@/core/overlays/navigator';
 import { useOverlayClose } from '@/core/overlays/overlay-context';
 import { runWrite } from '@/core/overlays/write-sequence';
 import { AppConfigProvider } from '@/core/utils/app-config-provider';
+import { OnlineWrite } from '@/core/utils/online-write';
 import { palette, withOpacity } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
 import type { PaymentInfo } from '@/data/models/payment-info';
@@ -31,10 +33,11 @@ const DELETED_MESSAGE_MS = 4_000;
 export function PaymentDetailsSheet({ payment, appConfig }: PaymentDetailsSheetProps) {
   const closeSheet = useOverlayClose();
   const amountText = appConfig.formatCurrency(payment.amount);
+  const [deletion] = useState(() => new OnlineWrite());
 
   const _deletePayment = async () => {
     const result = await runWrite(PAYMENT_DELETION, () =>
-      PaymentService.instance.deletePayment(payment.uuid),
+      deletion.send(payment.uuid, (key) => PaymentService.instance.deletePayment(payment.uuid, key)),
     );
     // A refusal stays on screen above this sheet, so the collector can read why.
     if (result.kind !== 'ok') return;
