@@ -41,11 +41,21 @@ export class ConfirmedWriteDialogs {
     return answer === true;
   }
 
-  /** "Cancelar" and "Aceptar" both only close it; settles when it closes. */
-  async showOutcome(outcome: WriteOutcomeValue, message: string): Promise<void> {
+  /**
+   * "Cancelar" and "Aceptar" both only close it; so does the extra button, when there is one.
+   * Settles when it closes: true only when it was closed by the extra button.
+   */
+  async showOutcome(outcome: WriteOutcomeValue, message: string, extraText?: string): Promise<boolean> {
     const { title, icon } = OUTCOME_LOOKS[outcome];
-    await this.navigator.showDialog<void>(() =>
-      createElement(CustomDialog, { title, message, icon, showCancelButton: true }),
+    const answer = await this.navigator.showDialog<boolean>((close) =>
+      createElement(CustomDialog, {
+        title,
+        message,
+        icon,
+        showCancelButton: true,
+        extraAction: extraText === undefined ? undefined : { text: extraText, onPress: () => close(true) },
+      }),
     );
+    return answer === true;
   }
 }

@@ -26,6 +26,8 @@ export type CustomDialogProps = {
   showConfirmButton?: boolean;
   /** A progress indicator over the message instead of the body. */
   isProcessing?: boolean;
+  /** A third button between the two, for what the collector may do next ("Ver recibo"). */
+  extraAction?: { text: string; onPress: () => void };
 };
 
 const ICON_SIZE = 56;
@@ -68,7 +70,7 @@ function DialogBody({
 
 type DialogButtonsProps = Pick<
   CustomDialogProps,
-  'confirmText' | 'onConfirm' | 'onCancel' | 'showCancelButton' | 'showConfirmButton'
+  'confirmText' | 'onConfirm' | 'onCancel' | 'showCancelButton' | 'showConfirmButton' | 'extraAction'
 > & { close: () => void };
 
 function DialogButtons({
@@ -77,9 +79,10 @@ function DialogButtons({
   onCancel,
   showCancelButton,
   showConfirmButton,
+  extraAction,
   close,
 }: DialogButtonsProps) {
-  if (!showCancelButton && !showConfirmButton) return null;
+  if (!showCancelButton && !showConfirmButton && !extraAction) return null;
   return (
     <View style={styles.buttons}>
       {showCancelButton ? (
@@ -90,6 +93,16 @@ function DialogButtons({
           contentStyle={touchTarget.buttonContent}
         >
           Cancelar
+        </Button>
+      ) : null}
+      {extraAction ? (
+        <Button
+          mode="outlined"
+          textColor={palette.primary}
+          onPress={extraAction.onPress}
+          contentStyle={touchTarget.buttonContent}
+        >
+          {extraAction.text}
         </Button>
       ) : null}
       {showConfirmButton ? (
@@ -121,6 +134,7 @@ export function CustomDialog({
   showCancelButton = false,
   isProcessing = false,
   showConfirmButton = !isProcessing,
+  extraAction,
 }: CustomDialogProps) {
   const closeOverlay = useOverlayClose();
   const close = () => {
@@ -136,6 +150,7 @@ export function CustomDialog({
         onCancel={onCancel}
         showCancelButton={showCancelButton}
         showConfirmButton={showConfirmButton}
+        extraAction={extraAction}
         close={close}
       />
     </View>
@@ -150,6 +165,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, textAlign: 'center', color: palette.textBody },
   processing: { marginTop: 16, alignItems: 'center', gap: 16 },
   processingText: { fontSize: 16, textAlign: 'center', color: palette.textCaption },
-  buttons: { marginTop: 24, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  buttons: { marginTop: 24, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   confirmLabel: { fontWeight: 'bold', color: palette.onPrimary },
 });

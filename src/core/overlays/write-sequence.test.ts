@@ -31,6 +31,7 @@ const CONFIRMED: ConfirmedWriteTexts<string | undefined> = {
   processingMessage: 'Estamos registrando el pago...',
   defaultErrorText: 'Error al registrar el pago',
   successMessageOf: (receipt) => receipt ?? 'Pago registrado correctamente',
+  successExtraOf: (receipt) => (receipt === undefined ? null : 'Ver recibo'),
 };
 
 const CLOSED_TEXT = 'La caja está cerrada. Abre la caja para realizar esta acción.';
@@ -174,18 +175,6 @@ describe('runConfirmedWrite', () => {
 
   it.each<[string, WriteResult<string | undefined>, string, string]>([
     [
-      'with the receipt',
-      { kind: 'ok', value: 'Pago #88 registrado' },
-      'Operación Exitosa',
-      'Pago #88 registrado',
-    ],
-    [
-      'without a receipt',
-      { kind: 'ok', value: undefined },
-      'Operación Exitosa',
-      'Pago registrado correctamente',
-    ],
-    [
       "refused with the server's text",
       { kind: 'refused', message: 'Préstamo finalizado' },
       'Error',
@@ -208,6 +197,27 @@ describe('runConfirmedWrite', () => {
 
       recorder.press(title, 'confirm');
       expect(await run).toBe(result);
+      expect(recorder.openTitles).toEqual(['(hoja)']);
+    },
+  );
+
+  it.each<[string, string | undefined, 'confirm' | 'cancel' | 'Ver recibo', string | undefined, boolean]>([
+    ['with a receipt, closed by "Aceptar"', 'Pago #88', 'confirm', 'Ver recibo', false],
+    ['with a receipt, closed by "Ver recibo"', 'Pago #88', 'Ver recibo', 'Ver recibo', true],
+    ['without a receipt, closed by "Cancelar"', undefined, 'cancel', undefined, false],
+  ])(
+    'a success %s: waited for, and says which button closed it',
+    async (_label, value, button, extraText, isExtraChosen) => {
+      const { run, write } = await confirmed();
+      write.answer({ kind: 'ok', value });
+      const outcome = await recorder.until('Operación Exitosa');
+      expect(outcome).toMatchObject({ message: value ?? 'Pago registrado correctamente' });
+      expect(outcome.props.extraAction?.text).toBe(extraText);
+      expect(await isSettled(run)).toBe(false);
+
+      if (button === 'Ver recibo') outcome.props.extraAction?.onPress();
+      else recorder.press('Operación Exitosa', button);
+      expect(await run).toEqual({ kind: 'ok', value, isExtraChosen });
       expect(recorder.openTitles).toEqual(['(hoja)']);
     },
   );

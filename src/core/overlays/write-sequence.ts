@@ -25,7 +25,13 @@ export type ConfirmedWriteTexts<T> = {
   defaultErrorText: string;
   /** The success dialog's text, from what the write answered. */
   successMessageOf: (value: T) => string;
+  /** The label of a further button of the success dialog for what the write answered; null: none. */
+  successExtraOf?: (value: T) => string | null;
 };
+
+/** How a write that asked first ended; a success says whether its dialog's extra button closed it. */
+export type ConfirmedWriteResult<T> =
+  Exclude<WriteResult<T>, { kind: 'ok' }> | { kind: 'ok'; value: T; isExtraChosen: boolean };
 
 /** The collector said no to the question: nothing was sent. */
 export type Declined = { kind: 'declined' };
@@ -81,14 +87,17 @@ export async function runConfirmedWrite<T>(
   texts: ConfirmedWriteTexts<T>,
   send: () => Promise<WriteResult<T>>,
   { common = DialogService.instance, confirmed = new ConfirmedWriteDialogs() }: Dialogs = {},
-): Promise<WriteResult<T> | Declined> {
+): Promise<ConfirmedWriteResult<T> | Declined> {
   if (!(await confirmed.confirm(texts.confirmation))) return { kind: 'declined' };
   const result = await whileProcessing(
     common.showProcessingDialog(texts.processingMessage, texts.processingTitle),
     send,
   );
   if (result.kind === 'ok') {
-    await confirmed.showOutcome(WriteOutcome.success, texts.successMessageOf(result.value));
+    const extraText = texts.successExtraOf?.(result.value) ?? undefined;
+    const message = texts.successMessageOf(result.value);
+    const isExtraChosen = await confirmed.showOutcome(WriteOutcome.success, message, extraText);
+    return { ...result, isExtraChosen };
   } else if (result.kind === 'cashBoxClosed') {
     void common.showCashBoxClosedDialog();
     void common.showErrorDialog(result.message);

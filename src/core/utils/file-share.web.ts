@@ -20,7 +20,12 @@ function download(file: File): void {
 export async function shareFile(request: FileShareRequest): Promise<string> {
   const bytes = await readStatementFile(request.path);
   const file = new File([bytes.slice().buffer], request.fileName, { type: request.mimeType });
-  const shared = { files: [file], title: request.subject, text: request.message };
+  return shareWebFile(file, request.subject, request.message);
+}
+
+/** Shares a file made in the page ("success", "dismissed"), or downloads it ("downloaded"). */
+export async function shareWebFile(file: File, subject: string, message: string): Promise<string> {
+  const shared = { files: [file], title: subject, text: message };
   if (typeof navigator.canShare === 'function' && navigator.canShare(shared)) {
     try {
       await navigator.share(shared);

@@ -49,6 +49,19 @@ describe('LoanInfoByUser.fromJson', () => {
     expect(Object.isFrozen(loan.payments)).toBe(true);
   });
 
+  it("reads each payment's receipt, and none for a record without one", () => {
+    const loan = LoanInfoByUser.fromJson(
+      parse(`{"payments": [
+        {"uuid": "P-1", "receiptNumber": "C01-000001", "receiptCode": "ABCD-EF23"},
+        {"uuid": "P-2", "receiptNumber": null, "receiptCode": null}, {"uuid": "P-3"}]}`),
+    );
+    expect(loan.payments.map((p) => [p.receiptNumber, p.receiptCode])).toEqual([
+      ['C01-000001', 'ABCD-EF23'],
+      [undefined, undefined],
+      [undefined, undefined],
+    ]);
+  });
+
   it('defaults an empty object, with an empty payment list', () => {
     const loan = LoanInfoByUser.fromJson(parse('{"payments": null}'));
     expect(loan).toMatchObject({ uuid: '', fullName: '', amount: 0, statusLoan: '', latePayments: 0 });
@@ -64,6 +77,9 @@ describe('LoanInfoByUser.fromJson', () => {
     ['{"payments": [{"uuid": "P-1"}, "P-2"]}', 'payments[1]'],
     ['{"payments": [{"cuota": 1.0}]}', 'payments[0].cuota'],
     ['{"payments": [{"amountAfter": "1050"}]}', 'payments[0].amountAfter'],
+    ['{"payments": [{"receiptNumber": "C01-000001", "receiptCode": null}]}', 'payments[0].receiptCode'],
+    ['{"payments": [{"receiptCode": "ABCD-EF23"}]}', 'payments[0].receiptNumber'],
+    ['{"payments": [{"receiptNumber": "C01-1", "receiptCode": "ABCD-EF23"}]}', 'payments[0].receiptNumber'],
   ])('fails on %s naming %s', (text, key) => {
     expect(() => LoanInfoByUser.fromJson(parse(text))).toThrow(fieldError(key));
   });

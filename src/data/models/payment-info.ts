@@ -9,6 +9,7 @@ import {
 } from '@/core/utils/json-readers';
 
 import type { RecordFields } from './record-fields';
+import { readReceiptCode, readReceiptNumber } from './receipt-fields';
 
 /** One payment (or registered non-payment) of a client's loan. */
 export class PaymentInfo {
@@ -28,6 +29,10 @@ export class PaymentInfo {
   readonly amountAfter?: number;
   readonly cuotasPendientes!: number;
   readonly canDeletedPayment!: boolean;
+  /** The payment's receipt number ("C07-000123"); absent for a non-payment, or from a server without receipts. */
+  readonly receiptNumber?: string;
+  /** The receipt's verification code ("ABCD-EFGH"); present exactly when the number is. */
+  readonly receiptCode?: string;
 
   constructor(fields: RecordFields<PaymentInfo>) {
     Object.assign(this, fields);
@@ -51,6 +56,8 @@ export class PaymentInfo {
       amountAfter: readOptionalReal(j, 'amountAfter'),
       cuotasPendientes: readIntOr(j, 'cuotasPendientes'),
       canDeletedPayment: readBoolOr(j, 'canDeletedPayment', false),
+      receiptNumber: readReceiptNumber(j),
+      receiptCode: readReceiptCode(j),
     });
   }
 }

@@ -9,8 +9,9 @@ import { decodeJson } from '@/core/utils/json-decode';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
 import { isNetworkOffline } from '@/core/utils/network-state';
-import { Observable } from '@/core/utils/observable';
+import { Emitter, Observable } from '@/core/utils/observable';
 import type { WriteResult } from '@/core/utils/write-result';
+import type { PaymentAnswer } from '@/data/models/payment-answer';
 import type { NonPaymentBody, PaymentBody } from '@/data/models/request-bodies';
 import type { AuthProvider } from '@/data/provider/auth-provider';
 import { BillingService } from '@/data/services/billing-service';
@@ -90,7 +91,12 @@ const shared = lazyInstance(
     }),
 );
 
+/** A queued write the server has just booked, with what it answered (a payment's receipt). */
+export type BookedWrite = { key: string; answer: PaymentAnswer };
+
 export class SendQueue extends Observable {
+  /** Each write the server books from the queue, as it is booked. */
+  readonly bookedWrites = new Emitter<BookedWrite>();
   private collectorUuid: string | null = null;
   private _items: readonly QueuedItem[] = [];
   private _isLoading = false;
@@ -294,10 +300,11 @@ export class SendQueue extends Observable {
       : null;
   }
 
-  private async settle(key: string, result: WriteResult<unknown>): Promise<SendVerdict> {
+  private async settle(key: string, result: WriteResult<PaymentAnswer>): Promise<SendVerdict> {
     if (result.kind === 'ok') {
       log('SendQueue: operación enviada');
       this.booked.add(key);
+      this.bookedWrites.emit({ key, answer: result.value });
       // The next item's 'sending' (or the end of the run) shows it: one redraw per item.
       this.show(key, null, { isQuiet: true });
       return 'settled';

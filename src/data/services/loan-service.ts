@@ -11,6 +11,7 @@ import { HistoryDto } from '@/data/models/history-dto';
 import { HistoryLoansModel } from '@/data/models/history-loans-model';
 import { LoanInfoByUser } from '@/data/models/loan-info-by-user';
 import { LoanModel } from '@/data/models/loan-model';
+import { type PaymentAnswer, readPaymentAnswer } from '@/data/models/payment-answer';
 import type { NewLoanBody, NonPaymentBody, PaymentBody } from '@/data/models/request-bodies';
 import { SalesToDay } from '@/data/models/sales-to-day';
 
@@ -29,13 +30,12 @@ export const LOAN_TEXTS = {
 const PROCESSING_PREFIX = 'Error al procesar los datos del préstamo: ';
 
 /**
- * A payment or non-payment is taken on status 200, whatever "error" says; the value is the answer's
- * "data" when it is a text (the payment's receipt line).
+ * A payment or non-payment is taken on status 200, whatever "error" says; the value is what the
+ * answer says of it: the server's own text, or the booked record with its receipt.
  */
-function judgedByStatus(answer: ApiResponse): WriteResult<string | undefined> {
+function judgedByStatus(answer: ApiResponse): WriteResult<PaymentAnswer> {
   if (answer.status !== 200) return { kind: 'refused', message: messageOf(answer) };
-  const data = envelopeOf(answer)?.data;
-  return { kind: 'ok', value: typeof data === 'string' ? data : undefined };
+  return { kind: 'ok', value: readPaymentAnswer(envelopeOf(answer)?.data) };
 }
 
 /** Message failures pass unchanged; anything else (a record that cannot be built…) becomes text B. */
@@ -217,13 +217,13 @@ export class LoanService extends DataService {
     );
   }
 
-  /** Registers a payment (status 200 takes it); the value is the server's receipt text, if any. */
-  registerPaymentLoan(body: PaymentBody, idempotencyKey: string): Promise<WriteResult<string | undefined>> {
+  /** Registers a payment (status 200 takes it); the value is its receipt, or the server's text. */
+  registerPaymentLoan(body: PaymentBody, idempotencyKey: string): Promise<WriteResult<PaymentAnswer>> {
     return this.write(() => this.securePost('/payment/register', body, idempotencyKey), judgedByStatus);
   }
 
-  /** Registers a non-payment (status 200 takes it). */
-  registerNonPayment(body: NonPaymentBody, idempotencyKey: string): Promise<WriteResult<string | undefined>> {
+  /** Registers a non-payment (status 200 takes it); it has no receipt. */
+  registerNonPayment(body: NonPaymentBody, idempotencyKey: string): Promise<WriteResult<PaymentAnswer>> {
     return this.write(
       () => this.securePost('/payment/register-no-payment', body, idempotencyKey),
       judgedByStatus,

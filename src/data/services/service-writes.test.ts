@@ -18,6 +18,7 @@ import {
   PaymentMethod,
 } from '@/data/models/request-bodies';
 import type { CannedAnswer } from '@/test-support/http-test-server';
+import { bookedPaymentJson } from '@/test-support/receipt-records';
 import { startServiceHarness, TEST_TOKEN, type ServiceHarness } from '@/test-support/service-harness';
 
 import { CashMovementService } from './cash-movement-service';
@@ -286,16 +287,56 @@ describe('the payment', () => {
   });
   afterEach(() => harness.close());
 
+  const { receiptNumber: _number, receiptCode: _code, ...booked } = bookedPaymentJson;
+
   it.each([
+    ['its text when "data" is a text', 'Pago #88 registrado', { text: 'Pago #88 registrado' }],
+    ['nothing from a server without receipts', { folio: 'R-1' }, {}],
+    ['nothing for a record whose receipt is null', { ...booked, receiptNumber: null, receiptCode: null }, {}],
     [
-      'the receipt when "data" is a text',
-      { error: false, data: 'Pago #88 registrado' },
-      'Pago #88 registrado',
+      'the booked payment with its receipt',
+      { ...booked, receiptNumber: 'C07-000123', receiptCode: 'ABCD-EF23' },
+      {
+        booked: expect.objectContaining({
+          uuid: 'p-1',
+          amount: 450,
+          amountAfter: 1800,
+          receiptNumber: 'C07-000123',
+          receiptCode: 'ABCD-EF23',
+        }),
+      },
     ],
-    ['nothing when "data" is not a text', { error: false, data: { folio: 'R-1' } }, undefined],
-  ])('answers %s', async (_label, json, value) => {
-    harness.server.setRoute('POST /payment/register', { status: 200, json });
+    [
+      'a receipt number without its code as a clear error',
+      { ...booked, receiptNumber: 'C07-000123' },
+      { receiptError: expect.stringContaining('falta el código de verificación del recibo') },
+    ],
+    [
+      'a code without its number as a clear error',
+      { ...booked, receiptCode: 'ABCD-EF23' },
+      { receiptError: expect.stringContaining('"receiptNumber": falta el número del recibo') },
+    ],
+    [
+      'a number that is not text as a clear error',
+      { ...booked, receiptNumber: 123, receiptCode: 'ABCD-EF23' },
+      { receiptError: expect.stringContaining('"receiptNumber": se esperaba un texto') },
+    ],
+    [
+      'a code out of form as a clear error',
+      { ...booked, receiptNumber: 'C07-000123', receiptCode: 'abcdefgh' },
+      { receiptError: expect.stringContaining('se esperaba un código de verificación como ABCD-EFGH') },
+    ],
+    [
+      'a malformed record beside a receipt as a clear error',
+      { ...booked, amount: '450', receiptNumber: 'C07-000123', receiptCode: 'ABCD-EF23' },
+      { receiptError: expect.stringContaining('"amount": se esperaba un número') },
+    ],
+  ])('answers %s, and the payment is taken', async (_label, data, answer) => {
+    harness.server.setRoute('POST /payment/register', { status: 200, json: { error: false, data } });
     const service = new LoanService(harness.dependencies);
-    expect(await service.registerPaymentLoan(paymentBody, 'k-payment')).toEqual({ kind: 'ok', value });
+    expect(await service.registerPaymentLoan(paymentBody, 'k-payment')).toEqual({
+      kind: 'ok',
+      value: { text: undefined, booked: null, receiptError: null, ...answer },
+    });
   });
 });

@@ -29,6 +29,8 @@ const shared = lazyInstance(
 export class RouteRepository extends Observable {
   /** When the route on screen was received, while it comes from the store; null while it is live. */
   storedRouteTime: Date | null = null;
+  /** The client's phone of each loan the route has shown, for the receipts sent to them. */
+  private readonly phones = new Map<string, string>();
 
   static get instance(): RouteRepository {
     return shared();
@@ -44,11 +46,11 @@ export class RouteRepository extends Observable {
       this.deps.loanService.getActiveLoansAnswer(userUuid, options),
     );
     if (live.isAnswered) {
-      const loans = activeLoansOf(live.answer);
+      const loans = this.remember(activeLoansOf(live.answer));
       await this.keep(userUuid, live.answer?.data);
       return loans;
     }
-    return (await this.storedLoans(userUuid, () => true)) ?? activeLoansOf(null);
+    return this.remember((await this.storedLoans(userUuid, () => true)) ?? activeLoansOf(null));
   }
 
   /** The loans with one route status; offline, the stored route filtered here. */
@@ -61,12 +63,22 @@ export class RouteRepository extends Observable {
       this.deps.loanService.getFilteredLoansAnswer(userUuid, routeStatus, options),
     );
     if (live.isAnswered) {
-      const loans = filteredLoansOf(live.answer);
+      const loans = this.remember(filteredLoansOf(live.answer));
       this.showLive();
       return loans;
     }
     const stored = await this.storedLoans(userUuid, (loan) => loan.statusLoan === routeStatus);
-    return stored ?? filteredLoansOf(null);
+    return this.remember(stored ?? filteredLoansOf(null));
+  }
+
+  /** The phone of a loan's client, from the route as last read; null for a loan it has not shown. */
+  clientPhoneOf(uuidLoan: string): string | null {
+    return this.phones.get(uuidLoan) ?? null;
+  }
+
+  private remember(loans: readonly LoanModel[]): readonly LoanModel[] {
+    for (const loan of loans) this.phones.set(loan.uuidLoan, loan.phone);
+    return loans;
   }
 
   /**

@@ -11,6 +11,7 @@ import { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { setLogSink } from '@/core/utils/log';
 import { palette } from '@/core/widgets/theme';
 import { PaymentInfo } from '@/data/models/payment-info';
+import { ReceiptShelf } from '@/data/provider/receipt-shelf';
 import { LOAN_TEXTS, LoanService } from '@/data/services/loan-service';
 import { PaymentService } from '@/data/services/payment-service';
 import { type HttpTestServer, startHttpTestServer } from '@/test-support/http-test-server';
@@ -263,8 +264,15 @@ describe('PaymentInfoWidget', () => {
   const payment = (uuid: string, createdAt: string) =>
     PaymentInfo.fromJson({ uuid, createdAt, amount: 10, isPaid: true });
 
-  function renderPayments(list: PaymentInfo[]) {
-    renderWithOverlays(<PaymentInfoWidget payments={list} appConfig={AppConfigProvider.instance} />);
+  function renderPayments(list: PaymentInfo[], clientPhone: string | null = null) {
+    renderWithOverlays(
+      <PaymentInfoWidget
+        payments={list}
+        appConfig={AppConfigProvider.instance}
+        loan={{ fullName: 'Rosa Díaz', folio: 'F-7' }}
+        clientPhone={clientPhone}
+      />,
+    );
     return {
       rows: screen.queryAllByTestId('payment-row').map((row) => row.props.accessibilityLabel as string),
       dividers: screen.queryAllByTestId('row-divider').length,
@@ -284,6 +292,46 @@ describe('PaymentInfoWidget', () => {
     expect(renderPayments([payment('a', '2024-05-01T10:00:00'), payment('b', 'ayer')]).rows).toHaveLength(2);
     screen.unmount();
     expect(renderPayments([payment('a', '2024-05-01T10:00:00')]).dividers).toBe(0);
+  });
+
+  it('offers "Ver recibo" on the rows that have a receipt, each opening its own', () => {
+    const record = (fields: Record<string, unknown>) =>
+      PaymentInfo.fromJson({ amount: 150, isPaid: true, typePayment: 'EFECTIVO', ...fields });
+    const push = jest.fn();
+    const unwire = appNavigator.setScreenBack({ goBack: jest.fn(), canGoBack: () => true, push });
+    try {
+      renderPayments(
+        [
+          record({ uuid: 'a', createdAt: '2024-05-01T10:00:00', cuota: 1, cuotasPendientes: 19 }),
+          record({ uuid: 'b', createdAt: '2024-05-02T10:00:00', cuota: 1, amount: 0, isPaid: false }),
+          record({
+            uuid: 'c',
+            createdAt: '2024-05-03T10:00:00',
+            cuota: 3,
+            cuotasPendientes: 17,
+            amountAfter: 2550,
+            receiptNumber: 'C01-000042',
+            receiptCode: 'ABCD-EF23',
+          }),
+        ],
+        '5512345678',
+      );
+      const offers = screen.getAllByLabelText(/^Ver recibo/);
+      expect(offers.map((offer) => offer.props.accessibilityLabel)).toEqual(['Ver recibo C01-000042']);
+      fireEvent.press(offers[0]);
+      expect(push).toHaveBeenCalledWith('/receipt/C01-000042');
+      // The counter before it is the one the non-payment before it left.
+      expect(ReceiptShelf.instance.find('C01-000042')).toMatchObject({
+        clientName: 'Rosa Díaz',
+        clientPhone: '5512345678',
+        loanFolio: 'F-7',
+        code: 'ABCD-EF23',
+        instalments: { before: 1, after: 3, total: 20 },
+        balanceLeft: 2550,
+      });
+    } finally {
+      unwire();
+    }
   });
 
   it('says "No hay pagos registrados" for a loan without payments', () => {

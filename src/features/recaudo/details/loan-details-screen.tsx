@@ -10,6 +10,7 @@ import { TitleBar } from '@/core/widgets/title-bar';
 import type { LoanInfoByUser } from '@/data/models/loan-info-by-user';
 import { LoanService } from '@/data/services/loan-service';
 import { PaymentService } from '@/data/services/payment-service';
+import { RouteRepository } from '@/data/store/route-repository';
 
 import { useCloseScreen } from '../close-screen';
 import { CentredMessage, LoadingWidget } from '../state-views';
@@ -78,7 +79,12 @@ function LoanDetailsView({ loan, onRefresh, onDeleted }: LoanDetailsViewProps) {
       />
       <FinancialSummaryWidget {...loan} appConfig={appConfig} />
       <LoanInfoDetailsWidget {...loan} />
-      <PaymentInfoWidget payments={loan.payments} appConfig={appConfig} />
+      <PaymentInfoWidget
+        payments={loan.payments}
+        appConfig={appConfig}
+        loan={loan}
+        clientPhone={RouteRepository.instance.clientPhoneOf(loan.uuid)}
+      />
     </ScrollView>
   );
 }

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showSheet } from '@/core/overlays/navigator';
 import type { AppConfigProvider } from '@/core/utils/app-config-provider';
 import { palette } from '@/core/widgets/theme';
+import { MIN_TOUCH_SIZE } from '@/core/widgets/touch-target';
 import type { PaymentInfo } from '@/data/models/payment-info';
 
 import { dayOrUnknown } from '../display-dates';
@@ -16,9 +17,11 @@ import { _abreviarTipoPago, hasEvidence } from './payment-item-logic';
 type PaymentItemWidgetProps = {
   payment: PaymentInfo;
   appConfig: AppConfigProvider;
+  /** Present for a payment with a receipt. */
+  onOpenReceipt?: () => void;
 };
 
-export function PaymentItemWidget({ payment, appConfig }: PaymentItemWidgetProps) {
+export function PaymentItemWidget({ payment, appConfig, onOpenReceipt }: PaymentItemWidgetProps) {
   const amountText = appConfig.formatCurrency(payment.amount);
   const _showPaymentDetails = () =>
     void showSheet(() => createElement(PaymentDetailsSheet, { payment, appConfig }));
@@ -41,6 +44,17 @@ export function PaymentItemWidget({ payment, appConfig }: PaymentItemWidgetProps
             {payment.isPaid ? 'Completado' : 'No pagado'}
           </Text>
           <EvidenceLink payment={payment} amountText={amountText} />
+          {onOpenReceipt && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Ver recibo ${payment.receiptNumber ?? ''}`.trim()}
+              onPress={onOpenReceipt}
+              style={[styles.link, styles.receiptTarget]}
+            >
+              <MaterialIcons name="receipt" size={16} color={palette.primary} />
+              <Text style={[styles.linkText, { color: palette.primary }]}>Ver recibo</Text>
+            </Pressable>
+          )}
         </View>
       </View>
       <View style={styles.right}>
@@ -87,6 +101,7 @@ const styles = StyleSheet.create({
   notPaid: { color: palette.textCaption, fontSize: 13 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   linkTarget: { minHeight: 32, paddingRight: 4 },
+  receiptTarget: { minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE, paddingRight: 4 },
   linkText: { fontSize: 13, fontWeight: '500' },
   right: { alignItems: 'flex-end', marginLeft: 8, maxWidth: '40%' },
   amount: { fontSize: 16, fontWeight: 'bold', color: palette.moneyText },

@@ -9,6 +9,7 @@ import { setLogSink } from '@/core/utils/log';
 import { DataChangedSignal } from '@/core/utils/observable';
 import { pickPhoto } from '@/core/utils/photo-picker';
 import { LoanModel } from '@/data/models/loan-model';
+import { ReceiptShelf } from '@/data/provider/receipt-shelf';
 import type { SendQueue } from '@/data/queue/send-queue';
 import type { LoanService } from '@/data/services/loan-service';
 import { LocalStore } from '@/data/store/local-store';
@@ -17,10 +18,12 @@ import type { RouteServices } from '@/features/recaudo/route-services';
 import { startHttpTestServer } from '@/test-support/http-test-server';
 import type { CannedAnswer, HttpTestServer } from '@/test-support/http-test-server';
 import { nodeSqliteFile, type NodeSqliteFile } from '@/test-support/node-sqlite-database';
+import { bookedPaymentJson } from '@/test-support/receipt-records';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { routeLoanService } from '@/test-support/route-loan-service';
 import { TestCashBox } from '@/test-support/service-harness';
 import { signedInClient } from '@/test-support/signed-in-client';
+import { stubInstance } from '@/test-support/stub-instance';
 import { testSendQueue } from '@/test-support/test-send-queue';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
@@ -51,6 +54,8 @@ let loanService: LoanService;
 let restoreLog: () => void;
 let storeFile: NodeSqliteFile;
 let sendQueue: SendQueue;
+/** The queue's own look at the network: it sends only once this is false. */
+let isQueueOffline: boolean;
 let isOffline: boolean;
 /** The cash box as the server last said, kept on the phone. */
 let wasCashBoxOpen: boolean;
@@ -64,7 +69,8 @@ beforeEach(async () => {
   isOffline = false;
   wasCashBoxOpen = true;
   // The queue itself never sends here: what the sheet leaves in it is what is looked at.
-  sendQueue = testSendQueue(new LocalStore(storeFile.open), loanService, async () => true);
+  isQueueOffline = true;
+  sendQueue = testSendQueue(new LocalStore(storeFile.open), loanService, async () => isQueueOffline);
   await sendQueue.signIn('collector-1');
   mockServices = {
     loanService,
@@ -135,6 +141,85 @@ describe('RegisterPaymentSheet', () => {
     } finally {
       unwire();
     }
+  });
+
+  describe('a payment booked with its receipt', () => {
+    const booked = bookedPaymentJson;
+    let push: jest.Mock;
+    let unwire: () => void;
+    beforeEach(() => {
+      push = jest.fn();
+      unwire = appNavigator.setScreenBack({ goBack: jest.fn(), canGoBack: () => true, push });
+    });
+    afterEach(() => unwire());
+
+    it('"Ver recibo" closes the dialog and the sheet and opens the receipt with the card\'s client', async () => {
+      server.setRoute('POST /payment/register', { status: 200, json: { error: false, data: booked } });
+      openSheet();
+      await confirmPayment('Confirmar');
+      await screen.findByText('Pago registrado correctamente', {}, SLOW);
+      fireEvent.press(screen.getByRole('button', { name: 'Ver recibo' }));
+      await waitFor(() => expect(push).toHaveBeenCalledWith('/receipt/C07-000123'), SLOW);
+      expect(appNavigator.overlays).toHaveLength(0);
+      expect(ReceiptShelf.instance.find('C07-000123')).toMatchObject({
+        isProvisional: false,
+        code: 'ABCD-EF23',
+        clientName: 'María López',
+        clientPhone: '5511111111',
+        amount: 450,
+        instalments: { before: 5, after: 8, total: 20 },
+        balanceLeft: 1800,
+      });
+    });
+
+    it('without network the receipt is provisional, and turns official on screen once the queue books it', async () => {
+      const shelf = new ReceiptShelf(sendQueue.bookedWrites);
+      stubInstance(ReceiptShelf, () => shelf);
+      isOffline = true;
+      openSheet();
+      await confirmPayment('Confirmar');
+      await screen.findByText('Pago guardado. Se enviará al recuperar la conexión.', {}, SLOW);
+      fireEvent.press(screen.getByRole('button', { name: 'Ver recibo' }));
+      await waitFor(() => expect(push).toHaveBeenCalledTimes(1), SLOW);
+      const [key] = sendQueue.items.map((item) => item.key);
+      const id = `P-${key.replace(/-/g, '').slice(0, 8).toUpperCase()}`;
+      expect(push).toHaveBeenCalledWith(`/receipt/${id}`);
+      expect(shelf.find(id)).toMatchObject({
+        isProvisional: true,
+        code: null,
+        clientName: 'María López',
+        amount: 450,
+        method: 'EFECTIVO',
+      });
+
+      server.setRoute('POST /payment/register', { status: 200, json: { error: false, data: booked } });
+      isQueueOffline = false;
+      await act(() => sendQueue.sendNow());
+      expect(server.requests[0].headers['idempotency-key']).toBe(key);
+      expect(shelf.find(id)).toMatchObject({ isProvisional: false, number: 'C07-000123', code: 'ABCD-EF23' });
+    });
+
+    it('"Aceptar" only closes, as before', async () => {
+      server.setRoute('POST /payment/register', { status: 200, json: { error: false, data: booked } });
+      openSheet();
+      await confirmPayment('Confirmar');
+      fireEvent.press(await screen.findByRole('button', { name: 'Aceptar' }, SLOW));
+      await waitFor(() => expect(appNavigator.overlays).toHaveLength(0), SLOW);
+      expect(push).not.toHaveBeenCalled();
+    });
+
+    it('a receipt that came malformed is told beside the success, and no receipt is offered', async () => {
+      const data = { ...booked, receiptCode: 'ABC' };
+      server.setRoute('POST /payment/register', { status: 200, json: { error: false, data } });
+      openSheet();
+      await confirmPayment('Confirmar');
+      await screen.findByText(
+        /^Pago registrado correctamente El recibo llegó con datos no válidos \(Campo "receiptCode"/,
+        {},
+        SLOW,
+      );
+      expect(screen.queryByRole('button', { name: 'Ver recibo' })).toBeNull();
+    });
   });
 
   it.each<[string, CannedAnswer, string]>([

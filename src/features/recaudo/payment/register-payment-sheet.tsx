@@ -7,10 +7,9 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { ImagePickerBox } from '@/core/overlays/image-picker-box';
 import { pop } from '@/core/overlays/navigator';
 import { useOverlayClose } from '@/core/overlays/overlay-context';
-import { type Declined, runConfirmedWrite } from '@/core/overlays/write-sequence';
+import { type ConfirmedWriteResult, type Declined, runConfirmedWrite } from '@/core/overlays/write-sequence';
 import { useObservable } from '@/core/utils/use-observable';
 import { WriteKeys } from '@/core/utils/write-key';
-import type { WriteResult } from '@/core/utils/write-result';
 import { CardDetailWidget } from '@/core/widgets/card-detail-widget';
 import { DECORATIVE_ICON } from '@/core/widgets/decorative-icon';
 import { SectionTitleWidget } from '@/core/widgets/section-title-widget';
@@ -22,12 +21,13 @@ import type { LoanModel } from '@/data/models/loan-model';
 import { PillBadge } from '@/features/recaudo/pill-badge';
 import { routeServices } from '@/features/recaudo/route-services';
 
+import { afterPaymentWrite, withProvisionalReceipt } from './booked-payment-receipt';
 import { InstalmentPicker } from './instalment-picker';
 import { plainAmount } from './payment-math';
 import { PaymentMethodChoice } from './payment-method-choice';
 import { _RegisterPaymentSheetState } from './register-payment-sheet-state';
 import { SummaryCard, SummaryRow } from './summary-card';
-import { afterVisitWrite, PAYMENT_WRITE, sendOrQueue, type VisitSent } from './visit-writes';
+import { PAYMENT_WRITE, sendOrQueue, type VisitSent } from './visit-writes';
 
 type RegisterPaymentSheetProps = {
   loan: LoanModel;
@@ -48,14 +48,16 @@ export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
     if (!body || isSending.current) return;
     isSending.current = true;
     const write = { kind: 'payment', key: writeKeys.keyFor(body), clientName: loan.fullName, body } as const;
-    let result: WriteResult<VisitSent> | Declined;
+    let result: ConfirmedWriteResult<VisitSent> | Declined;
     try {
-      result = await runConfirmedWrite(PAYMENT_WRITE, () => sendOrQueue(write, services));
+      result = await runConfirmedWrite(PAYMENT_WRITE, async () =>
+        withProvisionalReceipt(await sendOrQueue(write, services), body, loan),
+      );
     } finally {
       isSending.current = false;
     }
     if (result.kind === 'ok') writeKeys.settle();
-    afterVisitWrite(result, closeSheet);
+    afterPaymentWrite(result, loan, closeSheet);
   };
 
   return (

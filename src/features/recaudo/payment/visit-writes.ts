@@ -4,11 +4,12 @@ import { pop } from '@/core/overlays/navigator';
 import type { ConfirmedWriteTexts } from '@/core/overlays/write-sequence';
 import { CASH_BOX_CLOSED_TEXT, displayTextOf } from '@/core/utils/failures';
 import type { WriteResult } from '@/core/utils/write-result';
+import type { PaymentAnswer } from '@/data/models/payment-answer';
 import type { QueuedWrite } from '@/data/queue/send-queue';
 import type { RouteServices } from '@/features/recaudo/route-services';
 
-/** Booked by the server (with its receipt text, if any), or kept on the phone to be sent later. */
-export type VisitSent = { isQueued: false; receipt: string | undefined } | { isQueued: true };
+/** Booked by the server (with what it answered), or kept on the phone to be sent later under its key. */
+export type VisitSent = { isQueued: false; answer: PaymentAnswer } | { isQueued: true; key: string };
 
 export const PAYMENT_QUEUED_TEXT = 'Pago guardado. Se enviará al recuperar la conexión.';
 export const NON_PAYMENT_QUEUED_TEXT = 'No pago guardado. Se enviará al recuperar la conexión.';
@@ -22,9 +23,15 @@ export const PAYMENT_WRITE: ConfirmedWriteTexts<VisitSent> = {
   processingTitle: 'Procesando Pago',
   processingMessage: 'Estamos registrando el pago...',
   defaultErrorText: 'Error al registrar el pago',
-  successMessageOf: (sent) =>
-    sent.isQueued ? PAYMENT_QUEUED_TEXT : (sent.receipt ?? 'Pago registrado correctamente'),
+  successMessageOf: (sent) => (sent.isQueued ? PAYMENT_QUEUED_TEXT : bookedPaymentText(sent.answer)),
+  // A queued payment's receipt is a provisional one until it is booked.
+  successExtraOf: (sent) => (sent.isQueued || sent.answer.booked !== null ? 'Ver recibo' : null),
 };
+
+/** The server's own text, else the usual one and why the receipt could not be read, if it could not. */
+function bookedPaymentText(answer: PaymentAnswer): string {
+  return answer.text ?? ['Pago registrado correctamente', answer.receiptError].filter(Boolean).join('\n');
+}
 
 export const NON_PAYMENT_WRITE: ConfirmedWriteTexts<VisitSent> = {
   confirmation: {
@@ -64,7 +71,7 @@ export async function sendOrQueue(
     write.kind === 'payment'
       ? await loanService.registerPaymentLoan(write.body, write.key)
       : await loanService.registerNonPayment(write.body, write.key);
-  if (result.kind === 'ok') return { kind: 'ok', value: { isQueued: false, receipt: result.value } };
+  if (result.kind === 'ok') return { kind: 'ok', value: { isQueued: false, answer: result.value } };
   return result.kind === 'unanswered' ? keepForSending(write, services) : result;
 }
 
@@ -72,7 +79,7 @@ export async function sendOrQueue(
 async function keepForSending(write: QueuedWrite, services: VisitServices): Promise<WriteResult<VisitSent>> {
   try {
     await services.sendQueue.enqueue(write);
-    return { kind: 'ok', value: { isQueued: true } };
+    return { kind: 'ok', value: { isQueued: true, key: write.key } };
   } catch (caught) {
     return { kind: 'refused', message: displayTextOf(caught) };
   }
