@@ -227,6 +227,23 @@ describe('SendQueue: order and keeping', () => {
     expect(after.items).toEqual([]);
   });
 
+  it('keeps an item on its way as sending when another is queued, and will not discard it', async () => {
+    harness.server.setRoute(PAYMENT, { hang: true });
+    const queue = openQueue();
+    await queue.signIn('ana');
+    isOffline = true;
+    await queue.enqueue(payment('k-1'));
+    isOffline = false;
+    void queue.sendNow();
+    await waitFor(() => harness.server.requests.length === 1);
+    await queue.enqueue(payment('k-2'));
+    expect(queue.items.map((item) => [item.key, item.state])).toEqual([
+      ['k-1', 'sending'],
+      ['k-2', 'queued'],
+    ]);
+    await expect(queue.discard('k-1')).rejects.toThrow('se está enviando');
+  });
+
   it('shows each collector only its own items, and keeps them across a sign-out', async () => {
     isOffline = true;
     const queue = openQueue();

@@ -51,6 +51,7 @@ const DEFAULT_REFUSAL_TEXT = 'El servidor rechazó la operación.';
 /** The server's 409 for a key whose first request is still being processed: it will answer later. */
 const IN_FLIGHT_TEXT_START = 'La operación con esta clave todavía se está procesando';
 const DEFAULT_PAUSES = { firstMs: 2_000, maxMs: 60_000 };
+const REDRAW_EVERY_MS = 100;
 
 function itemOf(write: QueuedWrite, createdAt: Date): QueuedItem {
   const isPayment = write.kind === 'payment';
@@ -105,6 +106,10 @@ export class SendQueue extends Observable {
   private readonly booked = new Set<string>();
   private bodyAhead: { key: string; body: Promise<string | null | undefined> } | null = null;
   private hasUnshownChange = false;
+  /** The item on its way to the server, if any. */
+  private sendingKey: string | null = null;
+  private lastShownAt = Number.NEGATIVE_INFINITY;
+  private redrawTimer: ReturnType<typeof setTimeout> | null = null;
   /** Ends the pause between two tries at once ("Enviar ahora", a trigger, a sign-out). */
   private endPause: (() => void) | null = null;
 
@@ -163,6 +168,8 @@ export class SendQueue extends Observable {
     this.collectorUuid = null;
     this._items = [];
     this._isLoading = false;
+    if (this.redrawTimer !== null) clearTimeout(this.redrawTimer);
+    this.redrawTimer = null;
     this.endPause?.();
     this.notify();
   }
@@ -178,10 +185,10 @@ export class SendQueue extends Observable {
     void this.sendNow();
   }
 
-  /** Sends what is queued, oldest first, one at a time ("Enviar ahora" and the triggers). */
   /**
-   * Resolves once nothing is left to send now: every item booked or stopped, nobody signed in, or
-   * no network. While the server gives no answer it keeps trying, so it does not resolve before.
+   * Sends what is queued, oldest first, one at a time ("Enviar ahora" and the triggers). Resolves
+   * once nothing is left to send now: every item booked or stopped, nobody signed in, or no
+   * network. While the server gives no answer it keeps trying, so it does not resolve before.
    */
   sendNow(): Promise<void> {
     if (this.running !== null) {
@@ -263,14 +270,19 @@ export class SendQueue extends Observable {
       this.show(item.key, null);
       return 'settled';
     }
+    this.sendingKey = item.key;
     this.show(item.key, { state: 'sending' });
     this.readAhead(item.key);
     const body = decodeJson(bodyText);
-    const result =
-      item.kind === 'payment'
-        ? await sender.registerPaymentLoan(body as PaymentBody, item.key)
-        : await sender.registerNonPayment(body as NonPaymentBody, item.key);
-    return this.settle(item.key, result);
+    try {
+      const result =
+        item.kind === 'payment'
+          ? await sender.registerPaymentLoan(body as PaymentBody, item.key)
+          : await sender.registerNonPayment(body as NonPaymentBody, item.key);
+      return await this.settle(item.key, result);
+    } finally {
+      this.sendingKey = null;
+    }
   }
 
   /** The body read while the item before it was on its way, or read now (null: the row is gone). */
@@ -325,19 +337,36 @@ export class SendQueue extends Observable {
     }
   }
 
-  /** The item as it now stands (null: gone), in the list on screen; quietly: shown with the next change. */
+  /**
+   * The item as it now stands (null: gone). Screens are told at most every REDRAW_EVERY_MS while a
+   * run goes on, so a long queue does not redraw the route once per item; quietly: with the next change.
+   */
   private show(key: string, change: Partial<QueuedItem> | null, { isQuiet = false } = {}): void {
     this._items =
       change === null
         ? this._items.filter((item) => item.key !== key)
         : this._items.map((item) => (item.key === key ? { ...item, ...change } : item));
-    this.hasUnshownChange = isQuiet;
-    if (!isQuiet) this.notify();
+    this.hasUnshownChange = true;
+    if (!isQuiet) this.showSoon();
+  }
+
+  private showSoon(): void {
+    if (this.redrawTimer !== null) return;
+    const waitMs = this.lastShownAt + REDRAW_EVERY_MS - Date.now();
+    if (waitMs <= 0) {
+      this.showPending();
+      return;
+    }
+    this.redrawTimer = setTimeout(() => {
+      this.redrawTimer = null;
+      this.showPending();
+    }, waitMs);
   }
 
   private showPending(): void {
     if (!this.hasUnshownChange) return;
     this.hasUnshownChange = false;
+    this.lastShownAt = Date.now();
     this.notify();
   }
 
@@ -364,7 +393,10 @@ export class SendQueue extends Observable {
   private async reload(collectorUuid: string): Promise<void> {
     const items = await this.deps.table.items(collectorUuid);
     if (this.collectorUuid !== collectorUuid) return;
-    this._items = items.filter((item) => !this.booked.has(item.key));
+    // The row of the item on its way still reads 'queued'.
+    this._items = items
+      .filter((item) => !this.booked.has(item.key))
+      .map((item) => (item.key === this.sendingKey ? { ...item, state: 'sending' as const } : item));
     this.notify();
   }
 }

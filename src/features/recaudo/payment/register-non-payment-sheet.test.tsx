@@ -24,7 +24,6 @@ import { testSendQueue } from '@/test-support/test-send-queue';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 jest.mock('@/data/store/local-database', () => ({ openLocalDatabase: jest.fn() }));
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 let mockServices: Omit<RouteServices, 'routeSource' | 'store'>;
 jest.mock('@/features/recaudo/route-services', () => ({ routeServices: () => mockServices }));

@@ -30,7 +30,6 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/botto
 
 jest.mock('@/core/utils/photo-picker', () => ({ pickPhoto: jest.fn() }));
 jest.mock('@/data/store/local-database', () => ({ openLocalDatabase: jest.fn() }));
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 let mockServices: Omit<RouteServices, 'routeSource' | 'store'>;
 jest.mock('@/features/recaudo/route-services', () => ({ routeServices: () => mockServices }));
