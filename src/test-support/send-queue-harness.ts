@@ -1,7 +1,7 @@
 // A real send queue for screen tests: its rows in SQLite in a temporary folder, its sends through the
 // real loan service to a local HTTP server, and the network switched off or on by the test.
 import { jsonReal } from '@/data/models/request-bodies';
-import type { SendQueue } from '@/data/queue/send-queue';
+import type { QueuedWrite, SendQueue } from '@/data/queue/send-queue';
 import { LoanService } from '@/data/services/loan-service';
 import { LocalStore } from '@/data/store/local-store';
 
@@ -12,7 +12,11 @@ import { testSendQueue } from './test-send-queue';
 
 export const QUEUE_COLLECTOR = 'collector-1';
 
-export type QueuedPaymentFields = { key: string; clientName: string; amount: number; photo?: string };
+type PaymentWrite = Extract<QueuedWrite, { kind: 'payment' }>;
+export type QueuedPaymentFields = Pick<PaymentWrite, 'key' | 'clientName' | 'receiptParties'> & {
+  amount: number;
+  photo?: string;
+};
 export type QueuedNonPaymentFields = { key: string; clientName: string; motive: string };
 
 export type SendQueueHarness = {
@@ -69,12 +73,13 @@ export async function startSendQueueHarness(
     setOffline(offline) {
       isOffline = offline;
     },
-    keepPayment: ({ key, clientName, amount, photo = '' }) =>
+    keepPayment: ({ key, clientName, amount, photo = '', receiptParties }) =>
       keepOffline(() =>
         queue.enqueue({
           kind: 'payment',
           key,
           clientName,
+          receiptParties,
           body: {
             amount: jsonReal(amount),
             base64Evidence: photo,

@@ -66,7 +66,6 @@ export type QueuedPaymentFacts = {
   readonly key: string;
   readonly clientName: string;
   readonly amount: number;
-  readonly method: string;
   readonly createdAt: Date;
 };
 
@@ -80,7 +79,7 @@ export function provisionalNumberOf(key: string): string {
 
 export function provisionalReceiptOf(
   payment: QueuedPaymentFacts,
-  parties: Omit<ReceiptParties, 'clientName' | 'paymentsMadeBefore'>,
+  parties: Omit<ReceiptParties, 'clientName' | 'paymentsMadeBefore'> & { readonly method: string | null },
 ): PaymentReceipt {
   return {
     isProvisional: true,
@@ -91,7 +90,7 @@ export function provisionalReceiptOf(
     clientPhone: parties.clientPhone,
     loanFolio: parties.loanFolio,
     amount: payment.amount,
-    method: payment.method,
+    method: parties.method,
     instalments: null,
     balanceLeft: null,
     collectorName: parties.collectorName,

@@ -4,8 +4,13 @@
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { type Emitter, Observable } from '@/core/utils/observable';
 import type { PaymentAnswer } from '@/data/models/payment-answer';
-import { provisionalNumberOf, type PaymentReceipt } from '@/data/models/payment-receipt';
-import { type BookedWrite, SendQueue } from '@/data/queue/send-queue';
+import {
+  officialReceiptOf,
+  provisionalNumberOf,
+  provisionalReceiptOf,
+  type PaymentReceipt,
+} from '@/data/models/payment-receipt';
+import { type BookedWrite, type QueuedItem, SendQueue } from '@/data/queue/send-queue';
 
 /** The official receipt of a queued payment once the server answers it; null when none came. */
 export type OfficialReceiptOf = (answer: PaymentAnswer) => PaymentReceipt | null;
@@ -30,6 +35,29 @@ export class ReceiptShelf extends Observable {
   keepProvisional(key: string, receipt: PaymentReceipt, officialOf: OfficialReceiptOf): string {
     this.pending.set(key, officialOf);
     return this.keep(receipt);
+  }
+
+  /**
+   * The provisional receipt of a payment waiting in the queue, from what its row keeps, so it opens
+   * after a restart too. A row queued before those facts were kept shows what it has, signed by
+   * `collectorName`, and stays provisional until the loan's payments show the booked one.
+   */
+  keepQueued(item: QueuedItem, collectorName: string): string {
+    const facts = item.receiptFacts;
+    const receipt = provisionalReceiptOf(
+      { key: item.key, clientName: item.clientName, amount: item.amount, createdAt: item.createdAt },
+      {
+        method: facts?.method ?? null,
+        clientPhone: facts?.clientPhone ?? null,
+        loanFolio: facts?.loanFolio ?? null,
+        collectorName: facts?.collectorName ?? collectorName,
+      },
+    );
+    return this.keepProvisional(item.key, receipt, (answer) =>
+      facts === null || answer.booked === null
+        ? null
+        : officialReceiptOf(answer.booked, { ...facts, clientName: item.clientName }),
+    );
   }
 
   /** Keeps the receipt and gives its id: the number, the same for every look at one payment. */

@@ -1,10 +1,15 @@
 // The rows of the send queue in the phone's store: one per queued write, keyed by its idempotency
 // key and kept per collector. The body (with its photo) is read only when the write is sent.
+import { isJsonObject } from '@/core/utils/json-readers';
+import type { ReceiptParties } from '@/data/models/payment-receipt';
 import type { LocalDatabase } from '@/data/store/local-database-types';
 
 export type QueuedWriteKind = 'payment' | 'nonPayment';
 /** en cola, enviando, no enviado */
 export type QueuedItemState = 'queued' | 'sending' | 'failed';
+
+/** What a queued payment's receipt needs besides the item: the method and the receipt's parties. */
+export type QueuedReceiptFacts = Omit<ReceiptParties, 'clientName'> & { readonly method: string };
 
 export type QueuedItem = {
   /** The item's idempotency key; also its id. */
@@ -23,6 +28,8 @@ export type QueuedItem = {
   state: QueuedItemState;
   /** The server's refusal text when state is 'failed'. */
   failureText: string | null;
+  /** A payment's receipt facts; null for a non-payment and for a payment queued before they were kept. */
+  receiptFacts: QueuedReceiptFacts | null;
 };
 
 type ItemRow = {
@@ -37,10 +44,41 @@ type ItemRow = {
   created_at: number;
   state: QueuedItemState;
   failure_text: string | null;
+  receipt_facts: string | null;
 };
 
 const ITEM_COLUMNS =
-  'key, kind, loan_uuid, client_name, amount, instalments, motive, has_photo, created_at, state, failure_text';
+  'key, kind, loan_uuid, client_name, amount, instalments, motive, has_photo, created_at, state, failure_text, receipt_facts';
+
+const isTextOrNull = (value: unknown) => value === null || typeof value === 'string';
+
+/** Facts that do not read back whole are left out: the item is still sent, only its receipt is poorer. */
+function receiptFactsOf(text: string | null): QueuedReceiptFacts | null {
+  if (text === null) return null;
+  let facts: unknown;
+  try {
+    facts = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (
+    !isJsonObject(facts) ||
+    typeof facts.method !== 'string' ||
+    typeof facts.collectorName !== 'string' ||
+    typeof facts.paymentsMadeBefore !== 'number' ||
+    !isTextOrNull(facts.clientPhone) ||
+    !isTextOrNull(facts.loanFolio)
+  ) {
+    return null;
+  }
+  return {
+    method: facts.method,
+    collectorName: facts.collectorName,
+    paymentsMadeBefore: facts.paymentsMadeBefore,
+    clientPhone: facts.clientPhone as string | null,
+    loanFolio: facts.loanFolio as string | null,
+  };
+}
 
 function itemOf(row: ItemRow): QueuedItem {
   return {
@@ -55,6 +93,7 @@ function itemOf(row: ItemRow): QueuedItem {
     createdAt: new Date(row.created_at),
     state: row.state,
     failureText: row.failure_text,
+    receiptFacts: receiptFactsOf(row.receipt_facts),
   };
 }
 
@@ -65,7 +104,7 @@ export class QueuedWriteTable {
   async add(collectorUuid: string, item: QueuedItem, bodyText: string): Promise<void> {
     const database = await this.database();
     await database.runAsync(
-      `INSERT INTO send_queue (collector_uuid, body, ${ITEM_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO send_queue (collector_uuid, body, ${ITEM_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (key) DO NOTHING`,
       [
         collectorUuid,
@@ -81,6 +120,7 @@ export class QueuedWriteTable {
         item.createdAt.getTime(),
         item.state,
         item.failureText,
+        item.receiptFacts === null ? null : JSON.stringify(item.receiptFacts),
       ],
     );
   }

@@ -18,13 +18,20 @@ import { BillingService } from '@/data/services/billing-service';
 import { LoanService } from '@/data/services/loan-service';
 import { LocalStore } from '@/data/store/local-store';
 
-import { type QueuedItem, QueuedWriteTable } from './queued-write-table';
+import { type QueuedItem, type QueuedReceiptFacts, QueuedWriteTable } from './queued-write-table';
 
-export type { QueuedItem, QueuedItemState, QueuedWriteKind } from './queued-write-table';
+export type { QueuedItem, QueuedItemState, QueuedReceiptFacts, QueuedWriteKind } from './queued-write-table';
 
 /** A confirmed write that could not be sent now, with the key it was (or would have been) sent with. */
 export type QueuedWrite =
-  | { kind: 'payment'; key: string; clientName: string; body: PaymentBody }
+  | {
+      kind: 'payment';
+      key: string;
+      clientName: string;
+      body: PaymentBody;
+      /** What its provisional receipt shows besides the body; without it the receipt says less. */
+      receiptParties?: Omit<QueuedReceiptFacts, 'method'>;
+    }
   | { kind: 'nonPayment'; key: string; clientName: string; body: NonPaymentBody };
 
 export type QueuedWriteSender = Pick<LoanService, 'registerPaymentLoan' | 'registerNonPayment'>;
@@ -67,6 +74,10 @@ function itemOf(write: QueuedWrite, createdAt: Date): QueuedItem {
     createdAt,
     state: 'queued',
     failureText: null,
+    receiptFacts:
+      isPayment && write.receiptParties !== undefined
+        ? { ...write.receiptParties, method: write.body.typePayment }
+        : null,
   };
 }
 

@@ -41,6 +41,8 @@ const MIGRATIONS: readonly string[] = [
      failure_text TEXT
    );
    CREATE INDEX send_queue_by_collector ON send_queue (collector_uuid, created_at);`,
+  // What a queued payment's provisional receipt shows, so it opens after a restart; older rows have none.
+  `ALTER TABLE send_queue ADD COLUMN receipt_facts TEXT;`,
 ];
 
 const STORE_UNAVAILABLE_TEXT = 'No se pudo abrir el almacenamiento del teléfono.';

@@ -21,6 +21,7 @@ type OutboxItemCardProps = {
   item: QueuedItem;
   onRetry: () => void;
   onDiscard: () => void;
+  onOpenReceipt: () => void;
 };
 
 function StateChip({ state }: { state: QueuedItemState }) {
@@ -32,7 +33,7 @@ function StateChip({ state }: { state: QueuedItemState }) {
   );
 }
 
-export function OutboxItemCard({ item, onRetry, onDiscard }: OutboxItemCardProps) {
+export function OutboxItemCard({ item, onRetry, onDiscard, onOpenReceipt }: OutboxItemCardProps) {
   // While it is on its way the server may book it: it can neither be discarded nor sent again.
   const isSending = item.state === 'sending';
   return (
@@ -64,6 +65,18 @@ export function OutboxItemCard({ item, onRetry, onDiscard }: OutboxItemCardProps
           <MaterialIcons name="error-outline" size={18} color={palette.errorBannerIcon} />
           <Text style={styles.failureText}>{item.failureText}</Text>
         </View>
+      ) : null}
+      {item.kind === 'payment' ? (
+        <Button
+          mode="text"
+          icon="receipt"
+          textColor={palette.primary}
+          onPress={onOpenReceipt}
+          contentStyle={touchTarget.buttonContent}
+          style={styles.receipt}
+        >
+          Ver recibo
+        </Button>
       ) : null}
       {isSending ? null : (
         <View style={styles.actions}>
@@ -126,5 +139,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.errorBannerBackground,
   },
   failureText: { flex: 1, color: palette.errorBannerText, fontSize: 14 },
+  receipt: { alignSelf: 'flex-start' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

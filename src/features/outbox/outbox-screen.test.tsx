@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // "Por enviar" over a real send queue (SQLite in a temporary folder, sends through the real loan
 // service to a local HTTP server): loading, empty, each item's state, and "Enviar ahora",
-// "Reintentar" and "Descartar".
+// "Reintentar", "Descartar" and a queued payment's provisional receipt.
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -9,8 +9,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { messenger } from '@/core/overlays/messenger';
 import { appNavigator } from '@/core/overlays/navigator';
 import { formatDateWithTime } from '@/core/utils/datetime-format';
+import { AuthProvider } from '@/data/provider/auth-provider';
+import { ReceiptShelf } from '@/data/provider/receipt-shelf';
 import { SendQueue } from '@/data/queue/send-queue';
 import type { CannedAnswer } from '@/test-support/http-test-server';
+import { bookedPaymentJson } from '@/test-support/receipt-records';
 import { renderWithOverlays } from '@/test-support/render-with-overlays';
 import { stubInstance } from '@/test-support/stub-instance';
 import {
@@ -196,5 +199,95 @@ describe('OutboxScreen', () => {
     expect(cardOf('Beto Sol')).toBeNull();
     expect((await sendQueue.reopened()).items.map((item) => item.key)).toEqual(['k-ana']);
     expect(sendQueue.harness.server.requests).toHaveLength(0);
+  });
+
+  describe('"Ver recibo"', () => {
+    const KEY = 'a1b2c3d4-0000-4000-8000-000000000001';
+    const RECEIPT_ID = 'P-A1B2C3D4';
+    const parties = {
+      clientPhone: '5512345678',
+      loanFolio: 'F-0042',
+      collectorName: 'Luis Pérez',
+      paymentsMadeBefore: 5,
+    };
+    let push: jest.Mock;
+    let unwire: () => void;
+    let shelf: ReceiptShelf;
+
+    beforeEach(async () => {
+      push = jest.fn();
+      unwire = appNavigator.setScreenBack({ goBack: jest.fn(), canGoBack: () => true, push });
+      stubInstance(AuthProvider, () => ({ currentUser: { fullName: 'Marta Gil' } }));
+      await queue.signIn(QUEUE_COLLECTOR);
+    });
+    afterEach(() => unwire());
+
+    /** What an app opened again has: another queue over the same file, and no receipt in memory. */
+    async function restart(): Promise<void> {
+      queue.signOut();
+      queue = await sendQueue.reopened();
+      shelf = new ReceiptShelf(queue.bookedWrites);
+      stubInstance(ReceiptShelf, () => shelf);
+      await mount();
+    }
+
+    const openReceiptOf = (clientName: string) =>
+      fireEvent.press(within(cardOf(clientName)!).getByRole('button', { name: 'Ver recibo' }));
+
+    it('opens a queued payment’s provisional receipt after a restart; the booked one takes its place', async () => {
+      await sendQueue.keepPayment({ key: KEY, clientName: 'Ana Ruiz', amount: 450, receiptParties: parties });
+      await restart();
+      openReceiptOf('Ana Ruiz');
+      expect(push).toHaveBeenCalledWith(`/receipt/${RECEIPT_ID}`);
+      expect(shelf.find(RECEIPT_ID)).toEqual({
+        isProvisional: true,
+        number: RECEIPT_ID,
+        code: null,
+        paidAt: queue.items[0].createdAt.toISOString(),
+        clientName: 'Ana Ruiz',
+        clientPhone: '5512345678',
+        loanFolio: 'F-0042',
+        amount: 450,
+        method: 'EFECTIVO',
+        instalments: null,
+        balanceLeft: null,
+        collectorName: 'Luis Pérez',
+      });
+
+      sendQueue.harness.server.setRoute(PAYMENT, {
+        status: 200,
+        json: { error: false, data: bookedPaymentJson },
+      });
+      await act(() => queue.sendNow());
+      expect(requestKeys()).toEqual([KEY]);
+      expect(shelf.find(RECEIPT_ID)).toMatchObject({
+        isProvisional: false,
+        number: 'C07-000123',
+        code: 'ABCD-EF23',
+        clientName: 'Ana Ruiz',
+        clientPhone: '5512345678',
+        loanFolio: 'F-0042',
+        instalments: { before: 5, after: 8, total: 20 },
+        collectorName: 'Luis Pérez',
+      });
+    });
+
+    it('a payment kept without its receipt facts opens with what its row has; a non-payment offers none', async () => {
+      await sendQueue.keepPayment({ key: KEY, clientName: 'Ana Ruiz', amount: 300 });
+      await sendQueue.keepNonPayment({ key: 'k-beto', clientName: 'Beto Sol', motive: 'Cliente no estaba' });
+      await restart();
+      expect(within(cardOf('Beto Sol')!).queryByRole('button', { name: 'Ver recibo' })).toBeNull();
+      openReceiptOf('Ana Ruiz');
+      expect(shelf.find(RECEIPT_ID)).toMatchObject({
+        isProvisional: true,
+        code: null,
+        clientName: 'Ana Ruiz',
+        amount: 300,
+        method: null,
+        loanFolio: null,
+        clientPhone: null,
+        collectorName: 'Marta Gil',
+      });
+    });
   });
 });

@@ -7,13 +7,15 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messenger } from '@/core/overlays/messenger';
-import { pop } from '@/core/overlays/navigator';
+import { pop, pushScreen } from '@/core/overlays/navigator';
 import { isNetworkOffline } from '@/core/utils/network-state';
 import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
 import { TitleBar } from '@/core/widgets/title-bar';
 import { touchTarget } from '@/core/widgets/touch-target';
-import { SendQueue } from '@/data/queue/send-queue';
+import { AuthProvider } from '@/data/provider/auth-provider';
+import { ReceiptShelf } from '@/data/provider/receipt-shelf';
+import { type QueuedItem, SendQueue } from '@/data/queue/send-queue';
 
 import { confirmDiscard } from './confirm-discard';
 import { OutboxItemCard } from './outbox-item-card';
@@ -44,6 +46,12 @@ function OutboxBody({ state }: { state: _OutboxScreenState }) {
   }
 }
 
+/** Read from the queued row, so it opens after a restart as well; it turns official once booked. */
+function openProvisionalReceipt(item: QueuedItem): void {
+  const id = ReceiptShelf.instance.keepQueued(item, AuthProvider.instance.currentUser?.fullName ?? '');
+  pushScreen(`/receipt/${encodeURIComponent(id)}`);
+}
+
 function ItemList({ state }: { state: _OutboxScreenState }) {
   return (
     <FlashList
@@ -54,6 +62,7 @@ function ItemList({ state }: { state: _OutboxScreenState }) {
           item={item}
           onRetry={() => void state.retry(item.key)}
           onDiscard={() => void state.discard(item)}
+          onOpenReceipt={() => openProvisionalReceipt(item)}
         />
       )}
       contentContainerStyle={styles.content}

@@ -18,6 +18,7 @@ function queued(kind: QueuedItem['kind'], amount: number, instalments: number, l
     createdAt: new Date(0),
     state: 'queued',
     failureText: null,
+    receiptFacts: null,
   };
 }
 

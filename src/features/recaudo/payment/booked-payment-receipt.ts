@@ -18,6 +18,16 @@ import { afterVisitWrite, type VisitSent } from './visit-writes';
 
 type ReceiptLoan = Pick<LoanModel, 'fullName' | 'phone' | 'folioLoan' | 'paymentsMade'>;
 
+/** What a queued payment keeps for its receipt, so the receipt opens after a restart too. */
+export function receiptPartiesOf(loan: ReceiptLoan, collectorName: string) {
+  return {
+    clientPhone: loan.phone,
+    loanFolio: loan.folioLoan ?? null,
+    collectorName,
+    paymentsMadeBefore: loan.paymentsMade,
+  };
+}
+
 export function bookedPaymentReceipt(
   answer: PaymentAnswer,
   loan: ReceiptLoan,
@@ -26,10 +36,7 @@ export function bookedPaymentReceipt(
   if (answer.booked === null) return null;
   return officialReceiptOf(answer.booked, {
     clientName: loan.fullName,
-    clientPhone: loan.phone,
-    loanFolio: loan.folioLoan ?? null,
-    collectorName,
-    paymentsMadeBefore: loan.paymentsMade,
+    ...receiptPartiesOf(loan, collectorName),
   });
 }
 
@@ -49,10 +56,9 @@ export function withProvisionalReceipt(
       key: sent.value.key,
       clientName: loan.fullName,
       amount: Number(String(body.amount)),
-      method: body.typePayment,
       createdAt: new Date(),
     },
-    { clientPhone: loan.phone, loanFolio: loan.folioLoan ?? null, collectorName },
+    { method: body.typePayment, ...receiptPartiesOf(loan, collectorName) },
   );
   ReceiptShelf.instance.keepProvisional(sent.value.key, provisional, (answer) =>
     bookedPaymentReceipt(answer, loan, collectorName),

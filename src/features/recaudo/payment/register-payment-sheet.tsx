@@ -18,10 +18,11 @@ import { SheetButtons } from '@/core/widgets/sheet-buttons';
 import { SheetTextInput } from '@/core/widgets/sheet-text-input';
 import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
+import { collectorNameForReceipts } from '@/features/recaudo/open-receipt';
 import { PillBadge } from '@/features/recaudo/pill-badge';
 import { routeServices } from '@/features/recaudo/route-services';
 
-import { afterPaymentWrite, withProvisionalReceipt } from './booked-payment-receipt';
+import { afterPaymentWrite, receiptPartiesOf, withProvisionalReceipt } from './booked-payment-receipt';
 import { InstalmentPicker } from './instalment-picker';
 import { plainAmount } from './payment-math';
 import { PaymentMethodChoice } from './payment-method-choice';
@@ -47,7 +48,13 @@ export function RegisterPaymentSheet({ loan }: RegisterPaymentSheetProps) {
     const body = state.buildBody(services.currentUserUuid() ?? null);
     if (!body || isSending.current) return;
     isSending.current = true;
-    const write = { kind: 'payment', key: writeKeys.keyFor(body), clientName: loan.fullName, body } as const;
+    const write = {
+      kind: 'payment',
+      key: writeKeys.keyFor(body),
+      clientName: loan.fullName,
+      body,
+      receiptParties: receiptPartiesOf(loan, collectorNameForReceipts()),
+    } as const;
     let result: ConfirmedWriteResult<VisitSent> | Declined;
     try {
       result = await runConfirmedWrite(PAYMENT_WRITE, async () =>
