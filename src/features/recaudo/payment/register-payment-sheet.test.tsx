@@ -182,6 +182,13 @@ describe('RegisterPaymentSheet', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Ver recibo' }));
       await waitFor(() => expect(push).toHaveBeenCalledTimes(1), SLOW);
       const [key] = sendQueue.items.map((item) => item.key);
+      // Kept with the row, so "Por enviar" opens the same receipt after a restart.
+      expect(sendQueue.items[0].receiptFacts).toMatchObject({
+        method: 'EFECTIVO',
+        clientPhone: '5511111111',
+        loanFolio: null,
+        paymentsMadeBefore: 5,
+      });
       const id = `P-${key.replace(/-/g, '').slice(0, 8).toUpperCase()}`;
       expect(push).toHaveBeenCalledWith(`/receipt/${id}`);
       expect(shelf.find(id)).toMatchObject({
