@@ -2,8 +2,6 @@
 // the server's refusal once the box was closed meanwhile, and the collector's "Descartar".
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import {
   openCashBoxThroughTab,
   openDrawerEntry,
@@ -14,18 +12,11 @@ import {
   type CollectorSession,
   type RouteLoan,
 } from './support/collector';
-import { browserTest, expectRoute, pesos, stack, unlockWithPin } from './support/fixtures';
+import { browserTest, cutServer, expectRoute, pesos, stack, unlockWithPin } from './support/fixtures';
 import { drawnPhoto } from './support/photos';
 
 const CLOSED_BOX = 'La caja está cerrada. Abre la caja para realizar esta acción.';
 const QUEUED = 'Pago guardado. Se enviará al recuperar la conexión.';
-
-/** Every request of the page to the server fails as on a dropped network; the page stays served. */
-async function cutServer(page: Page): Promise<() => Promise<void>> {
-  const pattern = `${stack.apiUrl}/**`;
-  await page.route(pattern, (route) => route.abort('internetdisconnected'));
-  return () => page.unroute(pattern);
-}
 
 /** The server closes the collector's box, as from another device. */
 async function closeBoxOnServer(session: CollectorSession): Promise<void> {

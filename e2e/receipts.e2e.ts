@@ -14,7 +14,15 @@ import {
   signInToRoute,
   type RouteLoan,
 } from './support/collector';
-import { browserTest, expectRoute, isCall, isLoginResponse, pesos } from './support/fixtures';
+import {
+  browserTest,
+  cutServer,
+  expectRoute,
+  isCall,
+  isLoginResponse,
+  pesos,
+  unlockWithPin,
+} from './support/fixtures';
 import { decodedPicture } from './support/photos';
 
 type BookedPayment = {
@@ -163,7 +171,7 @@ browserTest(
 );
 
 browserTest(
-  'a payment made without network shows a provisional receipt, which turns official once it is sent',
+  'a payment made without network shows a provisional receipt, also from "Por enviar" after a reload, which turns official once it is sent',
   async ({ page, context }) => {
     await context.route('https://wa.me/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>WhatsApp</title>' }),
@@ -189,7 +197,28 @@ browserTest(
     assert.equal(await page.getByTestId('receipt-Código de verificación').count(), 0);
     assert.equal(await rowText(page, 'Cliente'), loan.full_name);
 
+    // After a reload, with the server still out of reach, "Por enviar" opens the same receipt.
+    const restore = await cutServer(page);
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Regresar', exact: true }).click();
+    await expectRoute(page, '/app');
+    await page.reload();
+    await unlockWithPin(page);
+    await page.getByRole('button', { name: '1 por enviar' }).click();
+    await expectRoute(page, '/outbox');
+    await page.getByTestId('outbox-item').getByRole('button', { name: 'Ver recibo', exact: true }).click();
+    await expectRoute(page, `/receipt/${deviceNumber}`);
+    await page.getByText('Recibo provisional — pendiente de envío', { exact: true }).waitFor();
+    assert.deepEqual(
+      [await rowText(page, 'Número provisional'), await rowText(page, 'Cliente')],
+      [deviceNumber, loan.full_name],
+    );
+    assert.equal(await page.getByTestId('receipt-Código de verificación').count(), 0);
+
     const sent = page.waitForResponse(isCall('POST', '/payment/register'));
+    await restore();
+    // The network coming back is what sends it now.
+    await context.setOffline(true);
     await context.setOffline(false);
     const payment = ((await (await sent).json()) as { data: BookedPayment }).data;
     await page.getByTestId('receipt-card').getByText('Recibo de pago', { exact: true }).waitFor();

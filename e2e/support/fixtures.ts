@@ -96,6 +96,13 @@ export function countRequests(page: Page, method: string, pathName: string): () 
 }
 
 /** For waitForResponse: an answer to a `method` request whose path starts with `pathStart`. */
+/** Every request of the page to the server fails as on a dropped network; the page stays served. */
+export async function cutServer(page: Page): Promise<() => Promise<void>> {
+  const pattern = `${stack.apiUrl}/**`;
+  await page.route(pattern, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(pattern);
+}
+
 export const isCall = (method: string, pathStart: string) => (response: Response) =>
   response.request().method() === method && new URL(response.url()).pathname.startsWith(pathStart);
 
