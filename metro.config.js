@@ -1,5 +1,6 @@
 // Expo's Metro set-up, with a few library modules put in the place of others that the app's bundles
 // need not carry:
+// - MaterialIcons over the font cut to the glyphs the app names (src/core/widgets/app-icons-module.ts);
 // - Paper's icon set drawn from MaterialIcons (src/core/widgets/paper-icon.tsx), so the
 //   MaterialCommunityIcons glyph map and font, which only Paper would use, stay out of the app;
 // - react-native-pdf's file library (react-native-blob-util) as the little of it the viewer uses, on
@@ -14,10 +15,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const inPackage = (name) => new RegExp(`[\\\\/]node_modules[\\\\/]${name}[\\\\/]`);
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const standIn = (file) => path.join(__dirname, 'src', 'core', ...file.split('/'));
 
 /** Each rule: these requests, made from a file whose path matches `from`, get `file` instead. */
 const STAND_INS = [
+  {
+    requests: ['@expo/vector-icons/MaterialIcons'],
+    from: new RegExp(`^${escapeRegExp(path.join(__dirname, 'src'))}[\\\\/]`),
+    file: standIn('widgets/app-icons-module.ts'),
+  },
   {
     // Paper tries these in turn; Expo maps the second onto the first.
     requests: [
@@ -65,6 +72,6 @@ config.server.enhanceMiddleware = (middleware, server) => {
 };
 
 // Cached transforms keep the imports they resolved: a change of the rules above needs a new cache.
-config.cacheVersion = 'stand-ins-2';
+config.cacheVersion = 'stand-ins-3';
 
 module.exports = config;

@@ -36,6 +36,6 @@ browserTest(
     await unlockWithPin(page);
     await page.getByText('Reportar un problema', { exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
-    assert.deepEqual([...new Set(fonts)], ['MaterialIcons']);
+    assert.deepEqual([...new Set(fonts)], ['AppIcons']);
   },
 );

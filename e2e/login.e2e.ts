@@ -88,7 +88,7 @@ browserTest(
     await page.waitForLoadState('networkidle');
     assert.deepEqual(
       fonts.map((font) => font.split('.')[0]),
-      ['MaterialIcons'],
+      ['AppIcons'],
       `fonts loaded: ${fonts.join(', ')}`,
     );
     assert.ok(encodings.size > 0 && [...encodings.values()].every((encoding) => encoding === 'br'));

@@ -1,6 +1,6 @@
 // Photos leave the phone small: decoded, brought down to a longest side of 2,048 px and encoded as
 // JPEG at 0.8, so two of them travel well on a slow link; the server checks them again anyway.
-import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
+import type { ImageRef } from 'expo-image-manipulator';
 
 export const PHOTO_LONGEST_SIDE = 2048;
 export const PHOTO_JPEG_QUALITY = 0.8;
@@ -20,7 +20,11 @@ function release(image: ImageRef): void {
   if (typeof uri === 'string' && uri.startsWith('blob:')) URL.revokeObjectURL(uri);
 }
 
+// The manipulator is fetched with the first photo, not with the first screen.
+const manipulator = () => import('expo-image-manipulator');
+
 async function render(source: string | ImageRef, resize?: { width: number } | { height: number }) {
+  const { ImageManipulator } = await manipulator();
   const context = ImageManipulator.manipulate(source);
   try {
     if (resize) context.resize(resize);
@@ -42,6 +46,7 @@ export async function shrinkPhoto(uri: string): Promise<ShrunkPhoto> {
     const fit = resizeToFit(decoded.width, decoded.height);
     const image = fit ? await render(decoded, fit) : decoded;
     if (image !== decoded) images.push(image);
+    const { SaveFormat } = await manipulator();
     const saved = await image.saveAsync({
       format: SaveFormat.JPEG,
       compress: PHOTO_JPEG_QUALITY,

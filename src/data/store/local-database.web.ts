@@ -1,7 +1,5 @@
 // The browser's SQLite file (origin private file system, through expo-sqlite's worker). It is not
 // encrypted: the browser gives a page no key store that SQLite could use.
-import { openDatabaseAsync } from 'expo-sqlite';
-
 import { MessageFailure } from '@/core/utils/failures';
 
 import { type LocalDatabase, STORE_IN_OTHER_TAB_TEXT } from './local-database-types';
@@ -9,6 +7,8 @@ import { type LocalDatabase, STORE_IN_OTHER_TAB_TEXT } from './local-database-ty
 const DATABASE_NAME = 'velmora-store.db';
 
 export async function openLocalDatabase(): Promise<LocalDatabase> {
+  // SQLite's code is fetched with the first use of the store, not with the first screen.
+  const { openDatabaseAsync } = await import('expo-sqlite');
   try {
     return await openDatabaseAsync(DATABASE_NAME);
   } catch {

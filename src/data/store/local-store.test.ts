@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The phone's store on a real SQLite file: what each collector gets back, across a restart.
 import { decodeJson } from '@/core/utils/json-decode';
+import { captureLogLines } from '@/test-support/log-capture';
 import { nodeSqliteFile, type NodeSqliteFile } from '@/test-support/node-sqlite-database';
 
 import { STORE_IN_OTHER_TAB_TEXT } from './local-database-types';
@@ -8,6 +9,7 @@ import { LocalStore } from './local-store';
 
 jest.mock('./local-database', () => ({ openLocalDatabase: jest.fn() }));
 
+const lines = captureLogLines();
 let file: NodeSqliteFile;
 beforeEach(() => {
   file = nodeSqliteFile();
@@ -63,5 +65,6 @@ describe('LocalStore', () => {
     expect(await store.readRoute('ana')).toBeNull();
     expect(store.unavailableText).toBe(STORE_IN_OTHER_TAB_TEXT);
     expect(notified).toBe(1);
+    expect(lines).toContain(`LocalStore: ${STORE_IN_OTHER_TAB_TEXT}`);
   });
 });

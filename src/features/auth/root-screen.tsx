@@ -32,7 +32,7 @@ export function RootScreen({ disguise: Disguise }: RootScreenProps) {
     case ROOT_SCREEN.progress:
       return (
         <View style={styles.progress}>
-          <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Cargando" />
+          <ActivityIndicator size="large" color={palette.onPrimary} accessibilityLabel="Cargando" />
         </View>
       );
     case ROOT_SCREEN.calculator:
@@ -43,5 +43,6 @@ export function RootScreen({ disguise: Disguise }: RootScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  progress: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
+  // The splash's colours, as the page's own splash has them while the scripts load.
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.primary },
 });

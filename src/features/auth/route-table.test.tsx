@@ -7,7 +7,9 @@ import { Emitter, Observable } from '@/core/utils/observable';
 import { AppLock, LOCK_STATE } from '@/data/provider/app-lock';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { CashBoxProvider } from '@/data/provider/cash-box-provider';
+import { SendQueue } from '@/data/queue/send-queue';
 import { stubInstance } from '@/test-support/stub-instance';
+import { offlineSendQueue } from '@/test-support/test-send-queue';
 
 // An ES module that only expo-router's unstable navigator API uses; nothing here needs it.
 jest.mock('standard-navigation', () => ({}));
@@ -61,6 +63,10 @@ const mockLock = new FakeLock();
 stubInstance(AuthProvider, () => mockSession);
 stubInstance(AppLock, () => mockLock);
 stubInstance(CashBoxProvider, () => mockCashBox);
+// The layout follows the session with the send queue; these tests are not about sending.
+const offlineQueue = offlineSendQueue();
+stubInstance(SendQueue, () => offlineQueue.queue);
+afterAll(() => offlineQueue.remove());
 
 // The first render loads every route file.
 jest.setTimeout(60_000);

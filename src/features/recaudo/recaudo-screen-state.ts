@@ -114,6 +114,7 @@ export class _RecaudoScreenState extends ScreenLoadState<LoadedRoute> {
   }
 
   protected override loaded(route: LoadedRoute): void {
+    for (const loan of route.loans) foldedName(loan);
     this.loans = searched(route.loans, route.search);
     log(`RecaudoScreen: ${this.loans.length} préstamos cargados con filtro '${route.filter}'`);
   }
@@ -172,8 +173,21 @@ function searched(loans: readonly LoanModel[], search: string): readonly LoanMod
   return search === '' ? loans : matchingName(loans, search);
 }
 
+// Folding 10,000 names takes longer than a frame: each loan's name is folded once, when its route
+// arrives, and every keystroke after that only compares.
+const foldedNames = new WeakMap<LoanModel, string>();
+
+function foldedName(loan: LoanModel): string {
+  let folded = foldedNames.get(loan);
+  if (folded === undefined) {
+    folded = foldForSearch(loan.fullName);
+    foldedNames.set(loan, folded);
+  }
+  return folded;
+}
+
 /** Capitals and accents do not decide a match: "maria" finds "María", "MARÍA" finds "maria". */
 function matchingName(loans: readonly LoanModel[], search: string): readonly LoanModel[] {
   const needle = foldForSearch(search);
-  return loans.filter((loan) => foldForSearch(loan.fullName).includes(needle));
+  return loans.filter((loan) => foldedName(loan).includes(needle));
 }
