@@ -33,6 +33,22 @@ function readAll(factory: IDBFactory, storeName: string): Promise<{ keys: unknow
   });
 }
 
+function putValue(factory: IDBFactory, name: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open('velmora-secure-store');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const transaction = open.result.transaction('values', 'readwrite');
+      transaction.objectStore('values').put(value, name);
+      transaction.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
+}
+
 function bytesOf(value: unknown): Uint8Array[] {
   const { iv, data } = value as { iv: Uint8Array; data: ArrayBuffer };
   return [new Uint8Array(iv.buffer, iv.byteOffset, iv.byteLength), new Uint8Array(data)];
@@ -90,24 +106,53 @@ describe('web secure store', () => {
     await expect(crypto.subtle.exportKey('raw', masterKey)).rejects.toThrow();
   });
 
+  it('opens a value once while its sealed bytes stay the same, and again once they change', async () => {
+    const indexedDB = new IDBFactory();
+    let decrypts = 0;
+    const counting = {
+      getRandomValues: crypto.getRandomValues.bind(crypto),
+      subtle: {
+        generateKey: crypto.subtle.generateKey.bind(crypto.subtle),
+        encrypt: crypto.subtle.encrypt.bind(crypto.subtle),
+        decrypt: (...args: Parameters<SubtleCrypto['decrypt']>) => {
+          decrypts += 1;
+          return crypto.subtle.decrypt(...args);
+        },
+      },
+    } as unknown as Crypto;
+    const reader = createWebSecureStore({ indexedDB, crypto: counting });
+    const otherTab = createWebSecureStore({ indexedDB, crypto });
+    await otherTab.setItem('auth_token', 'tok-1');
+
+    expect([await reader.getItem('auth_token'), await reader.getItem('auth_token')]).toEqual([
+      'tok-1',
+      'tok-1',
+    ]);
+    expect(decrypts).toBe(1);
+
+    await otherTab.setItem('auth_token', 'tok-2');
+    expect(await reader.getItem('auth_token')).toBe('tok-2');
+    await otherTab.deleteItem('auth_token');
+    expect(await reader.getItem('auth_token')).toBeNull();
+
+    // The same IV with other bytes is not the value opened before: it must fail to open.
+    await otherTab.setItem('auth_token', 'tok-3');
+    expect(await reader.getItem('auth_token')).toBe('tok-3');
+    const { values } = await readAll(indexedDB, 'values');
+    const { iv, data } = values[0] as { iv: Uint8Array; data: ArrayBuffer };
+    const tampered = new Uint8Array(data.slice(0));
+    tampered[0] ^= 1;
+    await putValue(indexedDB, 'auth_token', { iv, data: tampered.buffer });
+    await expect(reader.getItem('auth_token')).rejects.toThrow();
+  });
+
   it('refuses a sealed value moved under another key name', async () => {
     const indexedDB = new IDBFactory();
     const store = createWebSecureStore({ indexedDB, crypto });
     await store.setItem('auth_token', 'tok');
     const { values } = await readAll(indexedDB, 'values');
 
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('velmora-secure-store');
-      open.onsuccess = () => {
-        const transaction = open.result.transaction('values', 'readwrite');
-        transaction.objectStore('values').put(values[0], 'user_uid');
-        transaction.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        transaction.onerror = () => reject(transaction.error);
-      };
-    });
+    await putValue(indexedDB, 'user_uid', values[0]);
 
     await expect(store.getItem('user_uid')).rejects.toThrow();
     expect(await store.getItem('auth_token')).toBe('tok');

@@ -43,6 +43,13 @@ function isSealedValue(value: unknown): value is SealedValue {
   );
 }
 
+function sameBytes(left: Uint8Array, right: Uint8Array): boolean {
+  return left.length === right.length && left.every((byte, index) => byte === right[index]);
+}
+
+/** A value as last opened: its sealed bytes, and what they opened to. */
+type OpenedValue = { iv: Uint8Array; data: Uint8Array; clear: string };
+
 function isConstraintError(caught: unknown): boolean {
   return (
     typeof caught === 'object' && caught !== null && (caught as { name?: unknown }).name === 'ConstraintError'
@@ -55,6 +62,9 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
   const decoder = new TextDecoder();
   let database: Promise<IDBDatabase> | undefined;
   let masterKey: Promise<CryptoKey> | undefined;
+  // The token is read on every request: the same sealed bytes as last time open to the same text,
+  // so only a value written since (here or in another tab) is decrypted again.
+  const opened = new Map<string, OpenedValue>();
 
   const factory = (): IDBFactory => {
     const found = options.indexedDB ?? globalThis.indexedDB;
@@ -126,13 +136,19 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
       const sealed: unknown = await requestResult(transaction.objectStore(VALUE_STORE).get(name));
       if (sealed === undefined) return null;
       if (!isSealedValue(sealed)) throw new Error(`El valor guardado de "${name}" está dañado`);
+      const data = new Uint8Array(sealed.data);
+      const last = opened.get(name);
+      if (last && sameBytes(last.iv, sealed.iv) && sameBytes(last.data, data)) return last.clear;
       // The key name is bound as additional data: a value moved under another name fails to open.
-      const clear = await webCrypto().subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
-        await key(),
-        sealed.data,
+      const clear = decoder.decode(
+        await webCrypto().subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+          await key(),
+          sealed.data,
+        ),
       );
-      return decoder.decode(clear);
+      opened.set(name, { iv: sealed.iv, data, clear });
+      return clear;
     },
 
     async setItem(name, value) {

@@ -1,7 +1,7 @@
 // The screen's body: progress, the error view, the empty view or the list, in that order.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorView } from '@/core/widgets/error-view';
@@ -9,7 +9,12 @@ import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
 import type { QueuedItem } from '@/data/queue/send-queue';
 import { InfoCard } from '@/features/recaudo/cards/info-card';
-import { pendingVisitOf, queuedByLoan } from '@/features/recaudo/cards/pending-visit';
+import {
+  type PendingVisit,
+  pendingVisitOf,
+  queuedByLoan,
+  samePendingVisit,
+} from '@/features/recaudo/cards/pending-visit';
 
 import { PillBadge } from './pill-badge';
 import type { _RecaudoScreenState } from './recaudo-screen-state';
@@ -46,9 +51,10 @@ function LoanList({ state, queued }: RecaudoBodyProps) {
   const byLoan = useMemo(() => queuedByLoan(queued), [queued]);
   const renderItem = useCallback(
     ({ item, index }: { item: LoanModel; index: number }) => (
-      <InfoCard
+      <RouteCard
         loan={item}
-        onActionsClosed={() => state.cardPressed(index)}
+        index={index}
+        state={state}
         pending={pendingVisitOf(item, byLoan.get(item.uuidLoan))}
       />
     ),
@@ -78,6 +84,28 @@ function LoanList({ state, queued }: RecaudoBodyProps) {
     </View>
   );
 }
+
+type RouteCardProps = {
+  loan: LoanModel;
+  index: number;
+  state: _RecaudoScreenState;
+  pending: PendingVisit | null;
+};
+
+/**
+ * Each change of the send queue redraws the list; a card is drawn again only when what it shows
+ * changed, so a long queue being sent does not redraw every card in sight for every item.
+ */
+const RouteCard = memo(
+  function RouteCard({ loan, index, state, pending }: RouteCardProps) {
+    return <InfoCard loan={loan} onActionsClosed={() => state.cardPressed(index)} pending={pending} />;
+  },
+  (before, after) =>
+    before.loan === after.loan &&
+    before.index === after.index &&
+    before.state === after.state &&
+    samePendingVisit(before.pending, after.pending),
+);
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

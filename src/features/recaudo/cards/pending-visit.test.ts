@@ -1,7 +1,7 @@
 // The figures a card shows while payments wait in the send queue.
 import type { QueuedItem } from '@/data/queue/send-queue';
 
-import { pendingVisitOf, queuedByLoan } from './pending-visit';
+import { type PendingVisit, pendingVisitOf, queuedByLoan, samePendingVisit } from './pending-visit';
 
 const loan = { paymentsMade: 3, totalPayments: 10, amountLeft: 700, paymentAmount: 100, latePayments: 0 };
 
@@ -55,5 +55,25 @@ describe('pendingVisitOf', () => {
     expect(byLoan.get('l-1')?.map((item) => item.amount)).toEqual([100, 300]);
     expect(byLoan.get('l-2')?.map((item) => item.amount)).toEqual([200]);
     expect(byLoan.get('l-3')).toBeUndefined();
+  });
+});
+
+describe('samePendingVisit', () => {
+  const payment: PendingVisit = { kind: 'payment', amount: 200, amountLeft: 500, paymentsMade: 5 };
+  it.each<{ name: string; other: PendingVisit | null; isSame: boolean }>([
+    { name: 'the same figures in another object', other: { ...payment }, isSame: true },
+    { name: 'another amount', other: { ...payment, amount: 100 }, isSame: false },
+    { name: 'another balance', other: { ...payment, amountLeft: 600 }, isSame: false },
+    { name: 'another instalment count', other: { ...payment, paymentsMade: 4 }, isSame: false },
+    { name: 'a non-payment', other: { kind: 'nonPayment' }, isSame: false },
+    { name: 'nothing pending', other: null, isSame: false },
+  ])('a payment against $name', ({ other, isSame }) => {
+    expect([samePendingVisit(payment, other), samePendingVisit(other, payment)]).toEqual([isSame, isSame]);
+  });
+
+  it('holds for two non-payments and for nothing against nothing', () => {
+    expect(samePendingVisit({ kind: 'nonPayment' }, { kind: 'nonPayment' })).toBe(true);
+    expect(samePendingVisit(null, null)).toBe(true);
+    expect(samePendingVisit(null, { kind: 'nonPayment' })).toBe(false);
   });
 });

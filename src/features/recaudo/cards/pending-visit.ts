@@ -34,3 +34,14 @@ export function pendingVisitOf(
   }
   return { kind: 'payment', amount, amountLeft: figures.amountLeft, paymentsMade: figures.paymentsMade };
 }
+
+/** Whether two cards would show the same pending figures. */
+export function samePendingVisit(left: PendingVisit | null, right: PendingVisit | null): boolean {
+  if (left === null || right === null) return left === right;
+  if (left.kind === 'nonPayment' || right.kind === 'nonPayment') return left.kind === right.kind;
+  return (
+    left.amount === right.amount &&
+    left.amountLeft === right.amountLeft &&
+    left.paymentsMade === right.paymentsMade
+  );
+}
