@@ -7,94 +7,41 @@ import type { Page, Request } from 'playwright-core';
 
 import type { BenchContext, BenchResult, BenchTarget } from '../support/bench-run';
 import { median } from '../support/bench-figures';
+import {
+  BENCH_COLLECTOR,
+  signInOnce,
+  startUnlocked,
+  watchLockedStart,
+  type BenchSession,
+} from '../support/bench-session';
 
-const COLLECTOR = 'grande@velmora.mx';
-const PIN = '135790';
 const PAYMENTS = 100;
 const ROUTE_SIZE = 2_000;
 const RUNS = 5;
 const PAYMENT_KEPT = 'Pago guardado. Se enviará al recuperar la conexión.';
 
-type Session = { token: string; uuid: string };
-
-type Probe = { lastTapAt?: number; firstCardAt?: number };
-
-declare global {
-  interface Window {
-    __queueProbe?: Probe;
-  }
-}
-
 const round = (value: number) => Number(value.toFixed(1));
 
-/** Before the app's scripts: the last tap anywhere, and the first card drawn after it. */
-function installProbe(): void {
-  const probe: Probe = {};
-  window.__queueProbe = probe;
-  document.addEventListener('click', () => (probe.lastTapAt = performance.now()), true);
-  new MutationObserver(() => {
-    if (probe.firstCardAt === undefined && document.querySelector('[data-testid="loan-card"]')) {
-      requestAnimationFrame(() => (probe.firstCardAt ??= performance.now()));
-    }
-  }).observe(document, { childList: true, subtree: true });
+/** The cash box opened on the server first (writes need it), then the sign-in with the chosen PIN. */
+async function signIn(page: Page, target: BenchTarget): Promise<BenchSession> {
+  const { apiUrl, webUrl, demoPassword } = target.addresses;
+  const post = (route: string, body: unknown, token?: string) =>
+    fetch(`${apiUrl}${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+  const login = await post('/auth/login', { username: BENCH_COLLECTOR, password: demoPassword });
+  const { data: server } = (await login.json()) as { data: BenchSession };
+  await post('/cashbox/open-box', { uuid_user: server.uuid }, server.token);
+  return signInOnce(page, webUrl, demoPassword);
 }
 
-async function typePin(page: Page): Promise<void> {
-  const pad = page.getByTestId('pin-pad').filter({ visible: true });
-  for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
-}
-
-async function serverPost(target: BenchTarget, route: string, token: string | null, body: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${target.addresses.apiUrl}${route}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: unknown }).data;
-}
-
-/** The cash box opened on the server first (writes need it), then the sign-in and the chosen PIN. */
-async function signIn(page: Page, target: BenchTarget): Promise<Session> {
-  const session = (await serverPost(target, '/auth/login', null, {
-    username: COLLECTOR,
-    password: target.addresses.demoPassword,
-  })) as Session;
-  await serverPost(target, '/cashbox/open-box', session.token, { uuid_user: session.uuid });
-  await page.goto(`${target.addresses.webUrl}/login`);
-  const answer = page.waitForResponse(
-    (response) =>
-      response.request().method() === 'POST' && new URL(response.url()).pathname === '/auth/login',
-  );
-  await page.getByLabel('Correo Electrónico', { exact: true }).fill(COLLECTOR);
-  await page.getByLabel('Contraseña', { exact: true }).fill(target.addresses.demoPassword);
-  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-  const body = (await (await answer).json()) as { data: Session };
-  await page.getByRole('heading', { name: 'Crea tu PIN', exact: true }).waitFor({ timeout: 60_000 });
-  await typePin(page);
-  await page.getByRole('heading', { name: 'Confirma tu PIN', exact: true }).waitFor();
-  await typePin(page);
-  await page.getByTestId('loan-card').first().waitFor({ timeout: 120_000 });
-  return { token: body.data.token, uuid: body.data.uuid };
-}
-
-/** A reload, the PIN, and the time from its last key to the first card. */
+/** A reload past the PIN lock: the time from the PIN's last key to the first card drawn. */
 async function reopenedRoute(page: Page, isServerCut: boolean, apiUrl: string): Promise<number> {
   if (isServerCut) await page.route(`${apiUrl}/**`, (route) => route.abort('connectionfailed'));
   try {
-    await page.reload();
-    await page.getByRole('heading', { name: 'Ingresa tu PIN', exact: true }).waitFor({ timeout: 60_000 });
-    await page.evaluate(() => {
-      if (window.__queueProbe) window.__queueProbe.firstCardAt = undefined;
-    });
-    await typePin(page);
-    await page.waitForFunction(() => window.__queueProbe?.firstCardAt !== undefined, undefined, {
-      timeout: 120_000,
-    });
-    return await page.evaluate(
-      () => (window.__queueProbe?.firstCardAt ?? NaN) - (window.__queueProbe?.lastTapAt ?? NaN),
-    );
+    return (await startUnlocked(page, page.url())).cardAfterPin;
   } finally {
     if (isServerCut) await page.unroute(`${apiUrl}/**`);
   }
@@ -127,7 +74,9 @@ function onlineSends(page: Page, apiUrl: string, token: string, bodies: string[]
       for (const text of texts) {
         const response = await fetch(url, {
           method: 'POST',
+          // The queue's own headers, each with its value.
           headers: {
+            Accept: 'application/json',
             Authorization: `Bearer ${bearer}`,
             'Content-Type': 'application/json',
             'Idempotency-Key': crypto.randomUUID(),
@@ -152,7 +101,7 @@ type TargetFigures = {
 async function measureTarget(bench: BenchContext, target: BenchTarget): Promise<TargetFigures> {
   const context = await bench.newContext();
   try {
-    await context.addInitScript(installProbe);
+    await watchLockedStart(context);
     const page = await context.newPage();
     const session = await signIn(page, target);
 
