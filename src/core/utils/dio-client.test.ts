@@ -5,7 +5,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 import { captureLogLines } from '@/test-support/log-capture';
 
-import { bodyForLog, DioClient, pathSegment } from './dio-client';
+import { bodyForLog, DioClient, JsonText, pathSegment } from './dio-client';
 import { JsonFieldError, readInt, readRealOr, type JsonObject } from './json-readers';
 import { MemorySecureStore } from './memory-secure-store';
 import { SessionStore } from './session-store';
@@ -63,15 +63,34 @@ describe('DioClient requests', () => {
     expect(lines).toContain('No se encontró token para la solicitud');
   });
 
-  it('reads the token from the store for every request', async () => {
+  it('signs each request with the session as it stands: a new token, a 401 and a logout count at once', async () => {
+    const session = new SessionStore(store);
+    client = new DioClient({ baseUrl: server.url, session, timeoutMs: 300 });
     store.values.set('auth_token', 'tok-1');
     await client.get('/ok');
-    store.values.set('auth_token', 'tok-2');
+    await session.saveToken('tok-2');
     await client.post('/echo', { a: 1 });
+    await client.get('/expired');
+    // The 401's deletion is not waited for: the next request already goes without the token.
+    await client.get('/ok');
+    await session.saveToken('tok-3');
+    await client.get('/ok');
+    await session.deleteToken();
+    await client.get('/ok');
     expect(server.requests.map((request) => request.headers.authorization)).toEqual([
       'Bearer tok-1',
       'Bearer tok-2',
+      'Bearer tok-2',
+      undefined,
+      'Bearer tok-3',
+      undefined,
     ]);
+  });
+
+  it('sends a body given as JSON text exactly as it is', async () => {
+    const text = '{"amount":450.0,"note":"sin\u00e1cento"}';
+    await client.send('POST', '/echo', new JsonText(text));
+    expect(server.requests[0].body).toBe(text);
   });
 
   it('sends JSON with the default headers and decodes answers keeping integers apart from reals', async () => {

@@ -91,7 +91,16 @@ function decodeBody(raw: unknown): unknown {
   }
 }
 
+/**
+ * A request body that is already JSON text, sent byte for byte as it is: a stored write goes out
+ * exactly as it was first sent, so the server's fingerprint of a repeated key matches.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 function encodeBody(body: unknown): string | undefined {
+  if (body instanceof JsonText) return body.text;
   return body === undefined ? undefined : stringify(body);
 }
 
@@ -151,7 +160,8 @@ export class DioClient {
 
   private async authorize(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     log(`Interceptando solicitud: ${(request.method ?? 'get').toUpperCase()} ${request.url ?? ''}`);
-    // Read on every request: a login, a logout or a 401 elsewhere takes effect at once.
+    // The session store keeps its copy in step with every save and deletion: a login, a logout or
+    // a 401 elsewhere takes effect from the next request.
     const token = await this.session.getToken();
     if (token) {
       request.headers.set('Authorization', `Bearer ${token}`);

@@ -157,6 +157,58 @@ describe('SessionStore', () => {
     expect(await session.getCashBoxStatus()).toBe(false);
   });
 
+  describe('the token kept in memory', () => {
+    let tokenReads: number;
+    /** Runs once, right after the store has read the token and before the read is answered. */
+    let duringRead: (() => void) | null;
+    beforeEach(() => {
+      tokenReads = 0;
+      duringRead = null;
+      const read = store.getItem.bind(store);
+      store.getItem = async (key) => {
+        const value = await read(key);
+        if (key === STORE_KEYS.token) tokenReads += 1;
+        const during = duringRead;
+        duringRead = null;
+        during?.();
+        return value;
+      };
+      store.values.set(STORE_KEYS.token, 'tok-1');
+    });
+
+    it('reads the store once, then follows each save and deletion without reading it again', async () => {
+      const seen = [await session.getToken(), await session.getToken()];
+      await session.saveToken('tok-2');
+      seen.push(await session.getToken());
+      await session.deleteToken();
+      seen.push(await session.getToken());
+      expect([seen, tokenReads]).toEqual([['tok-1', 'tok-1', 'tok-2', null], 1]);
+    });
+
+    it('drops the token at once on deletion, before the store has deleted it', async () => {
+      await session.getToken();
+      const deleting = session.deleteToken();
+      expect(await session.getToken()).toBeNull();
+      await deleting;
+    });
+
+    it('keeps a deletion made while the store was being read', async () => {
+      duringRead = () => void session.deleteToken();
+      expect(await session.getToken()).toBeNull();
+      expect(await session.getToken()).toBeNull();
+    });
+
+    it.each([
+      ['save', () => session.saveToken('tok-2')],
+      ['deletion', () => session.deleteToken()],
+    ])('asks the store again after a failed %s', async (_name, write) => {
+      await session.getToken();
+      store.failWhen = (operation) => operation !== 'get';
+      expect(await write()).toBe(false);
+      expect([await session.getToken(), tokenReads]).toEqual(['tok-1', 2]);
+    });
+  });
+
   it.each(['false', 'TRUE', 'abierta'])('reads the cash box flag %p as closed', async (text) => {
     store.values.set('cash_box_status', text);
     expect(await session.getCashBoxStatus()).toBe(false);

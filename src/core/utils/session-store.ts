@@ -47,6 +47,14 @@ export class SessionStore {
     return sharedSessionStore();
   }
 
+  /**
+   * The token as this process last read or wrote it (null: none), so a request does not wait on
+   * the encrypted store; undefined until it is read, and after a write that failed.
+   */
+  private tokenCopy: string | null | undefined = undefined;
+  /** Counts the token's saves and deletions, so an outcome overtaken by a later one is not kept. */
+  private tokenWrites = 0;
+
   constructor(private readonly store: SecureStore) {}
 
   /** One write of the store: true and `done` logged, or false and `failed` logged. */
@@ -61,17 +69,30 @@ export class SessionStore {
     }
   }
 
-  saveToken(token: string): Promise<boolean> {
-    return this.storeWrite(
+  async saveToken(token: string): Promise<boolean> {
+    const write = this.startTokenWrite(undefined);
+    const isSaved = await this.storeWrite(
       () => this.store.setItem(STORE_KEYS.token, token),
       'Token guardado exitosamente',
       'Error al guardar el token',
     );
+    // A failed write may have left either token in the store: the next read asks it.
+    if (write === this.tokenWrites) this.tokenCopy = isSaved ? token : undefined;
+    return isSaved;
   }
 
+  /** Read from the store once, then kept in step with every save and deletion made here. */
   async getToken(): Promise<string | null> {
+    if (this.tokenCopy !== undefined) return this.tokenCopy;
+    const writesBefore = this.tokenWrites;
     try {
-      return (await this.store.getItem(STORE_KEYS.token)) ?? null;
+      const token = (await this.store.getItem(STORE_KEYS.token)) ?? null;
+      if (this.tokenWrites === writesBefore) {
+        this.tokenCopy = token;
+        return token;
+      }
+      // A deletion begun while the store was read is newer than what the read gave.
+      return this.tokenCopy === undefined ? token : this.tokenCopy;
     } catch {
       log('Error al leer el token');
       return null;
@@ -83,12 +104,23 @@ export class SessionStore {
     return token !== null && token !== '';
   }
 
-  deleteToken(): Promise<boolean> {
-    return this.storeWrite(
+  /** The next request goes without the token at once, before the store has deleted it. */
+  async deleteToken(): Promise<boolean> {
+    const write = this.startTokenWrite(null);
+    const isDeleted = await this.storeWrite(
       () => this.store.deleteItem(STORE_KEYS.token),
       'Token eliminado exitosamente',
       'Error al eliminar el token',
     );
+    if (write === this.tokenWrites && !isDeleted) this.tokenCopy = undefined;
+    return isDeleted;
+  }
+
+  /** The copy while a save or deletion is under way; the store orders its writes, the last wins. */
+  private startTokenWrite(copy: null | undefined): number {
+    this.tokenWrites += 1;
+    this.tokenCopy = copy;
+    return this.tokenWrites;
   }
 
   async saveUserData(user: SessionUser): Promise<boolean> {

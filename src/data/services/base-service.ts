@@ -4,6 +4,7 @@ import {
   type ApiResponse,
   DioClient,
   type HttpOutcome,
+  type JsonText,
   type Method,
   type RequestOptions,
 } from '@/core/utils/dio-client';
@@ -24,7 +25,8 @@ export type ServiceDependencies = {
 /** A guarded write's outcome: the request's, or the guard's refusal with its text. */
 export type GuardedOutcome = HttpOutcome | { kind: 'cashBoxClosed'; message: string };
 
-type RequestBody = Readonly<Record<string, unknown>>;
+/** A JSON object, or one already encoded (a stored write, sent as it was kept). */
+type RequestBody = Readonly<Record<string, unknown>> | JsonText;
 
 let handedGuard: CashBoxGuard | null = null;
 

@@ -1,6 +1,6 @@
 // The gateway for loans and payments: the day's route, a client's loan and credit history, the
 // loans created today, the payment statement, and the four writes, each answering how it ended.
-import { type ApiResponse, pathSegment, type RequestOptions } from '@/core/utils/dio-client';
+import { type ApiResponse, type JsonText, pathSegment, type RequestOptions } from '@/core/utils/dio-client';
 import { ExceptionFailure, MessageFailure, displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, readObjectArray } from '@/core/utils/json-readers';
 import { lazyInstance } from '@/core/utils/lazy-instance';
@@ -217,13 +217,22 @@ export class LoanService extends DataService {
     );
   }
 
-  /** Registers a payment (status 200 takes it); the value is its receipt, or the server's text. */
-  registerPaymentLoan(body: PaymentBody, idempotencyKey: string): Promise<WriteResult<PaymentAnswer>> {
+  /**
+   * Registers a payment (status 200 takes it); the value is its receipt, or the server's text.
+   * The body may come as the JSON text the send queue kept.
+   */
+  registerPaymentLoan(
+    body: PaymentBody | JsonText,
+    idempotencyKey: string,
+  ): Promise<WriteResult<PaymentAnswer>> {
     return this.write(() => this.securePost('/payment/register', body, idempotencyKey), judgedByStatus);
   }
 
-  /** Registers a non-payment (status 200 takes it); it has no receipt. */
-  registerNonPayment(body: NonPaymentBody, idempotencyKey: string): Promise<WriteResult<PaymentAnswer>> {
+  /** Registers a non-payment (status 200 takes it); it has no receipt. The body as for a payment. */
+  registerNonPayment(
+    body: NonPaymentBody | JsonText,
+    idempotencyKey: string,
+  ): Promise<WriteResult<PaymentAnswer>> {
     return this.write(
       () => this.securePost('/payment/register-no-payment', body, idempotencyKey),
       judgedByStatus,
