@@ -61,7 +61,9 @@ describe('QueuedWriteTable', () => {
     );
     const table = tableOver(new LocalStore(file.open));
     expect(await table.items(COLLECTOR)).toMatchObject([{ key: 'k-old', amount: 300, receiptFacts: null }]);
-    expect(await table.bodyText('k-old')).toBe('{"amount":300}');
+    await table.add(COLLECTOR, item, '{"amount":450}');
+    const bodies = await table.bodyTexts(['k-old', 'k-gone', 'k-1']);
+    expect(Object.fromEntries(bodies)).toEqual({ 'k-old': '{"amount":300}', 'k-1': '{"amount":450}' });
   });
 
   it.each([

@@ -135,12 +135,15 @@ export class QueuedWriteTable {
     return rows.map(itemOf);
   }
 
-  async bodyText(key: string): Promise<string | null> {
+  /** The bodies of these items, by key, in one read; a key whose row is gone is left out. */
+  async bodyTexts(keys: readonly string[]): Promise<ReadonlyMap<string, string>> {
+    if (keys.length === 0) return new Map();
     const database = await this.database();
-    const row = await database.getFirstAsync<{ body: string }>('SELECT body FROM send_queue WHERE key = ?', [
-      key,
-    ]);
-    return row?.body ?? null;
+    const rows = await database.getAllAsync<{ key: string; body: string }>(
+      `SELECT key, body FROM send_queue WHERE key IN (${keys.map(() => '?').join(', ')})`,
+      [...keys],
+    );
+    return new Map(rows.map((row) => [row.key, row.body]));
   }
 
   async setState(key: string, state: QueuedItemState, failureText: string | null): Promise<void> {

@@ -4,8 +4,8 @@
 // ever dropped without the collector's say.
 import { stringify } from 'lossless-json';
 
+import { JsonText } from '@/core/utils/dio-client';
 import { displayTextOf, MessageFailure } from '@/core/utils/failures';
-import { decodeJson } from '@/core/utils/json-decode';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
 import { isNetworkOffline } from '@/core/utils/network-state';
@@ -49,6 +49,9 @@ export type SendQueueDependencies = {
 
 type Session = Pick<AuthProvider, 'isAuthenticated' | 'currentUser' | 'sessionEvents'>;
 
+/** The bodies of the items next in line; undefined when the read failed. */
+type BodiesAhead = { keys: readonly string[]; texts: Promise<ReadonlyMap<string, string> | undefined> };
+
 /** Whether the item was settled (sent or stopped), must be tried again after a pause, or must wait. */
 type SendVerdict = 'settled' | 'again';
 
@@ -58,7 +61,9 @@ const DEFAULT_REFUSAL_TEXT = 'El servidor rechazó la operación.';
 /** The server's 409 for a key whose first request is still being processed: it will answer later. */
 const IN_FLIGHT_TEXT_START = 'La operación con esta clave todavía se está procesando';
 const DEFAULT_PAUSES = { firstMs: 2_000, maxMs: 60_000 };
-const REDRAW_EVERY_MS = 100;
+const REDRAW_EVERY_MS = 250;
+/** The most bodies read in one go: one worker round trip for many items, not one per item. */
+const BODIES_READ_AT_ONCE = 20;
 
 function itemOf(write: QueuedWrite, createdAt: Date): QueuedItem {
   const isPayment = write.kind === 'payment';
@@ -115,7 +120,8 @@ export class SendQueue extends Observable {
   private isAskedAgain = false;
   /** Keys the server booked whose rows are still to be deleted. */
   private readonly booked = new Set<string>();
-  private bodyAhead: { key: string; body: Promise<string | null | undefined> } | null = null;
+  /** Bodies read in one go for the items next in line (see readBodies). */
+  private bodiesAhead: BodiesAhead | null = null;
   private hasUnshownChange = false;
   /** The item on its way to the server, if any. */
   private sendingKey: string | null = null;
@@ -283,37 +289,61 @@ export class SendQueue extends Observable {
     }
     this.sendingKey = item.key;
     this.show(item.key, { state: 'sending' });
-    this.readAhead(item.key);
-    const body = decodeJson(bodyText);
+    this.readAheadIfDue(item.key);
+    // The text as it was kept: the key's repeat carries the very bytes of its first send.
+    const body = new JsonText(bodyText);
     try {
       const result =
         item.kind === 'payment'
-          ? await sender.registerPaymentLoan(body as PaymentBody, item.key)
-          : await sender.registerNonPayment(body as NonPaymentBody, item.key);
+          ? await sender.registerPaymentLoan(body, item.key)
+          : await sender.registerNonPayment(body, item.key);
       return await this.settle(item.key, result);
     } finally {
       this.sendingKey = null;
     }
   }
 
-  /** The body read while the item before it was on its way, or read now (null: the row is gone). */
+  /** The body from the bodies read ahead, or read now with those next in line (null: the row is gone). */
   private async bodyOf(key: string): Promise<string | null> {
-    const ahead = this.bodyAhead?.key === key ? await this.bodyAhead.body : undefined;
-    this.bodyAhead = null;
-    return ahead === undefined ? this.deps.table.bodyText(key) : ahead;
+    if (!this.bodiesAhead?.keys.includes(key)) this.bodiesAhead = this.readBodies(key);
+    const texts = await this.bodiesAhead.texts;
+    if (texts !== undefined) return texts.get(key) ?? null;
+    // The read ahead failed: this one alone, and a failure now stops the run.
+    this.bodiesAhead = null;
+    return (await this.deps.table.bodyTexts([key])).get(key) ?? null;
   }
 
-  /** Reads the next queued body while this one is sent; a failed read is read again when it is due. */
-  private readAhead(sendingKey: string): void {
-    const next = this._items.find((item) => item.state === 'queued' && item.key !== sendingKey);
-    this.bodyAhead = next
-      ? { key: next.key, body: this.deps.table.bodyText(next.key).catch(() => undefined) }
-      : null;
+  /** While the last of the bodies read ahead is sent, the next ones are read. */
+  private readAheadIfDue(sendingKey: string): void {
+    const keys = this.bodiesAhead?.keys ?? [];
+    if (keys[keys.length - 1] !== sendingKey) return;
+    const next = this.queuedAfter(sendingKey)[0];
+    this.bodiesAhead = next ? this.readBodies(next.key) : null;
+  }
+
+  /**
+   * The queued items from `firstKey` on, up to BODIES_READ_AT_ONCE, and only up to the first with
+   * a photo: a photo's body is large, so at most one waits in memory ahead of its send.
+   */
+  private readBodies(firstKey: string): BodiesAhead {
+    const keys: string[] = [firstKey];
+    let hasPhoto = this._items.find((item) => item.key === firstKey)?.hasPhoto ?? false;
+    for (const item of this.queuedAfter(firstKey)) {
+      if (hasPhoto || keys.length === BODIES_READ_AT_ONCE) break;
+      keys.push(item.key);
+      hasPhoto = item.hasPhoto;
+    }
+    return { keys, texts: this.deps.table.bodyTexts(keys).catch(() => undefined) };
+  }
+
+  /** The queued items after the given one, in the order they go. */
+  private queuedAfter(key: string): QueuedItem[] {
+    const at = this._items.findIndex((item) => item.key === key);
+    return this._items.slice(at + 1).filter((item) => item.state === 'queued');
   }
 
   private async settle(key: string, result: WriteResult<PaymentAnswer>): Promise<SendVerdict> {
     if (result.kind === 'ok') {
-      log('SendQueue: operación enviada');
       this.booked.add(key);
       this.bookedWrites.emit({ key, answer: result.value });
       // The next item's 'sending' (or the end of the run) shows it: one redraw per item.
@@ -339,6 +369,8 @@ export class SendQueue extends Observable {
   private async settleBooked(): Promise<void> {
     if (this.booked.size === 0) return;
     const keys = [...this.booked];
+    // One line for the run: a line per item would slow a long queue down.
+    log(`SendQueue: operaciones enviadas: ${keys.length}`);
     this.deps.onSent?.();
     try {
       await this.deps.table.remove(keys);
@@ -350,7 +382,9 @@ export class SendQueue extends Observable {
 
   /**
    * The item as it now stands (null: gone). Screens are told at most every REDRAW_EVERY_MS while a
-   * run goes on, so a long queue does not redraw the route once per item; quietly: with the next change.
+   * run goes on, so a long queue does not redraw the route once per item; quietly: with the next
+   * change. Always from a timer, never in the middle of a send: the redraw then runs while the
+   * request is on its way instead of holding it back.
    */
   private show(key: string, change: Partial<QueuedItem> | null, { isQuiet = false } = {}): void {
     this._items =
@@ -363,11 +397,7 @@ export class SendQueue extends Observable {
 
   private showSoon(): void {
     if (this.redrawTimer !== null) return;
-    const waitMs = this.lastShownAt + REDRAW_EVERY_MS - Date.now();
-    if (waitMs <= 0) {
-      this.showPending();
-      return;
-    }
+    const waitMs = Math.max(0, this.lastShownAt + REDRAW_EVERY_MS - Date.now());
     this.redrawTimer = setTimeout(() => {
       this.redrawTimer = null;
       this.showPending();
