@@ -148,6 +148,11 @@ export class SendQueue extends Observable {
     return this._isLoading;
   }
 
+  /** Whether items wait to be sent (queued or on their way); stopped ones wait for the collector. */
+  get hasItemsToSend(): boolean {
+    return this._items.some((item) => item.state !== 'failed');
+  }
+
   /** Items not yet booked (queued + sending + failed). */
   get pendingCount(): number {
     return this._items.length;

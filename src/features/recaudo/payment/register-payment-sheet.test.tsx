@@ -318,6 +318,70 @@ describe('RegisterPaymentSheet', () => {
     ]);
   });
 
+  describe('with older operations waiting in the queue', () => {
+    const OLDER_KEY = 'k-older';
+    beforeEach(async () => {
+      await sendQueue.enqueue({
+        kind: 'nonPayment',
+        key: OLDER_KEY,
+        clientName: 'Pedro Gómez',
+        body: {
+          amount: 0,
+          uuidLoan: 'loan-3',
+          userUuid: 'collector-1',
+          motive: 'No estaba',
+          base64Evidence: '',
+        },
+      });
+      server.setRoute('POST /payment/register', { status: 200, json: { error: false, data: 'ok' } });
+      server.setRoute('POST /payment/register-no-payment', {
+        status: 200,
+        json: { error: false, data: 'ok' },
+      });
+    });
+
+    it('keeps a payment made online behind them, and the queue sends the oldest first', async () => {
+      openSheet();
+      await confirmPayment('Confirmar');
+      await screen.findByText('Pago guardado. Se enviará al recuperar la conexión.', {}, SLOW);
+      expect(server.requests).toHaveLength(0);
+      const keys = sendQueue.items.map((item) => item.key);
+      expect(keys[0]).toBe(OLDER_KEY);
+
+      isQueueOffline = false;
+      await act(() => sendQueue.sendNow());
+      expect(server.requests.map((request) => [request.path, request.headers['idempotency-key']])).toEqual([
+        ['/payment/register-no-payment', OLDER_KEY],
+        ['/payment/register', keys[1]],
+      ]);
+      expect(sendQueue.items).toEqual([]);
+    });
+
+    it('still refuses it with the cash box closed, keeping nothing', async () => {
+      cashBox.isCashBoxOpen = false;
+      openSheet();
+      await confirmPayment('Confirmar');
+      await screen.findByText('Caja Cerrada', {}, SLOW);
+      expect(sendQueue.items.map((item) => item.key)).toEqual([OLDER_KEY]);
+    });
+
+    it('sends it straight on when the only ones left were refused and wait for the collector', async () => {
+      server.setRoute('POST /payment/register-no-payment', {
+        status: 409,
+        json: { error: true, message: 'No' },
+      });
+      isQueueOffline = false;
+      await sendQueue.sendNow();
+      openSheet();
+      await confirmPayment('Confirmar');
+      await screen.findByText('ok', {}, SLOW);
+      expect(server.requests.map((request) => request.path)).toEqual([
+        '/payment/register-no-payment',
+        '/payment/register',
+      ]);
+    });
+  });
+
   it.each([
     { wasOpen: true, shown: 'Pago guardado. Se enviará al recuperar la conexión.', queued: 1 },
     { wasOpen: false, shown: 'Caja Cerrada', queued: 0 },

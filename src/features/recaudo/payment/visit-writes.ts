@@ -53,7 +53,9 @@ type VisitServices = Pick<
 /**
  * Sends the write with its key; without network, or when no answer came (it may have been booked),
  * it goes into the send queue with the same key instead. Offline it is kept only while the cash
- * box was open when the server last said.
+ * box was open when the server last said. While older operations wait in the queue it goes in
+ * behind them, so the server books the day's visits in the order they were made; the queue sends
+ * it at once when there is network.
  */
 export async function sendOrQueue(
   write: QueuedWrite,
@@ -63,6 +65,12 @@ export async function sendOrQueue(
   if (await services.isNetworkOffline()) {
     const userUuid = services.currentUserUuid();
     if (userUuid === null || !(await services.wasCashBoxOpen(userUuid))) {
+      return { kind: 'cashBoxClosed', message: CASH_BOX_CLOSED_TEXT };
+    }
+    return keepForSending(write, services);
+  }
+  if (services.sendQueue.hasItemsToSend) {
+    if (!(await loanService._validateCashBoxOpen())) {
       return { kind: 'cashBoxClosed', message: CASH_BOX_CLOSED_TEXT };
     }
     return keepForSending(write, services);
