@@ -319,12 +319,11 @@ describe('AuthProvider.refreshPermissions', () => {
 
   it('drops an answer that arrives after a logout, so no record is stored again', async () => {
     const session = await signedIn();
-    server.setRoute(route, { status: 200, text: '{"data":{"canCreateLoans":false}}' });
-    // The interceptor reads the token just before sending; log out right then.
-    store.failWhen = (operation, key) => {
-      if (operation === 'get' && key === 'auth_token') void session.logout();
-      return false;
-    };
+    // The collector logs out while the request is at the server.
+    server.setRoute(route, () => {
+      void session.logout();
+      return { status: 200, text: '{"data":{"canCreateLoans":false}}' };
+    });
     await session.refreshPermissions();
     expect(server.requests).toHaveLength(1);
     expect(session.currentUser).toBeNull();
