@@ -42,7 +42,7 @@ export type UnlockedStart = {
   lockAt: number;
   /** The PIN's last key let go → the route's first card drawn (ms). */
   cardAfterPin: number;
-  /** The PIN's last key let go → the end of the lock's check of it, its slow hash included (ms). */
+  /** The PIN's last key let go → the end of the lock's check of it, its slow hash included (ms); NaN when not marked. */
   pinCheck: number;
 };
 
@@ -69,9 +69,10 @@ export async function startUnlocked(page: Page, url: string): Promise<UnlockedSt
   await typeOnPad(page);
   const cardAt = await drawnAt(page, 'card', LOAD_TIMEOUT_MS);
   const lastKeyAt = await lastInputAt(page);
+  // An older version of the app (a --baseline) leaves no mark: its check is not known.
   const checkedAt = await pinCheckedAt(page);
-  if (!(lastKeyAt < checkedAt && checkedAt < cardAt)) {
-    throw new Error(`No PIN check between the last key (${lastKeyAt} ms) and the first card (${cardAt} ms).`);
+  if (checkedAt < lastKeyAt || checkedAt > cardAt) {
+    throw new Error(`The PIN check ended at ${checkedAt} ms, not between the last key and the first card.`);
   }
   return { lockAt, cardAfterPin: cardAt - lastKeyAt, pinCheck: checkedAt - lastKeyAt };
 }
