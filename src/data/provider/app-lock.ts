@@ -29,7 +29,7 @@ export type LockState = (typeof LOCK_STATE)[keyof typeof LOCK_STATE];
 export type PinCheck = 'right' | 'wrong' | 'signedOut';
 
 export const MAX_WRONG_PINS = 5;
-export const PIN_CHECKED_MARK = 'pin-checked';
+const PIN_CHECKED_MARK = 'pin-checked';
 export const TOO_MANY_TRIES_MESSAGE = 'Demasiados intentos. Inicia sesión de nuevo.';
 
 type LockedSession = Pick<
