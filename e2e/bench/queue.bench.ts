@@ -18,6 +18,8 @@ import {
 const PAYMENTS = 100;
 const ROUTE_SIZE = 2_000;
 const RUNS = 5;
+/** Long enough for the page to keep a route of ROUTE_SIZE loans on the phone. */
+const ROUTE_KEPT_MS = 4_000;
 const PAYMENT_KEPT = 'Pago guardado. Se enviará al recuperar la conexión.';
 
 const round = (value: number) => Number(value.toFixed(1));
@@ -37,8 +39,13 @@ async function signIn(page: Page, target: BenchTarget): Promise<BenchSession> {
   return signInOnce(page, webUrl, demoPassword);
 }
 
-/** A reload past the PIN lock: the time from the PIN's last key to the first card drawn. */
+/**
+ * A reload past the PIN lock: the time from the PIN's last key to the first card drawn. The page
+ * keeps the route on the phone after drawing it; a reload in the middle of that write leaves the
+ * store held for the next page, so the write is given time to end first.
+ */
 async function reopenedRoute(page: Page, isServerCut: boolean, apiUrl: string): Promise<number> {
+  await page.waitForTimeout(ROUTE_KEPT_MS);
   if (isServerCut) await page.route(`${apiUrl}/**`, (route) => route.abort('connectionfailed'));
   try {
     return (await startUnlocked(page, page.url())).cardAfterPin;
