@@ -1,7 +1,7 @@
 // The screen's body: progress, the error view, the empty view or the list, in that order.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useMemo } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorView } from '@/core/widgets/error-view';
@@ -60,6 +60,19 @@ function LoanList({ state, queued }: RecaudoBodyProps) {
     ),
     [state, byLoan],
   );
+  // Another filter or search text is another list, which opens at its first row, while a reload of
+  // the same one keeps its scroll offset and so the cards in sight. The list stays mounted: building
+  // it anew on each keystroke takes longer than a frame on a long route. Going to the top through
+  // the list (not the scroller alone) lets it draw the first rows before the frame is painted.
+  const list = useRef<FlashListRef<LoanModel>>(null);
+  const shownList = useRef(state.listKey);
+  useLayoutEffect(() => {
+    if (shownList.current === state.listKey) return;
+    shownList.current = state.listKey;
+    if ((list.current?.getAbsoluteLastScrollOffset() ?? 0) > 0) {
+      void list.current?.scrollToIndex({ index: 0, animated: false });
+    }
+  }, [state.listKey]);
   return (
     <View style={styles.list}>
       <View style={styles.header}>
@@ -70,9 +83,9 @@ function LoanList({ state, queued }: RecaudoBodyProps) {
         <PillBadge text={state.countBadgeText} />
       </View>
       <FlashList
-        // Another filter or search text is another list, which opens at its first row; a reload of
-        // the same one keeps the cards in sight where they are.
-        key={state.listKey}
+        ref={list}
+        // Its anchor would hold a card of the last list in place in the next one.
+        maintainVisibleContentPosition={NO_ANCHOR}
         data={state.loans}
         extraData={byLoan}
         renderItem={renderItem}
@@ -84,6 +97,8 @@ function LoanList({ state, queued }: RecaudoBodyProps) {
     </View>
   );
 }
+
+const NO_ANCHOR = { disabled: true };
 
 type RouteCardProps = {
   loan: LoanModel;
