@@ -4,10 +4,11 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useObservable } from '@/core/utils/use-observable';
 import { ErrorView } from '@/core/widgets/error-view';
 import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
-import type { QueuedItem } from '@/data/queue/send-queue';
+import type { QueuedItem, SendQueue } from '@/data/queue/send-queue';
 import { InfoCard } from '@/features/recaudo/cards/info-card';
 import {
   type PendingVisit,
@@ -21,11 +22,13 @@ import type { _RecaudoScreenState } from './recaudo-screen-state';
 
 type RecaudoBodyProps = {
   state: _RecaudoScreenState;
-  /** The send queue's items: their loans' cards show them as pending. */
-  queued: readonly QueuedItem[];
+  /** Its items' loans show them as pending on their cards. */
+  sendQueue: SendQueue;
 };
 
-export function RecaudoBody({ state, queued }: RecaudoBodyProps) {
+export function RecaudoBody({ state, sendQueue }: RecaudoBodyProps) {
+  useObservable(state);
+  const { items } = useObservable(sendQueue);
   if (state.isLoading) {
     return (
       <View style={styles.centre}>
@@ -44,10 +47,12 @@ export function RecaudoBody({ state, queued }: RecaudoBodyProps) {
       </View>
     );
   }
-  return <LoanList state={state} queued={queued} />;
+  return <LoanList state={state} queued={items} />;
 }
 
-function LoanList({ state, queued }: RecaudoBodyProps) {
+type LoanListProps = { state: _RecaudoScreenState; queued: readonly QueuedItem[] };
+
+function LoanList({ state, queued }: LoanListProps) {
   const byLoan = useMemo(() => queuedByLoan(queued), [queued]);
   const renderItem = useCallback(
     ({ item, index }: { item: LoanModel; index: number }) => (
