@@ -8,6 +8,16 @@ import { runCommand } from './processes';
 
 export type Platform = 'web' | 'android';
 
+/**
+ * What the Android release bundle is built with beside Expo's defaults: Expo's tree shaking, which
+ * leaves out the library exports that nothing imports (about a tenth of the Hermes bytecode). The
+ * web builds go without it: there it breaks expo-sqlite's worker.
+ */
+export const ANDROID_RELEASE_ENV: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 type ExportOptions = {
   /** Keep Metro's cache here for the next export; default: a fresh one, removed afterwards. */
   cacheDir?: string;
