@@ -171,6 +171,17 @@ describe(
       assert.match(properties, /^expo\.sqlite\.useSQLCipher=true$/m);
     });
 
+    test("covers the start with the native splash in the splash screen's navy", async () => {
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
+      const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+      assert.equal(activity.$['android:theme'], '@style/Theme.App.SplashScreen');
+      const colours = await fs.readFile(
+        path.join(androidDir, 'app', 'src', 'main', 'res', 'values', 'colors.xml'),
+        'utf8',
+      );
+      assert.match(colours, /<color name="splashscreen_background">#003366<\/color>/);
+    });
+
     test('keeps the app data out of device backups', async () => {
       const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
       assert.equal(applicationOf(manifest)['android:allowBackup'], 'false');
