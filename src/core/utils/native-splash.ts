@@ -5,11 +5,11 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { log } from './log';
 
-let stage: 'router' | 'held' | 'released' = 'router';
+let stage: 'unheld' | 'held' | 'released' = 'unheld';
 
 /** Keeps the native splash up until `releaseNativeSplash`; call before the first screen is drawn. */
 export function holdNativeSplash(): void {
-  if (stage !== 'router') return;
+  if (stage !== 'unheld') return;
   stage = 'held';
   SplashScreen.preventAutoHideAsync().catch((caught: unknown) =>
     log(`No se pudo mantener la pantalla de inicio del teléfono: ${String(caught)}`),
