@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenBack } from '@/core/overlays/navigator';
 import { OverlayHost } from '@/core/overlays/overlay-host';
-import { sheetLayerCode } from '@/core/overlays/sheet-layer-loader';
+import { gestureViewsCode } from '@/core/overlays/gesture-views';
 import { log } from '@/core/utils/log';
 import { fetchEveryScreenSoon } from '@/core/utils/route-code';
 import { clearStatementFiles } from '@/core/utils/statement-files';
@@ -39,7 +39,7 @@ export default function RootLayout() {
   const lock = AppLock.instance;
   useEffect(() => lock.followAppState(), [lock]);
   useEffect(() => keepCashBoxInSync(AuthProvider.instance, CashBoxProvider.instance), []);
-  useEffect(() => fetchEveryScreenSoon(sheetLayerCode), []);
+  useEffect(() => fetchEveryScreenSoon(gestureViewsCode), []);
   // Every write asks the shared cash box state first.
   useEffect(() => handCashBoxGuard(CashBoxProvider.instance), []);
   // Writes kept on the phone go by themselves: the collector's own, when the session or the network is back.

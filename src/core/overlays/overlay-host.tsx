@@ -11,7 +11,7 @@ import { type AppNavigator, type OverlayEntry, type ScreenBack, appNavigator } f
 import { useObservable } from '@/core/utils/use-observable';
 
 import { type CloseThis, OverlayCloseContext } from './overlay-context';
-import { SheetLayer } from './sheet-layer-loader';
+import { SheetLayer } from './gesture-views';
 import { palette } from '@/core/widgets/theme';
 
 /** Red for failures, green for success, orange for a missing permission. */

@@ -1,5 +1,5 @@
 // One bottom sheet of the overlay stack. Kept apart from the host: the sheet library, its gestures
-// and animations are only needed once a sheet opens, so the web loads them then (see the loader).
+// and animations are only needed once a sheet opens, so the web loads them then (gesture-views.web.ts).
 
 import BottomSheet, {
   BottomSheetBackdrop,

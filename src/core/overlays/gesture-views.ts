@@ -2,4 +2,4 @@
 export { SheetLayer } from './sheet-layer';
 
 /** Nothing to fetch ahead on a phone. */
-export const sheetLayerCode: readonly (() => Promise<unknown>)[] = [];
+export const gestureViewsCode: readonly (() => Promise<unknown>)[] = [];
