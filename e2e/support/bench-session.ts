@@ -1,6 +1,8 @@
 // The benchmarks' collector: signed in once through the form (choosing the PIN, as a first sign-in
 // on a phone asks), the PIN typed at a start with a stored session, timed from the last key so that
-// the typing itself is left out, and the bare round trip of the route request.
+// the typing itself is left out, with the PIN check's own span (last key → the mark the lock leaves
+// when its slow hash ends, a price the lock pays on purpose), and the bare round trip of the route
+// request.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { drawnAt, installDrawnProbe, lastInputAt } from './drawn-probe';
@@ -40,6 +42,8 @@ export type UnlockedStart = {
   lockAt: number;
   /** The PIN's last key let go → the route's first card drawn (ms). */
   cardAfterPin: number;
+  /** The PIN's last key let go → the end of the lock's check of it, its slow hash included (ms); NaN when not marked. */
+  pinCheck: number;
 };
 
 /** Watches every page of the context for the PIN lock and the route's first card (see startUnlocked). */
@@ -48,6 +52,11 @@ export async function watchLockedStart(context: BrowserContext): Promise<void> {
     lock: '[data-testid="pin-pad"]',
     card: '[data-testid="loan-card"]',
   });
+}
+
+/** When the lock's PIN check last ended, by the mark the lock leaves (ms from the navigation). */
+function pinCheckedAt(page: Page): Promise<number> {
+  return page.evaluate(() => performance.getEntriesByName('pin-checked', 'mark').at(-1)?.startTime ?? NaN);
 }
 
 /**
@@ -59,7 +68,13 @@ export async function startUnlocked(page: Page, url: string): Promise<UnlockedSt
   const lockAt = await drawnAt(page, 'lock', LOAD_TIMEOUT_MS);
   await typeOnPad(page);
   const cardAt = await drawnAt(page, 'card', LOAD_TIMEOUT_MS);
-  return { lockAt, cardAfterPin: cardAt - (await lastInputAt(page)) };
+  const lastKeyAt = await lastInputAt(page);
+  // An older version of the app (a --baseline) leaves no mark: its check is not known.
+  const checkedAt = await pinCheckedAt(page);
+  if (checkedAt < lastKeyAt || checkedAt > cardAt) {
+    throw new Error(`The PIN check ended at ${checkedAt} ms, not between the last key and the first card.`);
+  }
+  return { lockAt, cardAfterPin: cardAt - lastKeyAt, pinCheck: checkedAt - lastKeyAt };
 }
 
 /** The route request the screen sends, timed from the page itself: sent to body read (ms). */

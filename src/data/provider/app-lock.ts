@@ -29,6 +29,7 @@ export type LockState = (typeof LOCK_STATE)[keyof typeof LOCK_STATE];
 export type PinCheck = 'right' | 'wrong' | 'signedOut';
 
 export const MAX_WRONG_PINS = 5;
+const PIN_CHECKED_MARK = 'pin-checked';
 export const TOO_MANY_TRIES_MESSAGE = 'Demasiados intentos. Inicia sesión de nuevo.';
 
 type LockedSession = Pick<
@@ -204,13 +205,20 @@ export class AppLock extends Observable {
   private async checkPin(pin: string): Promise<PinCheck> {
     const uuid = this.uuid;
     if (uuid === null) return 'wrong';
-    const hash = await this.pins.readPinHash(uuid);
-    if (hash !== null && (await verifyPin(pin, hash))) {
-      await this.pins.saveFailures(uuid, 0);
+    // Read together; a right PIN then opens at once unless a count of wrong ones must be cleared.
+    const [hash, earlierFailures] = await Promise.all([
+      this.pins.readPinHash(uuid),
+      this.pins.readFailures(uuid),
+    ]);
+    const isRight = hash !== null && (await verifyPin(pin, hash));
+    // Where the slow hash ends, for a profile of the unlock to tell the check from what follows it.
+    globalThis.performance?.mark?.(PIN_CHECKED_MARK);
+    if (isRight) {
+      if (earlierFailures !== 0) await this.pins.saveFailures(uuid, 0);
       return 'right';
     }
     if (this.uuid !== uuid) return 'wrong';
-    const failures = (await this.pins.readFailures(uuid)) + 1;
+    const failures = earlierFailures + 1;
     if (failures < MAX_WRONG_PINS) {
       await this.pins.saveFailures(uuid, failures);
       return 'wrong';
