@@ -6,7 +6,13 @@
 // - react-native-pdf's file library (react-native-blob-util) as the little of it the viewer uses, on
 //   expo-file-system (src/core/utils/pdf-viewer-files.ts);
 // - the Compose views behind expo-router's Stack.Toolbar on Android, and its ExperimentalStack, which
-//   the app never uses (lint refuses both): src/core/utils/left-out-module.ts fails at once if used.
+//   the app never uses (lint refuses both): src/core/utils/left-out-module.ts fails at once if used;
+//   the same module stands for Reanimated's web layout animations in the Android and iOS bundles
+//   (each use is behind Reanimated's own web check) and for expo-sqlite's dev tools client in
+//   release bundles (loaded only in development);
+// - Reanimated as gesture handler's `require` sees it: only the four members it reads, so that
+//   the Android bundle's tree shaking can leave out the rest of Reanimated that no one imports
+//   (src/core/utils/gesture-handler-reanimated-module.ts).
 // It also bundles expo-sqlite's WebAssembly for the web, and its dev server answers cross-origin
 // isolated, as the static server does, since the store's worker needs SharedArrayBuffer.
 const path = require('node:path');
@@ -18,7 +24,10 @@ const inPackage = (name) => new RegExp(`[\\\\/]node_modules[\\\\/]${name}[\\\\/]
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const standIn = (file) => path.join(__dirname, 'src', 'core', ...file.split('/'));
 
-/** Each rule: these requests, made from a file whose path matches `from`, get `file` instead. */
+/**
+ * Each rule: these requests, made from a file whose path matches `from`, get `file` instead; with
+ * `isNativeOnly` not in the web bundles, with `isReleaseOnly` not in development bundles.
+ */
 const STAND_INS = [
   {
     requests: ['@expo/vector-icons/MaterialIcons'],
@@ -49,13 +58,34 @@ const STAND_INS = [
     from: /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]exports\.js$/,
     file: standIn('utils/left-out-module.ts'),
   },
+  {
+    requests: ['react-native-reanimated'],
+    from: inPackage('react-native-gesture-handler'),
+    file: standIn('utils/gesture-handler-reanimated-module.ts'),
+  },
+  {
+    requests: ['../layoutReanimation/web', '../layoutReanimation/web/domUtils'],
+    from: /[\\/]node_modules[\\/]react-native-reanimated[\\/]src[\\/]createAnimatedComponent[\\/]AnimatedComponent\.tsx$/,
+    file: standIn('utils/left-out-module.ts'),
+    isNativeOnly: true,
+  },
+  {
+    requests: ['expo/devtools'],
+    from: inPackage('expo-sqlite'),
+    file: standIn('utils/left-out-module.ts'),
+    isReleaseOnly: true,
+  },
 ];
+
+const appliesTo = (rule, context, moduleName, platform) =>
+  rule.requests.includes(moduleName) &&
+  rule.from.test(context.originModulePath) &&
+  !(rule.isNativeOnly && platform === 'web') &&
+  !(rule.isReleaseOnly && context.dev);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const rule = STAND_INS.find(
-    ({ requests, from }) => requests.includes(moduleName) && from.test(context.originModulePath),
-  );
+  const rule = STAND_INS.find((candidate) => appliesTo(candidate, context, moduleName, platform));
   if (rule) return { type: 'sourceFile', filePath: rule.file };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
@@ -72,6 +102,6 @@ config.server.enhanceMiddleware = (middleware, server) => {
 };
 
 // Cached transforms keep the imports they resolved: a change of the rules above needs a new cache.
-config.cacheVersion = 'stand-ins-3';
+config.cacheVersion = 'stand-ins-4';
 
 module.exports = config;

@@ -60,18 +60,26 @@ describe('Android bundle', { skip: exportDir ? false : 'VELMORA_ANDROID_EXPORT_D
     assert.deepEqual(head, HERMES_MAGIC, `${bundle} does not start with the Hermes bytecode header`);
   });
 
-  // metro.config.js puts stand-ins in their place; each library is known by a name only it holds.
-  test('leaves out the libraries that stand-ins replace, and holds the stand-ins', async () => {
+  // metro.config.js puts stand-ins in their place, and tree shaking drops what nothing imports; each
+  // library part is known by a name only it holds.
+  test('leaves out the library code that stand-ins replace or nothing imports, and holds the stand-ins', async () => {
     const bytecode = await fs.readFile(await androidBundle());
     const leftOut = [
       ['react-native-blob-util', 'ReactNativeBlobUtil'],
       ["@expo/ui's Compose views", 'isExpoUISharedObject'],
       ["react-native-screens' experimental stack", 'RNSStackHost'],
+      ["Reanimated's web layout animations", 'ReanimatedPredefinedWebAnimationsStyle'],
+      ["expo-sqlite's dev tools client", 'expo-dev-plugins/broadcast'],
+      ["Reanimated's predefined layout animations (tree shaking)", 'LightSpeedInRight'],
     ].filter(([, text]) => holdsText(bytecode, text));
-    assert.deepEqual(leftOut, [], 'the bundle holds libraries metro.config.js leaves out');
+    assert.deepEqual(
+      leftOut,
+      [],
+      'the bundle holds library code that metro.config.js or tree shaking leaves out',
+    );
     const standIns = [
       'El visor de PDF solo abre archivos que ya están en el teléfono',
-      'metro.config.js deja fuera Stack.Toolbar y ExperimentalStack',
+      'metro.config.js deja fuera este código de biblioteca',
     ].filter((text) => !holdsText(bytecode, text));
     assert.deepEqual(standIns, [], 'the bundle lacks the stand-ins');
   });
@@ -161,6 +169,17 @@ describe(
     test('builds the phone store on SQLCipher, so the file is encrypted', async () => {
       const properties = await fs.readFile(path.join(androidDir, 'gradle.properties'), 'utf8');
       assert.match(properties, /^expo\.sqlite\.useSQLCipher=true$/m);
+    });
+
+    test("covers the start with the native splash in the splash screen's navy", async () => {
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(mainManifest);
+      const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+      assert.equal(activity.$['android:theme'], '@style/Theme.App.SplashScreen');
+      const colours = await fs.readFile(
+        path.join(androidDir, 'app', 'src', 'main', 'res', 'values', 'colors.xml'),
+        'utf8',
+      );
+      assert.match(colours, /<color name="splashscreen_background">#003366<\/color>/);
     });
 
     test('keeps the app data out of device backups', async () => {

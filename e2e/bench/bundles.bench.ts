@@ -8,7 +8,13 @@ import zlib from 'node:zlib';
 
 import type { BenchContext, BenchResult, TargetRow } from '../support/bench-run';
 import { CURRENT, formatBytes, formatRatio } from '../support/bench-figures';
-import { bundleBytes, bytesOf, expoExport, startScripts } from '../../scripts/lib/expo-export';
+import {
+  ANDROID_RELEASE_ENV,
+  bundleBytes,
+  bytesOf,
+  expoExport,
+  startScripts,
+} from '../../scripts/lib/expo-export';
 
 const START_JS = 'web JS loaded to start (bytes)';
 const HERMES = 'Hermes bytecode (bytes)';
@@ -38,7 +44,12 @@ export async function measure(bench: BenchContext): Promise<BenchResult> {
     ...bench.targets.map((target) => ({
       name: target.name,
       webDir: target.webDir,
-      hermes: () => hermesBytes(target.projectDir, { EXPO_PUBLIC_API_BASE_URL: target.addresses.apiUrl }),
+      // Built as the app's Android release is; the blank app with Expo's defaults.
+      hermes: () =>
+        hermesBytes(target.projectDir, {
+          ...ANDROID_RELEASE_ENV,
+          EXPO_PUBLIC_API_BASE_URL: target.addresses.apiUrl,
+        }),
     })),
   ];
   const result: BenchResult = {

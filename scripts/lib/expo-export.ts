@@ -8,6 +8,17 @@ import { runCommand } from './processes';
 
 export type Platform = 'web' | 'android';
 
+/**
+ * What the Android release bundle is built with beside Expo's defaults: Expo's tree shaking, which
+ * leaves out the library exports that nothing imports (with metro.config.js's stand-ins, an eighth
+ * of the Hermes bytecode). The web builds go without it: there the store's worker script, which
+ * expo-sqlite loads as a bundle of its own, fails to load.
+ */
+export const ANDROID_RELEASE_ENV: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 type ExportOptions = {
   /** Keep Metro's cache here for the next export; default: a fresh one, removed afterwards. */
   cacheDir?: string;

@@ -1,12 +1,11 @@
 import { router, Stack } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenBack } from '@/core/overlays/navigator';
 import { OverlayHost } from '@/core/overlays/overlay-host';
+import { gestureViewsCode } from '@/core/overlays/gesture-views';
 import { log } from '@/core/utils/log';
 import { fetchEveryScreenSoon } from '@/core/utils/route-code';
 import { clearStatementFiles } from '@/core/utils/statement-files';
@@ -40,7 +39,7 @@ export default function RootLayout() {
   const lock = AppLock.instance;
   useEffect(() => lock.followAppState(), [lock]);
   useEffect(() => keepCashBoxInSync(AuthProvider.instance, CashBoxProvider.instance), []);
-  useEffect(() => fetchEveryScreenSoon(), []);
+  useEffect(() => fetchEveryScreenSoon(gestureViewsCode), []);
   // Every write asks the shared cash box state first.
   useEffect(() => handCashBoxGuard(CashBoxProvider.instance), []);
   // Writes kept on the phone go by themselves: the collector's own, when the session or the network is back.
@@ -51,17 +50,11 @@ export default function RootLayout() {
     clearStatementFiles().catch(() => log('No se pudo vaciar la carpeta de extractos'));
   }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <Stack screenOptions={SCREEN_STACK_OPTIONS} />
-          <OverlayHost screenBack={screenBack} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <Stack screenOptions={SCREEN_STACK_OPTIONS} />
+        <OverlayHost screenBack={screenBack} />
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

@@ -2,32 +2,17 @@
 // message above everything. The root layout mounts it once, after the screen stack. With nothing
 // open it draws nothing, so no empty layer lies over the screen.
 
-import BottomSheet, {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  BottomSheetFooter,
-  type BottomSheetFooterProps,
-  BottomSheetHandle,
-  type BottomSheetHandleProps,
-  BottomSheetScrollView,
-  BottomSheetTextInput,
-  BottomSheetView,
-} from '@gorhom/bottom-sheet';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { memo, Suspense, useCallback, useEffect } from 'react';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { Modal, Snackbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Messenger, type MessageTone, messenger as appMessenger } from './messenger';
 import { type AppNavigator, type OverlayEntry, type ScreenBack, appNavigator } from './navigator';
 import { useObservable } from '@/core/utils/use-observable';
 
 import { type CloseThis, OverlayCloseContext } from './overlay-context';
-import { SheetActionsContext, SheetActionsOutlet, SheetActionsSlot } from '@/core/widgets/sheet-actions';
-import { SheetInputContext, type SheetInputRender } from '@/core/widgets/sheet-text-input';
+import { SheetLayer } from './gesture-views';
 import { palette } from '@/core/widgets/theme';
-import { MIN_TOUCH_SIZE } from '@/core/widgets/touch-target';
 
 /** Red for failures, green for success, orange for a missing permission. */
 const messageToneColors = {
@@ -61,120 +46,6 @@ const DialogLayer = memo(function DialogLayer({ entry, navigator }: LayerProps) 
       >
         {entry.render()}
       </Modal>
-    </OverlayCloseContext.Provider>
-  );
-});
-
-/** Padded to a finger's height around its short bar. */
-function SheetHandle(props: BottomSheetHandleProps) {
-  return (
-    <BottomSheetHandle
-      {...props}
-      style={styles.handle}
-      accessibilityLabel="Arrastrar la hoja"
-      accessibilityHint=""
-    />
-  );
-}
-
-// A browser has no keyboard for the sheet to follow (and the sheet's input cannot find itself there).
-const renderSheetInput: SheetInputRender | undefined =
-  Platform.OS === 'web' ? undefined : (props) => <BottomSheetTextInput {...props} />;
-
-function SheetFooter({ slot, ...props }: BottomSheetFooterProps & { slot: SheetActionsSlot }) {
-  const { bottom } = useSafeAreaInsets();
-  const hasActions = useObservable(slot.actions).value !== null;
-  return (
-    <BottomSheetFooter {...props}>
-      <View
-        style={hasActions ? [styles.footer, { paddingBottom: 12 + bottom }] : undefined}
-        testID="sheet-actions"
-      >
-        <SheetActionsOutlet slot={slot} />
-      </View>
-    </BottomSheetFooter>
-  );
-}
-
-const SheetLayer = memo(function SheetLayer({ entry, navigator }: LayerProps) {
-  const closeThis = useCallback<CloseThis>(
-    (result) => navigator.close(entry.id, result),
-    [navigator, entry.id],
-  );
-  const { height } = useWindowDimensions();
-  const { top, bottom } = useSafeAreaInsets();
-  const isFitted = entry.snapPoints.length === 0;
-  const snapPoints = useMemo(() => entry.snapPoints.map((point) => `${point * 100}%`), [entry.snapPoints]);
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        opacity={0.5}
-        pressBehavior={entry.isDismissible ? 'close' : 'none'}
-        accessibilityLabel="Cerrar la hoja"
-        accessibilityHint=""
-      />
-    ),
-    [entry.isDismissible],
-  );
-  // The content hands its buttons to the footer, which stays at the bottom of the part in sight;
-  // the content scrolls clear of it and of the bottom safe area.
-  const [actionsSlot] = useState(() => new SheetActionsSlot());
-  const renderFooter = useCallback(
-    (props: BottomSheetFooterProps) => <SheetFooter {...props} slot={actionsSlot} />,
-    [actionsSlot],
-  );
-  // Resting below its highest point, the sheet's lower part lies off the screen (the library sizes
-  // the content for the highest): the content scrolls that much further, to come clear of the buttons.
-  const [snapIndex, setSnapIndex] = useState(entry.initialSnapIndex);
-  const highest = entry.snapPoints.at(-1) ?? 0;
-  const offScreen = Math.max(0, (highest - (entry.snapPoints[snapIndex] ?? highest)) * (height - top));
-  const clearOfBottom = { paddingBottom: bottom + offScreen };
-  const body = entry.isScrollable ? (
-    <BottomSheetScrollView
-      testID={`overlay-sheet-${entry.id}`}
-      keyboardShouldPersistTaps="handled"
-      enableFooterMarginAdjustment
-      contentContainerStyle={clearOfBottom}
-    >
-      {entry.render()}
-    </BottomSheetScrollView>
-  ) : (
-    <BottomSheetView testID={`overlay-sheet-${entry.id}`} enableFooterMarginAdjustment style={clearOfBottom}>
-      {entry.render()}
-    </BottomSheetView>
-  );
-  return (
-    <OverlayCloseContext.Provider value={closeThis}>
-      <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <BottomSheet
-          index={entry.initialSnapIndex}
-          snapPoints={isFitted ? undefined : snapPoints}
-          enableDynamicSizing={isFitted}
-          maxDynamicContentSize={Math.round(height * 0.9)}
-          topInset={top}
-          enablePanDownToClose={entry.canDragToClose}
-          backdropComponent={renderBackdrop}
-          handleComponent={SheetHandle}
-          // Dragged down or backdrop tapped: the sheet is already out of sight.
-          onClose={() => navigator.close(entry.id)}
-          onChange={(index) => {
-            if (index >= 0) setSnapIndex(index);
-          }}
-          keyboardBehavior="interactive"
-          keyboardBlurBehavior="restore"
-          android_keyboardInputMode="adjustResize"
-          accessible={false}
-          backgroundStyle={styles.sheetBackground}
-          footerComponent={renderFooter}
-        >
-          <SheetActionsContext.Provider value={actionsSlot}>
-            <SheetInputContext.Provider value={renderSheetInput}>{body}</SheetInputContext.Provider>
-          </SheetActionsContext.Provider>
-        </BottomSheet>
-      </GestureHandlerRootView>
     </OverlayCloseContext.Provider>
   );
 });
@@ -246,7 +117,10 @@ export function OverlayHost({
         entry.kind === 'dialog' ? (
           <DialogLayer key={entry.id} entry={entry} navigator={navigator} />
         ) : (
-          <SheetLayer key={entry.id} entry={entry} navigator={navigator} />
+          // On the web the sheet's code may still be on its way: nothing is drawn until it is.
+          <Suspense key={entry.id} fallback={null}>
+            <SheetLayer entry={entry} navigator={navigator} />
+          </Suspense>
         ),
       )}
       <MessageBar messenger={messenger} />
@@ -265,13 +139,4 @@ const styles = StyleSheet.create({
     elevation: 24,
   },
   fullScreen: { flex: 1, alignSelf: 'stretch', elevation: 0, boxShadow: 'none' },
-  handle: { paddingVertical: (MIN_TOUCH_SIZE - 4) / 2 },
-  sheetBackground: { backgroundColor: palette.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  footer: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.dividerLight,
-    backgroundColor: palette.surface,
-  },
 });

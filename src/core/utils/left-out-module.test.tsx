@@ -6,8 +6,7 @@ type Member = ComponentType & ((...args: unknown[]) => unknown);
 // Loaded the way expo-router's compiled files load the modules it stands for.
 const leftOut = jest.requireActual<Record<string, Member>>('./left-out-module');
 
-const CLEAR =
-  /no está en la app: metro.config.js deja fuera Stack.Toolbar y ExperimentalStack de expo-router/;
+const CLEAR = /no está en la app: metro.config.js deja fuera este código de biblioteca, que la app no usa/;
 
 describe('the module in the place of code the app never runs', () => {
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
+import { holdNativeSplash, releaseNativeSplash } from '@/core/utils/native-splash';
 import { Observable } from '@/core/utils/observable';
 import { AuthProvider } from '@/data/provider/auth-provider';
 import { stubInstance } from '@/test-support/stub-instance';
@@ -12,6 +13,10 @@ jest.mock('expo-router', () => {
   const navigation = { isFocused: () => true };
   return { router: { replace: jest.fn(), push: jest.fn() }, useNavigation: () => navigation };
 });
+jest.mock('@/core/utils/native-splash', () => ({
+  holdNativeSplash: jest.fn(),
+  releaseNativeSplash: jest.fn(),
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -38,6 +43,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockSession = new FakeSession();
   jest.mocked(router.replace).mockClear();
+  jest.mocked(releaseNativeSplash).mockClear();
 });
 
 afterEach(() => {
@@ -61,6 +67,17 @@ describe('RootScreen', () => {
     expect(screen.queryByTestId('splash-screen')).toBeOnTheScreen();
     await advance(4_000);
     expect(router.replace).toHaveBeenCalledWith('/app');
+  });
+
+  it('holds the native splash from its start and takes it down once it has laid out, whatever it shows', () => {
+    expect(holdNativeSplash).toHaveBeenCalledTimes(1);
+    mockSession.change({ isInitialized: true, currentUser: { disguiseMode: true } });
+    render(<RootScreen disguise={Calculator} />);
+    expect(releaseNativeSplash).not.toHaveBeenCalled();
+    fireEvent(screen.getByText('Calculadora'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } },
+    });
+    expect(releaseNativeSplash).toHaveBeenCalledTimes(1);
   });
 
   it('turns into the calculator when disguise mode is switched on during the splash, and never moves on', async () => {

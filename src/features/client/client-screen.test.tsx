@@ -25,7 +25,7 @@ import type { ClientServices } from './client-services';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test-support/bottom-sheet-mock'));
 // The zoom view's gestures are the detail sheet's test; here it only needs to exist.
-jest.mock('./zoomable-image', () => ({ ZoomableImage: () => null }));
+jest.mock('@/core/widgets/zoomable-image', () => ({ ZoomableImage: () => null }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 
 let mockServices: ClientServices;

@@ -1,14 +1,13 @@
 // A document photo over the whole screen, on black at 85 %, to be zoomed and panned.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Suspense, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { ZoomableImage } from '@/core/overlays/zoomable-view';
 import { showDialog } from '@/core/overlays/navigator';
 import { palette } from '@/core/widgets/theme';
 import { touchTarget } from '@/core/widgets/touch-target';
-
-import { ZoomableImage } from './zoomable-image';
 
 type FullScreenImageViewProps = { url: string; title: string; onClose: () => void };
 
@@ -34,7 +33,19 @@ function FullScreenImageView({ url, title, onClose }: FullScreenImageViewProps) 
           <Text style={styles.failedText}>Error al cargar la imagen</Text>
         </View>
       ) : (
-        <ZoomableImage uri={url} accessibilityLabel={title} onError={() => setHasFailed(true)} />
+        // On the web the zoom's code may still be on its way.
+        <Suspense
+          fallback={
+            <ActivityIndicator
+              size="large"
+              color={palette.onPrimary}
+              style={styles.waiting}
+              accessibilityLabel="Cargando imagen"
+            />
+          }
+        >
+          <ZoomableImage uri={url} accessibilityLabel={title} onError={() => setHasFailed(true)} />
+        </Suspense>
       )}
     </View>
   );
@@ -53,5 +64,6 @@ const styles = StyleSheet.create({
   title: { color: palette.onPrimary, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   close: { ...touchTarget.iconButton, position: 'absolute', right: 4, top: 0, margin: 4 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  waiting: { flex: 1 },
   failedText: { color: palette.dividerLight, fontSize: 16 },
 });

@@ -1,13 +1,14 @@
 // The screen's body: progress, the error view, the empty view or the list, in that order.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useMemo } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useObservable } from '@/core/utils/use-observable';
 import { ErrorView } from '@/core/widgets/error-view';
 import { palette } from '@/core/widgets/theme';
 import type { LoanModel } from '@/data/models/loan-model';
-import type { QueuedItem } from '@/data/queue/send-queue';
+import type { QueuedItem, SendQueue } from '@/data/queue/send-queue';
 import { InfoCard } from '@/features/recaudo/cards/info-card';
 import {
   type PendingVisit,
@@ -21,11 +22,13 @@ import type { _RecaudoScreenState } from './recaudo-screen-state';
 
 type RecaudoBodyProps = {
   state: _RecaudoScreenState;
-  /** The send queue's items: their loans' cards show them as pending. */
-  queued: readonly QueuedItem[];
+  /** Its items' loans show them as pending on their cards. */
+  sendQueue: SendQueue;
 };
 
-export function RecaudoBody({ state, queued }: RecaudoBodyProps) {
+export function RecaudoBody({ state, sendQueue }: RecaudoBodyProps) {
+  useObservable(state);
+  const { items } = useObservable(sendQueue);
   if (state.isLoading) {
     return (
       <View style={styles.centre}>
@@ -44,10 +47,12 @@ export function RecaudoBody({ state, queued }: RecaudoBodyProps) {
       </View>
     );
   }
-  return <LoanList state={state} queued={queued} />;
+  return <LoanList state={state} queued={items} />;
 }
 
-function LoanList({ state, queued }: RecaudoBodyProps) {
+type LoanListProps = { state: _RecaudoScreenState; queued: readonly QueuedItem[] };
+
+function LoanList({ state, queued }: LoanListProps) {
   const byLoan = useMemo(() => queuedByLoan(queued), [queued]);
   const renderItem = useCallback(
     ({ item, index }: { item: LoanModel; index: number }) => (
@@ -60,6 +65,19 @@ function LoanList({ state, queued }: RecaudoBodyProps) {
     ),
     [state, byLoan],
   );
+  // Another filter or search text is another list, which opens at its first row, while a reload of
+  // the same one keeps its scroll offset and so the cards in sight. The list stays mounted: building
+  // it anew on each keystroke takes longer than a frame on a long route. Going to the top through
+  // the list (not the scroller alone) lets it draw the first rows before the frame is painted.
+  const list = useRef<FlashListRef<LoanModel>>(null);
+  const shownList = useRef(state.listKey);
+  useLayoutEffect(() => {
+    if (shownList.current === state.listKey) return;
+    shownList.current = state.listKey;
+    if ((list.current?.getAbsoluteLastScrollOffset() ?? 0) > 0) {
+      void list.current?.scrollToIndex({ index: 0, animated: false });
+    }
+  }, [state.listKey]);
   return (
     <View style={styles.list}>
       <View style={styles.header}>
@@ -70,9 +88,9 @@ function LoanList({ state, queued }: RecaudoBodyProps) {
         <PillBadge text={state.countBadgeText} />
       </View>
       <FlashList
-        // Another filter or search text is another list, which opens at its first row; a reload of
-        // the same one keeps the cards in sight where they are.
-        key={state.listKey}
+        ref={list}
+        // Its anchor would hold a card of the last list in place in the next one.
+        maintainVisibleContentPosition={NO_ANCHOR}
         data={state.loans}
         extraData={byLoan}
         renderItem={renderItem}
@@ -84,6 +102,8 @@ function LoanList({ state, queued }: RecaudoBodyProps) {
     </View>
   );
 }
+
+const NO_ANCHOR = { disabled: true };
 
 type RouteCardProps = {
   loan: LoanModel;

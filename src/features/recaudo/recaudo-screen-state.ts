@@ -38,7 +38,7 @@ type RecaudoScreenDeps = {
 export const SEARCH_PAUSE_MS = 300;
 
 /** The route as last loaded, unsearched, with the filter and search it was asked for. */
-type LoadedRoute = { filter: string; search: string; loans: readonly LoanModel[] };
+type LoadedRoute = { filter: string; search: string; loans: SearchableLoans };
 
 export class _RecaudoScreenState extends ScreenLoadState<LoadedRoute> {
   statusFilter = DEFAULT_FILTER_LABEL;
@@ -79,7 +79,7 @@ export class _RecaudoScreenState extends ScreenLoadState<LoadedRoute> {
   setSearchText(text: string): void {
     this.searchText = text;
     const route = this.routeOfFilter();
-    if (route) this.loans = searched(route, text);
+    if (route) this.loans = route.matching(text);
     this.notify();
     this.cancelPending();
     this.searchTimer = setTimeout(() => {
@@ -110,16 +110,15 @@ export class _RecaudoScreenState extends ScreenLoadState<LoadedRoute> {
     const loans = routeStatus
       ? await loanService.getFilteredLoansByUser(userUuid, routeStatus, { signal })
       : await loanService.getLoansByUser(userUuid, { signal });
-    return { filter, search, loans };
+    return { filter, search, loans: new SearchableLoans(loans) };
   }
 
   protected override loaded(route: LoadedRoute): void {
-    for (const loan of route.loans) foldedName(loan);
-    this.loans = searched(route.loans, route.search);
+    this.loans = route.loans.matching(route.search);
     log(`RecaudoScreen: ${this.loans.length} préstamos cargados con filtro '${route.filter}'`);
   }
 
-  private routeOfFilter(): readonly LoanModel[] | undefined {
+  private routeOfFilter(): SearchableLoans | undefined {
     return this.value?.filter === this.statusFilter ? this.value.loans : undefined;
   }
 
@@ -168,26 +167,26 @@ export class _RecaudoScreenState extends ScreenLoadState<LoadedRoute> {
   }
 }
 
-/** The loans a search shows, from the list typed over and from the server's answer alike. */
-function searched(loans: readonly LoanModel[], search: string): readonly LoanModel[] {
-  return search === '' ? loans : matchingName(loans, search);
-}
+/**
+ * A route's loans with each name folded once, when the route arrives: folding 10,000 names takes
+ * longer than a frame, so a keystroke only compares. Capitals and accents do not decide a match:
+ * "maria" finds "María", "MARÍA" finds "maria".
+ */
+class SearchableLoans {
+  private readonly foldedNames: readonly string[];
 
-// Folding 10,000 names takes longer than a frame: each loan's name is folded once, when its route
-// arrives, and every keystroke after that only compares.
-const foldedNames = new WeakMap<LoanModel, string>();
-
-function foldedName(loan: LoanModel): string {
-  let folded = foldedNames.get(loan);
-  if (folded === undefined) {
-    folded = foldForSearch(loan.fullName);
-    foldedNames.set(loan, folded);
+  constructor(readonly all: readonly LoanModel[]) {
+    this.foldedNames = all.map((loan) => foldForSearch(loan.fullName));
   }
-  return folded;
-}
 
-/** Capitals and accents do not decide a match: "maria" finds "María", "MARÍA" finds "maria". */
-function matchingName(loans: readonly LoanModel[], search: string): readonly LoanModel[] {
-  const needle = foldForSearch(search);
-  return loans.filter((loan) => foldedName(loan).includes(needle));
+  /** The loans a search shows, from the list typed over and from the server's answer alike. */
+  matching(search: string): readonly LoanModel[] {
+    if (search === '') return this.all;
+    const needle = foldForSearch(search);
+    const found: LoanModel[] = [];
+    this.foldedNames.forEach((name, index) => {
+      if (name.includes(needle)) found.push(this.all[index]);
+    });
+    return found;
+  }
 }

@@ -2,7 +2,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useObservable } from '@/core/utils/use-observable';
 import { palette } from '@/core/widgets/theme';
 
 import { FilterButton } from './filter-button';
@@ -22,9 +21,8 @@ export function RecaudoScreen() {
       currentUserUuid: services.currentUserUuid,
     });
   });
-  useObservable(state);
-  useObservable(services.sendQueue);
   useEffect(() => state.open(), [state]);
+  // Only the body follows the state and the send queue: a keystroke does not redraw the tools above.
   return (
     <View style={styles.screen}>
       <View style={styles.tools}>
@@ -36,7 +34,7 @@ export function RecaudoScreen() {
         store={services.store}
         pendingSends={services.sendQueue}
       />
-      <RecaudoBody state={state} queued={services.sendQueue.items} />
+      <RecaudoBody state={state} sendQueue={services.sendQueue} />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 // A photo scaled to fit its area that two fingers zoom (1× to 4×) and one finger pans once zoomed;
-// a double tap returns it to its fitted size.
+// a double tap returns it to its fitted size. It holds its own gesture root: the app has none at its
+// root, so that screens without gestures start without the gesture library.
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { palette } from '@/core/widgets/theme';
@@ -79,28 +80,30 @@ export function ZoomableImage({ uri, accessibilityLabel, onError }: ZoomableImag
   };
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View style={styles.area} onLayout={onLayout} collapsable={false}>
-        <Animated.View style={[styles.area, zoomed]}>
-          <Image
-            source={{ uri }}
-            resizeMode="contain"
-            style={styles.image}
-            accessibilityLabel={accessibilityLabel}
-            onLoadEnd={() => setIsLoading(false)}
-            onError={onError}
-          />
-        </Animated.View>
-        {isLoading ? (
-          <ActivityIndicator
-            size="large"
-            color={palette.onPrimary}
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel="Cargando imagen"
-          />
-        ) : null}
-      </View>
-    </GestureDetector>
+    <GestureHandlerRootView style={styles.area}>
+      <GestureDetector gesture={gesture}>
+        <View style={styles.area} onLayout={onLayout} collapsable={false}>
+          <Animated.View style={[styles.area, zoomed]}>
+            <Image
+              source={{ uri }}
+              resizeMode="contain"
+              style={styles.image}
+              accessibilityLabel={accessibilityLabel}
+              onLoadEnd={() => setIsLoading(false)}
+              onError={onError}
+            />
+          </Animated.View>
+          {isLoading ? (
+            <ActivityIndicator
+              size="large"
+              color={palette.onPrimary}
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel="Cargando imagen"
+            />
+          ) : null}
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
   );
 }
 
