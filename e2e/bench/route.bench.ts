@@ -1,9 +1,11 @@
 // The collection route of grande@velmora.mx at each route size, for every version side by side:
 // navigation → login drawn, navigation → first card past the PIN lock (the typing left out; and
 // first paint → first card), the bytes downloaded before the first paint, a search keystroke →
-// filtered list drawn, the route requests sent while typing a word and whether a list of another
-// text was ever drawn, and the bare round trip of the route request. Medians of RUNS runs (the keystroke: median and slowest of KEYSTROKES),
-// the versions taking turns run by run so that a busy machine weighs on them alike.
+// filtered list in the page (and whether a frame was drawn in between, which would show the typed
+// letter without its list), the route requests sent while typing a word and whether a list of
+// another text was ever drawn, and the bare round trip of the route request. Medians of RUNS runs
+// (the keystroke: median and slowest of KEYSTROKES), the versions taking turns run by run so that a
+// busy machine weighs on them alike.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { BenchContext, BenchResult, BenchTarget, TargetRow } from '../support/bench-run';
@@ -32,6 +34,9 @@ const ROUTE_PATH = /^\/loan\/get-(actives|filter)\//;
 type PageProbe = {
   loginAt?: number;
   keyAt?: number;
+  /** Animation frames run so far, and how many had run when the search text last changed. */
+  frames: number;
+  framesAtInput: number;
   /** Every (search text, badge) pair the screen drew, to catch a list of another text on screen. */
   drawn: { text: string; badge: string }[];
 };
@@ -46,9 +51,16 @@ const round = (value: number, digits = 1) => Number(value.toFixed(digits));
 
 /** Installed before the app's scripts; times are performance.now(), so from navigation start. */
 function installProbe(): void {
-  const probe: PageProbe = { drawn: [] };
+  const probe: PageProbe = { drawn: [], frames: 0, framesAtInput: 0 };
   window.__routeProbe = probe;
+  const countFrame = () => {
+    probe.frames += 1;
+    requestAnimationFrame(countFrame);
+  };
+  requestAnimationFrame(countFrame);
   document.addEventListener('keydown', () => (probe.keyAt = performance.now()), true);
+  // The typed letter shows from here on: a frame drawn before its list would show it without it.
+  document.addEventListener('input', () => (probe.framesAtInput = probe.frames), true);
   const look = () => {
     if (probe.loginAt === undefined && document.querySelector('[aria-label="Iniciar Sesión"]')) {
       requestAnimationFrame(() => (probe.loginAt ??= performance.now()));
@@ -110,12 +122,15 @@ function counter(names: readonly string[]) {
 
 const badgeFor = (count: number) => `${count} ${count === 1 ? 'préstamo' : 'préstamos'}`;
 
-/** Waits in the page until the list for `text` is drawn with one of the badges; answers when, after the next frame. */
-function listDrawnAt(page: Page, text: string, badges: readonly string[]): Promise<number> {
+/** When the list for `text` was in the page, and how many frames ran between the text's change and then. */
+type ListShown = { listAt: number; framesBetween: number };
+
+/** Waits in the page until the list for `text` is in it with one of the badges. */
+function listShownAt(page: Page, text: string, badges: readonly string[]): Promise<ListShown> {
   return page.evaluate(
     ({ title, expected }) =>
-      new Promise<number>((resolve) => {
-        const isDrawn = () => {
+      new Promise<ListShown>((resolve) => {
+        const isShown = () => {
           const body = document.body.innerText;
           return (
             body.includes(title) &&
@@ -123,10 +138,17 @@ function listDrawnAt(page: Page, text: string, badges: readonly string[]): Promi
             document.querySelector('[data-testid="loan-card"]') !== null
           );
         };
-        const finish = () => requestAnimationFrame(() => resolve(performance.now()));
-        if (isDrawn()) return finish();
+        // Called in the task that changed the page, before any frame could paint it.
+        const finish = () => {
+          const probe = window.__routeProbe;
+          resolve({
+            listAt: performance.now(),
+            framesBetween: probe ? probe.frames - probe.framesAtInput : NaN,
+          });
+        };
+        if (isShown()) return finish();
         const observer = new MutationObserver(() => {
-          if (!isDrawn()) return;
+          if (!isShown()) return;
           observer.disconnect();
           finish();
         });
@@ -199,7 +221,12 @@ async function firstCard({ page, target }: Visitor): Promise<FirstCard> {
   return { fromNavigation: card, fromPaint: card - paint, bytesBeforePaint };
 }
 
-async function keystroke(visit: Visitor, key: string): Promise<number> {
+/**
+ * One key typed into the search: how long from its keydown until the filtered list is in the page,
+ * and how many frames were drawn between the text's change and then. None means the first frame
+ * that shows the letter shows its list too, whatever the moment in the frame the key came.
+ */
+async function keystroke(visit: Visitor, key: string): Promise<KeystrokeSample> {
   const { page, names } = visit;
   const count = counter(names);
   const search = page.getByLabel('Buscar', { exact: true });
@@ -207,12 +234,14 @@ async function keystroke(visit: Visitor, key: string): Promise<number> {
   await page.getByText('Todos los préstamos', { exact: true }).waitFor();
   await visit.requests.quiet();
   await search.click();
-  const drawn = listDrawnAt(page, key, count(key).map(badgeFor));
+  const shown = listShownAt(page, key, count(key).map(badgeFor));
   await page.keyboard.type(key);
-  const drawnAt = await drawn;
+  const { listAt, framesBetween } = await shown;
   const keyAt = await page.evaluate(() => window.__routeProbe?.keyAt ?? NaN);
-  return drawnAt - keyAt;
+  return { ms: listAt - keyAt, framesBetween };
 }
+
+type KeystrokeSample = { ms: number; framesBetween: number };
 
 /** Types the word as a quick typist would; counts the route requests and the lists drawn for another text. */
 async function typing(visit: Visitor): Promise<{ requests: number; stale: number }> {
@@ -227,7 +256,7 @@ async function typing(visit: Visitor): Promise<{ requests: number; stale: number
   });
   await search.click();
   const before = visit.requests.sent;
-  const final = listDrawnAt(page, WORD, count(WORD).map(badgeFor));
+  const final = listShownAt(page, WORD, count(WORD).map(badgeFor));
   await page.keyboard.type(WORD, { delay: KEY_DELAY_MS });
   await final;
   await visit.requests.quiet();
@@ -255,8 +284,9 @@ function medians<T>(samples: Map<string, T[]>, pick: (sample: T) => number, digi
   );
 }
 
-const keystrokeMedian = `keystroke → filtered list drawn, median of ${KEYSTROKES} (ms)`;
-const keystrokeSlowest = `keystroke → filtered list drawn, slowest of ${KEYSTROKES} (ms)`;
+const keystrokeMedian = `keystroke → filtered list in the page, median of ${KEYSTROKES} (ms)`;
+const keystrokeSlowest = `keystroke → filtered list in the page, slowest of ${KEYSTROKES} (ms)`;
+const keystrokeFrames = `frames drawn between a keystroke and its list, most of ${KEYSTROKES}`;
 
 export async function measure(bench: BenchContext): Promise<BenchResult> {
   const result: BenchResult = {};
@@ -286,9 +316,12 @@ export async function measure(bench: BenchContext): Promise<BenchResult> {
         (visit, run) => keystroke(visit, KEYS[run % KEYS.length]),
         KEYSTROKES,
       );
-      result[label(keystrokeMedian)] = medians(keys, (value) => value);
+      result[label(keystrokeMedian)] = medians(keys, (key) => key.ms);
       result[label(keystrokeSlowest)] = Object.fromEntries(
-        [...keys].map(([name, values]) => [name, round(Math.max(...values))]),
+        [...keys].map(([name, values]) => [name, round(Math.max(...values.map((key) => key.ms)))]),
+      );
+      result[label(keystrokeFrames)] = Object.fromEntries(
+        [...keys].map(([name, values]) => [name, Math.max(...values.map((key) => key.framesBetween))]),
       );
       const words = await takingTurns(visitors, (visit) => typing(visit));
       result[label(`route requests while typing "${WORD}", median`)] = medians(
@@ -306,7 +339,7 @@ export async function measure(bench: BenchContext): Promise<BenchResult> {
             ?.map((card) => round(card.fromNavigation))
             .join(', ')} ms; keystroke ${keys
             .get(visit.target.name)
-            ?.map((value) => round(value))
+            ?.map((key) => `${round(key.ms)} (${key.framesBetween} frames between)`)
             .join(', ')} ms; round trip ${trips
             .get(visit.target.name)
             ?.map((value) => round(value))
@@ -324,16 +357,17 @@ export function targetRows(result: BenchResult): TargetRow[] {
   return KEYSTROKE_TARGET_SIZES.flatMap((size, index) => {
     const slowest = result[`${size} loans: ${keystrokeSlowest}`]?.[CURRENT];
     const middle = result[`${size} loans: ${keystrokeMedian}`]?.[CURRENT];
-    if (slowest === undefined || middle === undefined) return [];
+    const frames = result[`${size} loans: ${keystrokeFrames}`]?.[CURRENT];
+    if (slowest === undefined || middle === undefined || frames === undefined) return [];
     return [
       {
         rank: 8 + index,
-        figure: `keystroke → filtered route drawn, ${size.toLocaleString('en-US')} loans (no throttle), ${KEYSTROKES} keystrokes`,
-        app: `median ${formatMs(Number(middle), 1)}, slowest ${formatMs(Number(slowest), 1)}`,
+        figure: `keystroke → filtered route in the page, ${size.toLocaleString('en-US')} loans (no throttle), ${KEYSTROKES} keystrokes`,
+        app: `median ${formatMs(Number(middle), 1)}, slowest ${formatMs(Number(slowest), 1)}; frames drawn in between: ${frames}`,
         blank: `one 60 Hz frame: ${formatMs(FRAME_MS, 1)}`,
         ratio: `slowest ${formatRatio(Number(slowest) / FRAME_MS)}`,
-        target: `slowest < ${formatMs(FRAME_MS, 1)}`,
-        isMet: Number(slowest) < FRAME_MS,
+        target: `slowest < ${formatMs(FRAME_MS, 1)}, no frame in between`,
+        isMet: Number(slowest) < FRAME_MS && Number(frames) === 0,
       },
     ];
   });
