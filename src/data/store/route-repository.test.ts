@@ -119,6 +119,29 @@ describe('RouteRepository', () => {
     );
   });
 
+  it('gives the live route before the store has kept it, and reads the store only after', async () => {
+    const store = new LocalStore(file.open);
+    let releaseSave: () => void = () => undefined;
+    const saveRoute = store.saveRoute.bind(store);
+    jest.spyOn(store, 'saveRoute').mockImplementation(async (...args) => {
+      await new Promise<void>((resolve) => (releaseSave = resolve));
+      await saveRoute(...args);
+    });
+    const slowStore = new RouteRepository({
+      loanService: new LoanService(harness.dependencies),
+      store,
+      isNetworkOffline: async () => isOffline,
+      now: () => received,
+    });
+
+    expect(uuidsOf(await slowStore.getLoansByUser('ana'))).toEqual(['l-1', 'l-2', 'l-3']);
+    isOffline = true;
+    const stored = slowStore.getLoansByUser('ana');
+    releaseSave();
+    expect(uuidsOf(await stored)).toEqual(['l-1', 'l-2', 'l-3']);
+    expect(slowStore.storedRouteTime).toEqual(received);
+  });
+
   it('reads a cancelled request as the service does, not as a lost network', async () => {
     await repository.getLoansByUser('ana');
     harness.server.setRoute(ROUTE, { hang: true });

@@ -31,6 +31,8 @@ export class RouteRepository extends Observable {
   storedRouteTime: Date | null = null;
   /** The client's phone of each loan the route has shown, for the receipts sent to them. */
   private readonly phones = new Map<string, string>();
+  /** The route being written to the store: a read of the store waits for it. */
+  private keeping: Promise<void> = Promise.resolve();
 
   static get instance(): RouteRepository {
     return shared();
@@ -47,7 +49,9 @@ export class RouteRepository extends Observable {
     );
     if (live.isAnswered) {
       const loans = this.remember(activeLoansOf(live.answer));
-      await this.keep(userUuid, live.answer?.data);
+      this.showLive();
+      // The route goes on screen at once; keeping it for a day without signal happens meanwhile.
+      this.keeping = this.keep(userUuid, live.answer?.data);
       return loans;
     }
     return this.remember((await this.storedLoans(userUuid, () => true)) ?? activeLoansOf(null));
@@ -101,7 +105,6 @@ export class RouteRepository extends Observable {
     } catch (caught) {
       log(`RouteRepository: la ruta no se guardó: ${displayTextOf(caught)}`);
     }
-    this.showLive();
   }
 
   private showLive(): void {
@@ -116,6 +119,7 @@ export class RouteRepository extends Observable {
     isShown: (loan: LoanModel) => boolean,
   ): Promise<readonly LoanModel[] | null> {
     try {
+      await this.keeping;
       const stored = await this.deps.store.readRoute(userUuid);
       if (stored === null) return null;
       const loans = activeLoansOf({ status: 200, data: stored.data }).filter(isShown);
