@@ -11,6 +11,11 @@ export function sendBeforeClosingText(count: number): string {
   return `Tienes ${operationsText(count)} por enviar. ${them} antes de cerrar la caja.`;
 }
 
+/** Closing refused while the phone's queue cannot be read: it may hold operations not yet sent. */
+export function unreadQueueAtClosingText(reason: string): string {
+  return `No se pudieron revisar las operaciones por enviar: ${reason}`;
+}
+
 /** The logout question while operations wait; they stay on the phone for the collector's return. */
 export function unsentAtLogoutText(count: number): string {
   const verb = count === 1 ? 'se enviará' : 'se enviarán';

@@ -1,11 +1,13 @@
 /** @jest-environment node */
 // The send queue on a real SQLite file and the real loan service over a local HTTP server: what
 // each answer of the server leaves in the queue, in which order items go, and what a restart keeps.
+import { MessageFailure } from '@/core/utils/failures';
 import { Emitter } from '@/core/utils/observable';
 import { jsonReal, type NonPaymentBody, type PaymentBody } from '@/data/models/request-bodies';
 import { User } from '@/data/models/user';
 import type { SessionEvent } from '@/data/provider/auth-provider';
 import { LoanService } from '@/data/services/loan-service';
+import { STORE_IN_OTHER_TAB_TEXT } from '@/data/store/local-database-types';
 import { LocalStore } from '@/data/store/local-store';
 import type { CannedAnswer } from '@/test-support/http-test-server';
 import { nodeSqliteFile, type NodeSqliteFile } from '@/test-support/node-sqlite-database';
@@ -259,6 +261,25 @@ describe('SendQueue: order and keeping', () => {
 
     await queue.signIn('ana');
     expect(queue.items.map((item) => item.key)).toEqual(['k-ana']);
+  });
+
+  it('says why when the store cannot be read, until a read succeeds or the session ends', async () => {
+    const held = testSendQueue(
+      new LocalStore(async () => {
+        throw new MessageFailure(STORE_IN_OTHER_TAB_TEXT);
+      }),
+      loanService,
+      async () => isOffline,
+    );
+    queues.push(held);
+    await held.signIn('ana');
+    expect(held.readFailure).toBe(STORE_IN_OTHER_TAB_TEXT);
+    held.signOut();
+    expect(held.readFailure).toBeNull();
+
+    const queue = openQueue();
+    await queue.signIn('ana');
+    expect(queue.readFailure).toBeNull();
   });
 
   it('keeps one item per key: the same act queued twice is one write', async () => {

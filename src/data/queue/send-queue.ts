@@ -115,6 +115,7 @@ export class SendQueue extends Observable {
   readonly bookedWrites = new Emitter<BookedWrite>();
   private collectorUuid: string | null = null;
   private _items: readonly QueuedItem[] = [];
+  private _readFailure: string | null = null;
   private _isLoading = false;
   private running: Promise<void> | null = null;
   private isAskedAgain = false;
@@ -158,6 +159,11 @@ export class SendQueue extends Observable {
     return this._items.length;
   }
 
+  /** Why the collector's items could not be read from the store; null once they were. */
+  get readFailure(): string | null {
+    return this._readFailure;
+  }
+
   /** The queue follows the session: its collector's items, kept across a logout for the next sign-in. */
   followSession(session: Session): () => void {
     const unwire = session.sessionEvents.subscribe((event) => {
@@ -177,6 +183,7 @@ export class SendQueue extends Observable {
     try {
       await this.reload(collectorUuid);
     } catch (caught) {
+      if (this.collectorUuid === collectorUuid) this._readFailure = displayTextOf(caught);
       log(`SendQueue: la cola no se pudo leer: ${displayTextOf(caught)}`);
     } finally {
       // A later sign-in (another collector's) reads its own items.
@@ -189,6 +196,7 @@ export class SendQueue extends Observable {
   signOut(): void {
     this.collectorUuid = null;
     this._items = [];
+    this._readFailure = null;
     this._isLoading = false;
     if (this.redrawTimer !== null) clearTimeout(this.redrawTimer);
     this.redrawTimer = null;
@@ -439,6 +447,7 @@ export class SendQueue extends Observable {
   private async reload(collectorUuid: string): Promise<void> {
     const items = await this.deps.table.items(collectorUuid);
     if (this.collectorUuid !== collectorUuid) return;
+    this._readFailure = null;
     // The row of the item on its way still reads 'queued'.
     this._items = items
       .filter((item) => !this.booked.has(item.key))

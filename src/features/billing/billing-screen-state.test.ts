@@ -77,7 +77,10 @@ function setup(user: BillingUser | null = FULL) {
   const session = { currentUser: user };
   const cashBox = new FakeCashBox(events);
   const dataChanged = new DataChangedSignal();
-  const pendingSends = { pendingCount: 0 };
+  const pendingSends: { pendingCount: number; readFailure: string | null } = {
+    pendingCount: 0,
+    readFailure: null,
+  };
   let answerQuestion: (question: ToggleConfirmation) => Promise<boolean | undefined> = async () => true;
   let loadRecord: () => Promise<CashBoxModel> = async () => cashBoxRecord();
   const state = new _BillingScreenState({
@@ -442,6 +445,18 @@ describe('closing the cash box', () => {
     expect(questions).toEqual([]);
     expect(events).toEqual(['message Tienes 2 operaciones por enviar. Envíalas antes de cerrar la caja.']);
     expect(shown[0].tone).toBe('error');
+    expect(state.toggleButton.label).toBe('CERRAR CAJA');
+  });
+
+  it('refuses while the phone cannot read its queue: operations may still wait there', async () => {
+    const { state, cashBox, events, questions, pendingSends } = setup();
+    cashBox.isCashBoxOpen = true;
+    pendingSends.readFailure = 'Velmora ya está abierta en otra pestaña.';
+    await state.pressToggleButton();
+    expect(questions).toEqual([]);
+    expect(events).toEqual([
+      'message No se pudieron revisar las operaciones por enviar: Velmora ya está abierta en otra pestaña.',
+    ]);
     expect(state.toggleButton.label).toBe('CERRAR CAJA');
   });
 

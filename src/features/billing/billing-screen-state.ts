@@ -8,7 +8,7 @@ import { Observable } from '@/core/utils/observable';
 import { ScreenLoadState } from '@/core/utils/screen-load-state';
 import { palette } from '@/core/widgets/theme';
 import type { CashBoxModel } from '@/data/models/cash-box-model';
-import { sendBeforeClosingText } from '@/data/queue/pending-operations';
+import { sendBeforeClosingText, unreadQueueAtClosingText } from '@/data/queue/pending-operations';
 
 /** What the screen reads of the signed-in collector; a missing flag counts as not permitted. */
 export type BillingUser = {
@@ -39,7 +39,7 @@ type BillingScreenDeps = {
   cashBox: BillingCashBox;
   session: BillingSession;
   /** The payments and non-payments still on the phone: the box is not closed without them. */
-  pendingSends: { readonly pendingCount: number };
+  pendingSends: { readonly pendingCount: number; readonly readFailure: string | null };
   messenger: { show(text: string, options?: MessageOptions): unknown };
   /** Shows the open/close question; true only when the collector confirmed. */
   confirm(question: ToggleConfirmation): Promise<boolean | undefined>;
@@ -248,11 +248,15 @@ export class _BillingScreenState extends Observable {
     this.deps.messenger.show(`Error: ${reason}`, { tone: 'error' });
   }
 
-  /** Tells the collector, and is true, while operations wait to be sent. */
+  /** Tells the collector, and is true, while operations wait to be sent or the queue is unknown. */
   private refusedClosing(): boolean {
-    const count = this.deps.pendingSends.pendingCount;
-    if (count === 0) return false;
-    this.deps.messenger.show(sendBeforeClosingText(count), { tone: 'error' });
+    const { pendingCount, readFailure } = this.deps.pendingSends;
+    if (readFailure !== null) {
+      this.deps.messenger.show(unreadQueueAtClosingText(readFailure), { tone: 'error' });
+      return true;
+    }
+    if (pendingCount === 0) return false;
+    this.deps.messenger.show(sendBeforeClosingText(pendingCount), { tone: 'error' });
     return true;
   }
 
