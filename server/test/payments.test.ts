@@ -250,8 +250,7 @@ test("the route, the loan details, the statement and the cash box read a loan's 
     const pdf = await fetch(`${t.url}/payment/download-history/${loan.uuid_loan}`, {
       headers: { Authorization: `Bearer ${token}` },
     });
-    // A run of spaces drawn on its own is no text of the statement's.
-    const lines = pdfTextLines(Buffer.from(await pdf.arrayBuffer())).filter((line) => line.trim() !== '');
+    const lines = pdfTextLines(Buffer.from(await pdf.arrayBuffer()));
     const box = (await call(t.url, 'GET', `/cashbox/get-cashbox/${cobrador.uuid}`, { token })).body
       .data as Record<string, number>;
     const { statusLoan, payments } = info.body.data as {

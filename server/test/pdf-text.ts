@@ -6,20 +6,36 @@ import { inflateSync } from 'node:zlib';
 
 type PdfFont = { toUnicode: Map<number, string> | null; widths: Map<number, number> };
 
+// A stream's bytes are taken by its /Length: compressed data or a font file may hold any bytes,
+// "endobj" and "endstream" among them.
 function objectsOf(source: string): Map<number, string> {
   const objects = new Map<number, string>();
-  const pattern = /(\d+) 0 obj\s*([\s\S]*?)endobj/g;
-  for (let match = pattern.exec(source); match; match = pattern.exec(source)) {
-    objects.set(Number(match[1]), match[2]);
+  const start = /(\d+) 0 obj\s*/g;
+  for (let match = start.exec(source); match; match = start.exec(source)) {
+    const from = start.lastIndex;
+    let searchFrom = from;
+    const streamAt = /\bstream\r?\n/.exec(source.slice(from));
+    const endAt = source.indexOf('endobj', from);
+    if (streamAt && from + streamAt.index < endAt) {
+      const length = Number(/\/Length (\d+)/.exec(source.slice(from, from + streamAt.index))?.[1]);
+      if (Number.isFinite(length)) searchFrom = from + streamAt.index + streamAt[0].length + length;
+    }
+    const end = source.indexOf('endobj', searchFrom);
+    if (end < 0) break;
+    objects.set(Number(match[1]), source.slice(from, end));
+    start.lastIndex = end + 'endobj'.length;
   }
   return objects;
 }
 
 function streamOf(body: string): string | null {
-  const match = /stream\r?\n([\s\S]*?)\r?\nendstream/.exec(body);
-  if (!match) return null;
+  const start = /\bstream\r?\n/.exec(body);
+  if (!start) return null;
+  const length = Number(/\/Length (\d+)/.exec(body.slice(0, start.index))?.[1]);
+  if (!Number.isFinite(length)) return null;
+  const data = body.slice(start.index + start[0].length, start.index + start[0].length + length);
   try {
-    return inflateSync(Buffer.from(match[1], 'latin1')).toString('latin1');
+    return inflateSync(Buffer.from(data, 'latin1')).toString('latin1');
   } catch {
     return null; // not a compressed stream (an embedded font file)
   }
