@@ -91,6 +91,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 config.resolver.assetExts.push('wasm');
 
+// On the web each module runs when its exports are first read, not when the file that imports it
+// runs: the sign-in never evaluates the library code it does not draw (most of Paper's index, say).
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const defaults = await getTransformOptions(entryPoints, options, getDependencies);
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: options.platform === 'web' } };
+};
+
 const enhanceMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
   const enhanced = enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
@@ -102,6 +110,6 @@ config.server.enhanceMiddleware = (middleware, server) => {
 };
 
 // Cached transforms keep the imports they resolved: a change of the rules above needs a new cache.
-config.cacheVersion = 'stand-ins-4';
+config.cacheVersion = 'stand-ins-5';
 
 module.exports = config;
