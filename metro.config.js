@@ -1,6 +1,8 @@
 // Expo's Metro set-up, with a few library modules put in the place of others that the app's bundles
 // need not carry:
 // - MaterialIcons over the font cut to the glyphs the app names (src/core/widgets/app-icons-module.ts);
+// - on the web, react-native-paper as the app imports it: only the members the app names, each
+//   evaluated when first read (src/core/widgets/paper-module.ts);
 // - Paper's icon set drawn from MaterialIcons (src/core/widgets/paper-icon.tsx), so the
 //   MaterialCommunityIcons glyph map and font, which only Paper would use, stay out of the app;
 // - react-native-pdf's file library (react-native-blob-util) as the little of it the viewer uses, on
@@ -26,7 +28,8 @@ const standIn = (file) => path.join(__dirname, 'src', 'core', ...file.split('/')
 
 /**
  * Each rule: these requests, made from a file whose path matches `from`, get `file` instead; with
- * `isNativeOnly` not in the web bundles, with `isReleaseOnly` not in development bundles.
+ * `isNativeOnly` not in the web bundles, with `isWebOnly` only there, with `isReleaseOnly` not in
+ * development bundles.
  */
 const STAND_INS = [
   {
@@ -42,6 +45,12 @@ const STAND_INS = [
     ],
     from: inPackage('react-native-paper'),
     file: standIn('widgets/paper-icon-module.ts'),
+  },
+  {
+    requests: ['react-native-paper'],
+    from: new RegExp(`^${escapeRegExp(path.join(__dirname, 'src'))}[\\\\/]`),
+    file: standIn('widgets/paper-module.ts'),
+    isWebOnly: true,
   },
   {
     requests: ['react-native-blob-util'],
@@ -81,6 +90,7 @@ const appliesTo = (rule, context, moduleName, platform) =>
   rule.requests.includes(moduleName) &&
   rule.from.test(context.originModulePath) &&
   !(rule.isNativeOnly && platform === 'web') &&
+  !(rule.isWebOnly && platform !== 'web') &&
   !(rule.isReleaseOnly && context.dev);
 
 const resolveRequest = config.resolver.resolveRequest;
@@ -110,6 +120,6 @@ config.server.enhanceMiddleware = (middleware, server) => {
 };
 
 // Cached transforms keep the imports they resolved: a change of the rules above needs a new cache.
-config.cacheVersion = 'stand-ins-5';
+config.cacheVersion = 'stand-ins-6';
 
 module.exports = config;
