@@ -48,7 +48,7 @@ async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
 const isSameColour = (a: number[], b: number[]) => a.every((value, i) => Math.abs(value - (b[i] ?? 0)) <= 2);
 
 browserTest(
-  "at the sign-in's address the page draws the sign-in's backdrop and logo before the scripts run, at the form's place; that logo stays the largest paint",
+  "at the sign-in's address the page draws the sign-in's backdrop and logo before the scripts run, at the form's place; the form's first frame draws its logo there, and the page's stays the largest paint",
   async ({ page }) => {
     await page.addInitScript(() => {
       const paints: Element[] = [];
@@ -59,6 +59,16 @@ browserTest(
           if (element) paints.push(element);
         }
       }).observe({ type: 'largest-contentful-paint', buffered: true });
+      // Whether the app's logo holds its image in the change that first puts it on the page.
+      const observer = new MutationObserver(() => {
+        const logo = document.querySelector('#root [aria-label="Logotipo de Velmora"]');
+        if (!logo) return;
+        observer.disconnect();
+        const layers = [logo, ...logo.querySelectorAll('div')];
+        const isDrawn = layers.some((layer) => getComputedStyle(layer).backgroundImage !== 'none');
+        Object.assign(window, { isLogoDrawnAtOnce: isDrawn });
+      });
+      observer.observe(document, { subtree: true, childList: true });
     });
     const held: Route[] = [];
     await page.route('**/_expo/static/js/**', (route) => void held.push(route));
@@ -82,5 +92,9 @@ browserTest(
       return last !== undefined && last.closest('#start-splash') !== null;
     });
     assert.ok(isLargestFromPage, "the largest paint came after the page's own logo");
+    const isLogoDrawnAtOnce = await page.evaluate(
+      () => 'isLogoDrawnAtOnce' in window && window.isLogoDrawnAtOnce,
+    );
+    assert.equal(isLogoDrawnAtOnce, true, "the sign-in's first frame left its logo's place empty");
   },
 );

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ScreenBack } from '@/core/overlays/navigator';
 import { OverlayHost } from '@/core/overlays/overlay-host';
 import { gestureViewsCode } from '@/core/overlays/gesture-views';
+import { preloadImage } from '@/core/utils/image-preload';
 import { log } from '@/core/utils/log';
 import { fetchEveryScreenSoon } from '@/core/utils/route-code';
 import { clearStatementFiles } from '@/core/utils/statement-files';
@@ -22,6 +23,9 @@ import { sendOnTriggers } from '@/data/queue/send-triggers';
 import { handCashBoxGuard } from '@/data/services/base-service';
 
 runAnimationsInJs();
+// At the sign-in's address the page's HTML has drawn the logo before the scripts ran: loaded while
+// the first screen's code loads, the sign-in draws it in its first frame instead of a blank place.
+preloadImage(require('../../assets/images/logo.png'));
 
 // When no dialog or sheet is left, the navigator's pop() goes back one screen of the router, and
 // its pushScreen() opens one.
