@@ -14,7 +14,7 @@ export async function withLargePages(database: LocalDatabase): Promise<LocalData
     const row = await database.getFirstAsync<{ page_size: number }>('PRAGMA page_size', []);
     if (row?.page_size === LARGE_PAGE_BYTES) return database;
     // VACUUM rewrites the whole file in one transaction: a failure leaves the old file as it was.
-    // Its copy is built in memory: the browser's file pool has no room for a temporary file.
+    // Its copy is built in memory: with a temporary file the browser's store never finished it.
     await database.execAsync(`PRAGMA temp_store = MEMORY; PRAGMA page_size = ${LARGE_PAGE_BYTES}; VACUUM;`);
   } catch (caught) {
     log(`LocalStore: el archivo sigue con páginas pequeñas: ${displayTextOf(caught)}`);
