@@ -124,6 +124,12 @@ describe('SendQueue: what each answer leaves', () => {
       left: { state: 'failed', failureText: 'Este préstamo ya está liquidado.' },
     },
     {
+      name: 'a 401: the session ended, kept for the next sign-in',
+      script: [refusal(401, 'Token inválido o expirado')],
+      sends: 1,
+      left: { state: 'queued', failureText: null },
+    },
+    {
       name: 'a 403 without a message',
       script: [{ status: 403, json: { error: true } }],
       sends: 1,
@@ -227,6 +233,27 @@ describe('SendQueue: order and keeping', () => {
     await after.sendNow();
     expect(keysSent()).toEqual(['k-1', 'k-1']);
     expect(after.items).toEqual([]);
+  });
+
+  it('after a 401 sends nothing more until the collector signs in again', async () => {
+    scriptPayments([refusal(401, 'Token inválido o expirado'), booked]);
+    const queue = openQueue();
+    await queue.signIn('ana');
+    isOffline = true;
+    await queue.enqueue(payment('k-1'));
+    await queue.enqueue(payment('k-2'));
+    isOffline = false;
+    await queue.sendNow();
+    await queue.sendNow();
+    expect(keysSent()).toEqual(['k-1']);
+    expect(queue.items.map((item) => [item.key, item.state])).toEqual([
+      ['k-1', 'queued'],
+      ['k-2', 'queued'],
+    ]);
+
+    await queue.signIn('ana');
+    expect(keysSent()).toEqual(['k-1', 'k-1', 'k-2']);
+    expect(queue.items).toEqual([]);
   });
 
   it('keeps an item on its way as sending when another is queued, and will not discard it', async () => {
