@@ -73,6 +73,13 @@ function openQueue(onSent?: () => void): SendQueue {
   return queue;
 }
 
+/** Queues the writes as made without network, with the network back afterwards. */
+async function enqueueOffline(queue: SendQueue, writes: readonly QueuedWrite[]): Promise<void> {
+  isOffline = true;
+  for (const write of writes) await queue.enqueue(write);
+  isOffline = false;
+}
+
 const keysSent = () => harness.server.requests.map((request) => request.headers['idempotency-key']);
 
 beforeEach(async () => {
@@ -239,10 +246,7 @@ describe('SendQueue: order and keeping', () => {
     scriptPayments([refusal(401, 'Token inválido o expirado'), booked]);
     const queue = openQueue();
     await queue.signIn('ana');
-    isOffline = true;
-    await queue.enqueue(payment('k-1'));
-    await queue.enqueue(payment('k-2'));
-    isOffline = false;
+    await enqueueOffline(queue, [payment('k-1'), payment('k-2')]);
     await queue.sendNow();
     await queue.sendNow();
     expect(keysSent()).toEqual(['k-1']);
@@ -348,10 +352,7 @@ describe('SendQueue: order and keeping', () => {
       told += 1;
     });
     await queue.signIn('ana');
-    isOffline = true;
-    await queue.enqueue(payment('k-1'));
-    await queue.enqueue(payment('k-2'));
-    isOffline = false;
+    await enqueueOffline(queue, [payment('k-1'), payment('k-2')]);
     await queue.sendNow();
     expect(told).toBe(1);
 
