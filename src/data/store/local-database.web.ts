@@ -8,8 +8,11 @@ import { isFreeWithin } from './release-wait';
 const DATABASE_NAME = 'velmora-store.db';
 /** The folder expo-sqlite's worker keeps its files in. */
 const SQLITE_FOLDER = 'expo-sqlite';
-/** A page that was reloaded lets the files go a moment after it is gone; another tab never does. */
-const RELEASE_PAUSES = { firstMs: 50, maxMs: 800, totalMs: 4_000 };
+/**
+ * A page that was reloaded lets the files go a moment after it is gone (up to a second and a half
+ * when it was in the middle of a large write); another tab never does.
+ */
+const RELEASE_PAUSES = { firstMs: 20, maxMs: 100, totalMs: 4_000 };
 
 /**
  * Whether every file of the store can be taken now: taken and let go at once, from a worker of its
