@@ -2,6 +2,7 @@
 // encrypted: the browser gives a page no key store that SQLite could use.
 import { MessageFailure } from '@/core/utils/failures';
 
+import { withLargePages } from './large-pages';
 import { type LocalDatabase, STORE_IN_OTHER_TAB_TEXT } from './local-database-types';
 import { isFreeWithin } from './release-wait';
 
@@ -60,10 +61,12 @@ export async function openLocalDatabase(): Promise<LocalDatabase> {
   // A failed open leaves expo-sqlite's worker unable to open the file for the rest of this page's
   // life, so it is tried only once the files are free.
   if (!(await storeFilesFreeSoon())) throw new MessageFailure(STORE_IN_OTHER_TAB_TEXT);
+  let database: LocalDatabase;
   try {
-    return await openDatabaseAsync(DATABASE_NAME);
+    database = await openDatabaseAsync(DATABASE_NAME);
   } catch {
     // The file allows one open handle: another tab of the app took it meanwhile.
     throw new MessageFailure(STORE_IN_OTHER_TAB_TEXT);
   }
+  return withLargePages(database);
 }
