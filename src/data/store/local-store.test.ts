@@ -69,6 +69,20 @@ describe('LocalStore', () => {
     expect(notified).toBe(1);
     expect(lines).toContain(`LocalStore: ${STORE_IN_OTHER_TAB_TEXT}`);
   });
+
+  it('opens the file again at the next use after a failed open, and no longer says why it cannot', async () => {
+    let isHeld = true;
+    const store = new LocalStore(() =>
+      isHeld ? Promise.reject(new Error(STORE_IN_OTHER_TAB_TEXT)) : file.open(),
+    );
+    await store.saveRoute('ana', route, noon);
+    expect(store.unavailableText).toBe(STORE_IN_OTHER_TAB_TEXT);
+
+    isHeld = false;
+    await store.saveRoute('ana', route, noon);
+    expect(await store.readRoute('ana')).toEqual({ data: route, receivedAt: noon });
+    expect(store.unavailableText).toBeNull();
+  });
 });
 
 const pageSize = async (database: LocalDatabase) =>

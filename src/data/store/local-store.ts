@@ -130,16 +130,24 @@ export class LocalStore extends Observable {
 
   private async opened(): Promise<LocalDatabase | null> {
     this.database ??= this.open().then(migrated);
+    const opening = this.database;
     try {
-      return await this.database;
+      const database = await opening;
+      this.setUnavailableText(null);
+      return database;
     } catch (caught) {
+      // Opened again at the next use: the tab that held the file may be closed by then.
+      if (this.database === opening) this.database = undefined;
       const text = displayTextOf(caught);
       log(`LocalStore: ${text}`);
-      if (this.unavailableText !== text) {
-        this.unavailableText = text;
-        this.notify();
-      }
+      this.setUnavailableText(text);
       return null;
     }
+  }
+
+  private setUnavailableText(text: string | null): void {
+    if (this.unavailableText === text) return;
+    this.unavailableText = text;
+    this.notify();
   }
 }
