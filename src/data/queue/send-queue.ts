@@ -4,7 +4,7 @@
 // ever dropped without the collector's say.
 import { stringify } from 'lossless-json';
 
-import { JsonText } from '@/core/utils/dio-client';
+import { JsonText } from '@/core/utils/json-text';
 import { displayTextOf, MessageFailure } from '@/core/utils/failures';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
