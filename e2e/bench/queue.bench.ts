@@ -18,7 +18,7 @@ import {
 const PAYMENTS = 100;
 const ROUTE_SIZE = 2_000;
 const RUNS = 5;
-/** Long enough for the page to keep a route of ROUTE_SIZE loans on the phone. */
+/** Long enough for the signed-in page to keep a route of ROUTE_SIZE loans on the phone once. */
 const ROUTE_KEPT_MS = 4_000;
 const PAYMENT_KEPT = 'Pago guardado. Se enviará al recuperar la conexión.';
 
@@ -40,12 +40,11 @@ async function signIn(page: Page, target: BenchTarget): Promise<BenchSession> {
 }
 
 /**
- * A reload past the PIN lock: the time from the PIN's last key to the first card drawn. The page
- * keeps the route on the phone after drawing it; a reload in the middle of that write leaves the
- * store held for the next page, so the write is given time to end first.
+ * A reload past the PIN lock: the time from the PIN's last key to the first card drawn. It comes
+ * as soon as the page before drew its first card, while that page may still be keeping the route
+ * on the phone, as a collector's reload would.
  */
 async function reopenedRoute(page: Page, isServerCut: boolean, apiUrl: string): Promise<number> {
-  await page.waitForTimeout(ROUTE_KEPT_MS);
   if (isServerCut) await page.route(`${apiUrl}/**`, (route) => route.abort('connectionfailed'));
   try {
     return (await startUnlocked(page, page.url())).cardAfterPin;
@@ -111,6 +110,8 @@ async function measureTarget(bench: BenchContext, target: BenchTarget): Promise<
     await watchLockedStart(context);
     const page = await context.newPage();
     const session = await signIn(page, target);
+    // The reloads with the server cut read this route, whatever became of the writes after it.
+    await page.waitForTimeout(ROUTE_KEPT_MS);
 
     const serverMs: number[] = [];
     const storeMs: number[] = [];

@@ -39,6 +39,8 @@ type PageProbe = {
   framesAtInput: number;
   /** Every (search text, badge) pair the screen drew, to catch a list of another text on screen. */
   drawn: { text: string; badge: string }[];
+  /** Set by watchForList: the list it waits for. */
+  listShown?: Promise<ListShown>;
 };
 
 declare global {
@@ -125,11 +127,22 @@ const badgeFor = (count: number) => `${count} ${count === 1 ? 'préstamo' : 'pr�
 /** When the list for `text` was in the page, and how many frames ran between the text's change and then. */
 type ListShown = { listAt: number; framesBetween: number };
 
-/** Waits in the page until the list for `text` is in it with one of the badges. */
-function listShownAt(page: Page, text: string, badges: readonly string[]): Promise<ListShown> {
-  return page.evaluate(
-    ({ title, expected }) =>
-      new Promise<ListShown>((resolve) => {
+/**
+ * Starts watching the page for the list for `text` with one of the badges, and resolves once the
+ * watcher is in the page: a key typed before it would be timed to the moment the watcher came, not
+ * to its list (an evaluate not awaited can reach the page after the key). The returned function
+ * waits for the list.
+ */
+async function watchForList(
+  page: Page,
+  text: string,
+  badges: readonly string[],
+): Promise<() => Promise<ListShown>> {
+  await page.evaluate(
+    ({ title, expected }) => {
+      const probe = window.__routeProbe;
+      if (!probe) throw new Error('The route probe is not in the page.');
+      probe.listShown = new Promise<ListShown>((resolve) => {
         const isShown = () => {
           const body = document.body.innerText;
           return (
@@ -139,13 +152,8 @@ function listShownAt(page: Page, text: string, badges: readonly string[]): Promi
           );
         };
         // Called in the task that changed the page, before any frame could paint it.
-        const finish = () => {
-          const probe = window.__routeProbe;
-          resolve({
-            listAt: performance.now(),
-            framesBetween: probe ? probe.frames - probe.framesAtInput : NaN,
-          });
-        };
+        const finish = () =>
+          resolve({ listAt: performance.now(), framesBetween: probe.frames - probe.framesAtInput });
         if (isShown()) return finish();
         const observer = new MutationObserver(() => {
           if (!isShown()) return;
@@ -153,9 +161,12 @@ function listShownAt(page: Page, text: string, badges: readonly string[]): Promi
           finish();
         });
         observer.observe(document, { childList: true, subtree: true, characterData: true });
-      }),
+      });
+    },
     { title: `Resultados para "${text}"`, expected: [...badges] },
   );
+  return () =>
+    page.evaluate(() => window.__routeProbe?.listShown ?? Promise.reject(new Error('No watcher.')));
 }
 
 type Visitor = {
@@ -234,9 +245,9 @@ async function keystroke(visit: Visitor, key: string): Promise<KeystrokeSample> 
   await page.getByText('Todos los préstamos', { exact: true }).waitFor();
   await visit.requests.quiet();
   await search.click();
-  const shown = listShownAt(page, key, count(key).map(badgeFor));
+  const shown = await watchForList(page, key, count(key).map(badgeFor));
   await page.keyboard.type(key);
-  const { listAt, framesBetween } = await shown;
+  const { listAt, framesBetween } = await shown();
   const keyAt = await page.evaluate(() => window.__routeProbe?.keyAt ?? NaN);
   return { ms: listAt - keyAt, framesBetween };
 }
@@ -256,9 +267,9 @@ async function typing(visit: Visitor): Promise<{ requests: number; stale: number
   });
   await search.click();
   const before = visit.requests.sent;
-  const final = listShownAt(page, WORD, count(WORD).map(badgeFor));
+  const final = await watchForList(page, WORD, count(WORD).map(badgeFor));
   await page.keyboard.type(WORD, { delay: KEY_DELAY_MS });
-  await final;
+  await final();
   await visit.requests.quiet();
   const drawn = await page.evaluate(() => window.__routeProbe?.drawn ?? []);
   const stale = drawn.filter((entry) => !count(entry.text).map(badgeFor).includes(entry.badge));

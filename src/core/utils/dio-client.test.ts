@@ -5,7 +5,8 @@ import { isLosslessNumber } from 'lossless-json';
 import { startHttpTestServer, type HttpTestServer } from '@/test-support/http-test-server';
 import { captureLogLines } from '@/test-support/log-capture';
 
-import { bodyForLog, DioClient, JsonText, pathSegment } from './dio-client';
+import { bodyForLog, DioClient, pathSegment } from './dio-client';
+import { JsonText } from './json-text';
 import { JsonFieldError, readInt, readRealOr, type JsonObject } from './json-readers';
 import { MemorySecureStore } from './memory-secure-store';
 import { SessionStore } from './session-store';
@@ -111,6 +112,8 @@ describe('DioClient requests', () => {
     expect(answer?.status).toBe(200);
 
     const ok = await client.get('/ok');
+    // The text as it came, so that it can be kept without encoding the decoded values again.
+    expect(ok?.text).toBe('{"error":false,"data":{"n":3,"r":3.0,"big":12345678901234567890}}');
     const data = (ok?.data as { data: JsonObject }).data;
     expect(readInt(data, 'n')).toBe(3);
     expect(() => readInt(data, 'r')).toThrow(JsonFieldError);
@@ -142,10 +145,8 @@ describe('DioClient requests', () => {
     ['/bad', 400],
   ])('returns a %s answer (%d) to the caller', async (path, status) => {
     const answer = await client.get(path);
-    expect(answer).toEqual({
-      status,
-      data: { error: true, ...(status === 404 ? { message: 'No encontrado' } : {}) },
-    });
+    const data = { error: true, ...(status === 404 ? { message: 'No encontrado' } : {}) };
+    expect(answer).toEqual({ status, data, text: JSON.stringify(data) });
     expect(lines).toContain(`GET request successful: ${status}`);
   });
 
@@ -206,7 +207,7 @@ describe('DioClient requests', () => {
     expect(await cancelled).toEqual({ kind: 'unanswered', reason: 'cancelled' });
     expect(await client.send('POST', '/echo', { a: 1 })).toEqual({
       kind: 'answered',
-      answer: { status: 200, data: { a: 1 } },
+      answer: { status: 200, data: { a: 1 }, text: '{"a":1}' },
     });
   });
 
@@ -214,7 +215,9 @@ describe('DioClient requests', () => {
     ['/html', '<html>proxy</html>'],
     ['/empty', null],
   ])('hands a body that is not JSON (%s) over as it came', async (path, data) => {
-    expect((await client.get(path))?.data).toEqual(data);
+    const answer = await client.get(path);
+    expect(answer?.data).toEqual(data);
+    expect(answer).not.toHaveProperty('text');
   });
 
   it('keeps every request below the base address', async () => {
@@ -236,13 +239,13 @@ describe('DioClient requests', () => {
     });
     expect(below.baseUrl).toBe(`${server.url}/api/v1`);
     server.setRoute('GET /api/v1/ok', { status: 200, json: { error: false } });
-    expect(await below.get('/ok')).toEqual({ status: 200, data: { error: false } });
+    expect((await below.get('/ok'))?.data).toEqual({ error: false });
     expect(server.requests.map((request) => request.path)).toEqual(['/api/v1/ok']);
   });
 
   it('deletes through the same interception', async () => {
     store.values.set('auth_token', 'tok');
-    expect(await client.delete('/thing/7')).toEqual({ status: 200, data: { error: false } });
+    expect(await client.delete('/thing/7')).toMatchObject({ status: 200, data: { error: false } });
     expect(server.requests[0]).toMatchObject({ method: 'DELETE', headers: { authorization: 'Bearer tok' } });
     expect(lines).toContain('DELETE request successful: 200');
   });
@@ -281,7 +284,7 @@ describe('DioClient time-outs', () => {
     const photo = 'A'.repeat(3 * LINK.bytesPerSecond);
     server.setRoute('POST /payment/register', { status: 200, json: { error: false }, readPace: LINK });
     const answer = await client.post('/payment/register', { base64Evidence: photo });
-    expect(answer).toEqual({ status: 200, data: { error: false } });
+    expect(answer).toMatchObject({ status: 200, data: { error: false } });
     expect(server.requests[0].body).toHaveLength(photo.length + '{"base64Evidence":""}'.length);
   }, 20_000);
 

@@ -12,12 +12,18 @@ import { stringify } from 'lossless-json';
 import { config, resolveApiBaseUrl } from '@/core/utils/config';
 import { InactivityTimer } from '@/core/utils/inactivity-timer';
 import { decodeJson } from '@/core/utils/json-decode';
+import { jsonTextOf } from '@/core/utils/json-text';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
 import { SessionStore } from '@/core/utils/session-store';
 
 /** An answer as callers see it: the status and the decoded body. */
-export type ApiResponse = { status: number; data: unknown };
+export type ApiResponse = {
+  status: number;
+  data: unknown;
+  /** The JSON text `data` was decoded from, when the body was JSON: kept as it came, it needs no encoding. */
+  text?: string;
+};
 
 /**
  * Why a request got no answer: the limit of silence ran out, the connection failed or was refused,
@@ -80,28 +86,21 @@ export function bodyForLog(body: unknown): string {
   }
 }
 
+type ReceivedBody = Pick<ApiResponse, 'data' | 'text'>;
+
 /** The body decoded keeping integers apart from reals (see decodeJson), or the raw text if not JSON. */
-function decodeBody(raw: unknown): unknown {
-  if (typeof raw !== 'string') return raw ?? null;
-  if (raw.trim() === '') return null;
+function decodeBody(raw: unknown): ReceivedBody {
+  if (typeof raw !== 'string') return { data: raw ?? null };
+  if (raw.trim() === '') return { data: null };
   try {
-    return decodeJson(raw);
+    return { data: decodeJson(raw), text: raw };
   } catch {
-    return raw;
+    return { data: raw };
   }
 }
 
-/**
- * A request body that is already JSON text, sent byte for byte as it is: a stored write goes out
- * exactly as it was first sent, so the server's fingerprint of a repeated key matches.
- */
-export class JsonText {
-  constructor(readonly text: string) {}
-}
-
 function encodeBody(body: unknown): string | undefined {
-  if (body instanceof JsonText) return body.text;
-  return body === undefined ? undefined : stringify(body);
+  return body === undefined ? undefined : jsonTextOf(body);
 }
 
 function unanswered(reason: UnansweredReason): HttpOutcome {
@@ -194,7 +193,7 @@ export class DioClient {
     // The caller's signal, when given, cancels the request through the same controller.
     const silence = new InactivityTimer(this.timeoutMs, signal);
     try {
-      const response = await this.http.request<unknown>({
+      const response = await this.http.request<ReceivedBody>({
         method,
         url: path,
         data: body,
@@ -204,7 +203,7 @@ export class DioClient {
         onDownloadProgress: silence.restart,
       });
       log(`${method} request successful: ${response.status}`);
-      return { kind: 'answered', answer: { status: response.status, data: response.data } };
+      return { kind: 'answered', answer: { status: response.status, ...response.data } };
     } catch (caught) {
       if (isCancel(caught) && !silence.hasFired) {
         log(`Solicitud ${method} cancelada`);

@@ -315,3 +315,39 @@ describe('CashBoxProvider keeps the state the server gave, per collector', () =>
     expect(await dayStore.readCashBoxState('beto')).toBeNull();
   });
 });
+
+describe('CashBoxProvider without an answer from the server', () => {
+  let file: NodeSqliteFile;
+  beforeEach(() => {
+    file = nodeSqliteFile();
+  });
+  afterEach(() => file.remove());
+
+  const today = new Date();
+  const yesterday = new Date(today.getTime() - 24 * 3_600_000);
+  const refusal: CannedAnswer = { status: 200, json: { error: true, message: 'no' } };
+
+  it.each<[string, CannedAnswer | 'unreachable', { isOpen: boolean; at: Date } | null, boolean]>([
+    ['unreachable, kept open today: open', 'unreachable', { isOpen: true, at: today }, true],
+    ['a 502, kept open today: open', { status: 502, json: {} }, { isOpen: true, at: today }, true],
+    ['unreachable, kept closed today: closed', 'unreachable', { isOpen: false, at: today }, false],
+    ['unreachable, kept open yesterday: closed', 'unreachable', { isOpen: true, at: yesterday }, false],
+    ['unreachable, nothing kept for this collector: closed', 'unreachable', null, false],
+    ['answered with a refusal, kept open today: closed', refusal, { isOpen: true, at: today }, false],
+  ])('%s', async (_case, answer, kept, isOpen) => {
+    const dayStore = new LocalStore(file.open);
+    if (kept !== null) await dayStore.saveCashBoxState('ana', kept.isOpen, kept.at);
+    await dayStore.saveCashBoxState('beto', true, today);
+    // A start after a reload: the session's flag still says open.
+    store.values.set('cash_box_status', 'true');
+    const session = new SessionStore(store);
+    const cashBox = new CashBoxProvider(new DioClient({ baseUrl: server.url, session }), session, dayStore);
+    await cashBox.ready;
+    if (answer === 'unreachable') await server.close();
+    else server.setRoute('GET /cashbox/check-box/ana', answer);
+
+    await cashBox.syncCashBoxStatus('ana');
+    expect([cashBox.isCashBoxOpen, cashBox.canPerformOperation()]).toEqual([isOpen, isOpen]);
+    expect(store.values.get('cash_box_status')).toBe(String(isOpen));
+  });
+});

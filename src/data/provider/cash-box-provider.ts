@@ -15,7 +15,11 @@ import { CashBoxModel } from '@/data/models/cash-box-model';
 import { LocalStore } from '@/data/store/local-store';
 
 /** Where the last state the server gave is kept per collector, for the day without signal. */
-type CashBoxStateKeeper = Pick<LocalStore, 'saveCashBoxState'>;
+type CashBoxStateKeeper = Pick<LocalStore, 'saveCashBoxState' | 'readCashBoxState'>;
+
+function isSameLocalDay(first: Date, second: Date): boolean {
+  return first.toDateString() === second.toDateString();
+}
 
 /** The answer's envelope; a body that is not a JSON object is a failure of the operation. */
 function envelopeOf(response: ApiResponse): JsonObject {
@@ -84,6 +88,11 @@ export class CashBoxProvider extends Observable {
 
   /** True when the server says the cash box is open; any doubt counts as closed. */
   async checkServerCashBoxStatus(uuid: string): Promise<boolean> {
+    return (await this.serverState(uuid)) ?? false;
+  }
+
+  /** What the server says (open or not; any doubt counts as closed), or null when it gave no answer. */
+  private async serverState(uuid: string): Promise<boolean | null> {
     try {
       const response = await this.client.get(`/cashbox/check-box/${pathSegment(uuid)}`);
       const envelope = response === null ? null : envelopeOf(response);
@@ -92,9 +101,23 @@ export class CashBoxProvider extends Observable {
         return envelope.data === true;
       }
       this._errorMessage = 'Error al obtener el estado de la caja del servidor';
-      return false;
+      return response === null ? null : false;
     } catch (caught) {
       this._errorMessage = `Error al verificar el estado de la caja: ${displayTextOf(caught)}`;
+      return false;
+    }
+  }
+
+  /**
+   * Without an answer, the state the server last gave this collector stands in, if it was given
+   * today: each day's box starts closed. None kept (or unreadable) counts as closed.
+   */
+  private async lastKnownState(uuid: string): Promise<boolean> {
+    try {
+      const kept = await this.dayStore?.readCashBoxState(uuid);
+      return kept != null && kept.isOpen && isSameLocalDay(kept.receivedAt, new Date());
+    } catch (caught) {
+      log(`CashBoxProvider: el estado guardado de la caja no se pudo leer: ${displayTextOf(caught)}`);
       return false;
     }
   }
@@ -103,14 +126,15 @@ export class CashBoxProvider extends Observable {
     this.setLoading(true);
     const epoch = this.sessionEpoch;
     try {
-      const isOpenOnServer = await this.checkServerCashBoxStatus(uuid);
+      const isOpen = (await this.serverState(uuid)) ?? (await this.lastKnownState(uuid));
       // The answer of a session that ended meanwhile says nothing about this one.
       const isSameSession = epoch === this.sessionEpoch;
-      if (isSameSession && isOpenOnServer !== this._isCashBoxOpen) {
-        await this.store.saveCashBoxStatus(isOpenOnServer);
-        this._isCashBoxOpen = isOpenOnServer;
+      if (isSameSession && isOpen !== this._isCashBoxOpen) {
+        await this.store.saveCashBoxStatus(isOpen);
+        this._isCashBoxOpen = isOpen;
       }
-      // Also drops the text of a failed check: a server that cannot be asked means closed.
+      // Also drops the text of a failed check: a server that cannot be asked means the last
+      // state it gave today, or closed.
       this._errorMessage = null;
     } catch (caught) {
       this._errorMessage = `Error al sincronizar el estado de la caja: ${displayTextOf(caught)}`;

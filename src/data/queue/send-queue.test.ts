@@ -73,6 +73,13 @@ function openQueue(onSent?: () => void): SendQueue {
   return queue;
 }
 
+/** Queues the writes as made without network, with the network back afterwards. */
+async function enqueueOffline(queue: SendQueue, writes: readonly QueuedWrite[]): Promise<void> {
+  isOffline = true;
+  for (const write of writes) await queue.enqueue(write);
+  isOffline = false;
+}
+
 const keysSent = () => harness.server.requests.map((request) => request.headers['idempotency-key']);
 
 beforeEach(async () => {
@@ -122,6 +129,12 @@ describe('SendQueue: what each answer leaves', () => {
       script: [refusal(409, 'Este préstamo ya está liquidado.')],
       sends: 1,
       left: { state: 'failed', failureText: 'Este préstamo ya está liquidado.' },
+    },
+    {
+      name: 'a 401: the session ended, kept for the next sign-in',
+      script: [refusal(401, 'Token inválido o expirado')],
+      sends: 1,
+      left: { state: 'queued', failureText: null },
     },
     {
       name: 'a 403 without a message',
@@ -229,6 +242,24 @@ describe('SendQueue: order and keeping', () => {
     expect(after.items).toEqual([]);
   });
 
+  it('after a 401 sends nothing more until the collector signs in again', async () => {
+    scriptPayments([refusal(401, 'Token inválido o expirado'), booked]);
+    const queue = openQueue();
+    await queue.signIn('ana');
+    await enqueueOffline(queue, [payment('k-1'), payment('k-2')]);
+    await queue.sendNow();
+    await queue.sendNow();
+    expect(keysSent()).toEqual(['k-1']);
+    expect(queue.items.map((item) => [item.key, item.state])).toEqual([
+      ['k-1', 'queued'],
+      ['k-2', 'queued'],
+    ]);
+
+    await queue.signIn('ana');
+    expect(keysSent()).toEqual(['k-1', 'k-1', 'k-2']);
+    expect(queue.items).toEqual([]);
+  });
+
   it('keeps an item on its way as sending when another is queued, and will not discard it', async () => {
     harness.server.setRoute(PAYMENT, { hang: true });
     const queue = openQueue();
@@ -321,10 +352,7 @@ describe('SendQueue: order and keeping', () => {
       told += 1;
     });
     await queue.signIn('ana');
-    isOffline = true;
-    await queue.enqueue(payment('k-1'));
-    await queue.enqueue(payment('k-2'));
-    isOffline = false;
+    await enqueueOffline(queue, [payment('k-1'), payment('k-2')]);
     await queue.sendNow();
     expect(told).toBe(1);
 

@@ -4,7 +4,7 @@
 // ever dropped without the collector's say.
 import { stringify } from 'lossless-json';
 
-import { JsonText } from '@/core/utils/dio-client';
+import { JsonText } from '@/core/utils/json-text';
 import { displayTextOf, MessageFailure } from '@/core/utils/failures';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
@@ -52,8 +52,11 @@ type Session = Pick<AuthProvider, 'isAuthenticated' | 'currentUser' | 'sessionEv
 /** The bodies of the items next in line; undefined when the read failed. */
 type BodiesAhead = { keys: readonly string[]; texts: Promise<ReadonlyMap<string, string> | undefined> };
 
-/** Whether the item was settled (sent or stopped), must be tried again after a pause, or must wait. */
-type SendVerdict = 'settled' | 'again';
+/**
+ * Whether the item was settled (sent or stopped), must be tried again after a pause, or must wait
+ * for the collector's next sign-in (the session ended under it).
+ */
+type SendVerdict = 'settled' | 'again' | 'signInNeeded';
 
 const NOT_SIGNED_IN_TEXT = 'Error: Usuario no autenticado.';
 const SENDING_NOW_TEXT = 'Esta operación se está enviando. Espera a que termine.';
@@ -119,6 +122,8 @@ export class SendQueue extends Observable {
   private _isLoading = false;
   private running: Promise<void> | null = null;
   private isAskedAgain = false;
+  /** The server said the session ended (a 401): nothing goes until the next sign-in. */
+  private isWaitingForSignIn = false;
   /** Keys the server booked whose rows are still to be deleted. */
   private readonly booked = new Set<string>();
   /** Bodies read in one go for the items next in line (see readBodies). */
@@ -179,6 +184,7 @@ export class SendQueue extends Observable {
   /** Shows this collector's items and sends what is queued. */
   async signIn(collectorUuid: string): Promise<void> {
     this.collectorUuid = collectorUuid;
+    this.isWaitingForSignIn = false;
     this.setLoading(true);
     try {
       await this.reload(collectorUuid);
@@ -269,9 +275,10 @@ export class SendQueue extends Observable {
       for (;;) {
         const collectorUuid = this.collectorUuid;
         const next = this._items.find((item) => item.state === 'queued');
-        if (collectorUuid === null || next === undefined) return;
+        if (collectorUuid === null || next === undefined || this.isWaitingForSignIn) return;
         if (await this.deps.isNetworkOffline()) return;
         const verdict = await this.send(next);
+        if (verdict === 'signInNeeded') return;
         if (verdict === 'settled') {
           triesWithoutAnswer = 0;
         } else {
@@ -366,6 +373,13 @@ export class SendQueue extends Observable {
     if (result.kind === 'unanswered' || isInFlightRefusal(result)) {
       this.show(key, { state: 'queued' });
       return 'again';
+    }
+    if (result.kind === 'refused' && result.isSessionEnded) {
+      // Not the server's judgement of the write: it goes with the same collector's next session.
+      log('SendQueue: la sesión terminó; la cola espera al siguiente inicio de sesión');
+      this.isWaitingForSignIn = true;
+      this.show(key, { state: 'queued' });
+      return 'signInNeeded';
     }
     const text = result.message || DEFAULT_REFUSAL_TEXT;
     log(`SendQueue: operación no enviada: ${text}`);

@@ -4,11 +4,11 @@ import {
   type ApiResponse,
   DioClient,
   type HttpOutcome,
-  type JsonText,
   type Method,
   type RequestOptions,
 } from '@/core/utils/dio-client';
 import { CASH_BOX_CLOSED_TEXT } from '@/core/utils/failures';
+import type { JsonText } from '@/core/utils/json-text';
 
 /** What the write guard needs of the cash box state. */
 export type CashBoxGuard = {

@@ -62,9 +62,11 @@ export class DataService extends BaseService {
     if (result.kind === 'ok') {
       log(`${name}: operación exitosa`);
       this.notifyDataChanged();
-    } else {
-      log(`${name}: el servidor rechazó la operación (código ${outcome.answer.status})`);
+      return result;
     }
-    return result;
+    log(`${name}: el servidor rechazó la operación (código ${outcome.answer.status})`);
+    return result.kind === 'refused' && outcome.answer.status === 401
+      ? { ...result, isSessionEnded: true }
+      : result;
   }
 }

@@ -1,6 +1,7 @@
 // The gateway for loans and payments: the day's route, a client's loan and credit history, the
 // loans created today, the payment statement, and the four writes, each answering how it ended.
-import { type ApiResponse, type JsonText, pathSegment, type RequestOptions } from '@/core/utils/dio-client';
+import { type ApiResponse, pathSegment, type RequestOptions } from '@/core/utils/dio-client';
+import type { JsonText } from '@/core/utils/json-text';
 import { ExceptionFailure, MessageFailure, displayTextOf } from '@/core/utils/failures';
 import { isJsonObject, readObjectArray } from '@/core/utils/json-readers';
 import { lazyInstance } from '@/core/utils/lazy-instance';

@@ -233,6 +233,11 @@ describe.each(cases)('$operation', (write) => {
       { kind: 'refused', message: undefined },
     ],
     [
+      'refused as the end of the session for a 401',
+      { status: 401, json: { error: true, message: 'Token inválido o expirado' } },
+      { kind: 'refused', message: 'Token inválido o expirado', isSessionEnded: true },
+    ],
+    [
       'unanswered for a status of 500 or more',
       { status: 503, json: { error: false } },
       {

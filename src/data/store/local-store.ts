@@ -1,10 +1,9 @@
 // What the phone keeps of each collector's day: the last route answer and the last cash box state,
 // each with the time it was received. Rows are keyed by the collector, so another collector
 // signing in on the same phone reads nothing of them.
-import { stringify } from 'lossless-json';
-
 import { displayTextOf, MessageFailure } from '@/core/utils/failures';
 import { decodeJson } from '@/core/utils/json-decode';
+import { jsonTextOf } from '@/core/utils/json-text';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
 import { Observable } from '@/core/utils/observable';
@@ -77,10 +76,11 @@ export class LocalStore extends Observable {
     super();
   }
 
+  /** Keeps the route's answer: a JsonText (the body as it came) as it is, anything else encoded. */
   async saveRoute(collectorUuid: string, data: unknown, receivedAt: Date): Promise<void> {
     await this.write(
       'INSERT OR REPLACE INTO route_answer (collector_uuid, body, received_at) VALUES (?, ?, ?)',
-      [collectorUuid, stringify(data) ?? 'null', receivedAt.getTime()],
+      [collectorUuid, jsonTextOf(data), receivedAt.getTime()],
     );
   }
 
@@ -130,16 +130,24 @@ export class LocalStore extends Observable {
 
   private async opened(): Promise<LocalDatabase | null> {
     this.database ??= this.open().then(migrated);
+    const opening = this.database;
     try {
-      return await this.database;
+      const database = await opening;
+      this.setUnavailableText(null);
+      return database;
     } catch (caught) {
+      // Opened again at the next use: the tab that held the file may be closed by then.
+      if (this.database === opening) this.database = undefined;
       const text = displayTextOf(caught);
       log(`LocalStore: ${text}`);
-      if (this.unavailableText !== text) {
-        this.unavailableText = text;
-        this.notify();
-      }
+      this.setUnavailableText(text);
       return null;
     }
+  }
+
+  private setUnavailableText(text: string | null): void {
+    if (this.unavailableText === text) return;
+    this.unavailableText = text;
+    this.notify();
   }
 }

@@ -142,6 +142,19 @@ describe('RouteRepository', () => {
     expect(slowStore.storedRouteTime).toEqual(received);
   });
 
+  it('keeps the route as the server wrote it, byte for byte', async () => {
+    const text = `{ "error": false, "data": [${JSON.stringify(loan('l-1', 'PAGADO')).replace('}', ', "rate": 10.0 }')}] }`;
+    harness.server.setRoute(ROUTE, { status: 200, text });
+    await repository.getLoansByUser('ana');
+    isOffline = true;
+    expect(uuidsOf(await repository.getLoansByUser('ana'))).toEqual(['l-1']);
+
+    const kept = await (
+      await file.open()
+    ).getFirstAsync<{ body: string }>('SELECT body FROM route_answer', []);
+    expect(kept?.body).toBe(text);
+  });
+
   it('reads a cancelled request as the service does, not as a lost network', async () => {
     await repository.getLoansByUser('ana');
     harness.server.setRoute(ROUTE, { hang: true });

@@ -3,6 +3,7 @@
 // the stored one; a refusal (4xx, a malformed body) is shown as it is, never hidden behind the store.
 import type { ApiResponse, RequestOptions } from '@/core/utils/dio-client';
 import { displayTextOf } from '@/core/utils/failures';
+import { JsonText } from '@/core/utils/json-text';
 import { lazyInstance } from '@/core/utils/lazy-instance';
 import { log } from '@/core/utils/log';
 import { isNetworkOffline } from '@/core/utils/network-state';
@@ -51,7 +52,7 @@ export class RouteRepository extends Observable {
       const loans = this.remember(activeLoansOf(live.answer));
       this.showLive();
       // The route goes on screen at once; keeping it for a day without signal happens meanwhile.
-      this.keeping = this.keep(userUuid, live.answer?.data);
+      this.keeping = this.keep(userUuid, live.answer);
       return loans;
     }
     return this.remember((await this.storedLoans(userUuid, () => true)) ?? activeLoansOf(null));
@@ -99,9 +100,12 @@ export class RouteRepository extends Observable {
     return { isAnswered: true, answer };
   }
 
-  private async keep(userUuid: string, data: unknown): Promise<void> {
+  private async keep(userUuid: string, answer: ApiResponse | null): Promise<void> {
+    // The text as it came: encoding the decoded route again held the screen for about 100 ms per
+    // 10,000 loans.
+    const body = answer?.text === undefined ? answer?.data : new JsonText(answer.text);
     try {
-      await this.deps.store.saveRoute(userUuid, data, (this.deps.now ?? (() => new Date()))());
+      await this.deps.store.saveRoute(userUuid, body, (this.deps.now ?? (() => new Date()))());
     } catch (caught) {
       log(`RouteRepository: la ruta no se guardó: ${displayTextOf(caught)}`);
     }

@@ -152,6 +152,21 @@ describe('searching', () => {
     },
   );
 
+  it.each([
+    // A name holding the text twice shows once; the first and the last name are found too.
+    ['an', ['Ana Ana', 'Juana', 'Anabel']],
+    ['l', ['Anabel']],
+    // The end of one name and the start of the next are no match, nor a search of control characters.
+    ['oj', []],
+    ['o\u0000j', []],
+    // A lone accent folds to nothing and keeps the whole route.
+    ['\u0301', ['Ana Ana', 'Beto', 'Juana', 'Anabel']],
+  ])('%j finds each name of the route holding it once, and only those', async (search, expected) => {
+    const { state } = await loaded([loan('Ana Ana'), loan('Beto'), loan('Juana'), loan('Anabel')]);
+    state.setSearchText(search);
+    expect(state.loans.map((l) => l.fullName)).toEqual(expected);
+  });
+
   it('shows the search empty message with the text in quotes', async () => {
     const { state } = await loaded([loan('Ana')]);
     state.setSearchText('Zacarías');

@@ -167,26 +167,43 @@ export class _RecaudoScreenState extends ScreenLoadState<LoadedRoute> {
   }
 }
 
+/** Stands between two names in the searched text; names and searches are compared without it. */
+const NAME_SEPARATOR = '\u0000';
+
+const foldWithoutSeparator = (text: string) => foldForSearch(text).replaceAll(NAME_SEPARATOR, '');
+
 /**
  * A route's loans with each name folded once, when the route arrives: folding 10,000 names takes
  * longer than a frame, so a keystroke only compares. Capitals and accents do not decide a match:
- * "maria" finds "María", "MARÍA" finds "maria".
+ * "maria" finds "María", "MARÍA" finds "maria". The folded names are one text, searched with
+ * indexOf from each hit to the next name: at 10,000 loans that is a fraction of asking every name.
  */
 class SearchableLoans {
-  private readonly foldedNames: readonly string[];
+  private readonly foldedNames: string;
+  /** Where each name starts in `foldedNames`, and after the last one where it would start. */
+  private readonly nameStarts: Int32Array;
 
   constructor(readonly all: readonly LoanModel[]) {
-    this.foldedNames = all.map((loan) => foldForSearch(loan.fullName));
+    const names = all.map((loan) => foldWithoutSeparator(loan.fullName));
+    this.foldedNames = names.join(NAME_SEPARATOR);
+    this.nameStarts = new Int32Array(names.length + 1);
+    names.forEach((name, index) => {
+      this.nameStarts[index + 1] = this.nameStarts[index] + name.length + NAME_SEPARATOR.length;
+    });
   }
 
   /** The loans a search shows, from the list typed over and from the server's answer alike. */
   matching(search: string): readonly LoanModel[] {
-    if (search === '') return this.all;
-    const needle = foldForSearch(search);
+    const needle = foldWithoutSeparator(search);
+    if (needle === '') return this.all;
     const found: LoanModel[] = [];
-    this.foldedNames.forEach((name, index) => {
-      if (name.includes(needle)) found.push(this.all[index]);
-    });
+    let index = 0;
+    let hit = this.foldedNames.indexOf(needle);
+    while (hit !== -1) {
+      while (this.nameStarts[index + 1] <= hit) index += 1;
+      found.push(this.all[index]);
+      hit = this.foldedNames.indexOf(needle, this.nameStarts[index + 1]);
+    }
     return found;
   }
 }
