@@ -12,7 +12,7 @@ import { AppNavigator } from './navigator';
 import { PHONE_METRICS } from '@/test-support/render-in-app';
 
 import { useOverlayClose } from './overlay-context';
-import { OverlayHost } from './overlay-host';
+import { OverlayHost, SHEET_NOT_SHOWN_TEXT } from './overlay-host';
 import { SheetActions } from '@/core/widgets/sheet-actions';
 import { SheetTextInput } from '@/core/widgets/sheet-text-input';
 
@@ -100,6 +100,26 @@ describe('OverlayHost', () => {
     fireEvent.press(screen.getByText('Listo'));
     await expect(result).resolves.toBe('listo');
     expect(screen.queryByText('Registrar Pago')).not.toBeOnTheScreen();
+  });
+
+  it('closes a sheet that cannot be drawn and says so, and the next sheet opens', async () => {
+    // React reports the caught error on the console; the app's own log says what happened.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { navigator, messenger } = mountHost();
+    function Unreachable(): never {
+      throw new Error('Loading chunk 7 failed');
+    }
+    let result!: Promise<unknown>;
+    act(() => {
+      result = navigator.showSheet(() => <Unreachable />);
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.overlays).toHaveLength(0);
+    expect(messenger.current?.text).toBe(SHEET_NOT_SHOWN_TEXT);
+    expect(reported).toHaveBeenCalled();
+
+    act(() => void navigator.showSheet(() => <SheetBody label="Registrar Pago" />));
+    expect(screen.queryByText('Registrar Pago')).toBeOnTheScreen();
   });
 
   it('keeps a sheet open under a dialog and closes the dialog first', () => {

@@ -12,6 +12,7 @@ import { useObservable } from '@/core/utils/use-observable';
 
 import { type CloseThis, OverlayCloseContext } from './overlay-context';
 import { SheetLayer } from './gesture-views';
+import { LoadFailureBoundary } from './load-failure-boundary';
 import { palette } from '@/core/widgets/theme';
 
 /** Red for failures, green for success, orange for a missing permission. */
@@ -102,6 +103,8 @@ type OverlayHostProps = {
   messenger?: Messenger;
 };
 
+export const SHEET_NOT_SHOWN_TEXT = 'No se pudo abrir esta ventana. Revisa tu conexión e inténtalo de nuevo.';
+
 export function OverlayHost({
   screenBack,
   navigator = appNavigator,
@@ -117,10 +120,19 @@ export function OverlayHost({
         entry.kind === 'dialog' ? (
           <DialogLayer key={entry.id} entry={entry} navigator={navigator} />
         ) : (
-          // On the web the sheet's code may still be on its way: nothing is drawn until it is.
-          <Suspense key={entry.id} fallback={null}>
-            <SheetLayer entry={entry} navigator={navigator} />
-          </Suspense>
+          // On the web the sheet's code may still be on its way: nothing is drawn until it is, and
+          // a sheet whose code cannot come closes with a message; the next one asks for it again.
+          <LoadFailureBoundary
+            key={entry.id}
+            onFailure={() => {
+              navigator.close(entry.id);
+              messenger.show(SHEET_NOT_SHOWN_TEXT, { tone: 'error' });
+            }}
+          >
+            <Suspense fallback={null}>
+              <SheetLayer entry={entry} navigator={navigator} />
+            </Suspense>
+          </LoadFailureBoundary>
         ),
       )}
       <MessageBar messenger={messenger} />

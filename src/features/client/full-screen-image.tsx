@@ -4,6 +4,7 @@ import { Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { LoadFailureBoundary } from '@/core/overlays/load-failure-boundary';
 import { ZoomableImage } from '@/core/overlays/zoomable-view';
 import { showDialog } from '@/core/overlays/navigator';
 import { palette } from '@/core/widgets/theme';
@@ -33,19 +34,21 @@ function FullScreenImageView({ url, title, onClose }: FullScreenImageViewProps) 
           <Text style={styles.failedText}>Error al cargar la imagen</Text>
         </View>
       ) : (
-        // On the web the zoom's code may still be on its way.
-        <Suspense
-          fallback={
-            <ActivityIndicator
-              size="large"
-              color={palette.onPrimary}
-              style={styles.waiting}
-              accessibilityLabel="Cargando imagen"
-            />
-          }
-        >
-          <ZoomableImage uri={url} accessibilityLabel={title} onError={() => setHasFailed(true)} />
-        </Suspense>
+        // On the web the zoom's code may still be on its way, or fail to come without signal.
+        <LoadFailureBoundary onFailure={() => setHasFailed(true)}>
+          <Suspense
+            fallback={
+              <ActivityIndicator
+                size="large"
+                color={palette.onPrimary}
+                style={styles.waiting}
+                accessibilityLabel="Cargando imagen"
+              />
+            }
+          >
+            <ZoomableImage uri={url} accessibilityLabel={title} onError={() => setHasFailed(true)} />
+          </Suspense>
+        </LoadFailureBoundary>
       )}
     </View>
   );
