@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogService } from './dialog-service';
 import { Messenger } from './messenger';
 import { AppNavigator } from './navigator';
+import { captureLogLines } from '@/test-support/log-capture';
 import { PHONE_METRICS } from '@/test-support/render-in-app';
 
 import { useOverlayClose } from './overlay-context';
@@ -102,6 +103,8 @@ describe('OverlayHost', () => {
     expect(screen.queryByText('Registrar Pago')).not.toBeOnTheScreen();
   });
 
+  const lines = captureLogLines();
+
   it('closes a sheet that cannot be drawn and says so, and the next sheet opens', async () => {
     // React reports the caught error on the console; the app's own log says what happened.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -117,6 +120,7 @@ describe('OverlayHost', () => {
     expect(navigator.overlays).toHaveLength(0);
     expect(messenger.current?.text).toBe(SHEET_NOT_SHOWN_TEXT);
     expect(reported).toHaveBeenCalled();
+    expect(lines).toContain('No se pudo mostrar la vista: Loading chunk 7 failed');
 
     act(() => void navigator.showSheet(() => <SheetBody label="Registrar Pago" />));
     expect(screen.queryByText('Registrar Pago')).toBeOnTheScreen();
