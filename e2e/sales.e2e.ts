@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { PAGE_TIME_ZONE } from './support/browser';
 import { type CollectorSession, openCashBoxFromTab, readAs, signInCollector } from './support/collector';
 import { DEMO_LOGINS, browserTest, countRequests, expectRoute, notifyUntil, pesos } from './support/fixtures';
 
@@ -18,9 +19,14 @@ type CashBoxFigures = { income: number; withdrawals: number; currentAmount: numb
 const PALE = 'rgb(245, 245, 245)';
 const MEDIUM = 'rgb(224, 224, 224)';
 
+/** dd/mm/yyyy of the day in the pages' zone, not this process's: near midnight they differ. */
 const dayText = (date: Date): string =>
-  [date.getDate(), date.getMonth() + 1].map((part) => String(part).padStart(2, '0')).join('/') +
-  `/${date.getFullYear()}`;
+  new Intl.DateTimeFormat('en-GB', {
+    timeZone: PAGE_TIME_ZONE,
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).format(date);
 
 const tile = (page: Page, label: string): Locator => page.getByRole('button', { name: label, exact: true });
 

@@ -3,6 +3,9 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+/** The zone the pages run in, as a collector's phone in Mexico does. */
+export const PAGE_TIME_ZONE = 'America/Mexico_City';
+
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 /** The smallest phone the layout is checked on. */
 export const SMALL_PHONE_VIEWPORT = { width: 360, height: 640 } as const;
@@ -70,7 +73,7 @@ export async function newPhoneContext(
     isMobile: false,
     hasTouch: options.hasTouch ?? false,
     locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
+    timezoneId: PAGE_TIME_ZONE,
   });
   await context.addInitScript({ content: KEEP_NAMES_SHIM });
   return context;
